@@ -1,0 +1,48 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useEffect } from 'react';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import Toast from 'react-native-toast-message';
+
+import { ExitDialog } from './components/ExitDialog';
+import { installBackRule } from './navigation/backRule';
+import { rootNavigation, type RootStackParamList } from './navigation/rootNavigation';
+import { SignedInArea } from './navigation/SignedInArea';
+import { restoreSession } from './server/session';
+import { LoginScreen } from './signin/LoginScreen';
+import { installSessionEndedRule } from './signin/signOut';
+import { SplashScreen } from './SplashScreen';
+
+const Root = createNativeStackNavigator<RootStackParamList>();
+
+export function App() {
+  useEffect(() => {
+    void restoreSession();
+    const removeBackRule = installBackRule();
+    const removeSessionRule = installSessionEndedRule();
+    return () => {
+      removeBackRule();
+      removeSessionRule();
+    };
+  }, []);
+
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider>
+        <NavigationContainer ref={rootNavigation}>
+          <Root.Navigator initialRouteName="splash" screenOptions={{ headerShown: false }}>
+            <Root.Screen name="splash" component={SplashScreen} options={{ title: 'splash' }} />
+            <Root.Screen name="login" component={LoginScreen} options={{ title: 'login' }} />
+            <Root.Screen name="dashboard" component={SignedInArea} options={{ title: 'dashboard' }} />
+          </Root.Navigator>
+        </NavigationContainer>
+        <ExitDialog />
+        <Toast />
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,0 +1,40 @@
+import { screen } from '@testing-library/react-native';
+
+import { RecordingServer, ok } from '../test/recordingServer';
+import { advance, executive, renderApp, resetApp, storeUser } from '../test/app';
+
+describe('splash screen', () => {
+  let server: RecordingServer;
+  beforeEach(async () => {
+    jest.useFakeTimers();
+    await resetApp();
+    server = await new RecordingServer().start();
+    server.on('dashboardperiodranges.php', ok([]));
+  });
+  afterEach(async () => {
+    await resetApp();
+    jest.useRealTimers();
+    await server.stop();
+  });
+
+  it.each([
+    { stored: 'nothing', record: null, expected: 'login' },
+    { stored: 'an empty employee identifier', record: [3, false, '', 2, 'A', false, 'R', 7], expected: 'login' },
+    { stored: 'a null employee identifier', record: [3, false, null, 2, 'A', false, 'R', 7], expected: 'login' },
+    { stored: 'employee 0', record: [3, false, 0, 2, 'A', false, 'R', 7], expected: 'dashboard' },
+    { stored: 'employee 101', record: executive, expected: 'dashboard' },
+  ])('with $stored stored opens $expected after the full three seconds', async ({ record, expected }) => {
+    if (record) await storeUser(record);
+    await renderApp();
+    expect(screen.getByText('Tarvel V2.0')).toBeOnTheScreen();
+    await advance(2999);
+    expect(screen.getByText('Tarvel V2.0')).toBeOnTheScreen();
+    expect(screen.queryByText('Login')).toBeNull();
+    await advance(1);
+    if (expected === 'login') {
+      expect(screen.getByText('Welcome Back')).toBeOnTheScreen();
+    } else {
+      expect(screen.getByText('Day Start')).toBeOnTheScreen();
+    }
+  });
+});

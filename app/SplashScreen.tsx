@@ -1,0 +1,51 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect } from 'react';
+import { StyleSheet, Text } from 'react-native';
+
+import { Backdrop } from './components/Backdrop';
+import type { RootStackParamList } from './navigation/rootNavigation';
+import { openRootOnTop, replaceRoot } from './navigation/rootNavigation';
+import { BrandLogo } from './signin/BrandLogo';
+import { isSignedIn, readUserRecord, type WireValue } from './signin/userRecord';
+import { colors, fonts } from './theme';
+
+export const SPLASH_MS = 3000;
+
+type Props = NativeStackScreenProps<RootStackParamList, 'splash'>;
+
+/**
+ * Waits the full three seconds while the user record is read beside the timer; a read that has not
+ * finished by then counts as nobody signed in.
+ */
+export function useSplashDecision() {
+  useEffect(() => {
+    let employeeId: WireValue | undefined;
+    let open = true;
+    void readUserRecord().then((record) => {
+      if (open) employeeId = record?.employeeId;
+    });
+    const timer = setTimeout(() => {
+      if (isSignedIn(employeeId)) openRootOnTop('dashboard');
+      else replaceRoot('login');
+    }, SPLASH_MS);
+    return () => {
+      open = false;
+      clearTimeout(timer);
+    };
+  }, []);
+}
+
+export function SplashScreen(_props: Props) {
+  useSplashDecision();
+  return (
+    <Backdrop style={styles.fill}>
+      <BrandLogo />
+      <Text style={styles.version}>Tarvel V2.0</Text>
+    </Backdrop>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  version: { ...fonts.semiBold, color: colors.white, fontSize: 20, marginTop: 20 },
+});

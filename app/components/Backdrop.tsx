@@ -1,0 +1,14 @@
+import type { ReactNode } from 'react';
+import { Image, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+/** A full-screen background picture with the screen's content over it. */
+export function Backdrop({ children, style }: { children: ReactNode; style?: StyleProp<ViewStyle> }) {
+  return (
+    <View style={[styles.fill, style]}>
+      <Image source={require('../../assets/images/background.png')} style={StyleSheet.absoluteFill} resizeMode="cover" />
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

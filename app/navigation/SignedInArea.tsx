@@ -1,0 +1,85 @@
+import { FontAwesome } from '@expo/vector-icons';
+import { createDrawerNavigator } from '@react-navigation/drawer';
+import { DrawerActions, type ParamListBase } from '@react-navigation/native';
+import {
+  createNativeStackNavigator,
+  type NativeStackNavigationOptions,
+  type NativeStackScreenProps,
+} from '@react-navigation/native-stack';
+import { Pressable, StyleSheet } from 'react-native';
+
+import { DrawerMenu } from '../signin/DrawerMenu';
+import { colors, fonts } from '../theme';
+import { innerRoutes, type HeaderForm, type RouteSpec } from './routes';
+import { innerScreens } from './screens';
+
+const Drawer = createDrawerNavigator();
+const Inner = createNativeStackNavigator<ParamListBase>();
+
+function MenuButton({ tint, onPress }: { tint: string; onPress: () => void }) {
+  return (
+    <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel="Show navigation menu" hitSlop={12} style={styles.menuButton}>
+      <FontAwesome name="bars" size={22} color={tint} />
+    </Pressable>
+  );
+}
+
+/** Header options for one route of the table. */
+export function headerOptions(
+  route: RouteSpec,
+  toggleDrawer: () => void,
+): NativeStackNavigationOptions {
+  const form: HeaderForm = route.header;
+  if (form === 'none') return { headerShown: false, title: route.title };
+  const background = form === 'menuLight' ? colors.white : colors.brand;
+  const tint = form === 'menuLight' ? colors.brand : colors.white;
+  return {
+    title: route.title,
+    headerTitleAlign: 'center',
+    headerShadowVisible: false,
+    headerStyle: { backgroundColor: background },
+    headerTintColor: tint,
+    headerTitleStyle: { ...fonts.medium, fontSize: 18, color: tint },
+    headerRight: () => null,
+    ...(form === 'back'
+      ? { headerBackVisible: true, headerBackButtonDisplayMode: 'minimal' as const }
+      : { headerBackVisible: false, headerLeft: () => <MenuButton tint={tint} onPress={toggleDrawer} /> }),
+  };
+}
+
+function InnerStack() {
+  return (
+    <Inner.Navigator>
+      {innerRoutes.map((route) => {
+        const component = innerScreens[route.name];
+        if (!component) return null;
+        return (
+          <Inner.Screen
+            key={route.name}
+            name={route.name}
+            component={component}
+            options={({ navigation }: NativeStackScreenProps<ParamListBase>) =>
+              headerOptions(route, () => navigation.dispatch(DrawerActions.toggleDrawer()))
+            }
+          />
+        );
+      })}
+    </Inner.Navigator>
+  );
+}
+
+/** A side drawer holding the side menu, over the inner stack of the app's screens. */
+export function SignedInArea() {
+  return (
+    <Drawer.Navigator
+      drawerContent={(props) => <DrawerMenu {...props} />}
+      screenOptions={{ headerShown: false, drawerPosition: 'left', drawerType: 'front' }}
+    >
+      <Drawer.Screen name="dashboard" component={InnerStack} options={{ title: 'Dashboard' }} />
+    </Drawer.Navigator>
+  );
+}
+
+const styles = StyleSheet.create({
+  menuButton: { paddingHorizontal: 8, paddingVertical: 4 },
+});

@@ -1,0 +1,29 @@
+import { showToast } from '../platform/toast';
+import { serverMessage, type RequestResult } from './request';
+
+/**
+ * The ways a screen answers a failed request. Each screen names one:
+ * silent (keep what is shown), overlay (close it), serverMessage (close it and show the server's
+ * text, when there is one), or a fixed toast.
+ */
+export type FailureWay = 'silent' | 'overlay' | 'serverMessage' | { fixed: string };
+
+export function handleFailure(
+  result: RequestResult,
+  way: FailureWay,
+  closeOverlay: () => void = () => {},
+): void {
+  if (way === 'silent') return;
+  if (way === 'overlay') {
+    closeOverlay();
+    return;
+  }
+  if (way === 'serverMessage') {
+    closeOverlay();
+    const message = serverMessage(result);
+    if (message !== undefined) showToast(message);
+    return;
+  }
+  closeOverlay();
+  showToast(way.fixed);
+}

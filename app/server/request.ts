@@ -1,0 +1,82 @@
+import { endpointAddress, type EndpointKey } from './endpoints';
+import { notifySessionEnded, sessionToken } from './session';
+
+export type Json = string | number | boolean | null | Json[] | { [key: string]: Json };
+export type JsonObject = { [key: string]: Json };
+
+/** Every reply body. Members are unknown until a screen has checked their shape. */
+export interface ResponseEnvelope {
+  hasError: unknown;
+  data: unknown;
+  [member: string]: unknown;
+}
+
+export type RequestResult =
+  /** A success status with an envelope for a body. */
+  | { kind: 'ok'; status: number; envelope: ResponseEnvelope }
+  /** An error status, or a success status whose body is no envelope. */
+  | { kind: 'failed'; status: number; envelope?: ResponseEnvelope }
+  /** No reply: no connection, server unreachable, or no answer within the time limit. */
+  | { kind: 'noReply' };
+
+/** A stalled network must not hold a screen under its busy overlay for ever. */
+export const REQUEST_TIMEOUT_MS = 60_000;
+
+function isEnvelope(value: unknown): value is ResponseEnvelope {
+  return typeof value === 'object' && value !== null && !Array.isArray(value) && 'data' in value;
+}
+
+async function send(key: EndpointKey, init: RequestInit): Promise<RequestResult> {
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), REQUEST_TIMEOUT_MS);
+  const headers = new Headers(init.headers);
+  const token = sessionToken();
+  if (token) headers.set('Authorization', `Bearer ${token}`);
+  try {
+    const response = await fetch(endpointAddress(key), { ...init, headers, signal: controller.signal });
+    const text = await response.text();
+    let envelope: ResponseEnvelope | undefined;
+    try {
+      const parsed: unknown = JSON.parse(text);
+      if (isEnvelope(parsed)) envelope = parsed;
+    } catch {
+      envelope = undefined;
+    }
+    if (response.status === 401 && key !== 'loginApi') notifySessionEnded(token);
+    if (response.status >= 200 && response.status <= 299 && envelope) {
+      return { kind: 'ok', status: response.status, envelope };
+    }
+    return { kind: 'failed', status: response.status, envelope };
+  } catch {
+    return { kind: 'noReply' };
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/** POST of a JSON body; the body's key order is kept as built. */
+export function postJson(key: EndpointKey, body: JsonObject): Promise<RequestResult> {
+  return send(key, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+}
+
+/** GET without body or query string. */
+export function get(key: EndpointKey): Promise<RequestResult> {
+  return send(key, { method: 'GET' });
+}
+
+/** POST of a multipart form; the platform sets the content type with its boundary. */
+export function upload(key: EndpointKey, form: FormData): Promise<RequestResult> {
+  return send(key, { method: 'POST', body: form });
+}
+
+/** The first element of a failed reply's `data` when it is a text: the server's own message. */
+export function serverMessage(result: RequestResult): string | undefined {
+  if (result.kind === 'noReply' || !result.envelope) return undefined;
+  const { data } = result.envelope;
+  const first: unknown = Array.isArray(data) ? data[0] : undefined;
+  return typeof first === 'string' ? first : undefined;
+}

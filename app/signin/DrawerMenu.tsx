@@ -1,0 +1,113 @@
+import { FontAwesome } from '@expo/vector-icons';
+import type { DrawerContentComponentProps } from '@react-navigation/drawer';
+import { DrawerActions, StackActions } from '@react-navigation/native';
+import { useEffect, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { replaceRoot } from '../navigation/rootNavigation';
+import { innerRoute, isRootRoute } from '../navigation/routes';
+import { isRegistered } from '../navigation/screens';
+import { colors, fonts } from '../theme';
+import { routeTracker } from './routeTracker';
+import { signOut } from './signOut';
+import { readMenus, readUserRecord, type MenuEntry } from './userRecord';
+
+interface MenuState {
+  entries: MenuEntry[];
+  name: string;
+  role: string;
+}
+
+const asText = (value: unknown) => (typeof value === 'string' || typeof value === 'number' ? String(value) : '');
+
+/** Read once when the signed-in area opens; the tracker starts then and gets the user's identifier. */
+export function useDrawerMenu(): MenuState {
+  const [state, setState] = useState<MenuState>({ entries: [], name: '', role: '' });
+  useEffect(() => {
+    routeTracker.start();
+    let open = true;
+    void Promise.all([readUserRecord(), readMenus()]).then(([record, entries]) => {
+      routeTracker.setEmployee(record?.employeeId ?? '');
+      if (open) setState({ entries, name: asText(record?.name), role: asText(record?.role) });
+    });
+    return () => {
+      open = false;
+    };
+  }, []);
+  return state;
+}
+
+/** The inner stack is the drawer's one screen; its state key addresses movements to it. */
+function innerStackKey(props: DrawerContentComponentProps): string | undefined {
+  const inner = props.state.routes[0]?.state;
+  return typeof inner?.key === 'string' ? inner.key : undefined;
+}
+
+export function DrawerMenu(props: DrawerContentComponentProps) {
+  const { entries, name, role } = useDrawerMenu();
+
+  const choose = (url: string) => {
+    props.navigation.dispatch(DrawerActions.closeDrawer());
+    if (isRootRoute(url)) {
+      // The root stack answers its own names: "dashboard" is a whole new signed-in area.
+      replaceRoot(url);
+      return;
+    }
+    const target = innerStackKey(props);
+    if (!innerRoute(url) || !isRegistered(url) || !target) return;
+    props.navigation.dispatch({ ...StackActions.replace(url), target });
+  };
+
+  const chooseSignOut = () => {
+    props.navigation.dispatch(DrawerActions.closeDrawer());
+    void signOut();
+  };
+
+  return (
+    <ScrollView contentContainerStyle={styles.column} testID="drawer-menu">
+      <View style={styles.profile}>
+        <Image source={require('../../assets/images/profile.png')} style={styles.picture} />
+        <Text style={styles.name}>{name}</Text>
+        <Text style={styles.role}>{role}</Text>
+      </View>
+      {entries.map((entry, index) => (
+        <Pressable
+          key={`${index}-${entry.url}`}
+          style={styles.entry}
+          onPress={() => choose(entry.url)}
+          accessibilityRole="button"
+        >
+          <FontAwesome
+            name={entry.icon as keyof typeof FontAwesome.glyphMap}
+            size={24}
+            color={entry.color || colors.brand}
+            style={styles.entryIcon}
+          />
+          <Text style={styles.entryTitle}>{entry.title}</Text>
+        </Pressable>
+      ))}
+      <Pressable style={styles.signOut} onPress={chooseSignOut} accessibilityRole="button">
+        <Text style={styles.signOutText}>Sign Out</Text>
+      </Pressable>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { paddingVertical: 24, paddingHorizontal: 16 },
+  profile: { alignItems: 'center', marginBottom: 20 },
+  picture: { width: 100, height: 100, borderRadius: 16, marginBottom: 10 },
+  name: { ...fonts.bold, color: colors.brand, fontSize: 18, textAlign: 'center' },
+  role: { ...fonts.bold, color: colors.muted, fontSize: 14, textAlign: 'center' },
+  entry: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12 },
+  entryIcon: { width: 36, textAlign: 'center', marginRight: 12 },
+  entryTitle: { ...fonts.bold, color: colors.brand, fontSize: 16 },
+  signOut: {
+    marginTop: 20,
+    backgroundColor: colors.brand,
+    borderRadius: 10,
+    paddingVertical: 12,
+    alignItems: 'center',
+  },
+  signOutText: { ...fonts.semiBold, color: colors.white, fontSize: 16 },
+});

@@ -1,0 +1,88 @@
+import { FontAwesome } from '@expo/vector-icons';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { Backdrop } from '../components/Backdrop';
+import { openRootOnTop, type RootStackParamList } from '../navigation/rootNavigation';
+import { colors, fonts } from '../theme';
+import { BrandLogo } from './BrandLogo';
+import { logIn } from './login';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'login'>;
+
+export function LoginScreen(_props: Props) {
+  const [loginid, setLoginid] = useState('');
+  const [password, setPassword] = useState('');
+
+  const submit = async () => {
+    if ((await logIn(loginid, password)) === 'signedIn') openRootOnTop('dashboard');
+  };
+
+  return (
+    <Backdrop style={styles.fill}>
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <BrandLogo />
+        <Text style={styles.welcome}>Welcome Back</Text>
+        <Text style={styles.subtitle}>Login to your account</Text>
+        <View style={styles.field}>
+          <FontAwesome name="user" size={20} color={colors.brand} style={styles.icon} />
+          <TextInput
+            style={styles.input}
+            placeholder="Loginid"
+            placeholderTextColor={colors.muted}
+            value={loginid}
+            onChangeText={setLoginid}
+            autoCapitalize="none"
+            autoCorrect={false}
+            testID="loginid"
+          />
+        </View>
+        <View style={styles.field}>
+          <FontAwesome name="lock" size={20} color={colors.brand} style={styles.icon} />
+          <TextInput
+            style={styles.input}
+            placeholder="Password"
+            placeholderTextColor={colors.muted}
+            value={password}
+            onChangeText={setPassword}
+            secureTextEntry
+            autoCapitalize="none"
+            testID="password"
+            onSubmitEditing={() => void submit()}
+          />
+        </View>
+        <Pressable style={styles.button} onPress={() => void submit()} accessibilityRole="button">
+          <Text style={styles.buttonText}>Login</Text>
+        </Pressable>
+      </ScrollView>
+    </Backdrop>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  content: { flexGrow: 1, justifyContent: 'center', padding: 28, alignItems: 'stretch' },
+  welcome: { ...fonts.bold, color: colors.white, fontSize: 28, textAlign: 'center', marginTop: 24 },
+  subtitle: { ...fonts.medium, color: colors.white, fontSize: 16, textAlign: 'center', marginBottom: 28 },
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.field,
+    borderRadius: 12,
+    paddingHorizontal: 14,
+    marginBottom: 14,
+    height: 52,
+  },
+  icon: { width: 26 },
+  input: { ...fonts.regular, flex: 1, fontSize: 16, color: colors.text, height: '100%' },
+  button: {
+    backgroundColor: colors.green,
+    borderRadius: 12,
+    height: 52,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: 8,
+  },
+  buttonText: { ...fonts.semiBold, color: colors.white, fontSize: 18 },
+});

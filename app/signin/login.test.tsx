@@ -1,0 +1,115 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { RecordingServer, ok, type Reply } from '../../test/recordingServer';
+import { advance, renderApp, resetApp } from '../../test/app';
+
+const loginRecord = {
+  AccessType: 3,
+  CanApproveOrder: false,
+  EmployeeID: 101,
+  EmployeeTypeID: '2',
+  Name: 'Ravi Kumar',
+  OrderApprovalRequire: true,
+  Role: 'Sales Executive',
+  UserID: 7,
+  Extra: 'ignored',
+  Menus: [{ url: 'dashboard', icon: 'home', color: '#181351', title: 'Dashboard' }],
+};
+
+async function openLogin(server: RecordingServer) {
+  server.on('dashboardperiodranges.php', ok([]));
+  await renderApp();
+  await advance(3000);
+  expect(screen.getByText('Welcome Back')).toBeOnTheScreen();
+}
+
+async function submit(loginid: string, password: string) {
+  await fireEvent.changeText(screen.getByPlaceholderText('Loginid'), loginid);
+  await fireEvent.changeText(screen.getByPlaceholderText('Password'), password);
+  await fireEvent.press(screen.getByText('Login'));
+}
+
+describe('login', () => {
+  let server: RecordingServer;
+  beforeEach(async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
+    await resetApp();
+    server = await new RecordingServer().start();
+  });
+  afterEach(async () => {
+    await resetApp();
+    jest.useRealTimers();
+    await server.stop();
+  });
+
+  it('stores the eight values with their JSON types and the menus, then opens the dashboard', async () => {
+    server.on('login.php', ok([loginRecord]));
+    await openLogin(server);
+    await submit('ravi', 'secret');
+    await waitFor(() => expect(screen.getByText('Successfully Loggedin')).toBeOnTheScreen());
+    expect(await AsyncStorage.getItem('userDetails')).toBe(
+      '[3,false,101,"2","Ravi Kumar",true,"Sales Executive",7]',
+    );
+    expect(await AsyncStorage.getItem('menus')).toBe(JSON.stringify(loginRecord.Menus));
+    expect(server.bodies('login.php')).toEqual(['{"loginid":"ravi","password":"secret"}']);
+    await waitFor(() => expect(screen.getByText('Day Start')).toBeOnTheScreen());
+  });
+
+  it('stores an empty menu list when the record has no menus', async () => {
+    const { Menus: _menus, ...withoutMenus } = loginRecord;
+    server.on('login.php', ok([withoutMenus]));
+    await openLogin(server);
+    await submit('ravi', 'secret');
+    await waitFor(() => expect(screen.getByText('Successfully Loggedin')).toBeOnTheScreen());
+    expect(await AsyncStorage.getItem('menus')).toBe('[]');
+  });
+
+  it('sends credentials made only of spaces as typed', async () => {
+    server.on('login.php', ok([loginRecord]));
+    await openLogin(server);
+    await submit('  ', ' ');
+    await waitFor(() => expect(server.bodies('login.php')).toEqual(['{"loginid":"  ","password":" "}']));
+  });
+
+  it.each([
+    { field: 'login identifier', loginid: '', password: 'secret' },
+    { field: 'password', loginid: 'ravi', password: '' },
+  ])('refuses an empty $field without a request', async ({ loginid, password }) => {
+    await openLogin(server);
+    await submit(loginid, password);
+    expect(screen.getByText('Invalid loginid or password')).toBeOnTheScreen();
+    await advance(100);
+    expect(server.sent('login.php')).toHaveLength(0);
+  });
+
+  const refusals: { reply: string; answer: Reply; toast: string | null }[] = [
+    { reply: 'hasError true', answer: { body: { hasError: true, data: ['Wrong password'] } }, toast: 'Invalid Login information' },
+    { reply: 'hasError missing', answer: { body: { data: [loginRecord] } }, toast: 'Invalid Login information' },
+    { reply: 'an error status', answer: { status: 500, body: { hasError: false, data: [loginRecord] } }, toast: 'Invalid Login information' },
+    { reply: 'an HTML error page', answer: { status: 200, raw: '<html>Bad gateway</html>' }, toast: 'Invalid Login information' },
+    { reply: 'data that is no list', answer: ok({ EmployeeID: 101 }), toast: 'Invalid Login information' },
+    { reply: 'an empty data list', answer: ok([]), toast: null },
+  ];
+
+  it.each(refusals)('with $reply stays on the login screen and leaves the store untouched', async ({ answer, toast }) => {
+    server.on('login.php', answer);
+    await openLogin(server);
+    await submit('ravi', 'secret');
+    await waitFor(() => expect(server.sent('login.php')).toHaveLength(1));
+    if (toast) await waitFor(() => expect(screen.getByText(toast)).toBeOnTheScreen());
+    else await advance(50);
+    expect(screen.queryByText('Successfully Loggedin')).toBeNull();
+    expect(screen.getByPlaceholderText('Loginid').props.value).toBe('ravi');
+    expect(await AsyncStorage.getAllKeys()).toEqual([]);
+    expect(screen.getByText('Welcome Back')).toBeOnTheScreen();
+  });
+
+  it('shows the fixed message when no reply comes', async () => {
+    await openLogin(server);
+    await server.stop();
+    await submit('ravi', 'secret');
+    await waitFor(() => expect(screen.getByText('Invalid Login information')).toBeOnTheScreen());
+    expect(await AsyncStorage.getAllKeys()).toEqual([]);
+  });
+});

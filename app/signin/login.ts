@@ -1,0 +1,31 @@
+import { showToast } from '../platform/toast';
+import { postJson } from '../server/request';
+import { beginSession } from '../server/session';
+import { isRecord } from '../server/shape';
+import { saveLogin } from './userRecord';
+
+export type LoginOutcome = 'signedIn' | 'refused' | 'empty' | 'noRecord';
+
+/**
+ * Signs in with the texts as typed. On success the user record and menus are written before the
+ * caller opens the signed-in area, so that everything it reads is the new user's.
+ */
+export async function logIn(loginid: string, password: string): Promise<LoginOutcome> {
+  if (loginid === '' || password === '') {
+    showToast('Invalid loginid or password');
+    return 'empty';
+  }
+  const result = await postJson('loginApi', { loginid, password });
+  const envelope = result.kind === 'ok' ? result.envelope : undefined;
+  const data = envelope?.data;
+  if (!envelope || envelope.hasError !== false || !Array.isArray(data) || (data.length > 0 && !isRecord(data[0]))) {
+    showToast('Invalid Login information');
+    return 'refused';
+  }
+  const first: unknown = data[0];
+  if (!isRecord(first)) return 'noRecord';
+  await beginSession(envelope.token);
+  await saveLogin(first);
+  showToast('Successfully Loggedin');
+  return 'signedIn';
+}

@@ -1,0 +1,28 @@
+import { Platform } from 'react-native';
+
+/** The app's one set of colours and type, shared by every screen. */
+export const colors = {
+  brand: '#181351',
+  disabled: '#c9c9c9',
+  red: '#ff5f5c',
+  yellow: '#eac459',
+  green: '#2ed7b6',
+  blue: '#3699FF',
+  white: '#ffffff',
+  text: '#181351',
+  muted: '#6b6b80',
+  backdrop: 'rgba(0,0,0,0.5)',
+  field: '#ffffff',
+  screen: '#f4f5fb',
+} as const;
+
+// One sans-serif family in four weights: the platform's own, which is present on every phone and
+// browser without shipping font files.
+const family = Platform.select({ android: 'sans-serif', web: 'Roboto, "Segoe UI", Helvetica, Arial, sans-serif' });
+
+export const fonts = {
+  regular: { fontFamily: family, fontWeight: '400' },
+  medium: { fontFamily: family, fontWeight: '500' },
+  semiBold: { fontFamily: family, fontWeight: '600' },
+  bold: { fontFamily: family, fontWeight: '700' },
+} as const;

@@ -1,0 +1,81 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import { api, DEMO_PASSWORD, signIn, startRig, type Rig } from './harness.ts';
+
+describe('signing in, the dashboard and signing out in a browser', () => {
+  let rig: Rig;
+  before(async () => {
+    rig = await startRig();
+  });
+  after(() => rig.close());
+
+  it('refuses a wrong password', async () => {
+    const { page } = rig;
+    await page.goto('/');
+    await page.getByText('Tarvel V2.0').waitFor();
+    await page.getByText('Welcome Back').waitFor({ timeout: 10_000 });
+    await signIn(page, 'exec', 'not-the-password');
+    await page.getByText('Invalid Login information').waitFor();
+  });
+
+  it('signs in, shows the figures, starts the day, tracks the route and signs out', async () => {
+    const { page, server } = rig;
+    await page.goto('/');
+    await page.getByText('Welcome Back').waitFor({ timeout: 10_000 });
+    await signIn(page, 'exec', DEMO_PASSWORD);
+    await page.getByText('Successfully Loggedin').waitFor();
+    await page.getByText('Day Start').waitFor();
+
+    // The figures are the server's own, computed from its seed data.
+    const login = await api(server, 'login.php', { loginid: 'exec', password: DEMO_PASSWORD });
+    const employeeid = login.data[0].EmployeeID;
+    const date = new Date().toISOString();
+    const billing = await api(server, 'dashboardbilling.php', { date, period: 1, employeeid }, login.token);
+    const meetings = await api(server, 'dashboardmeeting.php', { date, employeeid }, login.token);
+    assert.notEqual(billing.data.Value, '0.00');
+    await page.getByTestId('billing-value').getByText(billing.data.Value, { exact: true }).waitFor();
+    await page.getByTestId('meetings-value').getByText(meetings.data.Value, { exact: true }).waitFor();
+
+    const dayStart = page.getByRole('button', { name: 'Day Start' });
+    const dayEnd = page.getByRole('button', { name: 'Day End' });
+    assert.equal(await dayEnd.getAttribute('aria-disabled'), 'true');
+    await dayStart.click();
+    await assertEventually(async () => (await dayStart.getAttribute('aria-disabled')) === 'true');
+    assert.notEqual(await dayEnd.getAttribute('aria-disabled'), 'true');
+    const status = await api(server, 'daystartendstatus.php', { currentdate: localDate(), executiveid: employeeid }, login.token);
+    assert.equal(status.data.Status, '1');
+
+    // The tracker posts the browser's position every three seconds.
+    await assertEventually(() => server.db.positionSamples(employeeid).length >= 1, 8000);
+    const [sample] = server.db.positionSamples(employeeid);
+    assert.equal(sample?.latitude, 18.5204);
+
+    await page.getByRole('button', { name: 'Show navigation menu' }).click();
+    await page.getByText('Ravi Kumar').waitFor();
+    await page.getByText('Sign Out').click();
+    // The login screen of the first sign-in is still beneath, as the stack keeps it.
+    await page.getByText('Welcome Back').last().waitFor();
+    const samplesAtSignOut = server.db.positionSamples(employeeid).length;
+
+    await page.reload();
+    await page.getByText('Tarvel V2.0').waitFor();
+    await page.getByText('Welcome Back').waitFor({ timeout: 10_000 });
+    await page.waitForTimeout(3500);
+    assert.equal(server.db.positionSamples(employeeid).length, samplesAtSignOut);
+  });
+});
+
+function localDate(): string {
+  const now = new Date();
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
+}
+
+async function assertEventually(check: () => boolean | Promise<boolean>, timeoutMs = 5000): Promise<void> {
+  const until = Date.now() + timeoutMs;
+  while (!(await check())) {
+    if (Date.now() > until) assert.fail('condition not met in time');
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}

@@ -1,0 +1,85 @@
+// Browser tests: the web build served by the reference server, driven in Chromium.
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+import { startServer, type RunningServer } from '../server/app.ts';
+
+const root = resolve(import.meta.dirname, '..');
+export const DEMO_PASSWORD = 'tarvel123';
+
+/** Chromium from CHROMIUM_PATH or from PATH; a missing browser fails the run instead of skipping it. */
+function chromiumPath(): string {
+  const configured = process.env.CHROMIUM_PATH;
+  if (configured) return configured;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('No Chromium found: install it (apt-get install chromium) or set CHROMIUM_PATH');
+}
+
+export interface Rig {
+  server: RunningServer;
+  browser: Browser;
+  context: BrowserContext;
+  page: Page;
+  close(): Promise<void>;
+}
+
+export async function startRig(): Promise<Rig> {
+  const webDir = join(root, 'dist');
+  if (!existsSync(join(webDir, 'index.html'))) throw new Error('No web build in dist/: run npm run build:web');
+  const dir = mkdtempSync(join(tmpdir(), 'tarvel-e2e-'));
+  const server = await startServer({ port: 0, dbPath: join(dir, 'e2e.sqlite'), webDir, demoPassword: DEMO_PASSWORD });
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+  const context = await browser.newContext({
+    baseURL: server.url,
+    viewport: { width: 412, height: 860 },
+    permissions: ['geolocation'],
+    geolocation: { latitude: 18.5204, longitude: 73.8567 },
+  });
+  const page = await context.newPage();
+  return {
+    server,
+    browser,
+    context,
+    page,
+    async close() {
+      await browser.close();
+      await server.close();
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** Posts to the API as the app would, with its own session. */
+export async function api(server: RunningServer, path: string, body: unknown, token?: string): Promise<any> {
+  const response = await fetch(new URL(`TarvelAPIv2/${path}`, server.url), {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
+    body: JSON.stringify(body),
+  });
+  return response.json();
+}
+
+export async function signIn(page: Page, loginid: string, password: string): Promise<void> {
+  await page.getByPlaceholder('Loginid').fill(loginid);
+  await page.getByPlaceholder('Password').fill(password);
+  await page.getByText('Login', { exact: true }).click();
+}

@@ -1,0 +1,146 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { now } from '../../app/clock';
+import type { DropDownEntry } from '../../app/components/DropDown';
+import type { EndpointKey } from '../../app/server/endpoints';
+import { get, postJson, type JsonObject } from '../../app/server/request';
+import { employeeIdOf, readUserRecord } from '../../app/signin/userRecord';
+import {
+  dayFlags,
+  daySaveBody,
+  dayStatusBody,
+  figureBody,
+  figureText,
+  initialDayFlags,
+  initialFigures,
+  initialOverdueIndex,
+  orderStatusEntries,
+  overduePeriodNumber,
+  periodEntries,
+  type DayFlags,
+  type FigureName,
+  type Id,
+} from './dashboardRequests';
+
+const figureEndpoint: Record<FigureName, EndpointKey> = {
+  billing: 'dashboardbilling',
+  collection: 'dashboardcollection',
+  orders: 'dashboardorder',
+  overdue: 'dashboardoverdue',
+  fieldVisits: 'dashboardfieldvisits',
+  farmerContacts: 'dashboardfarmercontact',
+  meetings: 'dashboardmeeting',
+};
+
+export type PickedFigure = 'billing' | 'collection' | 'orders' | 'overdue' | 'fieldVisits';
+
+const initialChoice: Record<PickedFigure, number> = {
+  billing: 0,
+  collection: 0,
+  orders: 0,
+  overdue: 0,
+  fieldVisits: 0,
+};
+
+/**
+ * The dashboard's figures, picker lists and day buttons. Every request fails silently: a figure
+ * keeps its text and a list stays as it was. Replies arriving after the screen closed change nothing.
+ */
+export function useDashboard() {
+  const [figures, setFigures] = useState(initialFigures);
+  const [periodRanges, setPeriodRanges] = useState<DropDownEntry<Id>[]>([]);
+  const [overduePeriods, setOverduePeriods] = useState<DropDownEntry<Id>[]>([]);
+  const [choice, setChoice] = useState(initialChoice);
+  const [day, setDay] = useState<DayFlags>(initialDayFlags);
+  const employeeId = useRef<Id>('');
+  const open = useRef(true);
+
+  const askFigure = useCallback((figure: FigureName, body: JsonObject) => {
+    void postJson(figureEndpoint[figure], body).then((result) => {
+      if (result.kind !== 'ok' || !open.current) return;
+      const text = figureText(result.envelope.data);
+      if (text !== undefined) setFigures((shown) => ({ ...shown, [figure]: text }));
+    });
+  }, []);
+
+  const askDayStatus = useCallback(() => {
+    void postJson('daystartendstatus', dayStatusBody(now(), employeeId.current)).then((result) => {
+      if (result.kind === 'ok' && open.current) setDay(dayFlags(result.envelope.data));
+    });
+  }, []);
+
+  const askList = useCallback((key: EndpointKey, onList: (entries: DropDownEntry<Id>[]) => void) => {
+    void get(key).then((result) => {
+      if (result.kind !== 'ok' || !open.current) return;
+      const entries = periodEntries(result.envelope.data);
+      if (entries) onList(entries);
+    });
+  }, []);
+
+  useEffect(() => {
+    open.current = true;
+    askList('dashboardperiodranges', setPeriodRanges);
+    void readUserRecord().then((record) => {
+      if (!record || !open.current) return;
+      const id = employeeIdOf(record);
+      employeeId.current = id;
+      const at = now();
+      askFigure('farmerContacts', figureBody.farmerContacts(at, id));
+      askFigure('meetings', figureBody.meetings(at, id));
+      askFigure('orders', figureBody.orders(at, id, 0));
+      askFigure('billing', figureBody.billing(at, 1, id));
+      askFigure('collection', figureBody.collection(at, 1, id));
+      askFigure('overdue', figureBody.overdue(at, id, 1));
+      askFigure('fieldVisits', figureBody.fieldVisits(at, id, 1));
+      askDayStatus();
+      askList('overdueperiods', (entries) => {
+        setOverduePeriods(entries);
+        setChoice((chosen) => ({ ...chosen, overdue: initialOverdueIndex(entries) }));
+      });
+    });
+    return () => {
+      open.current = false;
+    };
+  }, [askFigure, askDayStatus, askList]);
+
+  /** A picker choice asks again for its own figure only. */
+  const choose = useCallback(
+    (figure: PickedFigure, value: Id, index: number) => {
+      setChoice((chosen) => ({ ...chosen, [figure]: index }));
+      const at = now();
+      const id = employeeId.current;
+      switch (figure) {
+        case 'billing':
+        case 'collection':
+          askFigure(figure, figureBody[figure](at, value, id));
+          break;
+        case 'fieldVisits':
+          askFigure(figure, figureBody.fieldVisits(at, id, value));
+          break;
+        case 'orders':
+          askFigure(figure, figureBody.orders(at, id, value));
+          break;
+        case 'overdue': {
+          const period = overduePeriodNumber(value);
+          if (period !== undefined) askFigure(figure, figureBody.overdue(at, id, period));
+          break;
+        }
+      }
+    },
+    [askFigure],
+  );
+
+  /** Day Start and Day End send the same save; the server decides which it is. */
+  const saveDay = useCallback(
+    (button: 'start' | 'end') => {
+      const offered = button === 'start' ? day.startOffered : day.endOffered;
+      if (!offered) return;
+      void postJson('savedaystartend', daySaveBody(now(), employeeId.current)).then((result) => {
+        if (result.kind === 'ok' && open.current) askDayStatus();
+      });
+    },
+    [day, askDayStatus],
+  );
+
+  return { figures, periodRanges, overduePeriods, orderStatuses: orderStatusEntries, choice, choose, day, saveDay };
+}

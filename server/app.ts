@@ -1,0 +1,92 @@
+import { existsSync } from 'node:fs';
+import { resolve } from 'node:path';
+import type { AddressInfo } from 'node:net';
+import fastifyStatic from '@fastify/static';
+import Fastify from 'fastify';
+import type { FastifyError, FastifyInstance } from 'fastify';
+import { registerApi } from './api.ts';
+import { dayFormatter } from './calendar.ts';
+import { Store } from './db.ts';
+import { ApiError, failure } from './envelope.ts';
+import { DEFAULT_DEMO_PASSWORD, seedDemoData } from './seed.ts';
+
+export const API_PREFIX = '/TarvelAPIv2';
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+export type ServerOptions = {
+  port?: number;
+  host?: string;
+  /** SQLite file; created and seeded when it does not exist. Default: in memory. */
+  dbPath?: string;
+  /** The built web app (index.html and its assets). */
+  webDir?: string;
+  log?: boolean;
+  /** Password of the demo users, used only when a new database is seeded. */
+  demoPassword?: string;
+  /** IANA zone whose calendar decides which day a timestamp falls on. */
+  timeZone?: string;
+  sessionTtlMs?: number;
+};
+
+export type RunningServer = { url: string; close(): Promise<void>; db: Store };
+
+const NOT_BUILT_PAGE = 'The web app has not been built yet. Run `npm run build:web`, then restart the server.\n';
+
+function buildApp(store: Store, options: ServerOptions, timeZone: string): FastifyInstance {
+  // The default request log holds method and URL only, never headers or bodies.
+  const app = Fastify({ logger: options.log ?? false, bodyLimit: 1024 * 1024 });
+
+  app.setErrorHandler((error: FastifyError | ApiError, request, reply) => {
+    const status = error.statusCode ?? 500;
+    if (status >= 500) {
+      request.log.error(error);
+      return reply.code(500).send(failure('Internal server error'));
+    }
+    return reply.code(status).send(failure(error.message));
+  });
+
+  const sessionTtlMs = options.sessionTtlMs ?? 30 * DAY_MS;
+  app.register(async (api) => registerApi(api, { store, timeZone, sessionTtlMs }), { prefix: API_PREFIX });
+
+  const webDir = resolve(options.webDir ?? 'dist');
+  const webBuilt = existsSync(resolve(webDir, 'index.html'));
+  if (webBuilt) app.register(fastifyStatic, { root: webDir });
+
+  app.setNotFoundHandler((request, reply) => {
+    const path = request.url.split('?')[0] ?? '';
+    if (path === API_PREFIX || path.startsWith(`${API_PREFIX}/`)) return reply.code(404).send(failure('Not found'));
+    // Client-side routes have no file extension; a missing asset stays a 404 rather than turning into HTML.
+    const isPage = (request.method === 'GET' || request.method === 'HEAD') && !/\.[^/]*$/.test(path);
+    if (!isPage) return reply.code(404).type('text/plain').send('Not found\n');
+    if (!webBuilt) return reply.code(503).type('text/plain').send(NOT_BUILT_PAGE);
+    return reply.sendFile('index.html');
+  });
+  return app;
+}
+
+export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
+  const timeZone = options.timeZone ?? 'UTC';
+  const businessDay = dayFormatter(timeZone);
+  const store = new Store(options.dbPath ?? ':memory:', (fresh) =>
+    seedDemoData(fresh, { password: options.demoPassword ?? DEFAULT_DEMO_PASSWORD, today: businessDay(new Date()) }),
+  );
+  const app = buildApp(store, options, timeZone);
+  try {
+    await app.listen({ port: options.port ?? 0, host: options.host ?? '127.0.0.1' });
+  } catch (error) {
+    await app.close();
+    store.close();
+    throw error;
+  }
+  const { address, family, port } = app.server.address() as AddressInfo;
+  const host = family === 'IPv6' ? `[${address}]` : address;
+  return {
+    url: `http://${host}:${port}/`,
+    db: store,
+    async close() {
+      await app.close();
+      store.close();
+    },
+  };
+}

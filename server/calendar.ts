@@ -1,0 +1,108 @@
+// Calendar dates travel and are stored as YYYY-MM-DD text; arithmetic goes
+// through UTC midnight so that no host time zone or DST shift can move a day.
+
+export type DateRange = { from: string; to: string };
+
+const DATE = /^\d{4}-\d{2}-\d{2}$/;
+const LOCAL_DATE_TIME = /^(\d{4}-\d{2}-\d{2}) ([01]\d|2[0-3]):([0-5]\d):([0-5]\d)$/;
+const TIMESTAMP = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d{1,3})?)?(Z|[+-]\d{2}:\d{2})$/;
+
+function utcDay(date: string): Date {
+  return new Date(`${date}T00:00:00.000Z`);
+}
+
+function formatDay(day: Date): string {
+  return day.toISOString().slice(0, 10);
+}
+
+/** A real calendar day, or null (2026-02-30 is not one, though Date would roll it over). */
+export function parseCalendarDate(value: unknown): string | null {
+  if (typeof value !== 'string') return null;
+  if (!DATE.test(value)) return null;
+  const day = utcDay(value);
+  return !Number.isNaN(day.getTime()) && formatDay(day) === value ? value : null;
+}
+
+/** The phone's local "YYYY-MM-DD HH:MM:SS"; the date part names the working day. */
+export function parseLocalDateTime(value: unknown): { date: string; dateTime: string } | null {
+  if (typeof value !== 'string') return null;
+  const parts = LOCAL_DATE_TIME.exec(value);
+  const date = parts ? parseCalendarDate(parts[1]) : null;
+  return date ? { date, dateTime: value } : null;
+}
+
+export function parseTimestamp(value: unknown): Date | null {
+  if (typeof value !== 'string' || !TIMESTAMP.test(value)) return null;
+  if (parseCalendarDate(value.slice(0, 10)) === null) return null;
+  const instant = new Date(value);
+  return Number.isNaN(instant.getTime()) ? null : instant;
+}
+
+/** Throws RangeError for an unknown zone, which is what a bad setting should do. */
+export function dayFormatter(timeZone: string): (instant: Date) => string {
+  // en-CA formats dates as YYYY-MM-DD.
+  const format = new Intl.DateTimeFormat('en-CA', { timeZone, year: 'numeric', month: '2-digit', day: '2-digit' });
+  return (instant) => format.format(instant);
+}
+
+export function addDays(date: string, days: number): string {
+  const day = utcDay(date);
+  day.setUTCDate(day.getUTCDate() + days);
+  return formatDay(day);
+}
+
+function monthStart(date: string, monthsBack = 0): string {
+  const day = utcDay(date);
+  return formatDay(new Date(Date.UTC(day.getUTCFullYear(), day.getUTCMonth() - monthsBack, 1)));
+}
+
+export function monthToDate(day: string): DateRange {
+  return { from: monthStart(day), to: day };
+}
+
+type Period = { ID: number; Name: string; range: (day: string) => DateRange };
+
+// Current periods run to the reference day, so rows dated later never count.
+const PERIODS: Period[] = [
+  { ID: 1, Name: 'This Month', range: monthToDate },
+  {
+    ID: 2,
+    Name: 'Last Month',
+    range: (day) => ({ from: monthStart(day, 1), to: addDays(monthStart(day), -1) }),
+  },
+  {
+    ID: 3,
+    Name: 'This Quarter',
+    range: (day) => ({ from: monthStart(day, utcDay(day).getUTCMonth() % 3), to: day }),
+  },
+  {
+    // The financial year runs April to March.
+    ID: 4,
+    Name: 'This Financial Year',
+    range: (day) => ({ from: monthStart(day, (utcDay(day).getUTCMonth() + 9) % 12), to: day }),
+  },
+];
+
+type OverdueBucket = { ID: number; Name: string; minDays: number; maxDays: number };
+
+const OVERDUE_BUCKETS: OverdueBucket[] = [
+  { ID: 1, Name: '0-30 Days', minDays: 0, maxDays: 30 },
+  { ID: 2, Name: '31-60 Days', minDays: 31, maxDays: 60 },
+  { ID: 3, Name: '61-90 Days', minDays: 61, maxDays: 90 },
+  { ID: 4, Name: 'Above 90 Days', minDays: 91, maxDays: Infinity },
+];
+
+export const periodChoices = PERIODS.map(({ ID, Name }) => ({ ID, Name }));
+export const overdueChoices = OVERDUE_BUCKETS.map(({ ID, Name }) => ({ ID, Name }));
+
+export function periodRange(periodId: number, day: string): DateRange | null {
+  return PERIODS.find((period) => period.ID === periodId)?.range(day) ?? null;
+}
+
+/** The due dates of bills that are, on `day`, overdue by a number of days within the bucket. */
+export function overdueDueDates(bucketId: number, day: string): DateRange | null {
+  const bucket = OVERDUE_BUCKETS.find((candidate) => candidate.ID === bucketId);
+  if (!bucket) return null;
+  const from = bucket.maxDays === Infinity ? '0000-01-01' : addDays(day, -bucket.maxDays);
+  return { from, to: addDays(day, -bucket.minDays) };
+}

@@ -1,0 +1,103 @@
+// Shared by the server tests: a real server on a free port over a throw-away database.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { after, before } from 'node:test';
+import { hashPassword } from './auth.ts';
+import { startServer } from './app.ts';
+import type { ServerOptions } from './app.ts';
+import type { MenuEntry, Store } from './db.ts';
+
+export type Reply = { status: number; body: any; text: string };
+
+export type TestServer = {
+  url: string;
+  store: Store;
+  dbPath: string;
+  request(path: string, init?: RequestInit): Promise<Reply>;
+  post(path: string, body: unknown, token?: string): Promise<Reply>;
+  get(path: string, token?: string): Promise<Reply>;
+  login(loginId: string, password: string): Promise<string>;
+  close(): Promise<void>;
+};
+
+export async function startTestServer(options: ServerOptions = {}): Promise<TestServer> {
+  const dir = mkdtempSync(join(tmpdir(), 'tarvel-server-'));
+  const dbPath = join(dir, 'test.sqlite');
+  const server = await startServer({ webDir: join(dir, 'no-web-build'), ...options, dbPath, port: 0 });
+
+  const request = async (path: string, init?: RequestInit): Promise<Reply> => {
+    const response = await fetch(new URL(path, server.url), init);
+    const text = await response.text();
+    const isJson = response.headers.get('content-type')?.includes('application/json');
+    return { status: response.status, body: isJson ? JSON.parse(text) : undefined, text };
+  };
+  const authorisation = (token?: string): Record<string, string> => (token ? { authorization: `Bearer ${token}` } : {});
+
+  const post = (path: string, body: unknown, token?: string): Promise<Reply> =>
+    request(`TarvelAPIv2/${path}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', ...authorisation(token) },
+      body: JSON.stringify(body),
+    });
+
+  return {
+    url: server.url,
+    store: server.db,
+    dbPath,
+    request,
+    post,
+    get: (path, token) => request(`TarvelAPIv2/${path}`, { headers: authorisation(token) }),
+    async login(loginId, password) {
+      const reply = await post('login.php', { loginid: loginId, password });
+      if (typeof reply.body?.token !== 'string') throw new Error(`login of ${loginId} failed: ${reply.text}`);
+      return reply.body.token;
+    },
+    async close() {
+      await server.close();
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** A server for the enclosing suite, started before its tests with a session of `loginId`, and stopped after them. */
+export function serverForSuite(options: ServerOptions = {}, loginId = 'exec'): { server: TestServer; token: string } {
+  const live = {} as { server: TestServer; token: string };
+  before(async () => {
+    live.server = await startTestServer(options);
+    live.token = await live.server.login(loginId, options.demoPassword ?? 'tarvel123');
+  });
+  after(() => live.server.close());
+  return live;
+}
+
+export type FixtureEmployee = {
+  employeeId: number;
+  userId: number;
+  loginId: string;
+  password: string;
+  menu?: MenuEntry[];
+};
+
+/** An employee with a login of their own, away from the demo data, for figures computed from known rows. */
+export function addFixtureEmployee(store: Store, fixture: FixtureEmployee): void {
+  store.addEmployee({
+    id: fixture.employeeId,
+    name: `Fixture ${fixture.employeeId}`,
+    role: 'Fixture Role',
+    employeeTypeId: 2,
+    accessTypeId: 1,
+    managerId: null,
+    orderApprovalRequired: false,
+  });
+  store.addUser(
+    {
+      id: fixture.userId,
+      loginId: fixture.loginId,
+      password: hashPassword(fixture.password),
+      employeeId: fixture.employeeId,
+      canApproveOrder: true,
+    },
+    fixture.menu ?? [],
+  );
+}

@@ -1,0 +1,36 @@
+import { mkdirSync } from 'node:fs';
+import { dirname, resolve } from 'node:path';
+import { API_PREFIX, startServer } from './app.ts';
+import { DEFAULT_DEMO_PASSWORD, DEMO_LOGINS } from './seed.ts';
+
+const root = resolve(import.meta.dirname, '..');
+const env = process.env;
+
+const port = Number(env.PORT ?? 8080);
+if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT must be a port number, not ${env.PORT}`);
+const dbPath = env.TARVEL_DB ? resolve(env.TARVEL_DB) : resolve(root, 'server/data/tarvel.sqlite');
+mkdirSync(dirname(dbPath), { recursive: true });
+
+const server = await startServer({
+  port,
+  host: env.HOST ?? '127.0.0.1',
+  dbPath,
+  webDir: env.TARVEL_WEB_DIR ? resolve(env.TARVEL_WEB_DIR) : resolve(root, 'dist'),
+  demoPassword: env.TARVEL_DEMO_PASSWORD,
+  timeZone: env.TARVEL_TIME_ZONE,
+  log: env.TARVEL_LOG === '1',
+});
+
+// A password chosen through the setting is not echoed into console logs.
+const password = env.TARVEL_DEMO_PASSWORD ? '(the value of TARVEL_DEMO_PASSWORD)' : DEFAULT_DEMO_PASSWORD;
+console.log(`Tarvel server on ${server.url}`);
+console.log(`API base URL: ${new URL(`${API_PREFIX}/`, server.url).href}`);
+console.log(`Database: ${dbPath}`);
+console.log('Demo logins (as seeded when the database was created):');
+for (const login of DEMO_LOGINS) console.log(`  ${login.loginId} / ${password}  ${login.name}, ${login.role}`);
+
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.once(signal, () => {
+    server.close().then(() => process.exit(0));
+  });
+}

@@ -1,0 +1,37 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, render } from '@testing-library/react-native';
+
+import { App } from '../app/App';
+import { routeTracker } from '../app/signin/routeTracker';
+
+/** A stored user record as the login screen writes it. */
+export const executive = [3, false, 101, 2, 'Ravi Kumar', true, 'Sales Executive', 7];
+
+export const menuEntries = [
+  { url: 'dashboard', icon: 'home', color: '#181351', title: 'Dashboard' },
+  { url: 'nosuchroute', icon: 'map-marker', color: '#ff5f5c', title: 'Tag Location' },
+];
+
+export async function storeUser(record: unknown[] = executive, menus: unknown[] = menuEntries): Promise<void> {
+  await AsyncStorage.multiSet([
+    ['userDetails', JSON.stringify(record)],
+    ['menus', JSON.stringify(menus)],
+  ]);
+}
+
+/** Renders the whole app from its splash screen; the caller moves fake time on. */
+export async function renderApp() {
+  const screen = await render(<App />);
+  return screen;
+}
+
+export async function advance(ms: number): Promise<void> {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+}
+
+export async function resetApp(): Promise<void> {
+  routeTracker.stop();
+  await AsyncStorage.clear();
+}

@@ -1,0 +1,103 @@
+import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { EndpointTable } from '../app/server/endpoints';
+
+export interface RecordedRequest {
+  method: string;
+  path: string;
+  headers: IncomingHttpHeaders;
+  /** The body exactly as sent, so tests can check key order and JSON types. */
+  body: string;
+}
+
+export interface Reply {
+  status?: number;
+  /** A value is sent as JSON; a text is sent as it stands. */
+  body?: unknown;
+  raw?: string;
+  /** Holds the reply back until the returned promise settles. */
+  wait?: Promise<unknown>;
+  /** Never answers. */
+  hang?: boolean;
+}
+
+type Answer = Reply | ((request: RecordedRequest) => Reply);
+
+/**
+ * A small HTTP server on 127.0.0.1 that answers each path with a fixture and records every request.
+ * It becomes the app's base URL while it runs.
+ */
+export class RecordingServer {
+  readonly requests: RecordedRequest[] = [];
+  private answers = new Map<string, Answer>();
+  private server: Server | undefined;
+  private previousApiUrl = EndpointTable.apiUrl;
+
+  /** Fixes the answer for one path ("login.php"); unknown paths get 404. */
+  on(path: string, answer: Answer): this {
+    this.answers.set(path, answer);
+    return this;
+  }
+
+  /** The requests sent to one path, in the order of their arrival. */
+  sent(path: string): RecordedRequest[] {
+    return this.requests.filter((request) => request.path === path);
+  }
+
+  bodies(path: string): string[] {
+    return this.sent(path).map((request) => request.body);
+  }
+
+  async start(): Promise<this> {
+    this.server = createServer((req, res) => {
+      const chunks: Buffer[] = [];
+      req.on('data', (chunk: Buffer) => chunks.push(chunk));
+      req.on('end', async () => {
+        const url = new URL(req.url ?? '/', 'http://127.0.0.1');
+        const path = url.pathname.replace(/^\/TarvelAPIv2\//, '');
+        const recorded: RecordedRequest = {
+          method: req.method ?? '',
+          path,
+          headers: req.headers,
+          body: Buffer.concat(chunks).toString('utf8'),
+        };
+        this.requests.push(recorded);
+        const answer = this.answers.get(path);
+        const reply = typeof answer === 'function' ? answer(recorded) : answer;
+        if (!reply) {
+          res.writeHead(404, { 'Content-Type': 'application/json' });
+          res.end(JSON.stringify({ hasError: true, data: ['Not found'] }));
+          return;
+        }
+        if (reply.hang) return;
+        if (reply.wait) await reply.wait.catch(() => undefined);
+        const text = reply.raw ?? JSON.stringify(reply.body ?? { hasError: false, data: [] });
+        res.writeHead(reply.status ?? 200, { 'Content-Type': 'application/json' });
+        res.end(text);
+      });
+    });
+    await new Promise<void>((resolve) => this.server!.listen(0, '127.0.0.1', resolve));
+    const { port } = this.server.address() as AddressInfo;
+    this.previousApiUrl = EndpointTable.apiUrl;
+    EndpointTable.apiUrl = `http://127.0.0.1:${port}/TarvelAPIv2/`;
+    return this;
+  }
+
+  async stop(): Promise<void> {
+    EndpointTable.apiUrl = this.previousApiUrl;
+    this.server?.closeAllConnections();
+    await new Promise<void>((resolve) => this.server?.close(() => resolve()) ?? resolve());
+  }
+}
+
+/** A promise with its resolve function outside, to release a held reply at a chosen moment. */
+export function gate(): { promise: Promise<void>; open: () => void } {
+  let open = () => {};
+  const promise = new Promise<void>((resolve) => {
+    open = resolve;
+  });
+  return { promise, open };
+}
+
+export const ok = (data: unknown): Reply => ({ body: { hasError: false, data } });
