@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render } from '@testing-library/react-native';
 
 import { App } from '../app/App';
+import { endSession } from '../app/server/session';
 import { routeTracker } from '../app/signin/routeTracker';
 
 /** A stored user record as the login screen writes it. */
@@ -33,5 +34,6 @@ export async function advance(ms: number): Promise<void> {
 
 export async function resetApp(): Promise<void> {
   routeTracker.stop();
+  await endSession();
   await AsyncStorage.clear();
 }

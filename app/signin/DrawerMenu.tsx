@@ -76,6 +76,7 @@ export function DrawerMenu(props: DrawerContentComponentProps) {
           style={styles.entry}
           onPress={() => choose(entry.url)}
           accessibilityRole="button"
+          accessibilityLabel={entry.title}
         >
           <FontAwesome
             name={entry.icon as keyof typeof FontAwesome.glyphMap}

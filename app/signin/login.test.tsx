@@ -44,7 +44,7 @@ describe('login', () => {
   });
 
   it('stores the eight values with their JSON types and the menus, then opens the dashboard', async () => {
-    server.on('login.php', ok([loginRecord]));
+    server.on('login.php', { body: { hasError: false, data: [loginRecord], token: 'tok-1' } });
     await openLogin(server);
     await submit('ravi', 'secret');
     await waitFor(() => expect(screen.getByText('Successfully Loggedin')).toBeOnTheScreen());
@@ -54,6 +54,10 @@ describe('login', () => {
     expect(await AsyncStorage.getItem('menus')).toBe(JSON.stringify(loginRecord.Menus));
     expect(server.bodies('login.php')).toEqual(['{"loginid":"ravi","password":"secret"}']);
     await waitFor(() => expect(screen.getByText('Day Start')).toBeOnTheScreen());
+    // The session token travels beside the user record, never inside it.
+    await waitFor(() => expect(server.sent('dashboardperiodranges.php')).toHaveLength(1));
+    expect(server.sent('dashboardperiodranges.php')[0]?.headers.authorization).toBe('Bearer tok-1');
+    expect(server.sent('login.php')[0]?.headers.authorization).toBeUndefined();
   });
 
   it('stores an empty menu list when the record has no menus', async () => {

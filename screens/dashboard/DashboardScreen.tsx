@@ -13,6 +13,7 @@ function DayButton(props: { label: string; icon: 'play' | 'stop'; tint: string; 
       onPress={props.onPress}
       disabled={!props.offered}
       accessibilityRole="button"
+      accessibilityLabel={props.label}
       accessibilityState={{ disabled: !props.offered }}
       style={[styles.dayButton, { borderColor: tint }]}
     >

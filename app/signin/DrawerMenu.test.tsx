@@ -1,0 +1,87 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { RecordingServer, ok } from '../../test/recordingServer';
+import { advance, menuEntries, renderApp, resetApp, storeUser } from '../../test/app';
+import { beginSession, sessionToken } from '../server/session';
+import { routeTracker } from './routeTracker';
+import { SESSION_ENDED_TOAST } from './signOut';
+
+const hidden = { includeHiddenElements: true };
+
+describe('side menu', () => {
+  let server: RecordingServer;
+  beforeEach(async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'hrtime'] });
+    await resetApp();
+    server = await new RecordingServer().start();
+    server.on('dashboardperiodranges.php', ok([]));
+  });
+  afterEach(async () => {
+    await resetApp();
+    jest.useRealTimers();
+    await server.stop();
+  });
+
+  async function openSignedIn(menus: unknown[] = menuEntries, token?: string) {
+    await storeUser(undefined, menus);
+    await renderApp();
+    // After the app has restored its (absent) session at start-up.
+    if (token) await beginSession(token);
+    await advance(3000);
+    await waitFor(() => expect(screen.getByText('Ravi Kumar', hidden)).toBeTruthy());
+  }
+
+  it('shows the user, the entries in the server order, and starts the tracker', async () => {
+    await openSignedIn([...menuEntries, menuEntries[0]]);
+    expect(screen.getByText('Sales Executive', hidden)).toBeTruthy();
+    const buttons = within(screen.getByTestId('drawer-menu', hidden)).getAllByRole('button', hidden);
+    expect(buttons.map((button) => button.props.accessibilityLabel ?? 'Sign Out')).toEqual([
+      'Dashboard',
+      'Tag Location',
+      'Dashboard',
+      'Sign Out',
+    ]);
+    expect(routeTracker.isRunning()).toBe(true);
+  });
+
+  it('shows only the profile and Sign Out for an empty menu list', async () => {
+    await openSignedIn([]);
+    expect(screen.queryByText('Tag Location', hidden)).toBeNull();
+    expect(screen.getByText('Sign Out', hidden)).toBeTruthy();
+  });
+
+  it('leaves the screen as it is for an entry whose route does not exist', async () => {
+    await openSignedIn();
+    await fireEvent.press(screen.getByText('Tag Location', hidden));
+    expect(screen.getByText('Day Start')).toBeOnTheScreen();
+    expect(server.sent('dashboardperiodranges.php')).toHaveLength(1);
+  });
+
+  it('opens a whole new signed-in area for the dashboard entry', async () => {
+    await openSignedIn();
+    await fireEvent.press(screen.getByRole('button', { name: 'Dashboard', ...hidden }));
+    await waitFor(() => expect(server.sent('dashboardperiodranges.php')).toHaveLength(2));
+  });
+
+  it('signs out: store and session cleared, tracker stopped, login on top', async () => {
+    await openSignedIn();
+    await beginSession('token-1');
+    await fireEvent.press(screen.getByText('Sign Out', hidden));
+    await waitFor(() => expect(screen.getByText('Welcome Back')).toBeOnTheScreen());
+    expect(await AsyncStorage.getAllKeys()).toEqual([]);
+    expect(sessionToken()).toBeNull();
+    expect(routeTracker.isRunning()).toBe(false);
+  });
+
+  it('signs out with a toast when the server refuses the session', async () => {
+    server.on('dashboardmeeting.php', { status: 401, body: { hasError: true, data: ['Session expired'] } });
+    await openSignedIn(menuEntries, 'stale-token');
+    await waitFor(() => expect(screen.getByText(SESSION_ENDED_TOAST)).toBeOnTheScreen());
+    await waitFor(() => expect(screen.getByText('Welcome Back')).toBeOnTheScreen());
+    expect(server.sent('dashboardmeeting.php')[0]?.headers.authorization).toBe('Bearer stale-token');
+    expect(await AsyncStorage.getAllKeys()).toEqual([]);
+    expect(routeTracker.isRunning()).toBe(false);
+    expect(sessionToken()).toBeNull();
+  });
+});
