@@ -1,21 +1,9 @@
 import { screen } from '@testing-library/react-native';
 
-import { RecordingServer, ok } from '../test/recordingServer';
-import { advance, executive, renderApp, resetApp, storeUser } from '../test/app';
+import { advance, executive, renderApp, storeUser, appHarness } from '../test/app';
 
 describe('splash screen', () => {
-  let server: RecordingServer;
-  beforeEach(async () => {
-    jest.useFakeTimers();
-    await resetApp();
-    server = await new RecordingServer().start();
-    server.on('dashboardperiodranges.php', ok([]));
-  });
-  afterEach(async () => {
-    await resetApp();
-    jest.useRealTimers();
-    await server.stop();
-  });
+  appHarness();
 
   it.each([
     { stored: 'nothing', record: null, expected: 'login' },

@@ -4,6 +4,7 @@ import { act, render } from '@testing-library/react-native';
 import { App } from '../app/App';
 import { endSession } from '../app/server/session';
 import { routeTracker } from '../app/signin/routeTracker';
+import { RecordingServer, ok } from './recordingServer';
 
 /** A stored user record as the login screen writes it. */
 export const executive = [3, false, 101, 2, 'Ravi Kumar', true, 'Sales Executive', 7];
@@ -36,4 +37,28 @@ export async function resetApp(): Promise<void> {
   routeTracker.stop();
   await endSession();
   await AsyncStorage.clear();
+}
+
+/** Timers the tests keep real: socket I/O and the real-time waits need them. */
+export const keepRealTimers = { doNotFake: ['nextTick', 'setImmediate', 'hrtime'] as FakeableAPI[] };
+type FakeableAPI = 'nextTick' | 'setImmediate' | 'hrtime';
+
+/**
+ * Each test of the enclosing suite gets a fresh app store and session, fake timers, and a recording
+ * server as the app's base URL (answering the dashboard's period list, which every signed-in test opens).
+ */
+export function appHarness(): { server: RecordingServer } {
+  const live = {} as { server: RecordingServer };
+  beforeEach(async () => {
+    jest.useFakeTimers(keepRealTimers);
+    await resetApp();
+    live.server = await new RecordingServer().start();
+    live.server.on('dashboardperiodranges.php', ok([]));
+  });
+  afterEach(async () => {
+    await resetApp();
+    jest.useRealTimers();
+    await live.server.stop();
+  });
+  return live;
 }

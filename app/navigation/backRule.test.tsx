@@ -2,25 +2,13 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { act } from 'react';
 import { BackHandler, DeviceEventEmitter } from 'react-native';
 
-import { RecordingServer, ok } from '../../test/recordingServer';
-import { advance, renderApp, resetApp, storeUser } from '../../test/app';
+import { advance, renderApp, storeUser, appHarness } from '../../test/app';
 import { holdBackButton } from './backRule';
 
 const pressBack = () => act(() => DeviceEventEmitter.emit('hardwareBackPress'));
 
 describe('the back button', () => {
-  let server: RecordingServer;
-  beforeEach(async () => {
-    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'hrtime'] });
-    await resetApp();
-    server = await new RecordingServer().start();
-    server.on('dashboardperiodranges.php', ok([]));
-  });
-  afterEach(async () => {
-    await resetApp();
-    jest.useRealTimers();
-    await server.stop();
-  });
+  appHarness();
 
   it.each([
     { on: 'the splash screen', user: false, wait: 0, shown: 'Tarvel V2.0' },

@@ -1,8 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { RecordingServer, ok } from '../../test/recordingServer';
-import { advance, menuEntries, renderApp, resetApp, storeUser } from '../../test/app';
+import { advance, menuEntries, renderApp, storeUser, appHarness } from '../../test/app';
 import { beginSession, sessionToken } from '../server/session';
 import { routeTracker } from './routeTracker';
 import { SESSION_ENDED_TOAST } from './signOut';
@@ -10,18 +9,7 @@ import { SESSION_ENDED_TOAST } from './signOut';
 const hidden = { includeHiddenElements: true };
 
 describe('side menu', () => {
-  let server: RecordingServer;
-  beforeEach(async () => {
-    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'hrtime'] });
-    await resetApp();
-    server = await new RecordingServer().start();
-    server.on('dashboardperiodranges.php', ok([]));
-  });
-  afterEach(async () => {
-    await resetApp();
-    jest.useRealTimers();
-    await server.stop();
-  });
+  const live = appHarness();
 
   async function openSignedIn(menus: unknown[] = menuEntries, token?: string) {
     await storeUser(undefined, menus);
@@ -55,13 +43,13 @@ describe('side menu', () => {
     await openSignedIn();
     await fireEvent.press(screen.getByText('Tag Location', hidden));
     expect(screen.getByText('Day Start')).toBeOnTheScreen();
-    expect(server.sent('dashboardperiodranges.php')).toHaveLength(1);
+    expect(live.server.sent('dashboardperiodranges.php')).toHaveLength(1);
   });
 
   it('opens a whole new signed-in area for the dashboard entry', async () => {
     await openSignedIn();
     await fireEvent.press(screen.getByRole('button', { name: 'Dashboard', ...hidden }));
-    await waitFor(() => expect(server.sent('dashboardperiodranges.php')).toHaveLength(2));
+    await waitFor(() => expect(live.server.sent('dashboardperiodranges.php')).toHaveLength(2));
   });
 
   it('signs out: store and session cleared, tracker stopped, login on top', async () => {
@@ -75,11 +63,11 @@ describe('side menu', () => {
   });
 
   it('signs out with a toast when the server refuses the session', async () => {
-    server.on('dashboardmeeting.php', { status: 401, body: { hasError: true, data: ['Session expired'] } });
+    live.server.on('dashboardmeeting.php', { status: 401, body: { hasError: true, data: ['Session expired'] } });
     await openSignedIn(menuEntries, 'stale-token');
     await waitFor(() => expect(screen.getByText(SESSION_ENDED_TOAST)).toBeOnTheScreen());
     await waitFor(() => expect(screen.getByText('Welcome Back')).toBeOnTheScreen());
-    expect(server.sent('dashboardmeeting.php')[0]?.headers.authorization).toBe('Bearer stale-token');
+    expect(live.server.sent('dashboardmeeting.php')[0]?.headers.authorization).toBe('Bearer stale-token');
     expect(await AsyncStorage.getAllKeys()).toEqual([]);
     expect(routeTracker.isRunning()).toBe(false);
     expect(sessionToken()).toBeNull();

@@ -1,8 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { RecordingServer, ok, type Reply } from '../../test/recordingServer';
-import { advance, renderApp, resetApp } from '../../test/app';
+import { ok, type Reply } from '../../test/recordingServer';
+import { advance, renderApp, appHarness } from '../../test/app';
 
 const loginRecord = {
   AccessType: 3,
@@ -17,8 +17,7 @@ const loginRecord = {
   Menus: [{ url: 'dashboard', icon: 'home', color: '#181351', title: 'Dashboard' }],
 };
 
-async function openLogin(server: RecordingServer) {
-  server.on('dashboardperiodranges.php', ok([]));
+async function openLogin() {
   await renderApp();
   await advance(3000);
   expect(screen.getByText('Welcome Back')).toBeOnTheScreen();
@@ -31,60 +30,50 @@ async function submit(loginid: string, password: string) {
 }
 
 describe('login', () => {
-  let server: RecordingServer;
-  beforeEach(async () => {
-    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
-    await resetApp();
-    server = await new RecordingServer().start();
-  });
-  afterEach(async () => {
-    await resetApp();
-    jest.useRealTimers();
-    await server.stop();
-  });
+  const live = appHarness();
 
   it('stores the eight values with their JSON types and the menus, then opens the dashboard', async () => {
-    server.on('login.php', { body: { hasError: false, data: [loginRecord], token: 'tok-1' } });
-    await openLogin(server);
+    live.server.on('login.php', { body: { hasError: false, data: [loginRecord], token: 'tok-1' } });
+    await openLogin();
     await submit('ravi', 'secret');
     await waitFor(() => expect(screen.getByText('Successfully Loggedin')).toBeOnTheScreen());
     expect(await AsyncStorage.getItem('userDetails')).toBe(
       '[3,false,101,"2","Ravi Kumar",true,"Sales Executive",7]',
     );
     expect(await AsyncStorage.getItem('menus')).toBe(JSON.stringify(loginRecord.Menus));
-    expect(server.bodies('login.php')).toEqual(['{"loginid":"ravi","password":"secret"}']);
+    expect(live.server.bodies('login.php')).toEqual(['{"loginid":"ravi","password":"secret"}']);
     await waitFor(() => expect(screen.getByText('Day Start')).toBeOnTheScreen());
     // The session token travels beside the user record, never inside it.
-    await waitFor(() => expect(server.sent('dashboardperiodranges.php')).toHaveLength(1));
-    expect(server.sent('dashboardperiodranges.php')[0]?.headers.authorization).toBe('Bearer tok-1');
-    expect(server.sent('login.php')[0]?.headers.authorization).toBeUndefined();
+    await waitFor(() => expect(live.server.sent('dashboardperiodranges.php')).toHaveLength(1));
+    expect(live.server.sent('dashboardperiodranges.php')[0]?.headers.authorization).toBe('Bearer tok-1');
+    expect(live.server.sent('login.php')[0]?.headers.authorization).toBeUndefined();
   });
 
   it('stores an empty menu list when the record has no menus', async () => {
     const { Menus: _menus, ...withoutMenus } = loginRecord;
-    server.on('login.php', ok([withoutMenus]));
-    await openLogin(server);
+    live.server.on('login.php', ok([withoutMenus]));
+    await openLogin();
     await submit('ravi', 'secret');
     await waitFor(() => expect(screen.getByText('Successfully Loggedin')).toBeOnTheScreen());
     expect(await AsyncStorage.getItem('menus')).toBe('[]');
   });
 
   it('sends credentials made only of spaces as typed', async () => {
-    server.on('login.php', ok([loginRecord]));
-    await openLogin(server);
+    live.server.on('login.php', ok([loginRecord]));
+    await openLogin();
     await submit('  ', ' ');
-    await waitFor(() => expect(server.bodies('login.php')).toEqual(['{"loginid":"  ","password":" "}']));
+    await waitFor(() => expect(live.server.bodies('login.php')).toEqual(['{"loginid":"  ","password":" "}']));
   });
 
   it.each([
     { field: 'login identifier', loginid: '', password: 'secret' },
     { field: 'password', loginid: 'ravi', password: '' },
   ])('refuses an empty $field without a request', async ({ loginid, password }) => {
-    await openLogin(server);
+    await openLogin();
     await submit(loginid, password);
     expect(screen.getByText('Invalid loginid or password')).toBeOnTheScreen();
     await advance(100);
-    expect(server.sent('login.php')).toHaveLength(0);
+    expect(live.server.sent('login.php')).toHaveLength(0);
   });
 
   const refusals: { reply: string; answer: Reply; toast: string | null }[] = [
@@ -97,10 +86,10 @@ describe('login', () => {
   ];
 
   it.each(refusals)('with $reply stays on the login screen and leaves the store untouched', async ({ answer, toast }) => {
-    server.on('login.php', answer);
-    await openLogin(server);
+    live.server.on('login.php', answer);
+    await openLogin();
     await submit('ravi', 'secret');
-    await waitFor(() => expect(server.sent('login.php')).toHaveLength(1));
+    await waitFor(() => expect(live.server.sent('login.php')).toHaveLength(1));
     if (toast) await waitFor(() => expect(screen.getByText(toast)).toBeOnTheScreen());
     else await advance(50);
     expect(screen.queryByText('Successfully Loggedin')).toBeNull();
@@ -110,8 +99,8 @@ describe('login', () => {
   });
 
   it('shows the fixed message when no reply comes', async () => {
-    await openLogin(server);
-    await server.stop();
+    await openLogin();
+    await live.server.stop();
     await submit('ravi', 'secret');
     await waitFor(() => expect(screen.getByText('Invalid Login information')).toBeOnTheScreen());
     expect(await AsyncStorage.getAllKeys()).toEqual([]);
