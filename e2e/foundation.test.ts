@@ -51,6 +51,13 @@ describe('signing in, the dashboard and signing out in a browser', () => {
     const [sample] = server.db.positionSamples(employeeid);
     assert.equal(sample?.latitude, 18.5204);
 
+    // The browser's back button asks, like the phone's, and Cancel keeps the dashboard.
+    await page.goBack();
+    await page.getByText('Do you want to exit ?').waitFor();
+    await page.getByText('Cancel', { exact: true }).click();
+    await page.getByText('Do you want to exit ?').waitFor({ state: 'hidden' });
+    await page.getByTestId('billing-value').waitFor();
+
     await page.getByRole('button', { name: 'Show navigation menu' }).click();
     await page.getByText('Ravi Kumar').waitFor();
     await page.getByText('Sign Out').click();

@@ -9,3 +9,7 @@ jest.mock('react-native-worklets', () => ({
   ...jest.requireActual('react-native-worklets'),
   getUIRuntimeHolder: () => ({}),
 }));
+
+// No test may reach past this machine: until a test starts its recording server, requests go to a
+// closed local port.
+require('../app/server/endpoints').EndpointTable.apiUrl = 'http://127.0.0.1:9/TarvelAPIv2/';

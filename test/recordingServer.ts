@@ -32,7 +32,6 @@ export class RecordingServer {
   readonly requests: RecordedRequest[] = [];
   private answers = new Map<string, Answer>();
   private server: Server | undefined;
-  private previousApiUrl = EndpointTable.apiUrl;
 
   /** Fixes the answer for one path ("login.php"); unknown paths get 404. */
   on(path: string, answer: Answer): this {
@@ -79,13 +78,12 @@ export class RecordingServer {
     });
     await new Promise<void>((resolve) => this.server!.listen(0, '127.0.0.1', resolve));
     const { port } = this.server.address() as AddressInfo;
-    this.previousApiUrl = EndpointTable.apiUrl;
     EndpointTable.apiUrl = `http://127.0.0.1:${port}/TarvelAPIv2/`;
     return this;
   }
 
+  /** The base URL stays on this closed port, so later requests find no one instead of going elsewhere. */
   async stop(): Promise<void> {
-    EndpointTable.apiUrl = this.previousApiUrl;
     this.server?.closeAllConnections();
     await new Promise<void>((resolve) => this.server?.close(() => resolve()) ?? resolve());
   }

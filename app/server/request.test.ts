@@ -1,4 +1,5 @@
-import { get, postJson, serverMessage } from './request';
+import { addressOf, resolveApiUrl } from './endpoints';
+import { get, postJson, REQUEST_TIMEOUT_MS, serverMessage } from './request';
 import { RecordingServer, ok } from '../../test/recordingServer';
 
 describe('requests', () => {
@@ -16,10 +17,46 @@ describe('requests', () => {
     expect(server.sent('login.php')[0]?.headers['content-type']).toBe('application/json');
   });
 
-  it('reports the server message of a failed reply', async () => {
-    server.on('categories.php', { status: 500, body: { hasError: true, data: ['Broken'] } });
+  it('counts a reply that never comes as no reply after the time limit', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'hrtime'] });
+    try {
+      server.on('categories.php', { hang: true });
+      const pending = get('categoriesUrl');
+      await new Promise((resolve) => setImmediate(resolve));
+      await jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS);
+      await expect(pending).resolves.toEqual({ kind: 'noReply' });
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it.each([
+    { reply: 'an error status with an envelope', answer: { status: 500, body: { hasError: true, data: ['Broken'] } }, kind: 'failed', message: 'Broken' },
+    { reply: 'an HTML page with a success status', answer: { raw: '<html>ok</html>' }, kind: 'failed', message: undefined },
+    { reply: 'a JSON body that is no envelope', answer: { body: [1, 2] }, kind: 'failed', message: undefined },
+    { reply: 'hasError true with a success status', answer: { body: { hasError: true, data: ['Kept'] } }, kind: 'ok', message: 'Kept' },
+  ])('takes $reply as $kind', async ({ answer, kind, message }) => {
+    server.on('categories.php', answer);
     const result = await get('categoriesUrl');
-    expect(result.kind).toBe('failed');
-    expect(serverMessage(result)).toBe('Broken');
+    expect(result.kind).toBe(kind);
+    expect(serverMessage(result)).toBe(message);
+  });
+
+  it('reports no reply when nothing listens', async () => {
+    await server.stop();
+    await expect(get('categoriesUrl')).resolves.toEqual({ kind: 'noReply' });
+    server = await new RecordingServer().start();
+  });
+});
+
+describe('addresses', () => {
+  it.each([
+    { configured: 'http://host/TarvelAPIv2/', origin: undefined, expected: 'http://host/TarvelAPIv2/' },
+    { configured: 'http://host/TarvelAPIv2', origin: undefined, expected: 'http://host/TarvelAPIv2/' },
+    { configured: undefined, origin: 'https://app.example', expected: 'https://app.example/TarvelAPIv2/' },
+    { configured: '', origin: 'https://app.example', expected: 'https://app.example/TarvelAPIv2/' },
+  ])('base URL from $configured on $origin is $expected', ({ configured, origin, expected }) => {
+    expect(resolveApiUrl(configured, origin)).toBe(expected);
+    expect(addressOf(resolveApiUrl(configured, origin), 'login.php')).toBe(`${expected}login.php`);
   });
 });
