@@ -14,11 +14,15 @@ import {
 } from './calendar.ts';
 import type { DateRange } from './calendar.ts';
 import type { Store } from './db.ts';
-import { badRequest, failure, ok, sessionExpired } from './envelope.ts';
+import { ApiError, badRequest, failure, ok, sessionExpired } from './envelope.ts';
+import { registerLocations } from './locations.ts';
+import { registerLookups } from './lookups.ts';
+import { registerOrders } from './orders.ts';
+import { registerPictures } from './pictures.ts';
+import { amount, coordinate, employeeOf, isObject, tally, wholeNumber } from './wire.ts';
+import type { Body } from './wire.ts';
 
 export type ApiOptions = { store: Store; timeZone: string; sessionTtlMs: number };
-
-type Body = Record<string, unknown>;
 
 const EMPLOYEE_KEYS = ['employeeid', 'executiveid'];
 
@@ -26,37 +30,16 @@ const DAY_STATUS = { none: '0', started: '1', ended: '2' } as const;
 
 const DAY_MESSAGE = { started: 'Day started', ended: 'Day ended' } as const;
 
-function isObject(value: unknown): value is Body {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** Identifiers and choices arrive as JSON numbers or as their decimal text. */
-function wholeNumber(value: unknown): number | null {
-  const text = typeof value === 'number' ? String(value) : value;
-  return typeof text === 'string' && /^\d{1,15}$/.test(text) ? Number(text) : null;
-}
-
-function coordinate(value: unknown, limit: number): number | null {
-  const number = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
-  return typeof number === 'number' && Number.isFinite(number) && Math.abs(number) <= limit ? number : null;
-}
-
-// Whether the caller may name this employee was settled by the preHandler hook.
-function employeeOf(body: Body, key: string): number {
-  const id = wholeNumber(body[key]);
-  if (id === null) throw badRequest(`${key} is required`);
-  return id;
-}
-
-function amount(paise: number): string {
-  const sign = paise < 0 ? '-' : '';
-  const whole = Math.abs(paise);
-  return `${sign}${Math.floor(whole / 100)}.${String(whole % 100).padStart(2, '0')}`;
-}
-
-function tally(count: number): string {
-  return `#${String(count).padStart(2, '0')}`;
-}
+/** What the route groups of the signed-in area share. */
+export type Routes = {
+  store: Store;
+  timeZone: string;
+  businessDay: (instant: Date) => string;
+  /** The session of a request that passed the session check. */
+  sessionOf(request: FastifyRequest): Session;
+  /** A customer or retailer of the signed-in employee: 404 when there is none, 403 when it is another's. */
+  ownRecord<T extends { employeeId: number }>(request: FastifyRequest, record: T | undefined, what: string): T;
+};
 
 export function registerApi(api: FastifyInstance, options: ApiOptions): void {
   const { store, sessionTtlMs } = options;
@@ -66,6 +49,9 @@ export function registerApi(api: FastifyInstance, options: ApiOptions): void {
   api.addHook('preHandler', async (request) => {
     if (request.method === 'POST' && !isObject(request.body)) throw badRequest('The request body must be a JSON object');
   });
+
+  // Pictures are fetched by image views, which send no session.
+  registerPictures(api, store);
 
   api.post('/login.php', async (request) => {
     const { loginid, password } = request.body as Body;
@@ -163,6 +149,25 @@ export function registerApi(api: FastifyInstance, options: ApiOptions): void {
       const changed = store.advanceDay(employeeId, at.date, at.dateTime);
       return ok({ Message: changed ? DAY_MESSAGE[changed] : 'The day has already ended' });
     });
+
+    const routes: Routes = {
+      store,
+      timeZone: options.timeZone,
+      businessDay,
+      sessionOf(request) {
+        const session = sessions.get(request);
+        if (!session) throw sessionExpired();
+        return session;
+      },
+      ownRecord(request, record, what) {
+        if (!record) throw new ApiError(404, `${what} not found`);
+        if (!mayActFor(routes.sessionOf(request), record.employeeId)) throw new ApiError(403, `This ${what.toLowerCase()} is not one of yours`);
+        return record;
+      },
+    };
+    registerLookups(secured, routes);
+    registerLocations(secured, routes);
+    registerOrders(secured, routes);
 
     secured.get('/dashboardperiodranges.php', async () => ok(periodChoices));
     secured.get('/overdueperiods.php', async () => ok(overdueChoices));

@@ -36,11 +36,18 @@ export function bearerToken(header: string | undefined): string | null {
 
 export type Session = { userId: number; employeeId: number };
 
+/** Whether the signed-in user is the manager of an employee whose manager is `managerId`. */
+export function managesEmployee(session: Session, managerId: number | null): boolean {
+  return managerId !== null && managerId === session.employeeId;
+}
+
 /**
- * Whether the signed-in user may read or write the records of `employeeId`.
- * Only their own for now; identifiers arrive as numbers or as text.
+ * Whether the signed-in user may read or write the records of `employeeId`; identifiers arrive
+ * as numbers or as text. Their own records, and, where a manager acts on their team's records,
+ * those of an employee whose manager (`team.managerId`, as the store holds it) they are.
  */
-export function mayActFor(session: Session, employeeId: unknown): boolean {
+export function mayActFor(session: Session, employeeId: unknown, team?: { managerId: number | null }): boolean {
   if (typeof employeeId !== 'number' && typeof employeeId !== 'string') return false;
-  return String(employeeId) === String(session.employeeId);
+  if (String(employeeId) === String(session.employeeId)) return true;
+  return team !== undefined && managesEmployee(session, team.managerId);
 }

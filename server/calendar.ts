@@ -106,3 +106,26 @@ export function overdueDueDates(bucketId: number, day: string): DateRange | null
   const from = bucket.maxDays === Infinity ? '0000-01-01' : addDays(day, -bucket.maxDays);
   return { from, to: addDays(day, -bucket.minDays) };
 }
+
+/** A calendar day as the app shows dates, DD/MM/YYYY. */
+export function displayDate(date: string): string {
+  const [year, month, day] = date.split('-');
+  return `${day}/${month}/${year}`;
+}
+
+/** An instant as DD/MM/YYYY HH:MM on the clock of `timeZone`. */
+export function displayDateTime(timeZone: string): (instant: Date) => string {
+  const format = new Intl.DateTimeFormat('en-GB', {
+    timeZone,
+    year: 'numeric',
+    month: '2-digit',
+    day: '2-digit',
+    hour: '2-digit',
+    minute: '2-digit',
+    hourCycle: 'h23',
+  });
+  return (instant) => {
+    const part = Object.fromEntries(format.formatToParts(instant).map(({ type, value }) => [type, value]));
+    return `${part.day}/${part.month}/${part.year} ${part.hour}:${part.minute}`;
+  };
+}

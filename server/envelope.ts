@@ -21,3 +21,9 @@ export class ApiError extends Error {
 export const sessionExpired = (): ApiError => new ApiError(401, 'Session expired');
 
 export const badRequest = (message: string): ApiError => new ApiError(400, message);
+
+/**
+ * A refusal the user can mend (an order without lines, a quantity of no cases): a success status with
+ * `hasError` true, so the app shows the message instead of taking it for a broken request.
+ */
+export const refused = (message: string): ApiError => new ApiError(200, message);

@@ -77,6 +77,9 @@ export type FixtureEmployee = {
   loginId: string;
   password: string;
   menu?: MenuEntry[];
+  managerId?: number | null;
+  orderApprovalRequired?: boolean;
+  canApproveOrder?: boolean;
 };
 
 /** An employee with a login of their own, away from the demo data, for figures computed from known rows. */
@@ -87,8 +90,8 @@ export function addFixtureEmployee(store: Store, fixture: FixtureEmployee): void
     role: 'Fixture Role',
     employeeTypeId: 2,
     accessTypeId: 1,
-    managerId: null,
-    orderApprovalRequired: false,
+    managerId: fixture.managerId ?? null,
+    orderApprovalRequired: fixture.orderApprovalRequired ?? false,
   });
   store.addUser(
     {
@@ -96,8 +99,40 @@ export function addFixtureEmployee(store: Store, fixture: FixtureEmployee): void
       loginId: fixture.loginId,
       password: hashPassword(fixture.password),
       employeeId: fixture.employeeId,
-      canApproveOrder: true,
+      canApproveOrder: fixture.canApproveOrder ?? true,
     },
     fixture.menu ?? [],
   );
+}
+
+export type FixtureCatalogue = {
+  inventoryId: number;
+  categoryId: number;
+  emptyCategoryId: number;
+  /** Two packing sizes, of ₹1000.50 and ₹2500 a case. */
+  spray: { id: number; sizes: [number, number] };
+  /** One packing size of ₹99.99 a case. */
+  powder: { id: number; sizes: [number] };
+};
+
+/**
+ * Products with known prices and one inventory's stock of them: 12 cases of the first
+ * spray size, none of the second, and no record at all of the powder.
+ */
+export function addFixtureCatalogue(store: Store): FixtureCatalogue {
+  const inventoryId = store.addInventory('Fixture Depot');
+  const categoryId = store.addCategory('Fixture Sprays');
+  const emptyCategoryId = store.addCategory('Fixture Empty');
+  const product = (name: string) =>
+    store.addProduct({ name, categoryId, description: `<p>${name}</p>`, picture: `${name.toLowerCase().replace(/ /g, '-')}.png` });
+  const size = (productId: number, label: string, mrpPaise: number, casePricePaise: number) =>
+    store.addPackingSize({ productId, label, mrpPaise, casePricePaise });
+
+  const sprayId = product('Fixture Spray');
+  const spray = { id: sprayId, sizes: [size(sprayId, '1-Ltr x 10', 12000, 100050), size(sprayId, '5 Ltr x 2', 55000, 250000)] as [number, number] };
+  const powderId = product('Fixture Powder');
+  const powder = { id: powderId, sizes: [size(powderId, '100 g x 50', 250, 9999)] as [number] };
+  store.setStock(inventoryId, spray.sizes[0], 12);
+  store.setStock(inventoryId, spray.sizes[1], 0);
+  return { inventoryId, categoryId, emptyCategoryId, spray, powder };
 }

@@ -14,6 +14,8 @@ export const DEMO_LOGINS = [
 
 const EXECUTIVE = 101;
 const MANAGER = 100;
+// A second member of the manager's team, without a login, so that requests come from two people.
+const SECOND_EXECUTIVE = 102;
 
 const EXECUTIVE_MENU: MenuEntry[] = [
   { url: 'dashboard', icon: 'home', color: '#2ed7b6', title: 'Dashboard' },
@@ -40,6 +42,76 @@ const MANAGER_MENU: MenuEntry[] = [
 ];
 
 const rupees = (amount: number): number => Math.round(amount * 100);
+
+type SeedProduct = {
+  name: string;
+  description: string;
+  /** [label, MRP of one pack, price of one case] */
+  sizes: [string, number, number][];
+};
+
+// Category name and its products; the last category has none yet.
+const CATALOGUE: [string, SeedProduct[]][] = [
+  [
+    'Insecticides',
+    [
+      {
+        name: 'Krishi Raksha 20 EC',
+        description: '<p>Broad-spectrum insecticide for sucking and chewing pests of cotton, paddy and vegetables.</p><ul><li>Dose: 2 ml per litre of water</li><li>Spray interval: 10 to 12 days</li></ul>',
+        sizes: [['250 ml x 20', 210, 3800], ['500 ml x 20', 395, 7200], ['1-Ltr x 10', 760, 6900]],
+      },
+      {
+        name: 'Keet Nashak 5 SG',
+        description: '<p>Controls fruit and shoot borers and caterpillars at low doses.</p><p><b>Dose:</b> 0.4 g per litre of water.</p>',
+        sizes: [['100 g x 40', 320, 11500], ['250 g x 20', 760, 13800]],
+      },
+      {
+        name: 'Rasa Shield 17.8 SL',
+        description: '<p>Systemic insecticide against aphids, jassids, thrips and whitefly.</p>',
+        sizes: [['100 ml x 40', 290, 10400], ['250 ml x 20', 690, 12400]],
+      },
+    ],
+  ],
+  [
+    'Fungicides',
+    [
+      {
+        name: 'Fasal Kavach 75 WP',
+        description: '<p>Contact fungicide for early and late blight, leaf spots and downy mildew.</p>',
+        sizes: [['500 g x 20', 450, 8100], ['1 Kg x 10', 860, 7700]],
+      },
+      {
+        name: 'Mildew Mukt 25 SC',
+        description: '<p>Protects grapes, chilli and vegetables against powdery mildew.</p><ul><li>Rain-fast within two hours</li></ul>',
+        sizes: [['200 ml x 25', 540, 12150], ['500 ml x 20', 1280, 23000]],
+      },
+      {
+        name: 'Jad Suraksha 2 GR',
+        description: '<p>Soil-applied granules against root rot and wilt.</p>',
+        sizes: [['4 Kg x 10', 420, 3780]],
+      },
+    ],
+  ],
+  [
+    'Herbicides',
+    [
+      {
+        name: 'Kharpatwar Mukti 41 SL',
+        description: '<p>Non-selective herbicide for weeds of bunds, orchards and fallow land.</p>',
+        sizes: [['1-Ltr x 12', 480, 5200], ['5 Ltr x 4', 2250, 8100]],
+      },
+      {
+        name: 'Ghas Saaf 10 WP',
+        description: '<p>Selective herbicide for broad-leaf weeds and sedges in transplanted paddy.</p>',
+        sizes: [['100 g x 50', 180, 8100]],
+      },
+    ],
+  ],
+  ['Plant Nutrition', []],
+];
+
+const pictureName = (productName: string): string =>
+  `${productName.toLowerCase().replace(/[^a-z0-9]+/g, '-').replace(/^-|-$/g, '')}.png`;
 
 export function seedDemoData(store: Store, options: { password: string; today: string }): void {
   const { password, today } = options;
@@ -76,9 +148,63 @@ export function seedDemoData(store: Store, options: { password: string; today: s
   store.addUser({ ...user, id: 1, loginId: 'exec', employeeId: EXECUTIVE, canApproveOrder: false }, EXECUTIVE_MENU);
   store.addUser({ ...user, id: 2, loginId: 'manager', employeeId: MANAGER, canApproveOrder: true }, MANAGER_MENU);
 
-  const greenFields = store.addCustomer('Green Fields Agro Traders', EXECUTIVE);
-  const kisanSeva = store.addCustomer('Kisan Seva Kendra', EXECUTIVE);
-  const sharma = store.addCustomer('Sharma Fertilisers', MANAGER);
+  store.addEmployee({
+    id: SECOND_EXECUTIVE,
+    name: 'Suresh Patil',
+    role: 'Sales Executive',
+    employeeTypeId: 1,
+    accessTypeId: 1,
+    managerId: MANAGER,
+    orderApprovalRequired: true,
+  });
+
+  const pune = store.addInventory('Pune Depot');
+  const nashik = store.addInventory('Nashik Depot');
+  const nagpur = store.addInventory('Nagpur Depot');
+  const inventories = [pune, nashik, nagpur];
+
+  const customer = (name: string, employeeId: number, inventoryId: number, creditLimit: number, retailers: string[]) => {
+    const id = store.addCustomer(name, employeeId, { inventoryId, creditLimitPaise: rupees(creditLimit) });
+    for (const retailer of retailers) store.addRetailer(retailer, id);
+    return id;
+  };
+  const greenFields = customer('Green Fields Agro Traders', EXECUTIVE, pune, 350000, [
+    'Om Sai Krishi Kendra',
+    'Balaji Agro Centre',
+    'Jai Kisan Traders',
+  ]);
+  const kisanSeva = customer('Kisan Seva Kendra', EXECUTIVE, nashik, 150000, ['Ganesh Fertilisers', 'Mauli Agro Services']);
+  customer('Shree Krishna Agencies', EXECUTIVE, pune, 80000, []);
+  const sharma = customer('Sharma Fertilisers', MANAGER, nagpur, 300000, ['Vidarbha Krishi Seva']);
+  const desai = customer('Desai Agro Inputs', MANAGER, nagpur, 100000, ['Wardha Agro']);
+  const patil = customer('Patil Krishi Seva', SECOND_EXECUTIVE, nashik, 120000, ['Samarth Krishi']);
+  const sahyadri = customer('Sahyadri Agro', SECOND_EXECUTIVE, pune, 90000, []);
+
+  // Packing size ids by product, in catalogue order; stock varies by depot, some of it nil or unrecorded.
+  const sizes: number[][] = [];
+  for (const [categoryName, products] of CATALOGUE) {
+    const categoryId = store.addCategory(categoryName);
+    for (const product of products) {
+      const productId = store.addProduct({ name: product.name, categoryId, description: product.description, picture: pictureName(product.name) });
+      sizes.push(
+        product.sizes.map(([label, mrp, casePrice]) =>
+          store.addPackingSize({ productId, label, mrpPaise: rupees(mrp), casePricePaise: rupees(casePrice) }),
+        ),
+      );
+    }
+  }
+  sizes.flat().forEach((packingSizeId, index) => {
+    inventories.forEach((inventoryId, depot) => {
+      const turn = index * 3 + depot;
+      if (turn % 7 === 5) return;
+      store.setStock(inventoryId, packingSizeId, turn % 4 === 2 ? 0 : 10 + ((turn * 37) % 190));
+    });
+  });
+  const size = (product: number, packing = 0): number => {
+    const id = sizes[product]?.[packing];
+    if (id === undefined) throw new Error(`The catalogue has no packing size ${packing} of product ${product}`);
+    return id;
+  };
 
   // [customer, days ago billed, credit days, amount, paid]; the older ones fill each overdue bucket.
   const bills: [number, number, number, number, number][] = [
@@ -89,7 +215,7 @@ export function seedDemoData(store: Store, options: { password: string; today: s
     [greenFields, 100, 30, 52500.5, 12500],
     [kisanSeva, 150, 30, 18000, 0],
   ];
-  for (const [customerId, daysAgo, creditDays, amount, paid] of bills) {
+  const billIds = bills.map(([customerId, daysAgo, creditDays, amount, paid]) =>
     store.addBill({
       employeeId: EXECUTIVE,
       customerId,
@@ -97,8 +223,8 @@ export function seedDemoData(store: Store, options: { password: string; today: s
       dueDate: ago(daysAgo - creditDays),
       amountPaise: rupees(amount),
       paidPaise: rupees(paid),
-    });
-  }
+    }),
+  );
   store.addBill({ employeeId: MANAGER, customerId: sharma, billDate: today, dueDate: addDays(today, 30), amountPaise: rupees(120000), paidPaise: 0 });
 
   store.addReceipt(EXECUTIVE, greenFields, today, rupees(25000));
@@ -106,15 +232,71 @@ export function seedDemoData(store: Store, options: { password: string; today: s
   store.addReceipt(EXECUTIVE, greenFields, ago(35), rupees(12000));
   store.addReceipt(MANAGER, sharma, today, rupees(40000));
 
-  const orders: [number, number, number][] = [
-    [greenFields, 0, ORDER_STATUS.pending],
-    [kisanSeva, 0, ORDER_STATUS.pending],
-    [greenFields, 0, ORDER_STATUS.cancelled],
-    [kisanSeva, 0, ORDER_STATUS.approved],
-    [greenFields, 9, ORDER_STATUS.pending],
-    [kisanSeva, 33, ORDER_STATUS.pending],
+  type SeedOrder = {
+    employeeId: number;
+    customerId: number;
+    daysAgo: number;
+    status: number;
+    /** [packing size id, cases] */
+    lines: [number, number][];
+    comment?: string;
+    billId?: number;
+  };
+  // The executives' orders need the manager's approval; the manager's own are approved at once.
+  const orders: SeedOrder[] = [
+    { employeeId: EXECUTIVE, customerId: greenFields, daysAgo: 0, status: ORDER_STATUS.pending, lines: [[size(0, 1), 5], [size(3), 2]] },
+    { employeeId: EXECUTIVE, customerId: kisanSeva, daysAgo: 0, status: ORDER_STATUS.pending, lines: [[size(6), 8]] },
+    { employeeId: EXECUTIVE, customerId: greenFields, daysAgo: 0, status: ORDER_STATUS.cancelled, lines: [[size(1), 1]] },
+    { employeeId: EXECUTIVE, customerId: kisanSeva, daysAgo: 0, status: ORDER_STATUS.approved, lines: [[size(4), 3], [size(7), 4]] },
+    { employeeId: EXECUTIVE, customerId: greenFields, daysAgo: 9, status: ORDER_STATUS.pending, lines: [[size(2, 1), 6]] },
+    {
+      employeeId: EXECUTIVE,
+      customerId: kisanSeva,
+      daysAgo: 12,
+      status: ORDER_STATUS.rejected,
+      lines: [[size(5), 20]],
+      comment: 'Dues above 90 days are still open; book again once they are cleared.',
+    },
+    { employeeId: EXECUTIVE, customerId: kisanSeva, daysAgo: 33, status: ORDER_STATUS.pending, lines: [[size(0, 2), 2]] },
+    {
+      employeeId: EXECUTIVE,
+      customerId: greenFields,
+      daysAgo: 41,
+      status: ORDER_STATUS.approved,
+      lines: [[size(0), 10], [size(3, 1), 5]],
+      billId: billIds[2],
+    },
+    { employeeId: SECOND_EXECUTIVE, customerId: patil, daysAgo: 1, status: ORDER_STATUS.pending, lines: [[size(6, 1), 3]] },
+    { employeeId: SECOND_EXECUTIVE, customerId: sahyadri, daysAgo: 3, status: ORDER_STATUS.pending, lines: [[size(1, 1), 2], [size(2), 2]] },
+    { employeeId: SECOND_EXECUTIVE, customerId: patil, daysAgo: 20, status: ORDER_STATUS.approved, lines: [[size(4, 1), 1]] },
+    { employeeId: MANAGER, customerId: sharma, daysAgo: 2, status: ORDER_STATUS.approved, lines: [[size(3), 12]] },
+    { employeeId: MANAGER, customerId: desai, daysAgo: 15, status: ORDER_STATUS.approved, lines: [[size(6, 1), 6]] },
   ];
-  for (const [customerId, daysAgo, status] of orders) store.addOrder(EXECUTIVE, customerId, ago(daysAgo), status);
+  orders.forEach((order, index) => {
+    const approvalRequired = order.employeeId !== MANAGER;
+    const orderDate = ago(order.daysAgo);
+    // Late morning UTC falls on the same calendar day in nearly every time zone.
+    const lateMorning = `${orderDate}T${String(10 + (index % 3)).padStart(2, '0')}:${String((index * 17) % 60).padStart(2, '0')}:00.000Z`;
+    // Never booked later than the moment of seeding: an order booked now must be the newest.
+    const bookedAt = Date.parse(lateMorning) < Date.now() ? lateMorning : new Date(Date.now() - (index + 1) * 60_000).toISOString();
+    const decides = approvalRequired && (order.status === ORDER_STATUS.approved || order.status === ORDER_STATUS.rejected);
+    const { id } = store.bookOrder({
+      employeeId: order.employeeId,
+      customerId: order.customerId,
+      orderDate,
+      bookedAt,
+      transporterName: index % 2 === 0 ? 'Shree Ganesh Transport' : 'VRL Logistics',
+      deliveryInstruction: index % 2 === 0 ? 'Deliver before 5 pm' : 'Call the shop before unloading',
+      statusId: decides ? ORDER_STATUS.pending : order.status,
+      approvalRequired,
+      lines: order.lines.map(([packingSizeId, cases]) => ({ packingSizeId, cases })),
+    });
+    if (decides) {
+      const at = `${orderDate}T14:${String((index * 7) % 60).padStart(2, '0')}:00.000Z`;
+      store.decideOrder(id, { statusId: order.status, by: MANAGER, at, comment: order.comment ?? '' });
+    }
+    if (order.billId !== undefined) store.markOrderBilled(id, order.billId);
+  });
 
   for (const daysAgo of [0, 0, 3, 16, 40]) store.addActivity('fieldVisit', EXECUTIVE, ago(daysAgo));
   for (const daysAgo of [0, 0, 0, 5, 45]) store.addActivity('farmerContact', EXECUTIVE, ago(daysAgo));

@@ -1,0 +1,52 @@
+// Values as they travel: request members read strictly, reply amounts formatted.
+import { badRequest } from './envelope.ts';
+
+export type Body = Record<string, unknown>;
+
+export function isObject(value: unknown): value is Body {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** Identifiers and choices arrive as JSON numbers or as their decimal text. */
+export function wholeNumber(value: unknown): number | null {
+  const text = typeof value === 'number' ? String(value) : value;
+  return typeof text === 'string' && /^\d{1,15}$/.test(text) ? Number(text) : null;
+}
+
+export function identifier(body: Body, key: string): number {
+  const id = wholeNumber(body[key]);
+  if (id === null) throw badRequest(`${key} must be a whole number`);
+  return id;
+}
+
+// Decimal text as the phone writes a number in its shortest form, exponent included (1e-7).
+const DECIMAL = /^-?\d+(\.\d+)?(e[+-]?\d+)?$/i;
+
+export function coordinate(value: unknown, limit: number): number | null {
+  const number = typeof value === 'string' && DECIMAL.test(value) ? Number(value) : value;
+  return typeof number === 'number' && Number.isFinite(number) && Math.abs(number) <= limit ? number : null;
+}
+
+/** Text typed by the user, kept as typed; an absent member is empty text. */
+export function text(body: Body, key: string): string {
+  const value = body[key] ?? '';
+  if (typeof value !== 'string') throw badRequest(`${key} must be text`);
+  return value;
+}
+
+export function amount(paise: number): string {
+  const sign = paise < 0 ? '-' : '';
+  const whole = Math.abs(paise);
+  return `${sign}${Math.floor(whole / 100)}.${String(whole % 100).padStart(2, '0')}`;
+}
+
+export function tally(count: number): string {
+  return `#${String(count).padStart(2, '0')}`;
+}
+
+// Whether the caller may name this employee was settled by the session check before the handler.
+export function employeeOf(body: Body, key: string): number {
+  const id = wholeNumber(body[key]);
+  if (id === null) throw badRequest(`${key} is required`);
+  return id;
+}
