@@ -1,4 +1,4 @@
-import { Platform } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 
 /** The app's one set of colours and type, shared by every screen. */
 export const colors = {
@@ -26,3 +26,20 @@ export const fonts = {
   semiBold: { fontFamily: family, fontWeight: '600' },
   bold: { fontFamily: family, fontWeight: '700' },
 } as const;
+
+/** The shared look of forms: a label above each field, fields in white rounded boxes. */
+export const formStyles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.screen },
+  column: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 120, gap: 14 },
+  label: { ...fonts.semiBold, color: colors.brand, fontSize: 14, marginBottom: 6 },
+  input: {
+    ...fonts.regular,
+    backgroundColor: colors.field,
+    borderRadius: 10,
+    minHeight: 44,
+    paddingHorizontal: 12,
+    fontSize: 15,
+    color: colors.text,
+  },
+  readOnly: { color: colors.muted },
+});

@@ -54,7 +54,7 @@ describe('signing in, the dashboard and signing out in a browser', () => {
     // The browser's back button asks, like the phone's, and Cancel keeps the dashboard.
     await page.goBack();
     await page.getByText('Do you want to exit ?').waitFor();
-    await page.getByText('Cancel', { exact: true }).click();
+    await page.getByRole('button', { name: 'Cancel', exact: true }).click();
     await page.getByText('Do you want to exit ?').waitFor({ state: 'hidden' });
     await page.getByTestId('billing-value').waitFor();
 

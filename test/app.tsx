@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, render } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { App } from '../app/App';
 import { endSession } from '../app/server/session';
@@ -61,4 +61,13 @@ export function appHarness(): { server: RecordingServer } {
     await live.server.stop();
   });
   return live;
+}
+
+/** Signs in with a stored record and menus, and opens one side-menu entry by its title. */
+export async function openFromMenu(title: string, record: unknown[] = executive, menus: unknown[]): Promise<void> {
+  await storeUser(record, menus);
+  await renderApp();
+  await advance(3000);
+  await waitFor(() => expect(screen.getByRole('button', { name: title, includeHiddenElements: true })).toBeTruthy());
+  await fireEvent.press(screen.getByRole('button', { name: title, includeHiddenElements: true }));
 }

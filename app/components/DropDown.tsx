@@ -3,11 +3,9 @@ import { Picker } from '@react-native-picker/picker';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { colors, fonts } from '../theme';
+import { choiceOf, shownEntries, type Choice, type DropDownEntry } from './pickerValues';
 
-export interface DropDownEntry<V> {
-  label: string;
-  value: V;
-}
+export type { Choice, DropDownEntry } from './pickerValues';
 
 interface Props<V> {
   entries: readonly DropDownEntry<V>[];
@@ -59,7 +57,38 @@ export function DropDown<V>({
   );
 }
 
+interface ChoiceProps<V> {
+  /** The list behind the leading entry, the leading entry first. */
+  entries: readonly DropDownEntry<V>[];
+  /** The current choice; null shows the leading entry. */
+  choice: Choice<V>;
+  /** Called with the new choice: null when the leading entry is picked. */
+  onChoose: (choice: Choice<V>) => void;
+  testID?: string;
+  accessibilityLabel?: string;
+}
+
+/**
+ * A form's drop-down: a white rounded field with the chevron, holding a leading entry that means
+ * "no choice" and the entries of a lookup. The choice is kept as the entry itself, so it survives
+ * its list being replaced; such a kept choice stays shown.
+ */
+export function ChoicePicker<V>({ entries, choice, onChoose, testID, accessibilityLabel }: ChoiceProps<V>) {
+  const shown = shownEntries(entries, choice);
+  return (
+    <DropDown
+      entries={shown.entries}
+      selectedIndex={shown.index}
+      onSelect={(entry) => onChoose(choiceOf(entry))}
+      style={styles.formField}
+      testID={testID}
+      accessibilityLabel={accessibilityLabel}
+    />
+  );
+}
+
 const styles = StyleSheet.create({
+  formField: { backgroundColor: colors.field },
   field: { justifyContent: 'center', borderRadius: 10, minHeight: 44 },
   picker: {
     ...fonts.medium,

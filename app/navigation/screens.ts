@@ -1,11 +1,29 @@
 import type { ComponentType } from 'react';
 
 import { DashboardScreen } from '../../screens/dashboard/DashboardScreen';
+import { DistributorScreen } from '../../screens/location/DistributorScreen';
+import { HomeLocationScreen } from '../../screens/location/HomeLocationScreen';
+import { RetailerScreen } from '../../screens/location/RetailerScreen';
+import { NewOrderScreen } from '../../screens/orders/NewOrderScreen';
+import { ApprovalInfoScreen, ApprovalVerificationScreen, OrderInfoScreen } from '../../screens/orders/OrderDetailScreens';
+import { OrderItemScreen } from '../../screens/orders/OrderItemScreen';
+import { ApprovalStatusScreen, ApproveRequestScreen, OrderHistoryScreen } from '../../screens/orders/OrderListScreens';
 import type { InnerRouteName } from './routes';
 
 /** The screens built so far; a route of the table is registered once its screen is here. */
 export const innerScreens: Partial<Record<InnerRouteName, ComponentType<any>>> = {
   dashboard: DashboardScreen,
+  homelocation: HomeLocationScreen,
+  distributor: DistributorScreen,
+  retailer: RetailerScreen,
+  neworder: NewOrderScreen,
+  orderhistory: OrderHistoryScreen,
+  approvalstatus: ApprovalStatusScreen,
+  orderinfo: OrderInfoScreen,
+  approvalinfo: ApprovalInfoScreen,
+  orderrequest: ApproveRequestScreen,
+  approvalverification: ApprovalVerificationScreen,
+  orderitem: OrderItemScreen,
 };
 
 export function isRegistered(name: string): boolean {

@@ -27,3 +27,20 @@ export function handleFailure(
   closeOverlay();
   showToast(way.fixed);
 }
+
+/**
+ * A save counts as done only with a success status and without `hasError` true: a server that says
+ * it failed is never reported as a success.
+ */
+export function saveSucceeded(result: RequestResult): boolean {
+  return result.kind === 'ok' && result.envelope.hasError !== true;
+}
+
+/** After a save that did not succeed: the overlay closes, and a refusal with a text says why. */
+export function handleSaveFailure(result: RequestResult, closeOverlay: () => void): void {
+  closeOverlay();
+  if (result.kind === 'ok') {
+    const message = serverMessage(result);
+    if (message !== undefined) showToast(message);
+  }
+}

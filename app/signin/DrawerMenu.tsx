@@ -4,7 +4,7 @@ import { DrawerActions, StackActions } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { replaceRoot } from '../navigation/rootNavigation';
+import { replaceRoot, rootNavigation } from '../navigation/rootNavigation';
 import { innerRoute, isRootRoute } from '../navigation/routes';
 import { isRegistered } from '../navigation/screens';
 import { colors, fonts } from '../theme';
@@ -37,10 +37,33 @@ export function useDrawerMenu(): MenuState {
   return state;
 }
 
-/** The inner stack is the drawer's one screen; its state key addresses movements to it. */
+interface StateNode {
+  key?: string;
+  routes: readonly { state?: StateNode }[];
+}
+
+/** The state of the navigator with this key, searched through the container's whole tree. */
+function findState(state: StateNode | undefined, key: string): StateNode | undefined {
+  if (!state) return undefined;
+  if (state.key === key) return state;
+  for (const route of state.routes) {
+    const found = findState(route.state, key);
+    if (found) return found;
+  }
+  return undefined;
+}
+
+/**
+ * The inner stack is the drawer's one screen; its state key addresses movements to it. The drawer's
+ * own state holds a nested navigator's state only once that has changed, so until the first
+ * movement the key is found in the container's full state instead.
+ */
 function innerStackKey(props: DrawerContentComponentProps): string | undefined {
-  const inner = props.state.routes[0]?.state;
-  return typeof inner?.key === 'string' ? inner.key : undefined;
+  const own = props.state.routes[0]?.state?.key;
+  if (typeof own === 'string') return own;
+  const root = rootNavigation.isReady() ? (rootNavigation.getRootState() as StateNode | undefined) : undefined;
+  const inner = findState(root, props.state.key)?.routes[0]?.state?.key;
+  return typeof inner === 'string' ? inner : undefined;
 }
 
 export function DrawerMenu(props: DrawerContentComponentProps) {

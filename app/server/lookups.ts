@@ -1,0 +1,139 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { leadingEntry, type DropDownEntry, type LeadingLabel } from '../components/pickerValues';
+import type { UserRecord, WireValue } from '../signin/userRecord';
+import { get, postJson, type JsonObject } from './request';
+import { displayText, recordList, type Record_ } from './shape';
+
+// The four lookups that many screens share. Each fails silently: a caller keeps the list it had.
+
+/** An identifier exactly as the reply gave it, text or number. */
+export type LookupId = string | number;
+
+export interface Customer {
+  id: LookupId;
+  name: string;
+  /** The stock location that serves the customer. */
+  inventoryId: LookupId | undefined;
+}
+
+export interface Product {
+  id: LookupId;
+  name: string;
+  defaultImage: string | undefined;
+}
+
+export interface Category {
+  id: LookupId;
+  name: string;
+  products: Product[];
+}
+
+export interface Retailer {
+  id: LookupId;
+  name: string;
+}
+
+function idOf(value: unknown): LookupId | undefined {
+  return typeof value === 'string' || typeof value === 'number' ? value : undefined;
+}
+
+/** Records without a usable `ID` cannot be chosen and are left out; the reply's order is kept. */
+function readList<T>(data: unknown, read: (record: Record_, id: LookupId) => T): T[] | undefined {
+  const records = recordList(data);
+  if (!records) return undefined;
+  return records.flatMap((record) => {
+    const id = idOf(record.ID);
+    return id === undefined ? [] : [read(record, id)];
+  });
+}
+
+const nameOf = (record: Record_) => displayText(record.Name) ?? '';
+
+const readProduct = (record: Record_, id: LookupId): Product => ({
+  id,
+  name: nameOf(record),
+  defaultImage: displayText(record.DefaultImage),
+});
+
+export const readCustomers = (data: unknown) =>
+  readList(data, (record, id): Customer => ({ id, name: nameOf(record), inventoryId: idOf(record.InventoryID) }));
+
+export const readProducts = (data: unknown) => readList(data, readProduct);
+
+export const readCategories = (data: unknown) =>
+  readList(data, (record, id): Category => ({
+    id,
+    name: nameOf(record),
+    products: readList(record.Products, readProduct) ?? [],
+  }));
+
+export const readRetailers = (data: unknown) => readList(data, (record, id): Retailer => ({ id, name: nameOf(record) }));
+
+const asSent = (value: WireValue | undefined): Exclude<WireValue, null> => value ?? '';
+
+/** The same body at every call site, keys in this order. */
+export function customersBody(user: UserRecord): JsonObject {
+  return {
+    accesstypeid: asSent(user.accessTypeId),
+    employeetypeid: asSent(user.employeeTypeId),
+    employeeid: asSent(user.employeeId),
+  };
+}
+
+async function list<T>(reply: ReturnType<typeof get>, read: (data: unknown) => T[] | undefined) {
+  const result = await reply;
+  return result.kind === 'ok' ? read(result.envelope.data) : undefined;
+}
+
+/** The signed-in user's customers; undefined when the request failed. */
+export const askCustomers = (user: UserRecord) => list(postJson('customersUrl', customersBody(user)), readCustomers);
+
+/** Products of one category, or of every category for the number 0. */
+export const askProducts = (categoryid: LookupId) => list(postJson('productsUrl', { categoryid }), readProducts);
+
+export const askCategories = () => list(get('categoriesUrl'), readCategories);
+
+/** Retailers of the customer just chosen; the text "0" when the leading entry was chosen. */
+export const askRetailers = (customerid: LookupId) =>
+  list(postJson('retailersbycustomer', { customerid }), readRetailers);
+
+/** Entries labelled with each record's name and standing for its `ID`, behind the leading entry. */
+export function idEntries(
+  records: readonly { id: LookupId; name: string }[],
+  leading: LeadingLabel = 'Please Select',
+): DropDownEntry<LookupId>[] {
+  return [leadingEntry(leading), ...records.map((record) => ({ label: record.name, value: record.id }))];
+}
+
+/**
+ * A list fed by a lookup. Each `ask` replaces the list whole when its reply arrives; a failure keeps
+ * what was there. A list that depends on a choice is asked again on every change, and only the reply
+ * to the latest ask is taken: a slow reply for a choice already replaced is dropped, so the list
+ * always belongs to the current choice. Replies after the screen closed change nothing.
+ */
+export function useLookup<A extends unknown[], T>(lookup: (...args: A) => Promise<T[] | undefined>) {
+  const [items, setItems] = useState<T[]>([]);
+  const latest = useRef(0);
+  const open = useRef(true);
+
+  useEffect(() => {
+    open.current = true;
+    return () => {
+      open.current = false;
+    };
+  }, []);
+
+  const ask = useCallback(
+    (...args: A) => {
+      latest.current += 1;
+      const asked = latest.current;
+      void lookup(...args).then((list) => {
+        if (list && open.current && asked === latest.current) setItems(list);
+      });
+    },
+    [lookup],
+  );
+
+  return { items, ask };
+}

@@ -1,0 +1,111 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { DEMO_PASSWORD, signIn, startRig, type Rig } from './harness.ts';
+
+async function openMenuEntry(page: Page, title: string) {
+  await page.getByRole('button', { name: 'Show navigation menu' }).last().click();
+  await page.getByRole('button', { name: title, exact: true }).click();
+}
+
+async function signInAs(page: Page, loginid: string) {
+  await page.goto('/');
+  await page.getByText('Welcome Back').last().waitFor({ timeout: 10_000 });
+  await signIn(page, loginid, DEMO_PASSWORD);
+  await page.getByText('Day Start').waitFor();
+}
+
+/** The header's back arrow. */
+async function goBack(page: Page) {
+  await page.getByLabel(/back$/i).filter({ visible: true }).first().click();
+}
+
+async function signOut(page: Page) {
+  await page.getByRole('button', { name: 'Show navigation menu' }).last().click();
+  await page.getByText('Sign Out').click();
+  await page.getByText('Welcome Back').last().waitFor();
+}
+
+/** Picks the option at `index` once the picker has more than `index` options. */
+async function choose(page: Page, testId: string, index: number) {
+  const picker = page.getByTestId(testId).last();
+  await page.waitForFunction(
+    ([id, at]) => {
+      const all = document.querySelectorAll(`select[data-testid="${id}"]`);
+      const last = all[all.length - 1] as HTMLSelectElement | undefined;
+      return !!last && last.options.length > (at as number);
+    },
+    [testId, index] as const,
+  );
+  await picker.selectOption({ index });
+  return (await picker.locator('option').nth(index).textContent()) ?? '';
+}
+
+describe('booking an order and deciding on it in a browser', () => {
+  let rig: Rig;
+  before(async () => {
+    rig = await startRig();
+  });
+  after(() => rig.close());
+
+  it('an executive books two lines, a manager rejects the order, the executive sees why', async () => {
+    const { page } = rig;
+    await signInAs(page, 'exec');
+    await openMenuEntry(page, 'New Order');
+    const customer = await choose(page, 'customer-picker', 1);
+    await page.getByTestId('credit-limit').getByText(/Available credit limit -?\d/).waitFor();
+    await page.getByLabel('Transporter Name').fill('Speed Cargo');
+    await page.getByLabel('Delivery Instruction').fill('Deliver at the back gate');
+
+    const products: string[] = [];
+    for (const [product, quantity] of [[1, '3'], [2, '5']] as const) {
+      await page.getByRole('button', { name: 'Add item' }).click();
+      products.push(await choose(page, 'product-picker', product));
+      await choose(page, 'size-picker', 1);
+      await page.getByTestId('availability').getByText(/Available Quantity|Not Available/).waitFor();
+      await page.getByLabel('Quantity (Case)').fill(quantity);
+      await page.getByRole('button', { name: 'Add', exact: true }).click();
+      await page.getByText(`${quantity} Case(s)`).waitFor();
+    }
+    assert.equal(await page.getByLabel('Transporter Name').inputValue(), 'Speed Cargo');
+    await page.getByRole('button', { name: 'Save', exact: true }).click();
+    await page.getByText('Order successfully saved').waitFor();
+
+    // The order is stored with its two lines, and the history opens it.
+    const [booked] = rig.server.db.ordersOf(101);
+    assert.ok(booked);
+    assert.equal(rig.server.db.orderLines(booked.id).length, 2);
+    await page.getByRole('button', { name: 'Order History' }).last().click();
+    await page.getByRole('button', { name: booked.orderNo, exact: true }).click();
+    await page.getByText('Order No :').waitFor();
+    for (const product of products) await page.getByText(product, { exact: true }).filter({ visible: true }).first().waitFor();
+    // The back arrow returns to the history, whose header has the menu.
+    await goBack(page);
+    await page.getByRole('button', { name: booked.orderNo, exact: true }).waitFor();
+    await signOut(page);
+
+    await signInAs(page, 'manager');
+    await openMenuEntry(page, 'Approve Request');
+    await page.getByLabel('Search', { exact: true }).last().fill(customer.slice(0, 4).toLowerCase());
+    await page.getByRole('button', { name: 'Search orders' }).last().click();
+    // Requests wait oldest first: the order just booked is the last of its customer.
+    await page.getByRole('button', { name: customer, exact: true }).last().click();
+    await page.getByText('Requested By :').waitFor();
+    await page.getByText('Pending', { exact: true }).filter({ visible: true }).first().waitFor();
+    await page.getByLabel('Comments').fill('Credit is exhausted this month');
+    await page.getByRole('button', { name: 'Reject', exact: true }).click();
+    await page.getByText('Order Rejected').waitFor();
+    await page.getByText('Rejected', { exact: true }).filter({ visible: true }).first().waitFor();
+    await goBack(page);
+    await signOut(page);
+
+    await signInAs(page, 'exec');
+    await openMenuEntry(page, 'Approval Status');
+    await page.getByRole('button', { name: customer, exact: true }).first().click();
+    await page.getByText('Verified By :').waitFor();
+    await page.getByText('Credit is exhausted this month').waitFor();
+    await page.getByText('Anita Desai').waitFor();
+  });
+});

@@ -1,0 +1,11 @@
+import { DistributorField, TaggingLayout } from './TaggingLayout';
+import { useDistributorLocation } from './useTagging';
+
+export function DistributorScreen() {
+  const screen = useDistributorLocation();
+  return (
+    <TaggingLayout position={screen.position} busy={screen.busy} onSave={screen.onSave}>
+      <DistributorField customers={screen.customers} choice={screen.distributor} onChoose={screen.setDistributor} />
+    </TaggingLayout>
+  );
+}

@@ -1,0 +1,44 @@
+import type { ReactNode } from 'react';
+import { ScrollView, View } from 'react-native';
+
+import { BottomActionBar } from '../../app/components/BottomActionBar';
+import { LoadingOverlay } from '../../app/components/BusyOverlay';
+import { ChoiceField, ReadOnlyField } from '../../app/components/FormField';
+import type { Choice } from '../../app/components/pickerValues';
+import { idEntries, type Customer, type LookupId } from '../../app/server/lookups';
+import { SectionTabBar } from '../../app/components/SectionTabBar';
+import { formStyles } from '../../app/theme';
+import { locationTabs, type PositionTexts } from './locationRequests';
+
+/** The frame of the three tagging screens: tab bar, the place's fields, the position, the save button. */
+export function TaggingLayout(props: { children: ReactNode; position: PositionTexts; busy: boolean; onSave: () => void }) {
+  return (
+    <View style={formStyles.screen}>
+      <LoadingOverlay visible={props.busy} />
+      <ScrollView contentContainerStyle={formStyles.column} keyboardShouldPersistTaps="handled">
+        <SectionTabBar tabs={locationTabs} />
+        {props.children}
+        <ReadOnlyField label="Latitude" value={props.position.latitude} />
+        <ReadOnlyField label="Longitude" value={props.position.longitude} />
+      </ScrollView>
+      <BottomActionBar actions={[{ animation: 'save', accessibilityLabel: 'Save', onPress: props.onSave }]} />
+    </View>
+  );
+}
+
+/** The "Distributor" picker of the distributor and retailer screens: the user's customers. */
+export function DistributorField(props: {
+  customers: readonly Customer[];
+  choice: Choice<LookupId>;
+  onChoose: (choice: Choice<LookupId>) => void;
+}) {
+  return (
+    <ChoiceField
+      label="Distributor"
+      entries={idEntries(props.customers)}
+      choice={props.choice}
+      onChoose={props.onChoose}
+      testID="distributor-picker"
+    />
+  );
+}

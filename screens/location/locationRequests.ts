@@ -1,0 +1,102 @@
+import type { Check } from '../../app/components/formChecks';
+import type { Choice } from '../../app/components/pickerValues';
+import type { SectionTab } from '../../app/components/SectionTabBar';
+import type { LookupId } from '../../app/server/lookups';
+import type { JsonObject } from '../../app/server/request';
+import { singleRecord } from '../../app/server/shape';
+import type { UserRecord, WireValue } from '../../app/signin/userRecord';
+import { colors } from '../../app/theme';
+
+export const locationTabs: readonly SectionTab[] = [
+  { label: 'HQ/HOME', icon: 'home', color: colors.red, route: 'homelocation', movement: 'goTo' },
+  { label: 'DISTRIBUTOR', icon: 'industry', color: colors.yellow, route: 'distributor', movement: 'goTo', labelSize: 12 },
+  { label: 'RETAILER', icon: 'university', color: colors.green, route: 'retailer', movement: 'goTo' },
+];
+
+/**
+ * A coordinate as the shortest decimal text that reads back to the same number. JavaScript's own
+ * shortest form switches to exponent notation for very small values (1e-7), which is no decimal
+ * text, so those are written out in full.
+ */
+export function decimalText(value: number): string {
+  const shortest = String(value);
+  const match = /^(-?)(\d)(?:\.(\d+))?e([+-]\d+)$/.exec(shortest);
+  if (!match) return shortest;
+  const [, sign, lead, rest = '', exponentText] = match as unknown as [string, string, string, string | undefined, string];
+  const digits = lead + rest;
+  const exponent = Number(exponentText);
+  if (exponent < 0) return `${sign}0.${'0'.repeat(-exponent - 1)}${digits}`;
+  const whole = digits.padEnd(exponent + 1, '0');
+  const fraction = digits.slice(exponent + 1);
+  return fraction === '' ? `${sign}${whole}` : `${sign}${whole.slice(0, exponent + 1)}.${fraction}`;
+}
+
+/** The position as it travels in these bodies: two texts, empty until a position arrived. */
+export interface PositionTexts {
+  latitude: string;
+  longitude: string;
+}
+
+export const noPosition: PositionTexts = { latitude: '', longitude: '' };
+
+/** The identifiers go out as the login reply gave them. */
+interface Sender {
+  accesstypeid: Exclude<WireValue, null>;
+  employeetypeid: Exclude<WireValue, null>;
+  employeeid: Exclude<WireValue, null>;
+}
+
+export function senderOf(user: UserRecord | null): Sender {
+  return {
+    accesstypeid: user?.accessTypeId ?? '',
+    employeetypeid: user?.employeeTypeId ?? '',
+    employeeid: user?.employeeId ?? '',
+  };
+}
+
+function taggingBody(type: string, sender: Sender, at: PositionTexts, address: string, name: string): JsonObject {
+  return {
+    type,
+    accesstypeid: sender.accesstypeid,
+    employeetypeid: sender.employeetypeid,
+    employeeid: sender.employeeid,
+    latitude: at.latitude,
+    longitude: at.longitude,
+    address,
+    name,
+  };
+}
+
+export const homeBody = (sender: Sender, at: PositionTexts, name: string, address: string): JsonObject =>
+  taggingBody('HQ/Home', sender, at, address, name);
+
+// "Distributior" is the server's own spelling of this type.
+export const distributorBody = (sender: Sender, at: PositionTexts, distributorid: LookupId): JsonObject => ({
+  ...taggingBody('Distributior', sender, at, '', ''),
+  distributorid,
+});
+
+export const retailerBody = (sender: Sender, at: PositionTexts, retailerid: LookupId): JsonObject => ({
+  ...taggingBody('Retailer', sender, at, '', ''),
+  retailerid,
+});
+
+/** Texts count as typed: a name of spaces passes. */
+export const homeChecks = (name: string, address: string): Check[] => [
+  [name === '', 'Please enter name'],
+  [address === '', 'Please enter address'],
+];
+
+export const distributorChecks = (distributor: Choice<LookupId>): Check[] => [
+  [distributor === null, 'Please select distributor'],
+];
+
+export const retailerChecks = (retailer: Choice<LookupId>): Check[] => [
+  [retailer === null, 'Please select retailer'],
+];
+
+/** The `Message` of the save reply's first record, when it is a text. */
+export function saveMessage(data: unknown): string | undefined {
+  const message = singleRecord(data)?.Message;
+  return typeof message === 'string' ? message : undefined;
+}

@@ -1,0 +1,123 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { passesChecks, type Check } from '../../app/components/formChecks';
+import type { Choice } from '../../app/components/pickerValues';
+import { handleFailure } from '../../app/server/failure';
+import type { EndpointKey } from '../../app/server/endpoints';
+import { askCustomers, askRetailers, useLookup, type LookupId } from '../../app/server/lookups';
+import { postJson, type JsonObject } from '../../app/server/request';
+import { currentPosition } from '../../app/platform/position';
+import { showToast } from '../../app/platform/toast';
+import { readUserRecord, type UserRecord } from '../../app/signin/userRecord';
+import {
+  decimalText,
+  distributorBody,
+  distributorChecks,
+  homeBody,
+  homeChecks,
+  noPosition,
+  retailerBody,
+  retailerChecks,
+  saveMessage,
+  senderOf,
+  type PositionTexts,
+} from './locationRequests';
+
+/**
+ * What the three tagging screens share: the position taken once when the screen opens, the user
+ * record, and a save that runs the checks, raises the overlay and shows the server's message.
+ */
+function useTagging(onUser?: (user: UserRecord) => void) {
+  const [position, setPosition] = useState<PositionTexts>(noPosition);
+  const [busy, setBusy] = useState(false);
+  const user = useRef<UserRecord | null>(null);
+  const open = useRef(true);
+  const onUserRef = useRef(onUser);
+
+  useEffect(() => {
+    open.current = true;
+    void currentPosition().then((fix) => {
+      if (fix && open.current) {
+        setPosition({ latitude: decimalText(fix.latitude), longitude: decimalText(fix.longitude) });
+      }
+    });
+    void readUserRecord().then((record) => {
+      if (!open.current) return;
+      user.current = record;
+      if (record) onUserRef.current?.(record);
+    });
+    return () => {
+      open.current = false;
+    };
+  }, []);
+
+  const save = useCallback((key: EndpointKey, checks: readonly Check[], body: (sender: ReturnType<typeof senderOf>) => JsonObject) => {
+    if (!passesChecks(checks)) return;
+    setBusy(true);
+    void postJson(key, body(senderOf(user.current))).then((result) => {
+      if (!open.current) return;
+      const close = () => setBusy(false);
+      if (result.kind !== 'ok') {
+        handleFailure(result, 'overlay', close);
+        return;
+      }
+      close();
+      const message = saveMessage(result.envelope.data);
+      if (message !== undefined) showToast(message);
+    });
+  }, []);
+
+  return { position, busy, save };
+}
+
+export function useHomeLocation() {
+  const { position, busy, save } = useTagging();
+  const [name, setName] = useState('');
+  const [address, setAddress] = useState('');
+  const onSave = () =>
+    save('homelocationUrl', homeChecks(name, address), (sender) => homeBody(sender, position, name, address));
+  return { position, busy, name, setName, address, setAddress, onSave };
+}
+
+/** The "Distributor" picker of both screens: the user's customers, asked once the user is known. */
+function useDistributors() {
+  const customers = useLookup(askCustomers);
+  const [distributor, setDistributor] = useState<Choice<LookupId>>(null);
+  return { customers, distributor, setDistributor };
+}
+
+export function useDistributorLocation() {
+  const { customers, distributor, setDistributor } = useDistributors();
+  const { position, busy, save } = useTagging(customers.ask);
+  const onSave = () =>
+    save('distributorlocationUrl', distributorChecks(distributor), (sender) =>
+      distributorBody(sender, position, distributor?.value ?? ''),
+    );
+  return { position, busy, customers: customers.items, distributor, setDistributor, onSave };
+}
+
+export function useRetailerLocation() {
+  const { customers, distributor, setDistributor } = useDistributors();
+  const { position, busy, save } = useTagging(customers.ask);
+  const retailers = useLookup(askRetailers);
+  const [retailer, setRetailer] = useState<Choice<LookupId>>(null);
+
+  /** Every choice asks for that entry's retailers, "Please Select" included; the retailer stays. */
+  const chooseDistributor = (choice: Choice<LookupId>) => {
+    setDistributor(choice);
+    retailers.ask(choice?.value ?? '0');
+  };
+  const onSave = () =>
+    save('retailerlocationUrl', retailerChecks(retailer), (sender) => retailerBody(sender, position, retailer?.value ?? ''));
+  return {
+    position,
+    busy,
+    customers: customers.items,
+    distributor,
+    chooseDistributor,
+    retailers: retailers.items,
+    retailer,
+    setRetailer,
+    onSave,
+  };
+}

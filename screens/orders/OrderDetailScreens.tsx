@@ -1,0 +1,94 @@
+import { useRoute } from '@react-navigation/native';
+import { ScrollView, StyleSheet, TextInput, View } from 'react-native';
+
+import { BottomActionBar } from '../../app/components/BottomActionBar';
+import { colors, formStyles } from '../../app/theme';
+import type { OrderId } from './orderRequests';
+import { DetailCard, ItemRows } from './OrderParts';
+import { approvalMembers, useApprovalDecision, useOrderDetail, type DetailSource } from './useOrderDetail';
+
+function useOrderId(): OrderId | undefined {
+  const params = (useRoute().params ?? {}) as { orderid?: OrderId };
+  return params.orderid;
+}
+
+/** Labels of a header card and the detail members they show. */
+type CardLabels = readonly (readonly [label: string, member: string])[];
+
+const cardRows = (labels: CardLabels, fields: Record<string, string>): [string, string][] =>
+  labels.map(([label, member]) => [label, fields[member] ?? '']);
+
+/** A read-only order: its header card and its lines. */
+function OrderDetailView({ source, labels }: { source: DetailSource; labels: CardLabels }) {
+  const { detail } = useOrderDetail(useOrderId(), source);
+  return (
+    <ScrollView style={formStyles.screen} contentContainerStyle={formStyles.column}>
+      <DetailCard rows={cardRows(labels, detail.fields)} />
+      <ItemRows items={detail.items} />
+    </ScrollView>
+  );
+}
+
+const orderInfo: DetailSource = {
+  key: 'orderinfoUrl',
+  members: ['OrderNo', 'OrderDate', 'CustomerName', 'LastStatus'],
+  quantityMember: 'OrderedQuantity',
+};
+const orderInfoLabels: CardLabels = [
+  ['Order No :', 'OrderNo'],
+  ['Order Date :', 'OrderDate'],
+  ['Customer :', 'CustomerName'],
+  ['Status :', 'LastStatus'],
+];
+
+const approvalInfo: DetailSource = { key: 'orderapprovalinfoUrl', members: approvalMembers, quantityMember: 'OrderedQuantity' };
+const approvalInfoLabels: CardLabels = [
+  ['Customer :', 'CustomerName'],
+  ['Status :', 'LastStatus'],
+  ['Requested On :', 'RequestedOn'],
+  ['Verified On :', 'VerifiedOn'],
+  ['Verified By :', 'VerifiedBy'],
+  ['Comment :', 'Comment'],
+];
+
+const verificationLabels: CardLabels = [
+  ['Customer :', 'CustomerName'],
+  ['Status :', 'LastStatus'],
+  ['Requested On :', 'RequestedOn'],
+  ['Requested By :', 'RequestedBy'],
+];
+
+export const OrderInfoScreen = () => <OrderDetailView source={orderInfo} labels={orderInfoLabels} />;
+export const ApprovalInfoScreen = () => <OrderDetailView source={approvalInfo} labels={approvalInfoLabels} />;
+
+export function ApprovalVerificationScreen() {
+  const decision = useApprovalDecision(useOrderId());
+  return (
+    <View style={formStyles.screen}>
+      <ScrollView contentContainerStyle={formStyles.column} keyboardShouldPersistTaps="handled">
+        <DetailCard rows={cardRows(verificationLabels, decision.detail.fields)} />
+        <ItemRows items={decision.detail.items} />
+        <TextInput
+          style={[formStyles.input, styles.comment]}
+          value={decision.comment}
+          onChangeText={decision.setComment}
+          placeholder="Comments"
+          placeholderTextColor={colors.muted}
+          accessibilityLabel="Comments"
+          multiline
+          numberOfLines={4}
+        />
+      </ScrollView>
+      <BottomActionBar
+        actions={[
+          { animation: 'check', accessibilityLabel: 'Approve', onPress: decision.approve },
+          { animation: 'reject', accessibilityLabel: 'Reject', onPress: decision.reject },
+        ]}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  comment: { height: 96, textAlignVertical: 'top', paddingTop: 10 },
+});

@@ -1,0 +1,140 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { appHarness, openFromMenu } from '../../test/app';
+import { ok } from '../../test/recordingServer';
+
+const menus = [
+  { url: 'orderhistory', icon: 'history', color: '#181351', title: 'Order History' },
+  { url: 'orderrequest', icon: 'check', color: '#181351', title: 'Approve Request' },
+  { url: 'approvalstatus', icon: 'check-square-o', color: '#181351', title: 'Approval Status' },
+];
+const manager = [3, true, 201, 1, 'Anita Desai', false, 'Area Manager', 9];
+
+const history = [145, 451, 245, 'A45'].map((no, index) => ({
+  ID: index + 1,
+  OrderNo: no,
+  OrderDate: '23/12/2026',
+  CustomerName: `Customer ${index}`,
+  LastStatus: 'P',
+}));
+const requests = ['Green Fields', 'Evergreen', 'GREEN VALLEY', 'Blue Hills'].map((name, index) => ({
+  ID: `R${index}`,
+  Status: 'P',
+  CustomerName: name,
+  OrderDate: '23/12/2026',
+  RequestedBy: 'Ravi Kumar',
+}));
+const approvalInfo = (status: string, comment = '') =>
+  ok([
+    {
+      CustomerName: 'Green Fields',
+      LastStatus: status,
+      RequestedOn: '23/12/2026',
+      RequestedBy: 'Ravi Kumar',
+      VerifiedOn: status === 'Pending' ? '' : '23/12/2026',
+      VerifiedBy: status === 'Pending' ? '' : 'Anita Desai',
+      Comment: comment,
+      OrderItems: [{ ProductName: 'Weed-Out', PackingSize: '1-Ltr', Quantity: 3, OrderedQuantity: 3 }],
+    },
+  ]);
+
+const titles = () => screen.queryAllByRole('button').map((button) => button.props.accessibilityLabel);
+const search = async (text: string) => {
+  await fireEvent.changeText(screen.getByLabelText('Search'), text);
+  await fireEvent.press(screen.getByRole('button', { name: 'Search orders' }));
+};
+
+describe('order lists and approvals', () => {
+  const live = appHarness();
+
+  it('finds orders by the end of their number and reloads on an empty search', async () => {
+    live.server.on('orderhistory.php', ok(history));
+    await openFromMenu('Order History', undefined, menus);
+    await waitFor(() => expect(titles()).toContain('451'));
+    await search('45');
+    await waitFor(() => expect(titles()).not.toContain('451'));
+    expect(titles().filter((title) => ['145', '245', '451', 'A45'].includes(title))).toEqual(['145', '245', 'A45']);
+    await search('a45');
+    await waitFor(() => expect(titles()).not.toContain('A45'));
+    await search('');
+    await waitFor(() => expect(live.server.sent('orderhistory.php')).toHaveLength(2));
+    await waitFor(() => expect(titles()).toContain('451'));
+    expect(JSON.parse(live.server.bodies('orderhistory.php')[1]!)).toMatchObject({
+      accesstypeid: 3,
+      employeetypeid: 2,
+      employeeid: 101,
+    });
+  });
+
+  it('finds requests by the start of the customer name, whatever the case', async () => {
+    live.server.on('orderapprovalrequest.php', ok(requests));
+    await openFromMenu('Approve Request', manager, menus);
+    await waitFor(() => expect(titles()).toContain('Evergreen'));
+    expect(live.server.bodies('orderapprovalrequest.php')).toEqual(['{"employeetypeid":1,"employeeid":201}']);
+    await search('gre');
+    await waitFor(() => expect(titles()).not.toContain('Evergreen'));
+    expect(titles()).toEqual(expect.arrayContaining(['Green Fields', 'GREEN VALLEY']));
+    expect(titles()).not.toContain('Blue Hills');
+  });
+
+  it('approves without a comment and rejects with the comment as typed, asking for the order again after each', async () => {
+    jest.setSystemTime(new Date('2026-12-23T10:00:00.000Z'));
+    live.server.on('orderapprovalrequest.php', ok(requests));
+    live.server.on('orderapprovalinfo.php', approvalInfo('Pending'));
+    live.server.on('saveorderapprove.php', ok(['Approved']));
+    live.server.on('saveorderreject.php', ok(['Rejected']));
+    await openFromMenu('Approve Request', manager, menus);
+    await waitFor(() => expect(titles()).toContain('Green Fields'));
+    await fireEvent.press(screen.getByRole('button', { name: 'Green Fields' }));
+    await waitFor(() => expect(screen.getByText('Pending')).toBeOnTheScreen());
+    expect(screen.getByText('3 Case(s)')).toBeOnTheScreen();
+    expect(live.server.bodies('orderapprovalinfo.php')).toEqual(['{"orderid":"R0"}']);
+
+    await fireEvent.changeText(screen.getByLabelText('Comments'), 'Too large');
+    live.server.on('orderapprovalinfo.php', approvalInfo('Approved'));
+    jest.setSystemTime(new Date('2026-12-23T10:00:00.000Z'));
+    await fireEvent.press(screen.getByRole('button', { name: 'Approve' }));
+    await waitFor(() => expect(screen.getByText('Order Approved')).toBeOnTheScreen());
+    await waitFor(() => expect(screen.getByText('Approved')).toBeOnTheScreen());
+    expect(live.server.bodies('saveorderapprove.php')).toEqual([
+      '{"orderid":"R0","employeeid":201,"userid":9,"currentdate":"2026-12-23T10:00:00.000Z"}',
+    ]);
+
+    await fireEvent.changeText(screen.getByLabelText('Comments'), '');
+    live.server.on('orderapprovalinfo.php', approvalInfo('Rejected'));
+    jest.setSystemTime(new Date('2026-12-23T10:00:00.000Z'));
+    await fireEvent.press(screen.getByRole('button', { name: 'Reject' }));
+    await waitFor(() => expect(screen.getByText('Order Rejected')).toBeOnTheScreen());
+    await waitFor(() => expect(screen.getByText('Rejected')).toBeOnTheScreen());
+    expect(live.server.bodies('saveorderreject.php')).toEqual([
+      '{"orderid":"R0","comment":"","employeeid":201,"currentdate":"2026-12-23T10:00:00.000Z"}',
+    ]);
+    expect(live.server.sent('orderapprovalinfo.php')).toHaveLength(3);
+  });
+
+  it('does not call a refused decision done', async () => {
+    live.server.on('orderapprovalrequest.php', ok(requests));
+    live.server.on('orderapprovalinfo.php', approvalInfo('Pending'));
+    live.server.on('saveorderapprove.php', { body: { hasError: true, data: ['Already decided'] } });
+    await openFromMenu('Approve Request', manager, menus);
+    await waitFor(() => expect(titles()).toContain('Green Fields'));
+    await fireEvent.press(screen.getByRole('button', { name: 'Green Fields' }));
+    await waitFor(() => expect(screen.getByText('Pending')).toBeOnTheScreen());
+    await fireEvent.press(screen.getByRole('button', { name: 'Approve' }));
+    await waitFor(() => expect(screen.getByText('Already decided')).toBeOnTheScreen());
+    expect(screen.queryByText('Order Approved')).toBeNull();
+    expect(live.server.sent('orderapprovalinfo.php')).toHaveLength(1);
+  });
+
+  it('shows who decided and the comment on the approval info', async () => {
+    live.server.on('orderapprovalstatus.php', ok([{ ID: 77, Status: 'R', CustomerName: 'Green Fields', OrderDate: '23/12/2026' }]));
+    live.server.on('orderapprovalinfo.php', approvalInfo('Rejected', 'Too large'));
+    await openFromMenu('Approval Status', undefined, menus);
+    await waitFor(() => expect(titles()).toContain('Green Fields'));
+    expect(live.server.bodies('orderapprovalstatus.php')).toEqual(['{"employeeid":101}']);
+    await fireEvent.press(screen.getByRole('button', { name: 'Green Fields' }));
+    await waitFor(() => expect(screen.getByText('Too large')).toBeOnTheScreen());
+    expect(screen.getByText('Anita Desai')).toBeOnTheScreen();
+    expect(live.server.bodies('orderapprovalinfo.php')).toEqual(['{"orderid":77}']);
+  });
+});

@@ -1,0 +1,184 @@
+import { StackActions } from '@react-navigation/native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { rootNavigation } from '../../app/navigation/rootNavigation';
+import { appHarness, executive, openFromMenu } from '../../test/app';
+import { pick } from '../../test/picker';
+import { gate, ok } from '../../test/recordingServer';
+
+const menus = [{ url: 'neworder', icon: 'shopping-cart', color: '#181351', title: 'New Order' }];
+const customers = [
+  { ID: 42, Name: 'Green Fields', InventoryID: 7 },
+  { ID: '43', Name: 'Blue Hills', InventoryID: '8' },
+];
+const products = [
+  { ID: 5, Name: 'Weed-Out', DefaultImage: 'w.png' },
+  { ID: 6, Name: 'Grow Max', DefaultImage: 'g.png' },
+];
+const info = { ID: 5, Name: 'Weed-Out', PackingSizes: [{ ID: 9, PackingSize: '1-Ltr' }, { ID: 10, PackingSize: '5 Ltr' }] };
+
+describe('new order', () => {
+  const live = appHarness();
+  beforeEach(() => {
+    const server = live.server;
+    server.on('customers.php', ok(customers));
+    server.on('checkcreditlimit.php', ok(250000));
+    server.on('categories.php', ok([{ ID: 1, Name: 'Herbicides', Products: [] }]));
+    server.on('products.php', ok(products));
+    server.on('productinfo.php', ok(info));
+    server.on('checkavailablequantity.php', ok([{ AvailableQuantity: 12 }]));
+    server.on('saveorder.php', ok(['Saved']));
+  });
+
+  async function openNewOrder(record: unknown[] = executive) {
+    await openFromMenu('New Order', record, menus);
+    await waitFor(() => expect(screen.getByText('Customer Name')).toBeOnTheScreen());
+    await waitFor(() => expect(screen.getByTestId('customer-picker').props.items).toHaveLength(3));
+  }
+
+  const type = (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);
+  const save = () => fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+  const toast = (text: string) => waitFor(() => expect(screen.getByText(text)).toBeOnTheScreen());
+
+  /** Adds one line through the item picker and waits for the order screen to show it. */
+  async function addLine(product: number, size: number, quantity: string) {
+    const before = screen.queryAllByTestId('order-line').length;
+    await fireEvent.press(screen.getByRole('button', { name: 'Add item' }));
+    await waitFor(() => expect(screen.getByTestId('product-picker').props.items).toHaveLength(3));
+    await pick('product-picker', product);
+    await waitFor(() => expect(screen.getByTestId('size-picker').props.items).toHaveLength(3));
+    await pick('size-picker', size);
+    await type('Quantity (Case)', quantity);
+    await fireEvent.press(screen.getByRole('button', { name: 'Add' }));
+    await waitFor(() => expect(screen.getAllByTestId('order-line')).toHaveLength(before + 1));
+  }
+
+  it('checks the customer, the transporter and the delivery notes in that order', async () => {
+    await openNewOrder();
+    await save();
+    await toast('Please select customer');
+    await pick('customer-picker', 1);
+    await save();
+    await toast('Please enter transporter name');
+    await type('Transporter Name', ' ');
+    await save();
+    await toast('Please enter delivery notes');
+    await type('Delivery Instruction', ' ');
+    await save();
+    await toast('Order successfully saved');
+  });
+
+  it('sends an order without lines, with identifiers as texts and the approval flag as stored', async () => {
+    await openNewOrder([3, false, 101, 2, 'Ravi Kumar', 1, 'Sales Executive', 7]);
+    await pick('customer-picker', 1);
+    await type('Transporter Name', 'Speed Cargo');
+    await type('Delivery Instruction', 'Gate 2');
+    jest.setSystemTime(new Date('2026-12-23T10:00:00.000Z'));
+    await save();
+    await toast('Order successfully saved');
+    expect(live.server.bodies('saveorder.php')).toEqual([
+      '{"currentdate":"2026-12-23T10:00:00.000Z","employeeid":101,"userid":7,"orderapprovalrequire":1,' +
+        '"customerid":"42","deliveryinstruction":"Gate 2","transportername":"Speed Cargo","orderitems":[]}',
+    ]);
+  });
+
+  it('books two lines picked through the item picker and keeps the form as it was', async () => {
+    await openNewOrder();
+    await pick('customer-picker', 2);
+    await type('Transporter Name', 'Speed Cargo');
+    await type('Delivery Instruction', 'Gate 2');
+    await addLine(1, 1, '3');
+    await addLine(1, 1, '0');
+    expect(screen.getByLabelText('Transporter Name').props.value).toBe('Speed Cargo');
+    expect(screen.getByTestId('credit-limit').props.children).toBe('Available credit limit 250000');
+    expect(live.server.bodies('checkavailablequantity.php')).toEqual([
+      '{"inventoryid":"8","productid":"5","packingsizeid":"9"}',
+      '{"inventoryid":"8","productid":"5","packingsizeid":"9"}',
+    ]);
+    jest.setSystemTime(new Date('2026-12-23T10:00:00.000Z'));
+    await save();
+    await toast('Order successfully saved');
+    const line = '{"product":"Weed-Out","package":"1-Ltr","quantity":"3","packingsizeid":"9","productid":"5"}';
+    expect(JSON.parse(live.server.bodies('saveorder.php')[0]!)).toMatchObject({ customerid: '43' });
+    expect(live.server.bodies('saveorder.php')[0]).toContain(`"orderitems":[${line},${line.replace('"3"', '"0"')}]`);
+
+    await fireEvent.press(screen.getAllByRole('button', { name: 'Remove line' })[0]!);
+    await toast('Item removed successfully');
+    expect(screen.getAllByTestId('order-line')).toHaveLength(1);
+    expect(screen.getByText('0 Case(s)')).toBeOnTheScreen();
+  });
+
+  it('leaves the lines unchanged when the item picker is closed with its back arrow', async () => {
+    await openNewOrder();
+    await pick('customer-picker', 1);
+    await addLine(1, 1, '3');
+    await fireEvent.press(screen.getByRole('button', { name: 'Add item' }));
+    await waitFor(() => expect(screen.getByTestId('product-picker').props.items).toHaveLength(3));
+    await pick('product-picker', 2);
+    await act(() => rootNavigation.dispatch(StackActions.pop()));
+    await waitFor(() => expect(screen.getAllByTestId('order-line')).toHaveLength(1));
+    expect(screen.getByText('Weed-Out')).toBeOnTheScreen();
+  });
+
+  it('asks for every field of a line and tells the stock', async () => {
+    live.server.on('checkavailablequantity.php', (request) =>
+      JSON.parse(request.body).packingsizeid === '10' ? ok([]) : ok([{ AvailableQuantity: 12 }]),
+    );
+    await openNewOrder();
+    await pick('customer-picker', 1);
+    await fireEvent.press(screen.getByRole('button', { name: 'Add item' }));
+    await waitFor(() => expect(screen.getByTestId('product-picker').props.items).toHaveLength(3));
+    await fireEvent.press(screen.getByRole('button', { name: 'Add' }));
+    await toast('Please fill up all the fields');
+    await pick('product-picker', 1);
+    await waitFor(() => expect(screen.getByTestId('size-picker').props.items).toHaveLength(3));
+    await pick('size-picker', 1);
+    await waitFor(() => expect(screen.getByTestId('availability').props.children).toBe('Available Quantity: 12 (Case)'));
+    await fireEvent.press(screen.getByRole('button', { name: 'Add' }));
+    await toast('Please fill up all the fields');
+    await pick('size-picker', 2);
+    await waitFor(() => expect(screen.getByTestId('availability').props.children).toBe('Not Available'));
+  });
+
+  it('shows the credit limit of the chosen customer only, hidden again by the prompt', async () => {
+    const slow = gate();
+    live.server.on('checkcreditlimit.php', (request) =>
+      JSON.parse(request.body).customerid === '42' ? { body: { hasError: false, data: 100 }, wait: slow.promise } : ok('5,000.00'),
+    );
+    await openNewOrder();
+    await pick('customer-picker', 1);
+    expect(screen.getByTestId('credit-limit').props.children).toBe('Available credit limit ');
+    await pick('customer-picker', 2);
+    await waitFor(() => expect(screen.getByTestId('credit-limit').props.children).toBe('Available credit limit 5,000.00'));
+    slow.open();
+    await waitFor(() => expect(live.server.sent('checkcreditlimit.php')).toHaveLength(2));
+    await jest.advanceTimersByTimeAsync(50);
+    expect(screen.getByTestId('credit-limit').props.children).toBe('Available credit limit 5,000.00');
+    await pick('customer-picker', 0);
+    expect(screen.queryByTestId('credit-limit')).toBeNull();
+    await save();
+    await toast('Please select customer');
+  });
+
+  it('keeps everything on the screen when the server says the save failed', async () => {
+    live.server.on('saveorder.php', { body: { hasError: true, data: ['Credit limit exceeded'] } });
+    await openNewOrder();
+    await pick('customer-picker', 1);
+    await type('Transporter Name', 'Speed Cargo');
+    await type('Delivery Instruction', 'Gate 2');
+    await save();
+    await toast('Credit limit exceeded');
+    expect(screen.queryByText('Order successfully saved')).toBeNull();
+    expect(screen.getByLabelText('Delivery Instruction').props.value).toBe('Gate 2');
+  });
+
+  it.each([
+    { stored: 'the boolean true', approval: true, shown: true },
+    { stored: 'the number 1', approval: 1, shown: false },
+    { stored: 'the text "1"', approval: '1', shown: false },
+  ])('with $stored the approval status tab is shown: $shown', async ({ approval, shown }) => {
+    await openNewOrder([3, false, 101, 2, 'Ravi Kumar', approval, 'Sales Executive', 7]);
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Order History' })).toBeOnTheScreen());
+    expect(screen.queryByRole('button', { name: 'Approval Status' }) !== null).toBe(shown);
+  });
+});

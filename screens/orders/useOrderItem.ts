@@ -1,0 +1,146 @@
+import { useNavigation, useRoute } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { passesChecks } from '../../app/components/formChecks';
+import {
+  allCategoryEntry,
+  joinedValue,
+  leadingEntry,
+  splitJoined,
+  type Choice,
+  type DropDownEntry,
+} from '../../app/components/pickerValues';
+import { goTo, type StackNavigation } from '../../app/navigation/movements';
+import { showToast } from '../../app/platform/toast';
+import { askCategories, askProducts, useLookup, type LookupId } from '../../app/server/lookups';
+import { postJson } from '../../app/server/request';
+import { displayText, recordList, singleRecord } from '../../app/server/shape';
+import { availabilityMessage, stockBody, type OrderLine } from './orderRequests';
+import type { OrderScreenParams } from './useNewOrder';
+
+interface Named {
+  id: string;
+  name: string;
+}
+
+/** A product or packing size choice: its joined "ID-Name" value split at the first hyphen. */
+function named(choice: Choice<string>): Named | null {
+  const parts = choice ? splitJoined(choice.value) : undefined;
+  return parts ? { id: parts.id, name: parts.name } : null;
+}
+
+/** The packing sizes of a product-info reply: `ID` and `PackingSize` of each. */
+export function packingSizes(data: unknown): Named[] | undefined {
+  const record = singleRecord(data);
+  if (!record) return undefined;
+  const sizes = recordList(record.PackingSizes);
+  if (!sizes) return undefined;
+  return sizes.flatMap((size) => {
+    const id = displayText(size.ID);
+    return id === undefined ? [] : [{ id, name: displayText(size.PackingSize) ?? '' }];
+  });
+}
+
+const joinedEntry = (record: { id: LookupId; name: string }): DropDownEntry<string> => ({
+  label: record.name,
+  value: joinedValue(record.id, record.name),
+});
+
+/** Picks one line for the order of the New Order screen beneath, and hands the list back to it. */
+export function useOrderItem() {
+  const navigation = useNavigation<StackNavigation>();
+  const params = (useRoute().params ?? {}) as OrderScreenParams;
+  const [lines] = useState<OrderLine[]>(() => params.items ?? []);
+  const [inventoryId] = useState(params.inventory_id ?? '');
+  const categories = useLookup(askCategories);
+  const products = useLookup(askProducts);
+  const [sizes, setSizes] = useState<Named[]>([]);
+  const [categoryChoice, setCategoryChoice] = useState<Choice<LookupId>>(allCategoryEntry);
+  const [productChoice, setProductChoice] = useState<Choice<string>>(null);
+  const [sizeChoice, setSizeChoice] = useState<Choice<string>>(null);
+  const [quantity, setQuantity] = useState('');
+  const [availability, setAvailability] = useState('');
+  const asked = useRef({ product: '', size: '' });
+  const open = useRef(true);
+  const { ask: askCategoryList } = categories;
+  const { ask: askProductList } = products;
+
+  useEffect(() => {
+    open.current = true;
+    askCategoryList();
+    askProductList(0);
+    return () => {
+      open.current = false;
+    };
+  }, [askCategoryList, askProductList]);
+
+  const categoryEntries: DropDownEntry<LookupId>[] = [
+    allCategoryEntry,
+    ...categories.items.map((category) => ({ label: category.name, value: category.id })),
+  ];
+  const productEntries = [leadingEntry('Product'), ...products.items.map(joinedEntry)];
+  const sizeEntries = [leadingEntry('Packing Size'), ...sizes.map(joinedEntry)];
+  const product = named(productChoice);
+  const size = named(sizeChoice);
+
+  const chooseCategory = (choice: Choice<LookupId>) => {
+    setCategoryChoice(choice);
+    askProductList(choice?.value ?? 0);
+  };
+
+  const chooseProduct = useCallback((choice: Choice<string>) => {
+    setProductChoice(choice);
+    const chosen = named(choice);
+    if (!chosen) return;
+    asked.current.product = chosen.id;
+    void postJson('productinfoUrl', { productid: chosen.id }).then((result) => {
+      if (result.kind !== 'ok' || !open.current || asked.current.product !== chosen.id) return;
+      const list = packingSizes(result.envelope.data);
+      if (list) setSizes(list);
+    });
+  }, []);
+
+  const chooseSize = (choice: Choice<string>) => {
+    setSizeChoice(choice);
+    const chosen = named(choice);
+    if (!chosen) return;
+    const key = `${product?.id ?? ''}/${chosen.id}`;
+    asked.current.size = key;
+    void postJson('checkavailablequantityUrl', stockBody(inventoryId, product?.id ?? '', chosen.id)).then((result) => {
+      // A stock answer for a packing size no longer chosen would mislead.
+      if (result.kind !== 'ok' || !open.current || asked.current.size !== key) return;
+      const message = availabilityMessage(result.envelope.data);
+      if (message !== undefined) setAvailability(message);
+    });
+  };
+
+  const add = () => {
+    if (!passesChecks([[product === null || size === null || quantity === '', 'Please fill up all the fields']])) return;
+    if (!product || !size) return;
+    const line: OrderLine = {
+      product: product.name,
+      package: size.name,
+      quantity,
+      packingsizeid: size.id,
+      productid: product.id,
+    };
+    showToast('Item successfully added');
+    goTo(navigation, 'neworder', { items: [...lines, line], inventory_id: inventoryId });
+  };
+
+  return {
+    categoryEntries,
+    categoryChoice,
+    chooseCategory,
+    productEntries,
+    productChoice,
+    chooseProduct,
+    sizeEntries,
+    sizeChoice,
+    chooseSize,
+    quantity,
+    setQuantity,
+    availability,
+    add,
+  };
+}
