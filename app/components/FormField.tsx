@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Text, TextInput, View } from 'react-native';
 
-import { formStyles } from '../theme';
+import { colors, formStyles } from '../theme';
 import { ChoicePicker } from './DropDown';
 import type { Choice, DropDownEntry } from './pickerValues';
 
@@ -30,6 +30,7 @@ export function TextField(props: { label: string; value: string; onChangeText?: 
         editable={!readOnly}
         accessibilityLabel={props.label}
         placeholder={readOnly ? undefined : props.label}
+        placeholderTextColor={colors.muted}
       />
     </FormField>
   );
