@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { leadingEntry, type DropDownEntry, type LeadingLabel } from '../components/pickerValues';
-import type { UserRecord, WireValue } from '../signin/userRecord';
+import { asSent, type UserRecord } from '../signin/userRecord';
 import { get, postJson, type JsonObject } from './request';
 import { displayText, recordList, type Record_ } from './shape';
 
@@ -69,8 +69,6 @@ export const readCategories = (data: unknown) =>
   }));
 
 export const readRetailers = (data: unknown) => readList(data, (record, id): Retailer => ({ id, name: nameOf(record) }));
-
-const asSent = (value: WireValue | undefined): Exclude<WireValue, null> => value ?? '';
 
 /** The same body at every call site, keys in this order. */
 export function customersBody(user: UserRecord): JsonObject {

@@ -92,10 +92,14 @@ export function isSignedIn(employeeId: WireValue | undefined): boolean {
   return employeeId !== undefined && employeeId !== null && employeeId !== '';
 }
 
-/** The employee identifier as it goes out in a body: as stored, or an empty text when unknown. */
+/** A stored value as it goes out in a body: as stored, or an empty text when there is none. */
+export function asSent(value: WireValue | undefined): string | number | boolean {
+  return value === undefined || value === null ? '' : value;
+}
+
+/** The employee identifier as it goes out in a body. */
 export function employeeIdOf(record: UserRecord | null): string | number | boolean {
-  const id = record?.employeeId;
-  return id === undefined || id === null ? '' : id;
+  return asSent(record?.employeeId);
 }
 
 export function parseMenus(text: string | null): MenuEntry[] {

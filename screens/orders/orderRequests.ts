@@ -1,7 +1,7 @@
 import type { JsonObject } from '../../app/server/request';
 import { displayText, recordList, singleRecord, type Record_ } from '../../app/server/shape';
 import { timestamp } from '../../app/server/wire';
-import type { UserRecord, WireValue } from '../../app/signin/userRecord';
+import { asSent, type UserRecord } from '../../app/signin/userRecord';
 
 /** One line of an order; every field is text and travels as a JSON string. */
 export interface OrderLine {
@@ -11,8 +11,6 @@ export interface OrderLine {
   packingsizeid: string;
   productid: string;
 }
-
-const asSent = (value: WireValue | undefined): Exclude<WireValue, null> => value ?? '';
 
 export function creditLimitBody(customerid: string, at: Date): JsonObject {
   return { customerid, currentdate: timestamp(at) };
