@@ -83,3 +83,29 @@ export async function signIn(page: Page, loginid: string, password: string): Pro
   await page.getByPlaceholder('Password').fill(password);
   await page.getByText('Login', { exact: true }).click();
 }
+
+/** Opens a side-menu entry by its title. */
+export async function openMenuEntry(page: Page, title: string) {
+  await page.getByRole('button', { name: 'Show navigation menu' }).last().click();
+  await page.getByRole('button', { name: title, exact: true }).click();
+}
+
+/** Opens the app and signs in with the demo password; the dashboard shows. */
+export async function signInAs(page: Page, loginid: string) {
+  await page.goto('/');
+  await page.getByText('Welcome Back').last().waitFor({ timeout: 10_000 });
+  await signIn(page, loginid, DEMO_PASSWORD);
+  await page.getByText('Day Start').waitFor();
+}
+
+/** The header's back arrow. */
+export async function goBack(page: Page) {
+  await page.getByLabel(/back$/i).filter({ visible: true }).first().click();
+}
+
+/** Signs out from a screen whose header has the menu button. */
+export async function signOut(page: Page) {
+  await page.getByRole('button', { name: 'Show navigation menu' }).last().click();
+  await page.getByText('Sign Out').click();
+  await page.getByText('Welcome Back').last().waitFor();
+}

@@ -3,30 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { DEMO_PASSWORD, signIn, startRig, type Rig } from './harness.ts';
-
-async function openMenuEntry(page: Page, title: string) {
-  await page.getByRole('button', { name: 'Show navigation menu' }).last().click();
-  await page.getByRole('button', { name: title, exact: true }).click();
-}
-
-async function signInAs(page: Page, loginid: string) {
-  await page.goto('/');
-  await page.getByText('Welcome Back').last().waitFor({ timeout: 10_000 });
-  await signIn(page, loginid, DEMO_PASSWORD);
-  await page.getByText('Day Start').waitFor();
-}
-
-/** The header's back arrow. */
-async function goBack(page: Page) {
-  await page.getByLabel(/back$/i).filter({ visible: true }).first().click();
-}
-
-async function signOut(page: Page) {
-  await page.getByRole('button', { name: 'Show navigation menu' }).last().click();
-  await page.getByText('Sign Out').click();
-  await page.getByText('Welcome Back').last().waitFor();
-}
+import { goBack, openMenuEntry, signInAs, signOut, startRig, type Rig } from './harness.ts';
 
 /** Picks the option at `index` once the picker has more than `index` options. */
 async function choose(page: Page, testId: string, index: number) {

@@ -11,6 +11,34 @@ import { logIn } from './login';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'login'>;
 
+/** A credential field with its icon beside it; its text goes out exactly as typed. */
+function IconField(props: {
+  icon: 'user' | 'lock';
+  placeholder: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  secureTextEntry?: boolean;
+  onSubmitEditing?: () => void;
+}) {
+  return (
+    <View style={styles.field}>
+      <FontAwesome name={props.icon} size={20} color={colors.brand} style={styles.icon} />
+      <TextInput
+        style={styles.input}
+        placeholder={props.placeholder}
+        placeholderTextColor={colors.muted}
+        value={props.value}
+        onChangeText={props.onChangeText}
+        secureTextEntry={props.secureTextEntry}
+        onSubmitEditing={props.onSubmitEditing}
+        autoCapitalize="none"
+        autoCorrect={false}
+        testID={props.placeholder.toLowerCase()}
+      />
+    </View>
+  );
+}
+
 export function LoginScreen(_props: Props) {
   const [loginid, setLoginid] = useState('');
   const [password, setPassword] = useState('');
@@ -25,33 +53,15 @@ export function LoginScreen(_props: Props) {
         <BrandLogo />
         <Text style={styles.welcome}>Welcome Back</Text>
         <Text style={styles.subtitle}>Login to your account</Text>
-        <View style={styles.field}>
-          <FontAwesome name="user" size={20} color={colors.brand} style={styles.icon} />
-          <TextInput
-            style={styles.input}
-            placeholder="Loginid"
-            placeholderTextColor={colors.muted}
-            value={loginid}
-            onChangeText={setLoginid}
-            autoCapitalize="none"
-            autoCorrect={false}
-            testID="loginid"
-          />
-        </View>
-        <View style={styles.field}>
-          <FontAwesome name="lock" size={20} color={colors.brand} style={styles.icon} />
-          <TextInput
-            style={styles.input}
-            placeholder="Password"
-            placeholderTextColor={colors.muted}
-            value={password}
-            onChangeText={setPassword}
-            secureTextEntry
-            autoCapitalize="none"
-            testID="password"
-            onSubmitEditing={() => void submit()}
-          />
-        </View>
+        <IconField icon="user" placeholder="Loginid" value={loginid} onChangeText={setLoginid} />
+        <IconField
+          icon="lock"
+          placeholder="Password"
+          value={password}
+          onChangeText={setPassword}
+          secureTextEntry
+          onSubmitEditing={() => void submit()}
+        />
         <Pressable style={styles.button} onPress={() => void submit()} accessibilityRole="button">
           <Text style={styles.buttonText}>Login</Text>
         </Pressable>
