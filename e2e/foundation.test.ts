@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { api, DEMO_PASSWORD, signIn, startRig, type Rig } from './harness.ts';
+import { api, DEMO_PASSWORD, signIn, startRig, startScripts, type Rig } from './harness.ts';
 
 describe('signing in, the dashboard and signing out in a browser', () => {
   let rig: Rig;
@@ -12,9 +12,16 @@ describe('signing in, the dashboard and signing out in a browser', () => {
 
   it('refuses a wrong password', async () => {
     const { page } = rig;
+    const loaded: string[] = [];
+    page.on('request', (request) => loaded.push(new URL(request.url()).pathname));
     await page.goto('/');
     await page.getByText('Tarvel V2.0').waitFor();
     await page.getByText('Welcome Back').waitFor({ timeout: 10_000 });
+    // The way to the login form needs none of the code loaded on first use: no section, no animation player.
+    assert.deepEqual(
+      loaded.filter((path) => /\.(js|wasm)$/.test(path)),
+      startScripts(),
+    );
     await signIn(page, 'exec', 'not-the-password');
     await page.getByText('Invalid Login information').waitFor();
   });

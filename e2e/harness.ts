@@ -1,6 +1,6 @@
 // Browser tests: the web build served by the reference server, driven in Chromium.
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
@@ -24,6 +24,27 @@ function chromiumPath(): string {
   throw new Error('No Chromium found: install it (apt-get install chromium) or set CHROMIUM_PATH');
 }
 
+/** Headless Chromium that reaches for nothing beyond the pages it is sent to. */
+export function launchChromium(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+}
+
+/** The addresses of the scripts that a web build's index.html loads (`/_expo/static/js/web/…`). */
+export function startScripts(webDir = join(root, 'dist')): string[] {
+  const html = readFileSync(join(webDir, 'index.html'), 'utf8');
+  return [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((match) => match[1] ?? '');
+}
+
 export interface Rig {
   server: RunningServer;
   browser: Browser;
@@ -37,22 +58,21 @@ export async function startRig(): Promise<Rig> {
   if (!existsSync(join(webDir, 'index.html'))) throw new Error('No web build in dist/: run npm run build:web');
   const dir = mkdtempSync(join(tmpdir(), 'tarvel-e2e-'));
   const server = await startServer({ port: 0, dbPath: join(dir, 'e2e.sqlite'), webDir, demoPassword: DEMO_PASSWORD });
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
+  const browser = await launchChromium();
   const context = await browser.newContext({
     baseURL: server.url,
     viewport: { width: 412, height: 860 },
     permissions: ['geolocation'],
     geolocation: { latitude: 18.5204, longitude: 73.8567 },
+  });
+  // Chromium reports each thing the page's Content-Security-Policy blocked on the console. The app
+  // must run whole under the policy the server sends, so the page closes there and then, failing the
+  // walk's next step with the reason.
+  const blocked: string[] = [];
+  context.on('console', (message) => {
+    if (!/Content Security Policy/i.test(message.text())) return;
+    blocked.push(message.text());
+    void message.page()?.close({ reason: `The Content-Security-Policy blocked: ${message.text()}` });
   });
   const page = await context.newPage();
   return {
@@ -64,6 +84,7 @@ export async function startRig(): Promise<Rig> {
       await browser.close();
       await server.close();
       rmSync(dir, { recursive: true, force: true });
+      if (blocked.length > 0) throw new Error(`The Content-Security-Policy blocked:\n${blocked.join('\n')}`);
     },
   };
 }

@@ -1,7 +1,5 @@
-import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { AddressInfo } from 'node:net';
-import fastifyStatic from '@fastify/static';
 import Fastify from 'fastify';
 import type { FastifyError, FastifyInstance } from 'fastify';
 import { registerApi } from './api.ts';
@@ -9,6 +7,7 @@ import { dayFormatter } from './calendar.ts';
 import { Store } from './db.ts';
 import { ApiError, failure } from './envelope.ts';
 import { DEFAULT_DEMO_PASSWORD, seedDemoData } from './seed.ts';
+import { registerWeb } from './web.ts';
 
 export const API_PREFIX = '/TarvelAPIv2';
 
@@ -31,8 +30,6 @@ export type ServerOptions = {
 
 export type RunningServer = { url: string; close(): Promise<void>; db: Store };
 
-const NOT_BUILT_PAGE = 'The web app has not been built yet. Run `npm run build:web`, then restart the server.\n';
-
 function buildApp(store: Store, options: ServerOptions, timeZone: string): FastifyInstance {
   // The default request log holds method and URL only, never headers or bodies.
   const app = Fastify({ logger: options.log ?? false, bodyLimit: 1024 * 1024 });
@@ -49,19 +46,7 @@ function buildApp(store: Store, options: ServerOptions, timeZone: string): Fasti
   const sessionTtlMs = options.sessionTtlMs ?? 30 * DAY_MS;
   app.register(async (api) => registerApi(api, { store, timeZone, sessionTtlMs }), { prefix: API_PREFIX });
 
-  const webDir = resolve(options.webDir ?? 'dist');
-  const webBuilt = existsSync(resolve(webDir, 'index.html'));
-  if (webBuilt) app.register(fastifyStatic, { root: webDir });
-
-  app.setNotFoundHandler((request, reply) => {
-    const path = request.url.split('?')[0] ?? '';
-    if (path === API_PREFIX || path.startsWith(`${API_PREFIX}/`)) return reply.code(404).send(failure('Not found'));
-    // Client-side routes have no file extension; a missing asset stays a 404 rather than turning into HTML.
-    const isPage = (request.method === 'GET' || request.method === 'HEAD') && !/\.[^/]*$/.test(path);
-    if (!isPage) return reply.code(404).type('text/plain').send('Not found\n');
-    if (!webBuilt) return reply.code(503).type('text/plain').send(NOT_BUILT_PAGE);
-    return reply.sendFile('index.html');
-  });
+  registerWeb(app, { webDir: resolve(options.webDir ?? 'dist'), apiPrefix: API_PREFIX });
   return app;
 }
 

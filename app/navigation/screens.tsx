@@ -1,0 +1,30 @@
+import type { ComponentType } from 'react';
+
+import { DashboardScreen } from '../../screens/dashboard/DashboardScreen';
+import { lazyScreen } from '../components/lazyPart';
+import type { InnerRouteName } from './routes';
+
+// The dashboard opens with the signed-in area and comes with it; every other section loads on its
+// first screen opened, all its screens at once (one file of the web build).
+const location = () => import('../../screens/location/screens');
+const orders = () => import('../../screens/orders/screens');
+
+/** The screens built so far; a route of the table is registered once its screen is here. */
+export const innerScreens: Partial<Record<InnerRouteName, ComponentType<any>>> = {
+  dashboard: DashboardScreen,
+  homelocation: lazyScreen(() => location().then((section) => section.HomeLocationScreen)),
+  distributor: lazyScreen(() => location().then((section) => section.DistributorScreen)),
+  retailer: lazyScreen(() => location().then((section) => section.RetailerScreen)),
+  neworder: lazyScreen(() => orders().then((section) => section.NewOrderScreen)),
+  orderhistory: lazyScreen(() => orders().then((section) => section.OrderHistoryScreen)),
+  approvalstatus: lazyScreen(() => orders().then((section) => section.ApprovalStatusScreen)),
+  orderinfo: lazyScreen(() => orders().then((section) => section.OrderInfoScreen)),
+  approvalinfo: lazyScreen(() => orders().then((section) => section.ApprovalInfoScreen)),
+  orderrequest: lazyScreen(() => orders().then((section) => section.ApproveRequestScreen)),
+  approvalverification: lazyScreen(() => orders().then((section) => section.ApprovalVerificationScreen)),
+  orderitem: lazyScreen(() => orders().then((section) => section.OrderItemScreen)),
+};
+
+export function isRegistered(name: string): boolean {
+  return Object.prototype.hasOwnProperty.call(innerScreens, name);
+}
