@@ -47,8 +47,8 @@ describe('signing in, the dashboard and signing out in a browser', () => {
     assert.equal(status.data.Status, '1');
 
     // The tracker posts the browser's position every three seconds.
-    await assertEventually(() => server.db.positionSamples(employeeid).length >= 1, 8000);
-    const [sample] = server.db.positionSamples(employeeid);
+    await assertEventually(() => server.stores.day.positionSamples(employeeid).length >= 1, 8000);
+    const [sample] = server.stores.day.positionSamples(employeeid);
     assert.equal(sample?.latitude, 18.5204);
 
     // The browser's back button asks, like the phone's, and Cancel keeps the dashboard.
@@ -63,13 +63,13 @@ describe('signing in, the dashboard and signing out in a browser', () => {
     await page.getByText('Sign Out').click();
     // The login screen of the first sign-in is still beneath, as the stack keeps it.
     await page.getByText('Welcome Back').last().waitFor();
-    const samplesAtSignOut = server.db.positionSamples(employeeid).length;
+    const samplesAtSignOut = server.stores.day.positionSamples(employeeid).length;
 
     await page.reload();
     await page.getByText('Tarvel V2.0').waitFor();
     await page.getByText('Welcome Back').waitFor({ timeout: 10_000 });
     await page.waitForTimeout(3500);
-    assert.equal(server.db.positionSamples(employeeid).length, samplesAtSignOut);
+    assert.equal(server.stores.day.positionSamples(employeeid).length, samplesAtSignOut);
   });
 });
 

@@ -57,13 +57,16 @@ async function send(key: EndpointKey, init: RequestInit): Promise<RequestResult>
   }
 }
 
+export type PostOptions = {
+  /** Lets the server answer a repeat of a save with the first reply instead of storing it twice. */
+  idempotencyKey?: string;
+};
+
 /** POST of a JSON body; the body's key order is kept as built. */
-export function postJson(key: EndpointKey, body: JsonObject): Promise<RequestResult> {
-  return send(key, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
+export function postJson(key: EndpointKey, body: JsonObject, options: PostOptions = {}): Promise<RequestResult> {
+  const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+  if (options.idempotencyKey) headers['Idempotency-Key'] = options.idempotencyKey;
+  return send(key, { method: 'POST', headers, body: JSON.stringify(body) });
 }
 
 /** GET without body or query string. */

@@ -6,7 +6,8 @@ import type { Choice } from '../../app/components/pickerValues';
 import { handleFailure } from '../../app/server/failure';
 import type { EndpointKey } from '../../app/server/endpoints';
 import { askCustomers, askRetailers, useLookup, type LookupId } from '../../app/server/lookups';
-import { postJson, type JsonObject } from '../../app/server/request';
+import { type JsonObject } from '../../app/server/request';
+import { useSaveKey } from '../../app/server/saveKey';
 import { showToast } from '../../app/platform/toast';
 import { readUserRecord, type UserRecord } from '../../app/signin/userRecord';
 import {
@@ -30,6 +31,7 @@ function useTagging(onUser?: (user: UserRecord) => void) {
   const [busy, setBusy] = useState(false);
   const user = useRef<UserRecord | null>(null);
   const open = useRef(true);
+  const saveKey = useSaveKey();
   const onUserRef = useRef(onUser);
 
   useEffect(() => {
@@ -47,7 +49,7 @@ function useTagging(onUser?: (user: UserRecord) => void) {
   const save = useCallback((key: EndpointKey, checks: readonly Check[], body: (sender: ReturnType<typeof senderOf>) => JsonObject) => {
     if (!passesChecks(checks)) return;
     setBusy(true);
-    void postJson(key, body(senderOf(user.current))).then((result) => {
+    void saveKey.post(key, body(senderOf(user.current))).then((result) => {
       if (!open.current) return;
       const close = () => setBusy(false);
       if (result.kind !== 'ok') {
@@ -58,7 +60,7 @@ function useTagging(onUser?: (user: UserRecord) => void) {
       const message = saveMessage(result.envelope.data);
       if (message !== undefined) showToast(message);
     });
-  }, []);
+  }, [saveKey]);
 
   return { position, problem, busy, save };
 }

@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { ORDER_STATUS } from './db.ts';
-import { addFixtureCatalogue, addFixtureEmployee, startTestServer } from './harness.ts';
-import type { FixtureCatalogue, TestServer } from './harness.ts';
+import { ORDER_STATUS } from './store.ts';
+import { addFixtureCatalogue, addFixtureEmployee, startTestServer } from '../harness.ts';
+import type { FixtureCatalogue, TestServer } from '../harness.ts';
 
 const BOSS = 930;
 const REP = 931; // reports to BOSS, orders need approval
@@ -22,7 +22,7 @@ let strangersCustomer: number;
 
 before(async () => {
   server = await startTestServer();
-  const { store } = server;
+  const { stores: store } = server;
   const people: [number, number | null, boolean, boolean][] = [
     // employee, manager, order approval required, may approve orders
     [BOSS, null, false, true],
@@ -38,10 +38,10 @@ before(async () => {
   }
   catalogue = addFixtureCatalogue(store);
   for (const [employeeId] of people) {
-    customers[employeeId] = store.addCustomer(`Customer of ${employeeId}`, employeeId, { inventoryId: catalogue.inventoryId, creditLimitPaise: rupees(100000) });
+    customers[employeeId] = store.catalogue.addCustomer(`Customer of ${employeeId}`, employeeId, { inventoryId: catalogue.inventoryId, creditLimitPaise: rupees(100000) });
     tokens[employeeId] = await server.login(`fixture-${employeeId}`, 'pass');
   }
-  creditCustomer = store.addCustomer('Credit Fixture', REP, { creditLimitPaise: rupees(50000) });
+  creditCustomer = store.catalogue.addCustomer('Credit Fixture', REP, { creditLimitPaise: rupees(50000) });
   strangersCustomer = customers[OTHER_BOSS] as number;
 });
 after(() => server.close());
@@ -99,15 +99,15 @@ const reject = (orderid: unknown, comment: unknown, who: number) =>
 
 describe('credit limit', () => {
   test('is the approved limit less unpaid bills and the pending or approved orders not yet billed', async () => {
-    const { store } = server;
+    const { stores: store } = server;
     const bill = (amount: number, paid: number) =>
-      store.addBill({ employeeId: REP, customerId: creditCustomer, billDate: '2026-01-10', dueDate: '2026-02-09', amountPaise: rupees(amount), paidPaise: rupees(paid) });
+      store.accounts.addBill({ employeeId: REP, customerId: creditCustomer, billDate: '2026-01-10', dueDate: '2026-02-09', amountPaise: rupees(amount), paidPaise: rupees(paid) });
     const billed = bill(10000, 0);
     bill(8000, 3000);
     bill(4000, 4000);
     const [spray, bigSpray] = catalogue.spray.sizes;
     const order = (statusId: number, packingSizeId: number, cases: number) =>
-      store.bookOrder({
+      store.orders.bookOrder({
         employeeId: REP,
         customerId: creditCustomer,
         orderDate: '2026-01-12',
@@ -118,7 +118,7 @@ describe('credit limit', () => {
       }).id;
     order(ORDER_STATUS.pending, spray, 2); // 2001.00
     order(ORDER_STATUS.approved, bigSpray, 1); // 2500.00
-    store.markOrderBilled(order(ORDER_STATUS.approved, bigSpray, 3), billed); // in the bill already
+    store.orders.markOrderBilled(order(ORDER_STATUS.approved, bigSpray, 3), billed); // in the bill already
     order(ORDER_STATUS.rejected, spray, 5);
     order(ORDER_STATUS.cancelled, catalogue.powder.sizes[0], 4);
 

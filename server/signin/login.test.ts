@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
 import { existsSync, readFileSync } from 'node:fs';
 import { after, before, describe, test } from 'node:test';
-import { hashSessionToken } from './auth.ts';
-import { addFixtureEmployee, serverForSuite, startTestServer } from './harness.ts';
-import type { TestServer } from './harness.ts';
+import { hashSessionToken } from './passwords.ts';
+import { addFixtureEmployee, serverForSuite, startTestServer } from '../harness.ts';
+import type { TestServer } from '../harness.ts';
 
 const DEMO_PASSWORD = 'demo pass 42';
 
@@ -17,7 +17,7 @@ describe('login', () => {
   let server: TestServer;
   before(async () => {
     server = await startTestServer({ demoPassword: DEMO_PASSWORD });
-    addFixtureEmployee(server.store, {
+    addFixtureEmployee(server.stores, {
       employeeId: 900,
       userId: 90,
       loginId: 'fixture',
@@ -106,7 +106,7 @@ describe('sessions', () => {
 
   test('a session older than its lifetime no longer opens anything', async () => {
     const stale = 'S'.repeat(43);
-    live.server.store.addSession(hashSessionToken(stale), 1, new Date(Date.now() - 61_000).toISOString());
+    live.server.stores.signin.addSession(hashSessionToken(stale), 1, new Date(Date.now() - 61_000).toISOString());
     const reply = await live.server.post('daystartendstatus.php', { ...today, executiveid: 101 }, stale);
     assert.deepEqual([reply.status, reply.body], [401, expired]);
   });

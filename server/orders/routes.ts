@@ -1,19 +1,21 @@
 // Booking orders, their history, and their approval by the manager of the employee who booked them.
 // Order, decision and request times are the server's: the phone's `currentdate` decides nothing.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type { Routes } from './api.ts';
-import { managesEmployee, mayActFor } from './auth.ts';
-import { displayDate, displayDateTime } from './calendar.ts';
-import { ORDER_STATUS } from './db.ts';
-import type { NewOrderLine, Order, Store } from './db.ts';
-import { ApiError, badRequest, ok, refused } from './envelope.ts';
-import { amount, employeeOf, identifier, isObject, text, wholeNumber } from './wire.ts';
-import type { Body } from './wire.ts';
+import type { CatalogueStore } from '../catalogue/store.ts';
+import { displayDate, displayDateTime } from '../core/calendar.ts';
+import { ApiError, badRequest, ok, refused } from '../core/envelope.ts';
+import type { Routes } from '../core/routes.ts';
+import { managesEmployee, mayActFor } from '../core/session.ts';
+import { amount, employeeOf, identifier, isObject, text, wholeNumber } from '../core/wire.ts';
+import type { Body } from '../core/wire.ts';
+import type { Stores } from '../stores.ts';
+import { ORDER_STATUS } from './store.ts';
+import type { NewOrderLine, Order } from './store.ts';
 
 // Far above any real order, and low enough that no amount in paise loses precision.
 const MAX_CASES = 100_000;
 
-function orderLines(store: Store, items: unknown): NewOrderLine[] {
+function orderLines(catalogue: CatalogueStore, items: unknown): NewOrderLine[] {
   if (!Array.isArray(items)) throw badRequest('orderitems must be a list');
   return items.map((item: unknown, index) => {
     const line = `Order item ${index + 1}`;
@@ -25,18 +27,19 @@ function orderLines(store: Store, items: unknown): NewOrderLine[] {
     if (cases === null || cases < 1 || cases > MAX_CASES) {
       throw refused(`${line}: the quantity must be a whole number of cases from 1 to ${MAX_CASES}`);
     }
-    if (store.findPackingSize(packingSizeId)?.productId !== productId) {
+    if (catalogue.findPackingSize(packingSizeId)?.productId !== productId) {
       throw badRequest(`${line}: product ${productId} has no packing size ${packingSizeId}`);
     }
     return { packingSizeId, cases };
   });
 }
 
-export function registerOrders(secured: FastifyInstance, { store, timeZone, businessDay, sessionOf, ownRecord }: Routes): void {
+export function registerOrders(secured: FastifyInstance, routes: Routes, { catalogue, signin, orders: store }: Stores): void {
+  const { timeZone, businessDay, sessionOf, ownRecord } = routes;
   const dateTime = displayDateTime(timeZone);
 
   const ownCustomer = (request: FastifyRequest, body: Body) =>
-    ownRecord(request, store.findCustomer(identifier(body, 'customerid')), 'Customer');
+    ownRecord(request, catalogue.findCustomer(identifier(body, 'customerid')), 'Customer');
 
   // The members that every list and detail record of an order begins with.
   const heading = (order: Order) => ({
@@ -82,12 +85,12 @@ export function registerOrders(secured: FastifyInstance, { store, timeZone, busi
     const session = sessionOf(request);
     const employeeId = employeeOf(body, 'employeeid');
     const customer = ownCustomer(request, body);
-    const lines = orderLines(store, body.orderitems);
+    const lines = orderLines(catalogue, body.orderitems);
     if (lines.length === 0) throw refused('The order has no items');
     const transporterName = text(body, 'transportername');
     const deliveryInstruction = text(body, 'deliveryinstruction');
     // The employee record decides, not the `orderapprovalrequire` that the phone sends back.
-    const approvalRequired = store.findEmployee(employeeId)?.orderApprovalRequired ?? true;
+    const approvalRequired = signin.findEmployee(employeeId)?.orderApprovalRequired ?? true;
     const now = new Date();
     const { id } = store.bookOrder({
       employeeId,
@@ -129,7 +132,7 @@ export function registerOrders(secured: FastifyInstance, { store, timeZone, busi
     const session = sessionOf(request);
     const managerId = employeeOf(request.body as Body, 'employeeid');
     // Nothing waits for a user who may not decide.
-    const waiting = store.userMayApproveOrders(session.userId) ? store.ordersAwaiting(managerId) : [];
+    const waiting = signin.userMayApproveOrders(session.userId) ? store.ordersAwaiting(managerId) : [];
     return ok(
       waiting.map((order) => ({ ...heading(order), Status: order.status, RequestedBy: order.employeeName })),
     );
@@ -162,7 +165,7 @@ export function registerOrders(secured: FastifyInstance, { store, timeZone, busi
       employeeOf(body, 'employeeid');
       const order = findOrder(body);
       // 403 and not 401: a refused decision must not sign the user out.
-      if (!managesEmployee(session, order.managerId) || !store.userMayApproveOrders(session.userId)) {
+      if (!managesEmployee(session, order.managerId) || !signin.userMayApproveOrders(session.userId)) {
         throw new ApiError(403, 'Only the manager of the employee who booked the order may decide on it');
       }
       const comment = takesComment ? text(body, 'comment') : '';

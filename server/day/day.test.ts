@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
-import { serverForSuite } from './harness.ts';
+import { serverForSuite } from '../harness.ts';
 
 const live = serverForSuite();
 
@@ -62,7 +62,7 @@ describe('route tracker', () => {
     const reply = await live.server.post('routetracker.php', sample, live.token);
 
     assert.deepEqual([reply.status, reply.body], [200, { hasError: false, data: [] }]);
-    const [stored, ...rest] = live.server.store.positionSamples(101);
+    const [stored, ...rest] = live.server.stores.day.positionSamples(101);
     assert.equal(rest.length, 0);
     assert.ok(stored && stored.receivedAt >= before);
     assert.deepEqual({ ...stored, receivedAt: undefined }, {
@@ -84,11 +84,11 @@ describe('route tracker', () => {
   ];
   for (const [name, change] of badSamples) {
     test(`rejects ${name} with a 400 and stores nothing`, async () => {
-      const count = live.server.store.positionSamples(101).length;
+      const count = live.server.stores.day.positionSamples(101).length;
       const reply = await live.server.post('routetracker.php', { ...sample, ...change }, live.token);
       assert.equal(reply.status, 400);
       assert.equal(reply.body.hasError, true);
-      assert.equal(live.server.store.positionSamples(101).length, count);
+      assert.equal(live.server.stores.day.positionSamples(101).length, count);
     });
   }
 });

@@ -1,10 +1,11 @@
 // Tagged positions of an employee's home, distributors and retailers.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type { Routes } from './api.ts';
-import type { PlaceKind } from './db.ts';
-import { badRequest, ok } from './envelope.ts';
-import { coordinate, employeeOf, identifier, text } from './wire.ts';
-import type { Body } from './wire.ts';
+import { badRequest, ok } from '../core/envelope.ts';
+import type { Routes } from '../core/routes.ts';
+import { coordinate, employeeOf, identifier, text } from '../core/wire.ts';
+import type { Body } from '../core/wire.ts';
+import type { Stores } from '../stores.ts';
+import type { PlaceKind } from './store.ts';
 
 type Place = { customerId: number | null; retailerId: number | null };
 
@@ -19,7 +20,7 @@ function position(body: Body): { latitude: number | null; longitude: number | nu
   return { latitude, longitude };
 }
 
-export function registerLocations(secured: FastifyInstance, { store, ownRecord }: Routes): void {
+export function registerLocations(secured: FastifyInstance, { ownRecord }: Routes, { catalogue, locations }: Stores): void {
   // The endpoint names the kind of place; the body's `type` text only repeats it.
   const places: Record<PlaceKind, { path: string; message: string; place(body: Body, request: FastifyRequest): Place }> = {
     home: {
@@ -31,7 +32,7 @@ export function registerLocations(secured: FastifyInstance, { store, ownRecord }
       path: 'savedistributorlocation.php',
       message: 'Distributor location saved',
       place(body, request) {
-        const customer = ownRecord(request, store.findCustomer(identifier(body, 'distributorid')), 'Distributor');
+        const customer = ownRecord(request, catalogue.findCustomer(identifier(body, 'distributorid')), 'Distributor');
         return { customerId: customer.id, retailerId: null };
       },
     },
@@ -39,7 +40,7 @@ export function registerLocations(secured: FastifyInstance, { store, ownRecord }
       path: 'saveretailerlocation.php',
       message: 'Retailer location saved',
       place(body, request) {
-        const retailer = ownRecord(request, store.findRetailer(identifier(body, 'retailerid')), 'Retailer');
+        const retailer = ownRecord(request, catalogue.findRetailer(identifier(body, 'retailerid')), 'Retailer');
         return { customerId: null, retailerId: retailer.id };
       },
     },
@@ -51,7 +52,7 @@ export function registerLocations(secured: FastifyInstance, { store, ownRecord }
       const employeeId = employeeOf(body, 'employeeid');
       const where = position(body);
       const details = { name: text(body, 'name'), address: text(body, 'address') };
-      store.addLocationTag({ employeeId, kind, ...place(body, request), ...details, ...where, taggedAt: new Date().toISOString() });
+      locations.addLocationTag({ employeeId, kind, ...place(body, request), ...details, ...where, taggedAt: new Date().toISOString() });
       return ok([{ Message: message }]);
     });
   }

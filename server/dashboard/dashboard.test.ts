@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { addFixtureEmployee, startTestServer } from './harness.ts';
-import type { TestServer } from './harness.ts';
-import type { Store } from './db.ts';
+import { addFixtureEmployee, startTestServer } from '../harness.ts';
+import type { TestServer } from '../harness.ts';
+import type { Stores } from '../stores.ts';
 
 // Reference day Thursday 14 August 2026: its quarter began on 1 July, its financial year on 1 April.
 const DATE = '2026-08-14T10:00:00.000Z';
@@ -11,10 +11,10 @@ const DEBTS = 901; // overdue bills only, so that their bill dates stay out of t
 
 const rupees = (amount: number): number => Math.round(amount * 100);
 
-function addFixtureRows(store: Store): void {
-  const customer = store.addCustomer('Fixture Traders', SALES);
+function addFixtureRows(store: Stores): void {
+  const customer = store.catalogue.addCustomer('Fixture Traders', SALES);
   const bill = (employeeId: number, billDate: string, dueDate: string, amount: number, paid = 0) =>
-    store.addBill({ employeeId, customerId: customer, billDate, dueDate, amountPaise: rupees(amount), paidPaise: rupees(paid) });
+    store.accounts.addBill({ employeeId, customerId: customer, billDate, dueDate, amountPaise: rupees(amount), paidPaise: rupees(paid) });
 
   for (const [billDate, amount] of [
     ['2026-08-14', 100.25],
@@ -30,9 +30,9 @@ function addFixtureRows(store: Store): void {
   }
   bill(101, '2026-08-10', '2026-08-10', 5000); // someone else's
 
-  store.addReceipt(SALES, customer, '2026-08-10', rupees(1000));
-  store.addReceipt(SALES, customer, '2026-07-20', rupees(300.5));
-  store.addReceipt(SALES, customer, '2026-08-20', rupees(70));
+  store.accounts.addReceipt(SALES, customer, '2026-08-10', rupees(1000));
+  store.accounts.addReceipt(SALES, customer, '2026-07-20', rupees(300.5));
+  store.accounts.addReceipt(SALES, customer, '2026-08-20', rupees(70));
 
   // Due dates against 14 August: 0, 30 | 31, 60 | 90 | 91 days overdue; one not yet due; one paid up.
   bill(DEBTS, '2026-07-01', '2026-08-14', 100, 40);
@@ -52,21 +52,21 @@ function addFixtureRows(store: Store): void {
     ['2026-08-05', 14],
     ['2026-08-06', 1],
   ] as const) {
-    store.addOrder(SALES, customer, orderDate, status);
+    store.orders.addOrder(SALES, customer, orderDate, status);
   }
 
-  for (const date of ['2026-08-14', '2026-07-31', '2026-06-30']) store.addActivity('fieldVisit', SALES, date);
-  for (let day = 1; day <= 12; day += 1) store.addActivity('farmerContact', SALES, `2026-08-${String(day).padStart(2, '0')}`);
-  store.addActivity('farmerContact', SALES, '2026-07-31');
-  store.addActivity('meeting', SALES, '2026-08-14');
-  store.addActivity('meeting', SALES, '2026-07-31');
+  for (const date of ['2026-08-14', '2026-07-31', '2026-06-30']) store.activities.addActivity('fieldVisit', SALES, date);
+  for (let day = 1; day <= 12; day += 1) store.activities.addActivity('farmerContact', SALES, `2026-08-${String(day).padStart(2, '0')}`);
+  store.activities.addActivity('farmerContact', SALES, '2026-07-31');
+  store.activities.addActivity('meeting', SALES, '2026-08-14');
+  store.activities.addActivity('meeting', SALES, '2026-07-31');
 }
 
 /** Adds the fixture employees and rows; returns their session tokens. */
 async function prepare(target: TestServer): Promise<Record<number, string>> {
-  addFixtureEmployee(target.store, { employeeId: SALES, userId: 90, loginId: 'sales', password: 'sales-pass' });
-  addFixtureEmployee(target.store, { employeeId: DEBTS, userId: 91, loginId: 'debts', password: 'debts-pass' });
-  addFixtureRows(target.store);
+  addFixtureEmployee(target.stores, { employeeId: SALES, userId: 90, loginId: 'sales', password: 'sales-pass' });
+  addFixtureEmployee(target.stores, { employeeId: DEBTS, userId: 91, loginId: 'debts', password: 'debts-pass' });
+  addFixtureRows(target.stores);
   return { [SALES]: await target.login('sales', 'sales-pass'), [DEBTS]: await target.login('debts', 'debts-pass') };
 }
 

@@ -1,14 +1,15 @@
 // The lists that fill the app's pickers, and what the order item picker asks of one product.
 import type { FastifyInstance } from 'fastify';
-import type { Routes } from './api.ts';
-import type { Product } from './db.ts';
-import { ApiError, ok } from './envelope.ts';
-import { amount, employeeOf, identifier } from './wire.ts';
-import type { Body } from './wire.ts';
+import { ApiError, ok } from '../core/envelope.ts';
+import type { Routes } from '../core/routes.ts';
+import { amount, employeeOf, identifier } from '../core/wire.ts';
+import type { Body } from '../core/wire.ts';
+import type { Stores } from '../stores.ts';
+import type { Product } from './store.ts';
 
 const productRecord = (product: Product) => ({ ID: product.id, Name: product.name, DefaultImage: product.picture });
 
-export function registerLookups(secured: FastifyInstance, { store, sessionOf }: Routes): void {
+export function registerCatalogue(secured: FastifyInstance, { sessionOf }: Routes, { catalogue: store }: Stores): void {
   secured.post('/customers.php', async (request) => {
     const employeeId = employeeOf(request.body as Body, 'employeeid');
     return ok(store.customersOf(employeeId).map(({ id, name, inventoryId }) => ({ ID: id, Name: name, InventoryID: inventoryId })));

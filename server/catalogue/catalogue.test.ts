@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import { get as httpGet } from 'node:http';
 import { after, before, describe, test } from 'node:test';
-import { addFixtureCatalogue, addFixtureEmployee, startTestServer } from './harness.ts';
-import type { FixtureCatalogue, TestServer } from './harness.ts';
+import { addFixtureCatalogue, addFixtureEmployee, startTestServer } from '../harness.ts';
+import type { FixtureCatalogue, TestServer } from '../harness.ts';
 
 const SELLER = 910;
 const STRANGER = 911;
@@ -14,18 +14,18 @@ let customers: { withRetailers: number; withoutRetailers: number; stranger: numb
 
 before(async () => {
   server = await startTestServer();
-  const { store } = server;
+  const { stores: store } = server;
   addFixtureEmployee(store, { employeeId: SELLER, userId: 91, loginId: 'seller', password: 'seller-pass' });
   addFixtureEmployee(store, { employeeId: STRANGER, userId: 92, loginId: 'stranger', password: 'stranger-pass' });
   catalogue = addFixtureCatalogue(store);
   customers = {
-    withRetailers: store.addCustomer('Zenith Agro', SELLER, { inventoryId: catalogue.inventoryId }),
-    withoutRetailers: store.addCustomer('Alpha Traders', SELLER, { inventoryId: catalogue.inventoryId }),
-    stranger: store.addCustomer('Elsewhere Agro', STRANGER),
+    withRetailers: store.catalogue.addCustomer('Zenith Agro', SELLER, { inventoryId: catalogue.inventoryId }),
+    withoutRetailers: store.catalogue.addCustomer('Alpha Traders', SELLER, { inventoryId: catalogue.inventoryId }),
+    stranger: store.catalogue.addCustomer('Elsewhere Agro', STRANGER),
   };
-  store.addRetailer('Yash Krishi', customers.withRetailers);
-  store.addRetailer('Bharat Seeds', customers.withRetailers);
-  store.addRetailer('Hidden Retailer', customers.stranger);
+  store.catalogue.addRetailer('Yash Krishi', customers.withRetailers);
+  store.catalogue.addRetailer('Bharat Seeds', customers.withRetailers);
+  store.catalogue.addRetailer('Hidden Retailer', customers.stranger);
   token = await server.login('seller', 'seller-pass');
 });
 after(() => server.close());
@@ -179,13 +179,13 @@ describe('product pictures', () => {
   });
 
   const refused = [
-    '/TarvelAPIv2/ProductImages/../../server/db.ts',
+    '/TarvelAPIv2/ProductImages/../../server/app.ts',
     '/TarvelAPIv2/ProductImages/..%2F..%2Fpackage.json',
-    '/TarvelAPIv2/ProductImages/%2e%2e%2fdb.ts',
+    '/TarvelAPIv2/ProductImages/%2e%2e%2fapp.ts',
     '/TarvelAPIv2/..%2Fpackage.json',
     '/TarvelAPIv2/ProductImages/sub%2Ffixture-spray.png',
     '/TarvelAPIv2/ProductImages/not-in-the-catalogue.png',
-    '/TarvelAPIv2/ProductImages/db.ts',
+    '/TarvelAPIv2/ProductImages/app.ts',
   ];
   for (const path of refused) {
     test(`${path} is not served`, async () => {

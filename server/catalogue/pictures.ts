@@ -3,8 +3,8 @@
 import { createHash } from 'node:crypto';
 import { crc32, deflateSync } from 'node:zlib';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type { Store } from './db.ts';
-import { failure } from './envelope.ts';
+import { failure } from '../core/envelope.ts';
+import type { CatalogueStore } from './store.ts';
 
 export const DEFAULT_PICTURE = 'default-product.png';
 
@@ -61,7 +61,7 @@ function colourOf(name: string): Rgb {
   return [r, g, b].map((channel) => 40 + (channel % 140)) as Rgb;
 }
 
-export function registerPictures(api: FastifyInstance, store: Store): void {
+export function registerPictures(api: FastifyInstance, store: CatalogueStore): void {
   const drawn = new Map<string, Buffer>([[DEFAULT_PICTURE, drawPicture([150, 150, 150])]]);
 
   const send = async (request: FastifyRequest, reply: FastifyReply) => {
