@@ -3,12 +3,12 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import Toast from 'react-native-toast-message';
 
 import { ExitDialog } from './components/ExitDialog';
 import { lazyScreen } from './components/lazyPart';
 import { installBackRule } from './navigation/backRule';
 import { rootNavigation, type RootStackParamList } from './navigation/rootNavigation';
+import { ToastHost } from './platform/toast';
 import { restoreSession } from './server/session';
 import { LoginScreen } from './signin/LoginScreen';
 import { installSessionEndedRule } from './signin/signOut';
@@ -42,7 +42,7 @@ export function App() {
           </Root.Navigator>
         </NavigationContainer>
         <ExitDialog />
-        <Toast />
+        <ToastHost />
       </SafeAreaProvider>
     </View>
   );

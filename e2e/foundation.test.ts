@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { api, DEMO_PASSWORD, signIn, startRig, startScripts, type Rig } from './harness.ts';
+import { api, assertEventually, DEMO_PASSWORD, signIn, startRig, startScripts, type Rig } from './harness.ts';
 
 describe('signing in, the dashboard and signing out in a browser', () => {
   let rig: Rig;
@@ -54,8 +54,8 @@ describe('signing in, the dashboard and signing out in a browser', () => {
     assert.equal(status.data.Status, '1');
 
     // The tracker posts the browser's position every three seconds.
-    await assertEventually(() => server.db.positionSamples(employeeid).length >= 1, 8000);
-    const [sample] = server.db.positionSamples(employeeid);
+    await assertEventually(() => server.stores.day.positionSamples(employeeid).length >= 1, 8000);
+    const [sample] = server.stores.day.positionSamples(employeeid);
     assert.equal(sample?.latitude, 18.5204);
 
     // The browser's back button asks, like the phone's, and Cancel keeps the dashboard.
@@ -70,13 +70,13 @@ describe('signing in, the dashboard and signing out in a browser', () => {
     await page.getByText('Sign Out').click();
     // The login screen of the first sign-in is still beneath, as the stack keeps it.
     await page.getByText('Welcome Back').last().waitFor();
-    const samplesAtSignOut = server.db.positionSamples(employeeid).length;
+    const samplesAtSignOut = server.stores.day.positionSamples(employeeid).length;
 
     await page.reload();
     await page.getByText('Tarvel V2.0').waitFor();
     await page.getByText('Welcome Back').waitFor({ timeout: 10_000 });
     await page.waitForTimeout(3500);
-    assert.equal(server.db.positionSamples(employeeid).length, samplesAtSignOut);
+    assert.equal(server.stores.day.positionSamples(employeeid).length, samplesAtSignOut);
   });
 });
 
@@ -84,12 +84,4 @@ function localDate(): string {
   const now = new Date();
   const pad = (n: number) => String(n).padStart(2, '0');
   return `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
-}
-
-async function assertEventually(check: () => boolean | Promise<boolean>, timeoutMs = 5000): Promise<void> {
-  const until = Date.now() + timeoutMs;
-  while (!(await check())) {
-    if (Date.now() > until) assert.fail('condition not met in time');
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
 }

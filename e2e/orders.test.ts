@@ -1,24 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import type { Page } from 'playwright-core';
-
-import { goBack, openMenuEntry, signInAs, signOut, startRig, type Rig } from './harness.ts';
-
-/** Picks the option at `index` once the picker has more than `index` options. */
-async function choose(page: Page, testId: string, index: number) {
-  const picker = page.getByTestId(testId).last();
-  await page.waitForFunction(
-    ([id, at]) => {
-      const all = document.querySelectorAll(`select[data-testid="${id}"]`);
-      const last = all[all.length - 1] as HTMLSelectElement | undefined;
-      return !!last && last.options.length > (at as number);
-    },
-    [testId, index] as const,
-  );
-  await picker.selectOption({ index });
-  return (await picker.locator('option').nth(index).textContent()) ?? '';
-}
+import { choose, goBack, openMenuEntry, signInAs, signOut, startRig, type Rig } from './harness.ts';
 
 describe('booking an order and deciding on it in a browser', () => {
   let rig: Rig;
@@ -51,9 +34,9 @@ describe('booking an order and deciding on it in a browser', () => {
     await page.getByText('Order successfully saved').waitFor();
 
     // The order is stored with its two lines, and the history opens it.
-    const [booked] = rig.server.db.ordersOf(101);
+    const [booked] = rig.server.stores.orders.ordersOf(101);
     assert.ok(booked);
-    assert.equal(rig.server.db.orderLines(booked.id).length, 2);
+    assert.equal(rig.server.stores.orders.orderLines(booked.id).length, 2);
     await page.getByRole('button', { name: 'Order History' }).last().click();
     await page.getByRole('button', { name: booked.orderNo, exact: true }).click();
     await page.getByText('Order No :').waitFor();

@@ -2,11 +2,22 @@ import { resolve } from 'node:path';
 import type { AddressInfo } from 'node:net';
 import Fastify from 'fastify';
 import type { FastifyError, FastifyInstance } from 'fastify';
-import { registerApi } from './api.ts';
-import { dayFormatter } from './calendar.ts';
-import { Store } from './db.ts';
-import { ApiError, failure } from './envelope.ts';
+import { registerCatalogue } from './catalogue/routes.ts';
+import { registerPictures } from './catalogue/pictures.ts';
+import { dayFormatter } from './core/calendar.ts';
+import { ApiError, badRequest, failure } from './core/envelope.ts';
+import { openDatabase } from './core/open.ts';
+import { securedArea } from './core/routes.ts';
+import { isObject } from './core/wire.ts';
+import { registerDashboard } from './dashboard/routes.ts';
+import { registerDay } from './day/routes.ts';
+import { registerLocations } from './locations/routes.ts';
+import { registerOrders } from './orders/routes.ts';
 import { DEFAULT_DEMO_PASSWORD, seedDemoData } from './seed.ts';
+import { hashSessionToken } from './signin/passwords.ts';
+import { oldestLiveSession, registerSignin } from './signin/routes.ts';
+import { DOMAINS, storesOf } from './stores.ts';
+import type { Stores } from './stores.ts';
 import { registerWeb } from './web.ts';
 
 export const API_PREFIX = '/TarvelAPIv2';
@@ -28,9 +39,26 @@ export type ServerOptions = {
   sessionTtlMs?: number;
 };
 
-export type RunningServer = { url: string; close(): Promise<void>; db: Store };
+export type RunningServer = { url: string; close(): Promise<void>; stores: Stores };
 
-function buildApp(store: Store, options: ServerOptions, timeZone: string): FastifyInstance {
+// Each domain registers its routes; the signed-in area's session check comes first.
+const SECURED_DOMAINS = [registerDay, registerCatalogue, registerLocations, registerOrders, registerDashboard];
+
+function registerApi(api: FastifyInstance, stores: Stores, timeZone: string, sessionTtlMs: number): void {
+  api.addHook('preHandler', async (request) => {
+    if (request.method === 'POST' && !isObject(request.body)) throw badRequest('The request body must be a JSON object');
+  });
+  // Pictures are fetched by image views, which send no session.
+  registerPictures(api, stores.catalogue);
+  registerSignin(api, stores.signin, { sessionTtlMs });
+  api.register(async (secured) => {
+    const findSession = (token: string) => stores.signin.findSession(hashSessionToken(token), oldestLiveSession(sessionTtlMs));
+    const routes = securedArea(secured, { timeZone, findSession });
+    for (const register of SECURED_DOMAINS) register(secured, routes, stores);
+  });
+}
+
+function buildApp(stores: Stores, options: ServerOptions, timeZone: string): FastifyInstance {
   // The default request log holds method and URL only, never headers or bodies.
   const app = Fastify({ logger: options.log ?? false, bodyLimit: 1024 * 1024 });
 
@@ -44,7 +72,7 @@ function buildApp(store: Store, options: ServerOptions, timeZone: string): Fasti
   });
 
   const sessionTtlMs = options.sessionTtlMs ?? 30 * DAY_MS;
-  app.register(async (api) => registerApi(api, { store, timeZone, sessionTtlMs }), { prefix: API_PREFIX });
+  app.register(async (api) => registerApi(api, stores, timeZone, sessionTtlMs), { prefix: API_PREFIX });
 
   registerWeb(app, { webDir: resolve(options.webDir ?? 'dist'), apiPrefix: API_PREFIX });
   return app;
@@ -53,25 +81,26 @@ function buildApp(store: Store, options: ServerOptions, timeZone: string): Fasti
 export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
   const timeZone = options.timeZone ?? 'UTC';
   const businessDay = dayFormatter(timeZone);
-  const store = new Store(options.dbPath ?? ':memory:', (fresh) =>
-    seedDemoData(fresh, { password: options.demoPassword ?? DEFAULT_DEMO_PASSWORD, today: businessDay(new Date()) }),
+  const db = openDatabase(options.dbPath ?? ':memory:', DOMAINS, (fresh) =>
+    seedDemoData(storesOf(fresh), { password: options.demoPassword ?? DEFAULT_DEMO_PASSWORD, today: businessDay(new Date()) }),
   );
-  const app = buildApp(store, options, timeZone);
+  const stores = storesOf(db);
+  const app = buildApp(stores, options, timeZone);
   try {
     await app.listen({ port: options.port ?? 0, host: options.host ?? '127.0.0.1' });
   } catch (error) {
     await app.close();
-    store.close();
+    db.close();
     throw error;
   }
   const { address, family, port } = app.server.address() as AddressInfo;
   const host = family === 'IPv6' ? `[${address}]` : address;
   return {
     url: `http://${host}:${port}/`,
-    db: store,
+    stores,
     async close() {
       await app.close();
-      store.close();
+      db.close();
     },
   };
 }

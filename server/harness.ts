@@ -3,16 +3,17 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before } from 'node:test';
-import { hashPassword } from './auth.ts';
+import { hashPassword } from './signin/passwords.ts';
 import { startServer } from './app.ts';
 import type { ServerOptions } from './app.ts';
-import type { MenuEntry, Store } from './db.ts';
+import type { MenuEntry } from './signin/store.ts';
+import type { Stores } from './stores.ts';
 
 export type Reply = { status: number; body: any; text: string };
 
 export type TestServer = {
   url: string;
-  store: Store;
+  stores: Stores;
   dbPath: string;
   request(path: string, init?: RequestInit): Promise<Reply>;
   post(path: string, body: unknown, token?: string): Promise<Reply>;
@@ -43,7 +44,7 @@ export async function startTestServer(options: ServerOptions = {}): Promise<Test
 
   return {
     url: server.url,
-    store: server.db,
+    stores: server.stores,
     dbPath,
     request,
     post,
@@ -83,8 +84,8 @@ export type FixtureEmployee = {
 };
 
 /** An employee with a login of their own, away from the demo data, for figures computed from known rows. */
-export function addFixtureEmployee(store: Store, fixture: FixtureEmployee): void {
-  store.addEmployee({
+export function addFixtureEmployee(store: Stores, fixture: FixtureEmployee): void {
+  store.signin.addEmployee({
     id: fixture.employeeId,
     name: `Fixture ${fixture.employeeId}`,
     role: 'Fixture Role',
@@ -93,7 +94,7 @@ export function addFixtureEmployee(store: Store, fixture: FixtureEmployee): void
     managerId: fixture.managerId ?? null,
     orderApprovalRequired: fixture.orderApprovalRequired ?? false,
   });
-  store.addUser(
+  store.signin.addUser(
     {
       id: fixture.userId,
       loginId: fixture.loginId,
@@ -119,20 +120,20 @@ export type FixtureCatalogue = {
  * Products with known prices and one inventory's stock of them: 12 cases of the first
  * spray size, none of the second, and no record at all of the powder.
  */
-export function addFixtureCatalogue(store: Store): FixtureCatalogue {
-  const inventoryId = store.addInventory('Fixture Depot');
-  const categoryId = store.addCategory('Fixture Sprays');
-  const emptyCategoryId = store.addCategory('Fixture Empty');
+export function addFixtureCatalogue(store: Stores): FixtureCatalogue {
+  const inventoryId = store.catalogue.addInventory('Fixture Depot');
+  const categoryId = store.catalogue.addCategory('Fixture Sprays');
+  const emptyCategoryId = store.catalogue.addCategory('Fixture Empty');
   const product = (name: string) =>
-    store.addProduct({ name, categoryId, description: `<p>${name}</p>`, picture: `${name.toLowerCase().replace(/ /g, '-')}.png` });
+    store.catalogue.addProduct({ name, categoryId, description: `<p>${name}</p>`, picture: `${name.toLowerCase().replace(/ /g, '-')}.png` });
   const size = (productId: number, label: string, mrpPaise: number, casePricePaise: number) =>
-    store.addPackingSize({ productId, label, mrpPaise, casePricePaise });
+    store.catalogue.addPackingSize({ productId, label, mrpPaise, casePricePaise });
 
   const sprayId = product('Fixture Spray');
   const spray = { id: sprayId, sizes: [size(sprayId, '1-Ltr x 10', 12000, 100050), size(sprayId, '5 Ltr x 2', 55000, 250000)] as [number, number] };
   const powderId = product('Fixture Powder');
   const powder = { id: powderId, sizes: [size(powderId, '100 g x 50', 250, 9999)] as [number] };
-  store.setStock(inventoryId, spray.sizes[0], 12);
-  store.setStock(inventoryId, spray.sizes[1], 0);
+  store.catalogue.setStock(inventoryId, spray.sizes[0], 12);
+  store.catalogue.setStock(inventoryId, spray.sizes[1], 0);
   return { inventoryId, categoryId, emptyCategoryId, spray, powder };
 }

@@ -1,25 +1,37 @@
 import { mkdirSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { API_PREFIX, startServer } from './app.ts';
+import type { RunningServer } from './app.ts';
 import { DEFAULT_DEMO_PASSWORD, DEMO_LOGINS } from './seed.ts';
 
 const root = resolve(import.meta.dirname, '..');
 const env = process.env;
 
-const port = Number(env.PORT ?? 8080);
-if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT must be a port number, not ${env.PORT}`);
-const dbPath = env.TARVEL_DB ? resolve(env.TARVEL_DB) : resolve(root, 'server/data/tarvel.sqlite');
-mkdirSync(dirname(dbPath), { recursive: true });
+/** Start-up faults are the operator's to mend: one line, no stack trace. */
+function refuseToStart(message: string): never {
+  console.error(`Tarvel server not started: ${message}`);
+  process.exit(1);
+}
 
-const server = await startServer({
-  port,
-  host: env.HOST ?? '127.0.0.1',
-  dbPath,
-  webDir: env.TARVEL_WEB_DIR ? resolve(env.TARVEL_WEB_DIR) : resolve(root, 'dist'),
-  demoPassword: env.TARVEL_DEMO_PASSWORD,
-  timeZone: env.TARVEL_TIME_ZONE,
-  log: env.TARVEL_LOG === '1',
-});
+const port = Number(env.PORT ?? 8080);
+if (!Number.isInteger(port) || port < 0 || port > 65535) refuseToStart(`PORT must be a port number, not ${env.PORT}`);
+const dbPath = env.TARVEL_DB ? resolve(env.TARVEL_DB) : resolve(root, 'server/data/tarvel.sqlite');
+
+let server: RunningServer;
+try {
+  mkdirSync(dirname(dbPath), { recursive: true });
+  server = await startServer({
+    port,
+    host: env.HOST ?? '127.0.0.1',
+    dbPath,
+    webDir: env.TARVEL_WEB_DIR ? resolve(env.TARVEL_WEB_DIR) : resolve(root, 'dist'),
+    demoPassword: env.TARVEL_DEMO_PASSWORD,
+    timeZone: env.TARVEL_TIME_ZONE,
+    log: env.TARVEL_LOG === '1',
+  });
+} catch (error) {
+  refuseToStart(error instanceof Error ? error.message : String(error));
+}
 
 // A password chosen through the setting is not echoed into console logs.
 const password = env.TARVEL_DEMO_PASSWORD ? '(the value of TARVEL_DEMO_PASSWORD)' : DEFAULT_DEMO_PASSWORD;

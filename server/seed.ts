@@ -1,9 +1,10 @@
 // Demo data for a new database. Dates are relative to the day of seeding, and
 // rows dated that very day make every figure of the current month non-zero.
-import { hashPassword } from './auth.ts';
-import { addDays } from './calendar.ts';
-import { ORDER_STATUS } from './db.ts';
-import type { MenuEntry, Store } from './db.ts';
+import { addDays } from './core/calendar.ts';
+import { ORDER_STATUS } from './orders/store.ts';
+import { hashPassword } from './signin/passwords.ts';
+import type { MenuEntry } from './signin/store.ts';
+import type { Stores } from './stores.ts';
 
 export const DEFAULT_DEMO_PASSWORD = 'tarvel123';
 
@@ -113,20 +114,21 @@ const CATALOGUE: [string, SeedProduct[]][] = [
 const pictureName = (productName: string): string =>
   `${productName.toLowerCase().replace(/[^a-z0-9]+/g, '-').replace(/^-|-$/g, '')}.png`;
 
-export function seedDemoData(store: Store, options: { password: string; today: string }): void {
+export function seedDemoData(stores: Stores, options: { password: string; today: string }): void {
+  const { signin, catalogue, accounts, orders: orderStore, activities } = stores;
   const { password, today } = options;
   const ago = (days: number): string => addDays(today, -days);
 
-  store.addLookup('employee_types', 1, 'Sales Executive');
-  store.addLookup('employee_types', 2, 'Area Manager');
-  store.addLookup('access_types', 1, 'Own records');
-  store.addLookup('access_types', 2, 'Team records');
-  store.addLookup('order_statuses', ORDER_STATUS.pending, 'Pending');
-  store.addLookup('order_statuses', ORDER_STATUS.approved, 'Approved');
-  store.addLookup('order_statuses', ORDER_STATUS.rejected, 'Rejected');
-  store.addLookup('order_statuses', ORDER_STATUS.cancelled, 'Cancelled');
+  signin.addEmployeeType(1, 'Sales Executive');
+  signin.addEmployeeType(2, 'Area Manager');
+  signin.addAccessType(1, 'Own records');
+  signin.addAccessType(2, 'Team records');
+  orderStore.addOrderStatus(ORDER_STATUS.pending, 'Pending');
+  orderStore.addOrderStatus(ORDER_STATUS.approved, 'Approved');
+  orderStore.addOrderStatus(ORDER_STATUS.rejected, 'Rejected');
+  orderStore.addOrderStatus(ORDER_STATUS.cancelled, 'Cancelled');
 
-  store.addEmployee({
+  signin.addEmployee({
     id: MANAGER,
     name: 'Anita Desai',
     role: 'Area Manager',
@@ -135,7 +137,7 @@ export function seedDemoData(store: Store, options: { password: string; today: s
     managerId: null,
     orderApprovalRequired: false,
   });
-  store.addEmployee({
+  signin.addEmployee({
     id: EXECUTIVE,
     name: 'Ravi Kumar',
     role: 'Sales Executive',
@@ -145,10 +147,10 @@ export function seedDemoData(store: Store, options: { password: string; today: s
     orderApprovalRequired: true,
   });
   const user = { password: hashPassword(password) };
-  store.addUser({ ...user, id: 1, loginId: 'exec', employeeId: EXECUTIVE, canApproveOrder: false }, EXECUTIVE_MENU);
-  store.addUser({ ...user, id: 2, loginId: 'manager', employeeId: MANAGER, canApproveOrder: true }, MANAGER_MENU);
+  signin.addUser({ ...user, id: 1, loginId: 'exec', employeeId: EXECUTIVE, canApproveOrder: false }, EXECUTIVE_MENU);
+  signin.addUser({ ...user, id: 2, loginId: 'manager', employeeId: MANAGER, canApproveOrder: true }, MANAGER_MENU);
 
-  store.addEmployee({
+  signin.addEmployee({
     id: SECOND_EXECUTIVE,
     name: 'Suresh Patil',
     role: 'Sales Executive',
@@ -158,14 +160,14 @@ export function seedDemoData(store: Store, options: { password: string; today: s
     orderApprovalRequired: true,
   });
 
-  const pune = store.addInventory('Pune Depot');
-  const nashik = store.addInventory('Nashik Depot');
-  const nagpur = store.addInventory('Nagpur Depot');
+  const pune = catalogue.addInventory('Pune Depot');
+  const nashik = catalogue.addInventory('Nashik Depot');
+  const nagpur = catalogue.addInventory('Nagpur Depot');
   const inventories = [pune, nashik, nagpur];
 
   const customer = (name: string, employeeId: number, inventoryId: number, creditLimit: number, retailers: string[]) => {
-    const id = store.addCustomer(name, employeeId, { inventoryId, creditLimitPaise: rupees(creditLimit) });
-    for (const retailer of retailers) store.addRetailer(retailer, id);
+    const id = catalogue.addCustomer(name, employeeId, { inventoryId, creditLimitPaise: rupees(creditLimit) });
+    for (const retailer of retailers) catalogue.addRetailer(retailer, id);
     return id;
   };
   const greenFields = customer('Green Fields Agro Traders', EXECUTIVE, pune, 350000, [
@@ -183,12 +185,12 @@ export function seedDemoData(store: Store, options: { password: string; today: s
   // Packing size ids by product, in catalogue order; stock varies by depot, some of it nil or unrecorded.
   const sizes: number[][] = [];
   for (const [categoryName, products] of CATALOGUE) {
-    const categoryId = store.addCategory(categoryName);
+    const categoryId = catalogue.addCategory(categoryName);
     for (const product of products) {
-      const productId = store.addProduct({ name: product.name, categoryId, description: product.description, picture: pictureName(product.name) });
+      const productId = catalogue.addProduct({ name: product.name, categoryId, description: product.description, picture: pictureName(product.name) });
       sizes.push(
         product.sizes.map(([label, mrp, casePrice]) =>
-          store.addPackingSize({ productId, label, mrpPaise: rupees(mrp), casePricePaise: rupees(casePrice) }),
+          catalogue.addPackingSize({ productId, label, mrpPaise: rupees(mrp), casePricePaise: rupees(casePrice) }),
         ),
       );
     }
@@ -197,7 +199,7 @@ export function seedDemoData(store: Store, options: { password: string; today: s
     inventories.forEach((inventoryId, depot) => {
       const turn = index * 3 + depot;
       if (turn % 7 === 5) return;
-      store.setStock(inventoryId, packingSizeId, turn % 4 === 2 ? 0 : 10 + ((turn * 37) % 190));
+      catalogue.setStock(inventoryId, packingSizeId, turn % 4 === 2 ? 0 : 10 + ((turn * 37) % 190));
     });
   });
   const size = (product: number, packing = 0): number => {
@@ -216,7 +218,7 @@ export function seedDemoData(store: Store, options: { password: string; today: s
     [kisanSeva, 150, 30, 18000, 0],
   ];
   const billIds = bills.map(([customerId, daysAgo, creditDays, amount, paid]) =>
-    store.addBill({
+    accounts.addBill({
       employeeId: EXECUTIVE,
       customerId,
       billDate: ago(daysAgo),
@@ -225,12 +227,12 @@ export function seedDemoData(store: Store, options: { password: string; today: s
       paidPaise: rupees(paid),
     }),
   );
-  store.addBill({ employeeId: MANAGER, customerId: sharma, billDate: today, dueDate: addDays(today, 30), amountPaise: rupees(120000), paidPaise: 0 });
+  accounts.addBill({ employeeId: MANAGER, customerId: sharma, billDate: today, dueDate: addDays(today, 30), amountPaise: rupees(120000), paidPaise: 0 });
 
-  store.addReceipt(EXECUTIVE, greenFields, today, rupees(25000));
-  store.addReceipt(EXECUTIVE, kisanSeva, ago(7), rupees(18500));
-  store.addReceipt(EXECUTIVE, greenFields, ago(35), rupees(12000));
-  store.addReceipt(MANAGER, sharma, today, rupees(40000));
+  accounts.addReceipt(EXECUTIVE, greenFields, today, rupees(25000));
+  accounts.addReceipt(EXECUTIVE, kisanSeva, ago(7), rupees(18500));
+  accounts.addReceipt(EXECUTIVE, greenFields, ago(35), rupees(12000));
+  accounts.addReceipt(MANAGER, sharma, today, rupees(40000));
 
   type SeedOrder = {
     employeeId: number;
@@ -280,7 +282,7 @@ export function seedDemoData(store: Store, options: { password: string; today: s
     // Never booked later than the moment of seeding: an order booked now must be the newest.
     const bookedAt = Date.parse(lateMorning) < Date.now() ? lateMorning : new Date(Date.now() - (index + 1) * 60_000).toISOString();
     const decides = approvalRequired && (order.status === ORDER_STATUS.approved || order.status === ORDER_STATUS.rejected);
-    const { id } = store.bookOrder({
+    const { id } = orderStore.bookOrder({
       employeeId: order.employeeId,
       customerId: order.customerId,
       orderDate,
@@ -293,13 +295,13 @@ export function seedDemoData(store: Store, options: { password: string; today: s
     });
     if (decides) {
       const at = `${orderDate}T14:${String((index * 7) % 60).padStart(2, '0')}:00.000Z`;
-      store.decideOrder(id, { statusId: order.status, by: MANAGER, at, comment: order.comment ?? '' });
+      orderStore.decideOrder(id, { statusId: order.status, by: MANAGER, at, comment: order.comment ?? '' });
     }
-    if (order.billId !== undefined) store.markOrderBilled(id, order.billId);
+    if (order.billId !== undefined) orderStore.markOrderBilled(id, order.billId);
   });
 
-  for (const daysAgo of [0, 0, 3, 16, 40]) store.addActivity('fieldVisit', EXECUTIVE, ago(daysAgo));
-  for (const daysAgo of [0, 0, 0, 5, 45]) store.addActivity('farmerContact', EXECUTIVE, ago(daysAgo));
-  for (const daysAgo of [0, 11, 50]) store.addActivity('meeting', EXECUTIVE, ago(daysAgo));
-  store.addActivity('meeting', MANAGER, today);
+  for (const daysAgo of [0, 0, 3, 16, 40]) activities.addActivity('fieldVisit', EXECUTIVE, ago(daysAgo));
+  for (const daysAgo of [0, 0, 0, 5, 45]) activities.addActivity('farmerContact', EXECUTIVE, ago(daysAgo));
+  for (const daysAgo of [0, 11, 50]) activities.addActivity('meeting', EXECUTIVE, ago(daysAgo));
+  activities.addActivity('meeting', MANAGER, today);
 }

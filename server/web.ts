@@ -7,7 +7,7 @@ import { extname, join, sep } from 'node:path';
 import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { failure } from './envelope.ts';
+import { failure } from './core/envelope.ts';
 
 export type WebOptions = {
   /** The built web app: index.html, its bundles and assets, and their .br and .gz twins. */

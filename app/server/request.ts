@@ -1,3 +1,4 @@
+import { reportNoReply, reportReply } from './connection';
 import { endpointAddress, type EndpointKey } from './endpoints';
 import { notifySessionEnded, sessionToken } from './session';
 
@@ -35,6 +36,7 @@ async function send(key: EndpointKey, init: RequestInit): Promise<RequestResult>
   try {
     const response = await fetch(endpointAddress(key), { ...init, headers, signal: controller.signal });
     const text = await response.text();
+    reportReply();
     let envelope: ResponseEnvelope | undefined;
     try {
       const parsed: unknown = JSON.parse(text);
@@ -48,19 +50,23 @@ async function send(key: EndpointKey, init: RequestInit): Promise<RequestResult>
     }
     return { kind: 'failed', status: response.status, envelope };
   } catch {
+    reportNoReply();
     return { kind: 'noReply' };
   } finally {
     clearTimeout(timer);
   }
 }
 
+export type PostOptions = {
+  /** Lets the server answer a repeat of a save with the first reply instead of storing it twice. */
+  idempotencyKey?: string;
+};
+
 /** POST of a JSON body; the body's key order is kept as built. */
-export function postJson(key: EndpointKey, body: JsonObject): Promise<RequestResult> {
-  return send(key, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
+export function postJson(key: EndpointKey, body: JsonObject, options: PostOptions = {}): Promise<RequestResult> {
+  const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+  if (options.idempotencyKey) headers['Idempotency-Key'] = options.idempotencyKey;
+  return send(key, { method: 'POST', headers, body: JSON.stringify(body) });
 }
 
 /** GET without body or query string. */

@@ -4,6 +4,7 @@ import { now } from '../../app/clock';
 import type { DropDownEntry } from '../../app/components/DropDown';
 import type { EndpointKey } from '../../app/server/endpoints';
 import { get, postJson, type JsonObject } from '../../app/server/request';
+import { useSaveKey } from '../../app/server/saveKey';
 import { employeeIdOf, readUserRecord } from '../../app/signin/userRecord';
 import {
   dayFlags,
@@ -54,6 +55,7 @@ export function useDashboard() {
   const [day, setDay] = useState<DayFlags>(initialDayFlags);
   const employeeId = useRef<Id>('');
   const open = useRef(true);
+  const saveKey = useSaveKey();
 
   const askFigure = useCallback((figure: FigureName, body: JsonObject) => {
     void postJson(figureEndpoint[figure], body).then((result) => {
@@ -135,11 +137,11 @@ export function useDashboard() {
     (button: 'start' | 'end') => {
       const offered = button === 'start' ? day.startOffered : day.endOffered;
       if (!offered) return;
-      void postJson('savedaystartend', daySaveBody(now(), employeeId.current)).then((result) => {
+      void saveKey.post('savedaystartend', daySaveBody(now(), employeeId.current)).then((result) => {
         if (result.kind === 'ok' && open.current) askDayStatus();
       });
     },
-    [day, askDayStatus],
+    [day, askDayStatus, saveKey],
   );
 
   return { figures, periodRanges, overduePeriods, orderStatuses: orderStatusEntries, choice, choose, day, saveDay };

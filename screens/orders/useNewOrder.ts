@@ -9,6 +9,7 @@ import { showToast } from '../../app/platform/toast';
 import { handleSaveFailure, saveSucceeded } from '../../app/server/failure';
 import { askCustomers, useLookup, type Customer } from '../../app/server/lookups';
 import { postJson } from '../../app/server/request';
+import { useSaveKey } from '../../app/server/saveKey';
 import { localDateTime } from '../../app/server/wire';
 import { readUserRecord, type UserRecord } from '../../app/signin/userRecord';
 import { creditLimitBody, creditLimitText, saveOrderBody, type OrderLine } from './orderRequests';
@@ -51,6 +52,7 @@ export function useNewOrder() {
   const user = useRef<UserRecord | null>(null);
   const chosenId = useRef<string | null>(null);
   const open = useRef(true);
+  const saveKey = useSaveKey();
   const { ask: askCustomerList } = customers;
 
   useEffect(() => {
@@ -112,7 +114,7 @@ export function useNewOrder() {
     if (!passesChecks(checks) || !customer) return;
     setBusy(true);
     const body = saveOrderBody(user.current, { customerId: customer.id, deliveryInstruction, transporterName, lines }, now());
-    void postJson('saveorderUrl', body).then((result) => {
+    void saveKey.post('saveorderUrl', body).then((result) => {
       if (!open.current) return;
       if (!saveSucceeded(result)) {
         handleSaveFailure(result, () => setBusy(false));

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { now } from '../../app/clock';
 import { handleSaveFailure, saveSucceeded } from '../../app/server/failure';
 import { postJson } from '../../app/server/request';
+import { useSaveKey } from '../../app/server/saveKey';
 import { showToast } from '../../app/platform/toast';
 import { readUserRecord, type UserRecord } from '../../app/signin/userRecord';
 import { approveBody, orderDetail, rejectBody, type OrderDetail, type OrderId } from './orderRequests';
@@ -62,6 +63,7 @@ export function useApprovalDecision(orderid: OrderId | undefined) {
   });
   const [comment, setComment] = useState('');
   const user = useRef<UserRecord | null>(null);
+  const saveKey = useSaveKey();
 
   useEffect(() => {
     void readUserRecord().then((record) => {
@@ -75,7 +77,7 @@ export function useApprovalDecision(orderid: OrderId | undefined) {
       decision === 'approve'
         ? (['saveorderapproveUrl', approveBody(orderid, user.current, now()), 'Order Approved'] as const)
         : (['saveorderrejectUrl', rejectBody(orderid, comment, user.current, now()), 'Order Rejected'] as const);
-    void postJson(key, body).then((result) => {
+    void saveKey.post(key, body).then((result) => {
       if (!saveSucceeded(result)) {
         handleSaveFailure(result, () => {});
         return;

@@ -1,0 +1,57 @@
+// The lists that fill the app's pickers, and what the order item picker asks of one product.
+import type { FastifyInstance } from 'fastify';
+import { ApiError, ok } from '../core/envelope.ts';
+import type { Routes } from '../core/routes.ts';
+import { amount, employeeOf, identifier } from '../core/wire.ts';
+import type { Body } from '../core/wire.ts';
+import type { Stores } from '../stores.ts';
+import type { Product } from './store.ts';
+
+const productRecord = (product: Product) => ({ ID: product.id, Name: product.name, DefaultImage: product.picture });
+
+export function registerCatalogue(secured: FastifyInstance, { sessionOf }: Routes, { catalogue: store }: Stores): void {
+  secured.post('/customers.php', async (request) => {
+    const employeeId = employeeOf(request.body as Body, 'employeeid');
+    return ok(store.customersOf(employeeId).map(({ id, name, inventoryId }) => ({ ID: id, Name: name, InventoryID: inventoryId })));
+  });
+
+  secured.post('/retailersbycustomer.php', async (request) => {
+    const customerId = identifier(request.body as Body, 'customerid');
+    // "0" is the picker's "Please Select", and other employees' customers list nothing either.
+    const retailers = store.retailersOf(customerId, sessionOf(request).employeeId);
+    return ok(retailers.map(({ id, name }) => ({ ID: id, Name: name })));
+  });
+
+  secured.get('/categories.php', async () =>
+    ok(store.categories().map(({ id, name, products }) => ({ ID: id, Name: name, Products: products.map(productRecord) }))),
+  );
+
+  secured.post('/products.php', async (request) => {
+    const categoryId = identifier(request.body as Body, 'categoryid');
+    const products = store.products(categoryId === 0 ? null : categoryId);
+    return ok(products.map((product) => ({ ...productRecord(product), CategoryID: product.categoryId })));
+  });
+
+  secured.post('/productinfo.php', async (request) => {
+    const product = store.findProduct(identifier(request.body as Body, 'productid'));
+    if (!product) throw new ApiError(404, 'Product not found');
+    return ok({
+      ...productRecord(product),
+      CategoryID: product.categoryId,
+      Description: product.description,
+      PackingSizes: store.packingSizesOf(product.id).map((size) => ({
+        ID: size.id,
+        PackingSize: size.label,
+        MRP: amount(size.mrpPaise),
+      })),
+    });
+  });
+
+  secured.post('/checkavailablequantity.php', async (request) => {
+    const body = request.body as Body;
+    // The picker sends empty text while no customer, and so no inventory, was chosen.
+    if (body.inventoryid === '') return ok([]);
+    const cases = store.stockCases(identifier(body, 'inventoryid'), identifier(body, 'productid'), identifier(body, 'packingsizeid'));
+    return ok(cases === undefined ? [] : [{ AvailableQuantity: cases }]);
+  });
+}

@@ -1,0 +1,194 @@
+// Customers (distributors) with their retailers and inventories, and the product catalogue with stock.
+import type { Database, Row } from '../core/database.ts';
+import { nullableNumber } from '../core/database.ts';
+
+export type NewCustomer = { inventoryId?: number | null; creditLimitPaise?: number };
+
+export type Customer = { id: number; name: string; employeeId: number; inventoryId: number | null };
+
+export type Retailer = { id: number; name: string; customerId: number; employeeId: number };
+
+export type NewProduct = { name: string; categoryId: number; description: string; picture: string };
+
+export type Product = { id: number; name: string; categoryId: number; description: string; picture: string };
+
+export type NewPackingSize = { productId: number; label: string; mrpPaise: number; casePricePaise: number };
+
+export type PackingSize = { id: number; productId: number; label: string; mrpPaise: number; casePricePaise: number };
+
+export type Category = { id: number; name: string; products: Product[] };
+
+const PRODUCT_SELECT = 'SELECT id, name, category_id, description, picture FROM products';
+
+const PACKING_SIZE_SELECT = 'SELECT id, product_id, label, mrp_paise, case_price_paise FROM packing_sizes';
+
+const CUSTOMER_SELECT = 'SELECT id, name, employee_id, inventory_id FROM customers';
+
+const customerOf = (row: Row): Customer => ({
+  id: Number(row.id),
+  name: String(row.name),
+  employeeId: Number(row.employee_id),
+  inventoryId: nullableNumber(row.inventory_id),
+});
+
+const productOf = (row: Row): Product => ({
+  id: Number(row.id),
+  name: String(row.name),
+  categoryId: Number(row.category_id),
+  description: String(row.description),
+  picture: String(row.picture),
+});
+
+const packingSizeOf = (row: Row): PackingSize => ({
+  id: Number(row.id),
+  productId: Number(row.product_id),
+  label: String(row.label),
+  mrpPaise: Number(row.mrp_paise),
+  casePricePaise: Number(row.case_price_paise),
+});
+
+export class CatalogueStore {
+  readonly #db: Database;
+
+  constructor(db: Database) {
+    this.#db = db;
+  }
+
+  addInventory(name: string): number {
+    return this.#db.run('INSERT INTO inventories (name) VALUES (?)', name).id;
+  }
+
+  addCustomer(name: string, employeeId: number, details: NewCustomer = {}): number {
+    return this.#db.run(
+      'INSERT INTO customers (name, employee_id, inventory_id, credit_limit_paise) VALUES (?, ?, ?, ?)',
+      name,
+      employeeId,
+      details.inventoryId ?? null,
+      details.creditLimitPaise ?? 0,
+    ).id;
+  }
+
+  customersOf(employeeId: number): Customer[] {
+    return this.#db.all(`${CUSTOMER_SELECT} WHERE employee_id = ? ORDER BY name, id`, employeeId).map(customerOf);
+  }
+
+  findCustomer(id: number): Customer | undefined {
+    const row = this.#db.get(`${CUSTOMER_SELECT} WHERE id = ?`, id);
+    return row && customerOf(row);
+  }
+
+  addRetailer(name: string, customerId: number): number {
+    return this.#db.run('INSERT INTO retailers (name, customer_id) VALUES (?, ?)', name, customerId).id;
+  }
+
+  /** The retailers of a customer, if the customer is one of the employee's. */
+  retailersOf(customerId: number, employeeId: number): { id: number; name: string }[] {
+    return this.#db
+      .all(
+        `SELECT r.id, r.name FROM retailers r JOIN customers c ON c.id = r.customer_id
+         WHERE r.customer_id = ? AND c.employee_id = ? ORDER BY r.name, r.id`,
+        customerId,
+        employeeId,
+      )
+      .map((row) => ({ id: Number(row.id), name: String(row.name) }));
+  }
+
+  findRetailer(id: number): Retailer | undefined {
+    const row = this.#db.get(
+      `SELECT r.id, r.name, r.customer_id, c.employee_id FROM retailers r JOIN customers c ON c.id = r.customer_id
+       WHERE r.id = ?`,
+      id,
+    );
+    return (
+      row && {
+        id: Number(row.id),
+        name: String(row.name),
+        customerId: Number(row.customer_id),
+        employeeId: Number(row.employee_id),
+      }
+    );
+  }
+
+  addCategory(name: string): number {
+    return this.#db.run('INSERT INTO categories (name) VALUES (?)', name).id;
+  }
+
+  addProduct(product: NewProduct): number {
+    return this.#db.run(
+      'INSERT INTO products (name, category_id, description, picture) VALUES (?, ?, ?, ?)',
+      product.name,
+      product.categoryId,
+      product.description,
+      product.picture,
+    ).id;
+  }
+
+  addPackingSize(size: NewPackingSize): number {
+    return this.#db.run(
+      'INSERT INTO packing_sizes (product_id, label, mrp_paise, case_price_paise) VALUES (?, ?, ?, ?)',
+      size.productId,
+      size.label,
+      size.mrpPaise,
+      size.casePricePaise,
+    ).id;
+  }
+
+  setStock(inventoryId: number, packingSizeId: number, cases: number): void {
+    this.#db.run(
+      `INSERT INTO stock (inventory_id, packing_size_id, cases) VALUES (?, ?, ?)
+       ON CONFLICT (inventory_id, packing_size_id) DO UPDATE SET cases = excluded.cases`,
+      inventoryId,
+      packingSizeId,
+      cases,
+    );
+  }
+
+  /** Every category with its products, categories without products included. */
+  categories(): Category[] {
+    const products = this.products(null);
+    return this.#db.all('SELECT id, name FROM categories ORDER BY name, id').map((row) => ({
+      id: Number(row.id),
+      name: String(row.name),
+      products: products.filter((product) => product.categoryId === Number(row.id)),
+    }));
+  }
+
+  /** The products of a category, or of every category for null. */
+  products(categoryId: number | null): Product[] {
+    const rows =
+      categoryId === null
+        ? this.#db.all(`${PRODUCT_SELECT} ORDER BY name, id`)
+        : this.#db.all(`${PRODUCT_SELECT} WHERE category_id = ? ORDER BY name, id`, categoryId);
+    return rows.map(productOf);
+  }
+
+  findProduct(id: number): Product | undefined {
+    const row = this.#db.get(`${PRODUCT_SELECT} WHERE id = ?`, id);
+    return row && productOf(row);
+  }
+
+  packingSizesOf(productId: number): PackingSize[] {
+    return this.#db.all(`${PACKING_SIZE_SELECT} WHERE product_id = ? ORDER BY id`, productId).map(packingSizeOf);
+  }
+
+  findPackingSize(id: number): PackingSize | undefined {
+    const row = this.#db.get(`${PACKING_SIZE_SELECT} WHERE id = ?`, id);
+    return row && packingSizeOf(row);
+  }
+
+  pictureExists(picture: string): boolean {
+    return this.#db.exists('SELECT 1 FROM products WHERE picture = ?', picture);
+  }
+
+  /** Cases of a product's packing size held by an inventory; undefined when it keeps none on record. */
+  stockCases(inventoryId: number, productId: number, packingSizeId: number): number | undefined {
+    const row = this.#db.get(
+      `SELECT s.cases AS n FROM stock s JOIN packing_sizes p ON p.id = s.packing_size_id
+       WHERE s.inventory_id = ? AND s.packing_size_id = ? AND p.product_id = ?`,
+      inventoryId,
+      packingSizeId,
+      productId,
+    );
+    return row && Number(row.n);
+  }
+}

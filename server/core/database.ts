@@ -1,0 +1,78 @@
+// The one connection to the database. Every value reaches SQL as a bound parameter, dates are ISO
+// text compared as text and money is whole paise, so the statements stay plain enough to move to
+// PostgreSQL.
+import { DatabaseSync } from 'node:sqlite';
+import type { SQLInputValue, StatementSync } from 'node:sqlite';
+
+export type Row = Record<string, unknown>;
+
+export class Database {
+  #db: DatabaseSync;
+  #statements = new Map<string, StatementSync>();
+
+  constructor(db: DatabaseSync) {
+    this.#db = db;
+  }
+
+  get inTransaction(): boolean {
+    return this.#db.isTransaction;
+  }
+
+  close(): void {
+    this.#db.close();
+  }
+
+  /** Statements without parameters: schema steps and settings. */
+  exec(sql: string): void {
+    this.#db.exec(sql);
+  }
+
+  /** All or nothing; inside another transaction it becomes a savepoint of that one. */
+  transaction<T>(work: () => T): T {
+    const nested = this.#db.isTransaction;
+    this.#db.exec(nested ? 'SAVEPOINT nested' : 'BEGIN');
+    try {
+      const result = work();
+      this.#db.exec(nested ? 'RELEASE nested' : 'COMMIT');
+      return result;
+    } catch (error) {
+      this.#db.exec(nested ? 'ROLLBACK TO nested; RELEASE nested' : 'ROLLBACK');
+      throw error;
+    }
+  }
+
+  #statement(sql: string): StatementSync {
+    let statement = this.#statements.get(sql);
+    if (!statement) {
+      statement = this.#db.prepare(sql);
+      this.#statements.set(sql, statement);
+    }
+    return statement;
+  }
+
+  run(sql: string, ...params: SQLInputValue[]): { changes: number; id: number } {
+    const result = this.#statement(sql).run(...params);
+    return { changes: Number(result.changes), id: Number(result.lastInsertRowid) };
+  }
+
+  get(sql: string, ...params: SQLInputValue[]): Row | undefined {
+    return this.#statement(sql).get(...params);
+  }
+
+  all(sql: string, ...params: SQLInputValue[]): Row[] {
+    return this.#statement(sql).all(...params);
+  }
+
+  /** The `n` of a one-row aggregate. */
+  number(sql: string, ...params: SQLInputValue[]): number {
+    return Number(this.get(sql, ...params)?.n ?? 0);
+  }
+
+  exists(sql: string, ...params: SQLInputValue[]): boolean {
+    return this.get(sql, ...params) !== undefined;
+  }
+}
+
+export const nullableNumber = (value: unknown): number | null => (value === null ? null : Number(value));
+
+export const nullableText = (value: unknown): string | null => (value === null ? null : String(value));

@@ -1,0 +1,91 @@
+// Opening the database file: refuse what is not ours, hold it against a second server, migrate, seed.
+import { existsSync, statSync } from 'node:fs';
+import { DatabaseSync } from 'node:sqlite';
+import { Database } from './database.ts';
+import { LEGACY_VERSIONS, SchemaError, checkKnownSteps, migrate } from './migrations.ts';
+import type { Domain } from './migrations.ts';
+
+const BUSY_TIMEOUT_MS = 5000;
+
+/** A start-up fault the operator can mend; printed as one line. */
+export class OpenError extends Error {}
+
+function sqliteCode(error: unknown): number | undefined {
+  const code = (error as { errcode?: unknown }).errcode;
+  return typeof code === 'number' ? code & 0xff : undefined;
+}
+
+function explain(path: string, error: unknown): OpenError {
+  if (error instanceof OpenError) return error;
+  const code = sqliteCode(error);
+  // SQLITE_BUSY and SQLITE_LOCKED: another connection holds the file.
+  if (code === 5 || code === 6) return new OpenError(`${path} is in use by another process (is another server running on it?)`);
+  // SQLITE_CORRUPT and SQLITE_NOTADB.
+  if (code === 11 || code === 26) return new OpenError(`${path} is not a readable database: ${(error as Error).message}`);
+  if (error instanceof SchemaError) return new OpenError(`${path} cannot be used: ${error.message}`);
+  return new OpenError(`${path} cannot be opened: ${(error as Error).message}`);
+}
+
+const tablesOf = (db: DatabaseSync): string[] =>
+  db
+    .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'")
+    .all()
+    .map((row) => String(row.name));
+
+/** Looks at an existing file without changing it, and refuses one that holds no schema of ours. */
+function inspect(path: string, domains: Domain[]): void {
+  const probe = new DatabaseSync(path, { readOnly: true, timeout: 100 });
+  try {
+    const tables = tablesOf(probe);
+    if (tables.length === 0) return;
+    if (tables.includes('schema_steps')) {
+      checkKnownSteps(probe.prepare('SELECT domain, version FROM schema_steps').all(), domains);
+      return;
+    }
+    if (tables.includes('schema_version')) {
+      const version = Number(probe.prepare('SELECT version FROM schema_version').get()?.version);
+      if (LEGACY_VERSIONS.includes(version)) return;
+      throw new OpenError(`${path} holds schema version ${String(version)}, which this server cannot upgrade`);
+    }
+    throw new OpenError(`${path} holds tables of another program (${tables.slice(0, 3).join(', ')}…): choose another file`);
+  } finally {
+    probe.close();
+  }
+}
+
+/**
+ * Opens `path` (or a database in memory), brings its schema up to date and calls `seed` when the file
+ * was new or empty, all or nothing. The connection holds the file exclusively until it is closed.
+ */
+export function openDatabase(path: string, domains: Domain[], seed: (db: Database) => void): Database {
+  const inMemory = path === ':memory:';
+  let db: Database | undefined;
+  try {
+    if (!inMemory && existsSync(path) && statSync(path).size > 0) inspect(path, domains);
+    const connection = new DatabaseSync(path, { timeout: 100 });
+    db = new Database(connection);
+    db.exec('PRAGMA foreign_keys = ON');
+    if (!inMemory) {
+      db.exec('PRAGMA locking_mode = EXCLUSIVE');
+      db.exec('PRAGMA journal_mode = WAL');
+      // Takes the exclusive lock now, so that a second server fails here and not at its first write.
+      db.exec('BEGIN IMMEDIATE; COMMIT');
+    }
+    db.exec(`PRAGMA busy_timeout = ${BUSY_TIMEOUT_MS}`);
+    const opened = db;
+    const tables = tablesOf(connection);
+    // A new file is made and seeded all or nothing; an older one is upgraded one version at a time.
+    if (tables.length === 0) {
+      opened.transaction(() => {
+        migrate(opened, domains, tables);
+        seed(opened);
+      });
+    } else {
+      migrate(opened, domains, tables);
+    }
+    return opened;
+  } catch (error) {
+    db?.close();
+    throw explain(path, error);
+  }
+}

@@ -1,0 +1,56 @@
+// The figures of the home screen, each for the signed-in employee and a reference day.
+import type { FastifyInstance } from 'fastify';
+import { monthToDate, overdueChoices, overdueDueDates, parseTimestamp, periodChoices, periodRange } from '../core/calendar.ts';
+import type { DateRange } from '../core/calendar.ts';
+import { badRequest, ok } from '../core/envelope.ts';
+import type { Routes } from '../core/routes.ts';
+import { amount, employeeOf, tally, wholeNumber } from '../core/wire.ts';
+import type { Body } from '../core/wire.ts';
+import type { Stores } from '../stores.ts';
+
+export function registerDashboard(secured: FastifyInstance, { businessDay }: Routes, { dashboard, orders }: Stores): void {
+  const referenceDay = (body: Body): string => {
+    const instant = parseTimestamp(body.date);
+    if (!instant) throw badRequest('date must be an ISO timestamp');
+    return businessDay(instant);
+  };
+
+  const period = (body: Body, key: string, day: string): DateRange => {
+    const id = wholeNumber(body[key]);
+    const range = id === null ? null : periodRange(id, day);
+    if (!range) throw badRequest(`Unknown ${key}`);
+    return range;
+  };
+
+  secured.get('/dashboardperiodranges.php', async () => ok(periodChoices));
+  secured.get('/overdueperiods.php', async () => ok(overdueChoices));
+
+  const figures: Record<string, (body: Body, employeeId: number, day: string) => string> = {
+    'dashboardbilling.php': (body, employeeId, day) => amount(dashboard.figure('billedPaise', employeeId, period(body, 'period', day))),
+    'dashboardcollection.php': (body, employeeId, day) =>
+      amount(dashboard.figure('collectedPaise', employeeId, period(body, 'period', day))),
+    'dashboardoverdue.php': (body, employeeId, day) => {
+      const bucket = wholeNumber(body.overdueperiod);
+      const dueDates = bucket === null ? null : overdueDueDates(bucket, day);
+      if (!dueDates) throw badRequest('Unknown overdueperiod');
+      return amount(dashboard.figure('overduePaise', employeeId, dueDates));
+    },
+    'dashboardorder.php': (body, employeeId, day) => {
+      const status = wholeNumber(body.status);
+      if (status === null || !orders.orderStatusExists(status)) throw badRequest('Unknown status');
+      return tally(dashboard.countOrders(employeeId, status, monthToDate(day)));
+    },
+    'dashboardfieldvisits.php': (body, employeeId, day) =>
+      tally(dashboard.figure('fieldVisits', employeeId, period(body, 'period', day))),
+    'dashboardfarmercontact.php': (_body, employeeId, day) =>
+      tally(dashboard.figure('farmerContacts', employeeId, monthToDate(day))),
+    'dashboardmeeting.php': (_body, employeeId, day) => tally(dashboard.figure('meetings', employeeId, monthToDate(day))),
+  };
+  for (const [path, figure] of Object.entries(figures)) {
+    secured.post(`/${path}`, async (request) => {
+      const body = request.body as Body;
+      const employeeId = employeeOf(body, 'employeeid');
+      return ok({ Value: figure(body, employeeId, referenceDay(body)) });
+    });
+  }
+}

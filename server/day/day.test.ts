@@ -1,0 +1,94 @@
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+import { serverForSuite } from '../harness.ts';
+
+const live = serverForSuite();
+
+const status = async (currentdate: string): Promise<any> =>
+  (await live.server.post('daystartendstatus.php', { currentdate, executiveid: 101 }, live.token)).body;
+const save = (currentdatetime: string) =>
+  live.server.post('savedaystartend.php', { currentdatetime, executiveid: '101' }, live.token);
+
+describe('working day', () => {
+  test('start, then end, then nothing more; the date part picks the day', async () => {
+    assert.deepEqual(await status('2026-03-04'), { hasError: false, data: { Status: '0' } });
+
+    const started = await save('2026-03-04 09:05:03');
+    assert.equal(started.body.hasError, false);
+    assert.equal(typeof started.body.data.Message, 'string');
+    assert.deepEqual((await status('2026-03-04')).data, { Status: '1' });
+    assert.deepEqual((await status('2026-03-05')).data, { Status: '0' }, 'other days are untouched');
+
+    await save('2026-03-04 18:30:00');
+    assert.deepEqual((await status('2026-03-04')).data, { Status: '2' });
+
+    const third = await save('2026-03-04 23:59:59');
+    assert.equal(third.status, 200);
+    assert.deepEqual((await status('2026-03-04')).data, { Status: '2' });
+    assert.notEqual(third.body.data.Message, started.body.data.Message);
+  });
+
+  const badDates = ['2026-02-30', '04/03/2026', '2026-3-4', '', 20260304];
+  for (const currentdate of badDates) {
+    test(`the status of a malformed date ${JSON.stringify(currentdate)} is a 400`, async () => {
+      const reply = await live.server.post('daystartendstatus.php', { currentdate, executiveid: 101 }, live.token);
+      assert.equal(reply.status, 400);
+      assert.equal(reply.body.hasError, true);
+    });
+  }
+
+  const badDateTimes = ['2026-03-06', '2026-03-06 24:00:00', '2026-03-06T09:00:00', '2026-02-29 09:00:00', '06/03/2026 09:00:00'];
+  for (const currentdatetime of badDateTimes) {
+    test(`saving the malformed datetime ${JSON.stringify(currentdatetime)} is a 400 and records nothing`, async () => {
+      const reply = await save(currentdatetime);
+      assert.equal(reply.status, 400);
+      assert.equal(reply.body.hasError, true);
+      assert.deepEqual((await status('2026-03-06')).data, { Status: '0' });
+    });
+  }
+});
+
+describe('route tracker', () => {
+  const sample = {
+    datetime: '2026-03-04T05:06:07.890Z',
+    employeeid: 101,
+    address: '',
+    latitude: 18.5204,
+    longitude: 73.8567,
+  };
+
+  test('stores the sample with the phone time and the time of receipt', async () => {
+    const before = new Date().toISOString();
+    const reply = await live.server.post('routetracker.php', sample, live.token);
+
+    assert.deepEqual([reply.status, reply.body], [200, { hasError: false, data: [] }]);
+    const [stored, ...rest] = live.server.stores.day.positionSamples(101);
+    assert.equal(rest.length, 0);
+    assert.ok(stored && stored.receivedAt >= before);
+    assert.deepEqual({ ...stored, receivedAt: undefined }, {
+      employeeId: 101,
+      sampledAt: sample.datetime,
+      address: '',
+      latitude: sample.latitude,
+      longitude: sample.longitude,
+      receivedAt: undefined,
+    });
+  });
+
+  const badSamples: [string, Record<string, unknown>][] = [
+    ['a latitude in words', { latitude: 'north' }],
+    ['a null longitude', { longitude: null }],
+    ['a latitude beyond the pole', { latitude: 90.5 }],
+    ['no longitude', { longitude: undefined }],
+    ['a datetime that is no timestamp', { datetime: 'now' }],
+  ];
+  for (const [name, change] of badSamples) {
+    test(`rejects ${name} with a 400 and stores nothing`, async () => {
+      const count = live.server.stores.day.positionSamples(101).length;
+      const reply = await live.server.post('routetracker.php', { ...sample, ...change }, live.token);
+      assert.equal(reply.status, 400);
+      assert.equal(reply.body.hasError, true);
+      assert.equal(live.server.stores.day.positionSamples(101).length, count);
+    });
+  }
+});

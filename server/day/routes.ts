@@ -1,0 +1,52 @@
+// Starting and ending the working day, and the route tracker's samples.
+import type { FastifyInstance } from 'fastify';
+import { parseCalendarDate, parseLocalDateTime, parseTimestamp } from '../core/calendar.ts';
+import { badRequest, ok } from '../core/envelope.ts';
+import type { Routes } from '../core/routes.ts';
+import { coordinate, employeeOf } from '../core/wire.ts';
+import type { Body } from '../core/wire.ts';
+import type { Stores } from '../stores.ts';
+
+const DAY_STATUS = { none: '0', started: '1', ended: '2' } as const;
+
+const DAY_MESSAGE = { started: 'Day started', ended: 'Day ended' } as const;
+
+export function registerDay(secured: FastifyInstance, _routes: Routes, { day }: Stores): void {
+  secured.post('/routetracker.php', async (request) => {
+    const body = request.body as Body;
+    const employeeId = employeeOf(body, 'employeeid');
+    const sampledAt = parseTimestamp(body.datetime);
+    if (!sampledAt) throw badRequest('datetime must be an ISO timestamp');
+    const latitude = coordinate(body.latitude, 90);
+    const longitude = coordinate(body.longitude, 180);
+    if (latitude === null || longitude === null) throw badRequest('latitude and longitude must be numbers');
+    const address = body.address ?? '';
+    if (typeof address !== 'string') throw badRequest('address must be text');
+    day.addPositionSample({
+      employeeId,
+      sampledAt: sampledAt.toISOString(),
+      address,
+      latitude,
+      longitude,
+      receivedAt: new Date().toISOString(),
+    });
+    return ok([]);
+  });
+
+  secured.post('/daystartendstatus.php', async (request) => {
+    const body = request.body as Body;
+    const employeeId = employeeOf(body, 'executiveid');
+    const date = parseCalendarDate(body.currentdate);
+    if (!date) throw badRequest('currentdate must be a date YYYY-MM-DD');
+    return ok({ Status: DAY_STATUS[day.dayState(employeeId, date)] });
+  });
+
+  secured.post('/savedaystartend.php', async (request) => {
+    const body = request.body as Body;
+    const employeeId = employeeOf(body, 'executiveid');
+    const at = parseLocalDateTime(body.currentdatetime);
+    if (!at) throw badRequest('currentdatetime must be a date and time YYYY-MM-DD HH:MM:SS');
+    const changed = day.advanceDay(employeeId, at.date, at.dateTime);
+    return ok({ Message: changed ? DAY_MESSAGE[changed] : 'The day has already ended' });
+  });
+}

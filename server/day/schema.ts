@@ -1,0 +1,29 @@
+import type { Domain } from '../core/migrations.ts';
+
+export const daySchema: Domain = {
+  name: 'day',
+  steps: [
+    {
+      version: 1,
+      up: `
+CREATE TABLE day_records (
+  employee_id INTEGER NOT NULL REFERENCES employees (id),
+  work_date TEXT NOT NULL,
+  started_at TEXT NOT NULL,
+  ended_at TEXT,
+  PRIMARY KEY (employee_id, work_date)
+);
+CREATE TABLE position_samples (
+  id INTEGER PRIMARY KEY,
+  employee_id INTEGER NOT NULL REFERENCES employees (id),
+  sampled_at TEXT NOT NULL,
+  address TEXT NOT NULL,
+  latitude REAL NOT NULL,
+  longitude REAL NOT NULL,
+  received_at TEXT NOT NULL
+);
+CREATE INDEX position_samples_by_employee ON position_samples (employee_id, sampled_at);
+`,
+    },
+  ],
+};

@@ -1,0 +1,76 @@
+// The working day and the route tracker's position samples.
+import type { Database } from '../core/database.ts';
+
+export type DayState = 'none' | 'started' | 'ended';
+
+export type PositionSample = {
+  employeeId: number;
+  sampledAt: string;
+  address: string;
+  latitude: number;
+  longitude: number;
+  receivedAt: string;
+};
+
+export class DayStore {
+  readonly #db: Database;
+
+  constructor(db: Database) {
+    this.#db = db;
+  }
+
+  dayState(employeeId: number, workDate: string): DayState {
+    const row = this.#db.get('SELECT ended_at FROM day_records WHERE employee_id = ? AND work_date = ?', employeeId, workDate);
+    if (!row) return 'none';
+    return row.ended_at === null ? 'started' : 'ended';
+  }
+
+  /** Records the start, or else the end, of the day; returns what changed. An ended day stays as it is. */
+  advanceDay(employeeId: number, workDate: string, at: string): 'started' | 'ended' | null {
+    const started = this.#db.run(
+      `INSERT INTO day_records (employee_id, work_date, started_at) VALUES (?, ?, ?)
+       ON CONFLICT (employee_id, work_date) DO NOTHING`,
+      employeeId,
+      workDate,
+      at,
+    );
+    if (started.changes === 1) return 'started';
+    const ended = this.#db.run(
+      'UPDATE day_records SET ended_at = ? WHERE employee_id = ? AND work_date = ? AND ended_at IS NULL',
+      at,
+      employeeId,
+      workDate,
+    );
+    return ended.changes === 1 ? 'ended' : null;
+  }
+
+  addPositionSample(sample: PositionSample): void {
+    this.#db.run(
+      `INSERT INTO position_samples (employee_id, sampled_at, address, latitude, longitude, received_at)
+       VALUES (?, ?, ?, ?, ?, ?)`,
+      sample.employeeId,
+      sample.sampledAt,
+      sample.address,
+      sample.latitude,
+      sample.longitude,
+      sample.receivedAt,
+    );
+  }
+
+  positionSamples(employeeId: number): PositionSample[] {
+    return this.#db
+      .all(
+        `SELECT employee_id, sampled_at, address, latitude, longitude, received_at
+         FROM position_samples WHERE employee_id = ? ORDER BY sampled_at, id`,
+        employeeId,
+      )
+      .map((row) => ({
+        employeeId: Number(row.employee_id),
+        sampledAt: String(row.sampled_at),
+        address: String(row.address),
+        latitude: Number(row.latitude),
+        longitude: Number(row.longitude),
+        receivedAt: String(row.received_at),
+      }));
+  }
+}

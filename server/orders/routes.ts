@@ -1,0 +1,185 @@
+// Booking orders, their history, and their approval by the manager of the employee who booked them.
+// Order, decision and request times are the server's: the phone's `currentdate` decides nothing.
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { CatalogueStore } from '../catalogue/store.ts';
+import { displayDate, displayDateTime } from '../core/calendar.ts';
+import { ApiError, badRequest, ok, refused } from '../core/envelope.ts';
+import type { Routes } from '../core/routes.ts';
+import { managesEmployee, mayActFor } from '../core/session.ts';
+import { amount, employeeOf, identifier, isObject, text, wholeNumber } from '../core/wire.ts';
+import type { Body } from '../core/wire.ts';
+import type { Stores } from '../stores.ts';
+import { ORDER_STATUS } from './store.ts';
+import type { NewOrderLine, Order } from './store.ts';
+
+// Far above any real order, and low enough that no amount in paise loses precision.
+const MAX_CASES = 100_000;
+
+function orderLines(catalogue: CatalogueStore, items: unknown): NewOrderLine[] {
+  if (!Array.isArray(items)) throw badRequest('orderitems must be a list');
+  return items.map((item: unknown, index) => {
+    const line = `Order item ${index + 1}`;
+    if (!isObject(item)) throw badRequest(`${line} must be an object`);
+    const productId = wholeNumber(item.productid);
+    const packingSizeId = wholeNumber(item.packingsizeid);
+    if (productId === null || packingSizeId === null) throw badRequest(`${line}: productid and packingsizeid must be whole numbers`);
+    const cases = wholeNumber(item.quantity);
+    if (cases === null || cases < 1 || cases > MAX_CASES) {
+      throw refused(`${line}: the quantity must be a whole number of cases from 1 to ${MAX_CASES}`);
+    }
+    if (catalogue.findPackingSize(packingSizeId)?.productId !== productId) {
+      throw badRequest(`${line}: product ${productId} has no packing size ${packingSizeId}`);
+    }
+    return { packingSizeId, cases };
+  });
+}
+
+export function registerOrders(secured: FastifyInstance, routes: Routes, { catalogue, signin, orders: store }: Stores): void {
+  const { timeZone, businessDay, sessionOf, ownRecord } = routes;
+  const dateTime = displayDateTime(timeZone);
+
+  const ownCustomer = (request: FastifyRequest, body: Body) =>
+    ownRecord(request, catalogue.findCustomer(identifier(body, 'customerid')), 'Customer');
+
+  // The members that every list and detail record of an order begins with.
+  const heading = (order: Order) => ({
+    ID: order.id,
+    OrderNo: order.orderNo,
+    OrderDate: displayDate(order.orderDate),
+    CustomerName: order.customerName,
+  });
+
+  const findOrder = (body: Body): Order => {
+    const order = store.findOrder(identifier(body, 'orderid'));
+    if (!order) throw new ApiError(404, 'Order not found');
+    return order;
+  };
+
+  /** An order of the signed-in employee, or with `team` also one of their team's. */
+  const orderInReach = (request: FastifyRequest, team: boolean): Order => {
+    const order = findOrder(request.body as Body);
+    if (!mayActFor(sessionOf(request), order.employeeId, team ? order : undefined)) {
+      throw new ApiError(403, 'This order is not yours to see');
+    }
+    return order;
+  };
+
+  const items = (order: Order) =>
+    store.orderLines(order.id).map((line) => ({
+      ProductName: line.productName,
+      PackingSize: line.packingSize,
+      OrderedQuantity: line.cases,
+      // The verification screen reads the quantity under this name.
+      Quantity: line.cases,
+      Rate: amount(line.casePricePaise),
+      Amount: amount(line.cases * line.casePricePaise),
+    }));
+
+  secured.post('/checkcreditlimit.php', async (request) => {
+    const customer = ownCustomer(request, request.body as Body);
+    return ok(amount(store.availableCreditPaise(customer.id) ?? 0));
+  });
+
+  secured.post('/saveorder.php', async (request) => {
+    const body = request.body as Body;
+    const session = sessionOf(request);
+    const employeeId = employeeOf(body, 'employeeid');
+    const customer = ownCustomer(request, body);
+    const lines = orderLines(catalogue, body.orderitems);
+    if (lines.length === 0) throw refused('The order has no items');
+    const transporterName = text(body, 'transportername');
+    const deliveryInstruction = text(body, 'deliveryinstruction');
+    // The employee record decides, not the `orderapprovalrequire` that the phone sends back.
+    const approvalRequired = signin.findEmployee(employeeId)?.orderApprovalRequired ?? true;
+    const now = new Date();
+    const { id } = store.bookOrder({
+      employeeId,
+      customerId: customer.id,
+      orderDate: businessDay(now),
+      bookedAt: now.toISOString(),
+      bookedBy: session.userId,
+      transporterName,
+      deliveryInstruction,
+      statusId: approvalRequired ? ORDER_STATUS.pending : ORDER_STATUS.approved,
+      approvalRequired,
+      lines,
+    });
+    const order = store.findOrder(id) as Order;
+    return ok([{ ID: order.id, OrderNo: order.orderNo, Status: order.status, Message: 'Order successfully saved' }]);
+  });
+
+  secured.post('/orderhistory.php', async (request) => {
+    const employeeId = employeeOf(request.body as Body, 'employeeid');
+    return ok(
+      store.ordersOf(employeeId).map((order) => ({ ...heading(order), LastStatus: order.status })),
+    );
+  });
+
+  secured.post('/orderinfo.php', async (request) => {
+    const order = orderInReach(request, false);
+    return ok([
+      {
+        ...heading(order),
+        LastStatus: order.status,
+        TransporterName: order.transporterName,
+        DeliveryInstruction: order.deliveryInstruction,
+        OrderItems: items(order),
+      },
+    ]);
+  });
+
+  secured.post('/orderapprovalrequest.php', async (request) => {
+    const session = sessionOf(request);
+    const managerId = employeeOf(request.body as Body, 'employeeid');
+    // Nothing waits for a user who may not decide.
+    const waiting = signin.userMayApproveOrders(session.userId) ? store.ordersAwaiting(managerId) : [];
+    return ok(
+      waiting.map((order) => ({ ...heading(order), Status: order.status, RequestedBy: order.employeeName })),
+    );
+  });
+
+  secured.post('/orderapprovalinfo.php', async (request) => {
+    const order = orderInReach(request, true);
+    return ok([
+      {
+        ...heading(order),
+        LastStatus: order.status,
+        RequestedOn: dateTime(new Date(order.bookedAt)),
+        RequestedBy: order.employeeName,
+        VerifiedOn: order.decidedAt ? dateTime(new Date(order.decidedAt)) : '',
+        VerifiedBy: order.decidedBy ?? '',
+        Comment: order.comment,
+        OrderItems: items(order),
+      },
+    ]);
+  });
+
+  const decisions = [
+    { path: 'saveorderapprove.php', statusId: ORDER_STATUS.approved, message: 'Order approved', takesComment: false },
+    { path: 'saveorderreject.php', statusId: ORDER_STATUS.rejected, message: 'Order rejected', takesComment: true },
+  ];
+  for (const { path, statusId, message, takesComment } of decisions) {
+    secured.post(`/${path}`, async (request) => {
+      const body = request.body as Body;
+      const session = sessionOf(request);
+      employeeOf(body, 'employeeid');
+      const order = findOrder(body);
+      // 403 and not 401: a refused decision must not sign the user out.
+      if (!managesEmployee(session, order.managerId) || !signin.userMayApproveOrders(session.userId)) {
+        throw new ApiError(403, 'Only the manager of the employee who booked the order may decide on it');
+      }
+      const comment = takesComment ? text(body, 'comment') : '';
+      const decided = store.decideOrder(order.id, { statusId, by: session.employeeId, at: new Date().toISOString(), comment });
+      if (!decided) throw new ApiError(409, `Order ${order.orderNo} is ${order.status.toLowerCase()} and waits for no decision`);
+      const now = store.findOrder(order.id) as Order;
+      return ok([{ ID: now.id, Status: now.status, Message: message }]);
+    });
+  }
+
+  secured.post('/orderapprovalstatus.php', async (request) => {
+    const employeeId = employeeOf(request.body as Body, 'employeeid');
+    return ok(
+      store.ordersOf(employeeId, true).map((order) => ({ ...heading(order), Status: order.status })),
+    );
+  });
+}

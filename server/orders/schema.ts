@@ -1,0 +1,59 @@
+import type { Domain } from '../core/migrations.ts';
+import { orderNumber } from './number.ts';
+
+export const ordersSchema: Domain = {
+  name: 'orders',
+  steps: [
+    {
+      version: 1,
+      up: `
+CREATE TABLE order_statuses (
+  id INTEGER PRIMARY KEY,
+  name TEXT NOT NULL
+);
+CREATE TABLE orders (
+  id INTEGER PRIMARY KEY,
+  employee_id INTEGER NOT NULL REFERENCES employees (id),
+  customer_id INTEGER NOT NULL REFERENCES customers (id),
+  order_date TEXT NOT NULL,
+  status_id INTEGER NOT NULL REFERENCES order_statuses (id)
+);
+CREATE INDEX orders_by_employee ON orders (employee_id, order_date);
+`,
+    },
+    {
+      version: 2,
+      up(db) {
+        db.exec(`
+ALTER TABLE orders ADD COLUMN order_no TEXT;
+ALTER TABLE orders ADD COLUMN booked_at TEXT NOT NULL DEFAULT '';
+ALTER TABLE orders ADD COLUMN booked_by INTEGER REFERENCES users (id);
+ALTER TABLE orders ADD COLUMN transporter_name TEXT NOT NULL DEFAULT '';
+ALTER TABLE orders ADD COLUMN delivery_instruction TEXT NOT NULL DEFAULT '';
+ALTER TABLE orders ADD COLUMN approval_required INTEGER NOT NULL DEFAULT 0;
+ALTER TABLE orders ADD COLUMN decided_by INTEGER REFERENCES employees (id);
+ALTER TABLE orders ADD COLUMN decided_at TEXT;
+ALTER TABLE orders ADD COLUMN decision_comment TEXT NOT NULL DEFAULT '';
+ALTER TABLE orders ADD COLUMN bill_id INTEGER REFERENCES bills (id);
+`);
+        // Orders of the first version were dated rows only; they get the number and booking time a new one would.
+        for (const row of db.all('SELECT id, order_date FROM orders')) {
+          db.run('UPDATE orders SET order_no = ?, booked_at = ? WHERE id = ?', orderNumber(Number(row.id)), `${String(row.order_date)}T12:00:00.000Z`, Number(row.id));
+        }
+        db.exec(`
+CREATE UNIQUE INDEX orders_by_number ON orders (order_no);
+CREATE INDEX orders_by_customer ON orders (customer_id, status_id);
+-- The case price is the one at booking, so later price changes leave booked orders as they were.
+CREATE TABLE order_lines (
+  order_id INTEGER NOT NULL REFERENCES orders (id),
+  position INTEGER NOT NULL,
+  packing_size_id INTEGER NOT NULL REFERENCES packing_sizes (id),
+  cases INTEGER NOT NULL CHECK (cases > 0),
+  case_price_paise INTEGER NOT NULL,
+  PRIMARY KEY (order_id, position)
+);
+`);
+      },
+    },
+  ],
+};

@@ -1,0 +1,207 @@
+// Orders with their lines, their approval, and the credit they take up.
+import type { Database, Row } from '../core/database.ts';
+import { nullableNumber, nullableText } from '../core/database.ts';
+import { orderNumber } from './number.ts';
+
+export const ORDER_STATUS = { pending: 0, approved: 1, rejected: 2, cancelled: 14 } as const;
+
+const ORDER_SELECT = `SELECT o.id, o.order_no, o.employee_id, e.name AS employee_name, e.manager_id, o.customer_id,
+    c.name AS customer_name, o.order_date, o.booked_at, o.transporter_name, o.delivery_instruction, o.status_id,
+    st.name AS status, o.approval_required, o.decided_at, d.name AS decided_by, o.decision_comment
+  FROM orders o
+  JOIN employees e ON e.id = o.employee_id
+  JOIN customers c ON c.id = o.customer_id
+  JOIN order_statuses st ON st.id = o.status_id
+  LEFT JOIN employees d ON d.id = o.decided_by`;
+
+export type NewOrderLine = { packingSizeId: number; cases: number };
+
+export type NewOrder = {
+  employeeId: number;
+  customerId: number;
+  orderDate: string;
+  bookedAt: string;
+  bookedBy?: number | null;
+  transporterName?: string;
+  deliveryInstruction?: string;
+  statusId: number;
+  approvalRequired: boolean;
+  lines?: NewOrderLine[];
+};
+
+export type Order = {
+  id: number;
+  orderNo: string;
+  employeeId: number;
+  employeeName: string;
+  /** The manager of the employee who booked the order, as the employee record now says. */
+  managerId: number | null;
+  customerId: number;
+  customerName: string;
+  orderDate: string;
+  bookedAt: string;
+  transporterName: string;
+  deliveryInstruction: string;
+  statusId: number;
+  status: string;
+  approvalRequired: boolean;
+  decidedAt: string | null;
+  decidedBy: string | null;
+  comment: string;
+};
+
+export type OrderLine = { productName: string; packingSize: string; cases: number; casePricePaise: number };
+
+export type Decision = { statusId: number; by: number; at: string; comment: string };
+
+const orderOf = (row: Row): Order => ({
+  id: Number(row.id),
+  orderNo: String(row.order_no),
+  employeeId: Number(row.employee_id),
+  employeeName: String(row.employee_name),
+  managerId: nullableNumber(row.manager_id),
+  customerId: Number(row.customer_id),
+  customerName: String(row.customer_name),
+  orderDate: String(row.order_date),
+  bookedAt: String(row.booked_at),
+  transporterName: String(row.transporter_name),
+  deliveryInstruction: String(row.delivery_instruction),
+  statusId: Number(row.status_id),
+  status: String(row.status),
+  approvalRequired: row.approval_required === 1,
+  decidedAt: nullableText(row.decided_at),
+  decidedBy: nullableText(row.decided_by),
+  comment: String(row.decision_comment),
+});
+
+export class OrdersStore {
+  readonly #db: Database;
+
+  constructor(db: Database) {
+    this.#db = db;
+  }
+
+  addOrderStatus(id: number, name: string): void {
+    this.#db.run('INSERT INTO order_statuses (id, name) VALUES (?, ?)', id, name);
+  }
+
+  orderStatusExists(id: number): boolean {
+    return this.#db.exists('SELECT 1 FROM order_statuses WHERE id = ?', id);
+  }
+
+  /** Books an order with its lines, priced at the packing sizes' current case prices. */
+  bookOrder(order: NewOrder): { id: number; orderNo: string } {
+    return this.#db.transaction(() => {
+      const { id } = this.#db.run(
+        `INSERT INTO orders (employee_id, customer_id, order_date, booked_at, booked_by, transporter_name,
+                             delivery_instruction, status_id, approval_required)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+        order.employeeId,
+        order.customerId,
+        order.orderDate,
+        order.bookedAt,
+        order.bookedBy ?? null,
+        order.transporterName ?? '',
+        order.deliveryInstruction ?? '',
+        order.statusId,
+        order.approvalRequired ? 1 : 0,
+      );
+      const orderNo = orderNumber(id);
+      this.#db.run('UPDATE orders SET order_no = ? WHERE id = ?', orderNo, id);
+      (order.lines ?? []).forEach((line, position) => {
+        const added = this.#db.run(
+          `INSERT INTO order_lines (order_id, position, packing_size_id, cases, case_price_paise)
+           SELECT ?, ?, id, ?, case_price_paise FROM packing_sizes WHERE id = ?`,
+          id,
+          position,
+          line.cases,
+          line.packingSizeId,
+        );
+        if (added.changes !== 1) throw new Error(`No packing size ${line.packingSizeId}`);
+      });
+      return { id, orderNo };
+    });
+  }
+
+  /** A bare order of one day, as the dashboard figures count them. */
+  addOrder(employeeId: number, customerId: number, orderDate: string, statusId: number): void {
+    this.bookOrder({ employeeId, customerId, orderDate, bookedAt: `${orderDate}T12:00:00.000Z`, statusId, approvalRequired: false });
+  }
+
+  markOrderBilled(orderId: number, billId: number): void {
+    this.#db.run('UPDATE orders SET bill_id = ? WHERE id = ?', billId, orderId);
+  }
+
+  /** Approves or rejects an order that waits for approval; false when it no longer waits. */
+  decideOrder(orderId: number, decision: Decision): boolean {
+    const { changes } = this.#db.run(
+      `UPDATE orders SET status_id = ?, decided_by = ?, decided_at = ?, decision_comment = ?
+       WHERE id = ? AND status_id = ? AND approval_required = 1`,
+      decision.statusId,
+      decision.by,
+      decision.at,
+      decision.comment,
+      orderId,
+      ORDER_STATUS.pending,
+    );
+    return changes === 1;
+  }
+
+  findOrder(id: number): Order | undefined {
+    const row = this.#db.get(`${ORDER_SELECT} WHERE o.id = ?`, id);
+    return row && orderOf(row);
+  }
+
+  orderLines(orderId: number): OrderLine[] {
+    return this.#db
+      .all(
+        `SELECT p.name AS product_name, s.label, l.cases, l.case_price_paise
+         FROM order_lines l JOIN packing_sizes s ON s.id = l.packing_size_id JOIN products p ON p.id = s.product_id
+         WHERE l.order_id = ? ORDER BY l.position`,
+        orderId,
+      )
+      .map((row) => ({
+        productName: String(row.product_name),
+        packingSize: String(row.label),
+        cases: Number(row.cases),
+        casePricePaise: Number(row.case_price_paise),
+      }));
+  }
+
+  /** An employee's orders, newest first; only those that went for approval when `approvalOnly`. */
+  ordersOf(employeeId: number, approvalOnly = false): Order[] {
+    const filter = approvalOnly ? 'AND o.approval_required = 1' : '';
+    return this.#db.all(`${ORDER_SELECT} WHERE o.employee_id = ? ${filter} ORDER BY o.booked_at DESC, o.id DESC`, employeeId).map(orderOf);
+  }
+
+  /** The orders of a manager's team that wait for approval, the longest waiting first. */
+  ordersAwaiting(managerId: number): Order[] {
+    return this.#db
+      .all(
+        `${ORDER_SELECT} WHERE e.manager_id = ? AND o.status_id = ? AND o.approval_required = 1 ORDER BY o.booked_at, o.id`,
+        managerId,
+        ORDER_STATUS.pending,
+      )
+      .map(orderOf);
+  }
+
+  /**
+   * The approved credit limit less what the customer owes or has on order: the unpaid balance of
+   * every bill, and every pending or approved order that no bill covers yet, since those will be
+   * billed unless someone rejects them. Undefined for an unknown customer.
+   */
+  availableCreditPaise(customerId: number): number | undefined {
+    const row = this.#db.get(
+      `SELECT c.credit_limit_paise
+         - (SELECT COALESCE(SUM(b.amount_paise - b.paid_paise), 0) FROM bills b
+            WHERE b.customer_id = c.id AND b.paid_paise < b.amount_paise)
+         - (SELECT COALESCE(SUM(l.cases * l.case_price_paise), 0) FROM orders o JOIN order_lines l ON l.order_id = o.id
+            WHERE o.customer_id = c.id AND o.status_id IN (?, ?) AND o.bill_id IS NULL) AS n
+       FROM customers c WHERE c.id = ?`,
+      ORDER_STATUS.pending,
+      ORDER_STATUS.approved,
+      customerId,
+    );
+    return row && Number(row.n);
+  }
+}

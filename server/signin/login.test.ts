@@ -1,0 +1,144 @@
+import assert from 'node:assert/strict';
+import { existsSync, readFileSync } from 'node:fs';
+import { after, before, describe, test } from 'node:test';
+import { hashSessionToken } from './passwords.ts';
+import { addFixtureEmployee, serverForSuite, startTestServer } from '../harness.ts';
+import type { TestServer } from '../harness.ts';
+
+const DEMO_PASSWORD = 'demo pass 42';
+
+const FIXTURE_MENU = [
+  { url: 'orderhistory', icon: 'history', color: '#111111', title: 'Order History' },
+  { url: 'dashboard', icon: 'home', color: '#222222', title: 'Dashboard' },
+  { url: 'neworder', icon: 'shopping-cart', color: '#333333', title: 'New Order' },
+];
+
+describe('login', () => {
+  let server: TestServer;
+  before(async () => {
+    server = await startTestServer({ demoPassword: DEMO_PASSWORD });
+    addFixtureEmployee(server.stores, {
+      employeeId: 900,
+      userId: 90,
+      loginId: 'fixture',
+      password: 'fixture-secret',
+      menu: FIXTURE_MENU,
+    });
+  });
+  after(() => server.close());
+
+  test('returns the user record with typed members, its menu in order, and a session token', async () => {
+    const reply = await server.post('login.php', { loginid: 'fixture', password: 'fixture-secret' });
+
+    assert.equal(reply.status, 200);
+    const { token, ...envelope } = reply.body;
+    assert.match(token, /^[A-Za-z0-9_-]{43}$/);
+    assert.deepEqual(envelope, {
+      hasError: false,
+      data: [
+        {
+          AccessType: 1,
+          CanApproveOrder: true,
+          EmployeeID: 900,
+          EmployeeTypeID: 2,
+          Name: 'Fixture 900',
+          OrderApprovalRequire: false,
+          Role: 'Fixture Role',
+          UserID: 90,
+          Menus: FIXTURE_MENU,
+        },
+      ],
+    });
+  });
+
+  test('demo users sign in with the configured password and differ in role and rights', async () => {
+    const exec = (await server.post('login.php', { loginid: 'exec', password: DEMO_PASSWORD })).body.data[0];
+    const manager = (await server.post('login.php', { loginid: 'manager', password: DEMO_PASSWORD })).body.data[0];
+
+    assert.deepEqual(
+      [exec.OrderApprovalRequire, exec.CanApproveOrder, manager.OrderApprovalRequire, manager.CanApproveOrder],
+      [true, false, false, true],
+    );
+    const routes = (user: { Menus: { url: string }[] }) => user.Menus.map((entry) => entry.url);
+    assert.ok(routes(manager).includes('orderrequest') && !routes(exec).includes('orderrequest'));
+    assert.equal((await server.post('login.php', { loginid: 'exec', password: 'tarvel123' })).body.hasError, true);
+  });
+
+  const rejected: [string, unknown][] = [
+    ['a wrong password', { loginid: 'fixture', password: 'fixture-secreT' }],
+    ['an unknown login id', { loginid: 'nobody', password: 'fixture-secret' }],
+    ['an empty password', { loginid: 'fixture', password: '' }],
+    ['missing fields', {}],
+    ['a password that is not text', { loginid: 'fixture', password: ['fixture-secret'] }],
+  ];
+  for (const [name, body] of rejected) {
+    test(`refuses ${name} with the login failure message`, async () => {
+      const reply = await server.post('login.php', body);
+      assert.equal(reply.status, 200);
+      assert.deepEqual(reply.body, { hasError: true, data: ['Invalid Login information'] });
+    });
+  }
+});
+
+describe('sessions', () => {
+  const live = serverForSuite({ sessionTtlMs: 60_000 });
+  const today = { currentdate: '2026-05-04' };
+
+  const expired = { hasError: true, data: ['Session expired'] };
+
+  const badCredentials: [string, Record<string, string>][] = [
+    ['no Authorization header', {}],
+    ['another scheme', { authorization: 'Basic ZXhlYzp0YXJ2ZWwxMjM=' }],
+    ['an unknown token', { authorization: `Bearer ${'A'.repeat(43)}` }],
+  ];
+  for (const [name, headers] of badCredentials) {
+    test(`answers 401 to ${name}, on POST and on GET endpoints`, async () => {
+      const post = await live.server.request('TarvelAPIv2/daystartendstatus.php', {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', ...headers },
+        body: JSON.stringify({ ...today, executiveid: 101 }),
+      });
+      const get = await live.server.request('TarvelAPIv2/overdueperiods.php', { headers });
+      assert.deepEqual([post.status, post.body], [401, expired]);
+      assert.deepEqual([get.status, get.body], [401, expired]);
+    });
+  }
+
+  test('a session older than its lifetime no longer opens anything', async () => {
+    const stale = 'S'.repeat(43);
+    live.server.stores.signin.addSession(hashSessionToken(stale), 1, new Date(Date.now() - 61_000).toISOString());
+    const reply = await live.server.post('daystartendstatus.php', { ...today, executiveid: 101 }, stale);
+    assert.deepEqual([reply.status, reply.body], [401, expired]);
+  });
+
+  const namedEmployees: [string, Record<string, unknown>, number][] = [
+    ['its own employee as a number', { executiveid: 101 }, 200],
+    ['its own employee as text', { executiveid: '101' }, 200],
+    ['another employee', { executiveid: 100 }, 401],
+    ['another employee as text', { executiveid: '100' }, 401],
+    ['another employee under employeeid beside its own', { executiveid: 101, employeeid: 100 }, 401],
+    ['an empty employee', { executiveid: '' }, 401],
+    ['its own employee wrapped in a list', { executiveid: [101] }, 401],
+  ];
+  for (const [name, ids, status] of namedEmployees) {
+    test(`a request naming ${name} is answered ${status}`, async () => {
+      const reply = await live.server.post('daystartendstatus.php', { ...today, ...ids }, live.token);
+      assert.equal(reply.status, status);
+      if (status === 401) assert.deepEqual(reply.body, expired);
+    });
+  }
+});
+
+test('the database keeps neither passwords nor session tokens in clear', async () => {
+  const password = 'plain-text-canary';
+  const server = await startTestServer({ demoPassword: password });
+  const token = await server.login('exec', password);
+  const files = [server.dbPath, `${server.dbPath}-wal`].filter(existsSync);
+  const contents = Buffer.concat(files.map((file) => readFileSync(file)));
+  await server.close();
+
+  assert.ok(contents.length > 0);
+  assert.equal(contents.includes(password), false);
+  assert.equal(contents.includes(token), false);
+  assert.equal(contents.includes(hashSessionToken(token)), true, 'the token is looked up by its hash');
+});

@@ -1,0 +1,156 @@
+// Employees, their logins and side menus, and sessions.
+import type { Database } from '../core/database.ts';
+import { nullableNumber } from '../core/database.ts';
+import type { Session } from '../core/session.ts';
+import type { PasswordHash } from './passwords.ts';
+
+export type NewEmployee = {
+  id: number;
+  name: string;
+  role: string;
+  employeeTypeId: number;
+  accessTypeId: number;
+  managerId: number | null;
+  orderApprovalRequired: boolean;
+};
+
+export type NewUser = {
+  id: number;
+  loginId: string;
+  password: PasswordHash;
+  employeeId: number;
+  canApproveOrder: boolean;
+};
+
+export type MenuEntry = { url: string; icon: string; color: string; title: string };
+
+export type Account = {
+  userId: number;
+  employeeId: number;
+  employeeTypeId: number;
+  accessTypeId: number;
+  name: string;
+  role: string;
+  canApproveOrder: boolean;
+  orderApprovalRequired: boolean;
+  password: PasswordHash;
+};
+
+export type Employee = { id: number; name: string; managerId: number | null; orderApprovalRequired: boolean };
+
+export class SigninStore {
+  readonly #db: Database;
+
+  constructor(db: Database) {
+    this.#db = db;
+  }
+
+  addEmployeeType(id: number, name: string): void {
+    this.#db.run('INSERT INTO employee_types (id, name) VALUES (?, ?)', id, name);
+  }
+
+  addAccessType(id: number, name: string): void {
+    this.#db.run('INSERT INTO access_types (id, name) VALUES (?, ?)', id, name);
+  }
+
+  addEmployee(employee: NewEmployee): void {
+    this.#db.run(
+      `INSERT INTO employees (id, name, role, employee_type_id, access_type_id, manager_id, order_approval_required)
+       VALUES (?, ?, ?, ?, ?, ?, ?)`,
+      employee.id,
+      employee.name,
+      employee.role,
+      employee.employeeTypeId,
+      employee.accessTypeId,
+      employee.managerId,
+      employee.orderApprovalRequired ? 1 : 0,
+    );
+  }
+
+  findEmployee(id: number): Employee | undefined {
+    const row = this.#db.get('SELECT id, name, manager_id, order_approval_required FROM employees WHERE id = ?', id);
+    return (
+      row && {
+        id: Number(row.id),
+        name: String(row.name),
+        managerId: nullableNumber(row.manager_id),
+        orderApprovalRequired: row.order_approval_required === 1,
+      }
+    );
+  }
+
+  addUser(user: NewUser, menu: MenuEntry[]): void {
+    this.#db.run(
+      `INSERT INTO users (id, login_id, password_salt, password_hash, employee_id, can_approve_order)
+       VALUES (?, ?, ?, ?, ?, ?)`,
+      user.id,
+      user.loginId,
+      user.password.salt,
+      user.password.hash,
+      user.employeeId,
+      user.canApproveOrder ? 1 : 0,
+    );
+    menu.forEach((entry, position) =>
+      this.#db.run(
+        'INSERT INTO menu_entries (user_id, position, url, icon, color, title) VALUES (?, ?, ?, ?, ?, ?)',
+        user.id,
+        position,
+        entry.url,
+        entry.icon,
+        entry.color,
+        entry.title,
+      ),
+    );
+  }
+
+  findAccount(loginId: string): Account | undefined {
+    const row = this.#db.get(
+      `SELECT u.id AS user_id, u.password_salt, u.password_hash, u.can_approve_order,
+              e.id AS employee_id, e.name, e.role, e.employee_type_id, e.access_type_id, e.order_approval_required
+       FROM users u JOIN employees e ON e.id = u.employee_id
+       WHERE u.login_id = ?`,
+      loginId,
+    );
+    if (!row) return undefined;
+    return {
+      userId: Number(row.user_id),
+      employeeId: Number(row.employee_id),
+      employeeTypeId: Number(row.employee_type_id),
+      accessTypeId: Number(row.access_type_id),
+      name: String(row.name),
+      role: String(row.role),
+      canApproveOrder: row.can_approve_order === 1,
+      orderApprovalRequired: row.order_approval_required === 1,
+      password: { salt: String(row.password_salt), hash: String(row.password_hash) },
+    };
+  }
+
+  menuOf(userId: number): MenuEntry[] {
+    return this.#db
+      .all('SELECT url, icon, color, title FROM menu_entries WHERE user_id = ? ORDER BY position', userId)
+      .map((row) => ({ url: String(row.url), icon: String(row.icon), color: String(row.color), title: String(row.title) }));
+  }
+
+  userMayApproveOrders(userId: number): boolean {
+    return this.#db.exists('SELECT 1 FROM users WHERE id = ? AND can_approve_order = 1', userId);
+  }
+
+  addSession(tokenHash: string, userId: number, createdAt: string): void {
+    this.#db.run('INSERT INTO sessions (token_hash, user_id, created_at) VALUES (?, ?, ?)', tokenHash, userId, createdAt);
+  }
+
+  /** The session of a token hash, unless it was created before `notBefore`. */
+  findSession(tokenHash: string, notBefore: string): Session | undefined {
+    const row = this.#db.get(
+      `SELECT s.user_id, u.employee_id FROM sessions s JOIN users u ON u.id = s.user_id
+       WHERE s.token_hash = ? AND s.created_at >= ?`,
+      tokenHash,
+      notBefore,
+    );
+    return row && { userId: Number(row.user_id), employeeId: Number(row.employee_id) };
+  }
+
+  removeSessionsBefore(cutoff: string): void {
+    this.#db.run('DELETE FROM sessions WHERE created_at < ?', cutoff);
+  }
+}

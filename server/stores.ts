@@ -1,0 +1,46 @@
+// Every domain's schema and store. The schemas are listed in the order their references need.
+import { accountsSchema } from './accounts/schema.ts';
+import { AccountsStore } from './accounts/store.ts';
+import { activitiesSchema } from './activities/schema.ts';
+import { ActivitiesStore } from './activities/store.ts';
+import { catalogueSchema } from './catalogue/schema.ts';
+import { CatalogueStore } from './catalogue/store.ts';
+import type { Database } from './core/database.ts';
+import type { Domain } from './core/migrations.ts';
+import { DashboardStore } from './dashboard/store.ts';
+import { daySchema } from './day/schema.ts';
+import { DayStore } from './day/store.ts';
+import { locationsSchema } from './locations/schema.ts';
+import { LocationsStore } from './locations/store.ts';
+import { ordersSchema } from './orders/schema.ts';
+import { OrdersStore } from './orders/store.ts';
+import { signinSchema } from './signin/schema.ts';
+import { SigninStore } from './signin/store.ts';
+
+export const DOMAINS: Domain[] = [signinSchema, daySchema, catalogueSchema, accountsSchema, locationsSchema, ordersSchema, activitiesSchema];
+
+export type Stores = {
+  db: Database;
+  signin: SigninStore;
+  day: DayStore;
+  catalogue: CatalogueStore;
+  accounts: AccountsStore;
+  locations: LocationsStore;
+  orders: OrdersStore;
+  activities: ActivitiesStore;
+  dashboard: DashboardStore;
+};
+
+export function storesOf(db: Database): Stores {
+  return {
+    db,
+    signin: new SigninStore(db),
+    day: new DayStore(db),
+    catalogue: new CatalogueStore(db),
+    accounts: new AccountsStore(db),
+    locations: new LocationsStore(db),
+    orders: new OrdersStore(db),
+    activities: new ActivitiesStore(db),
+    dashboard: new DashboardStore(db),
+  };
+}
