@@ -1,9 +1,9 @@
 // Browser tests: the web build served by the reference server, driven in Chromium.
 import assert from 'node:assert/strict';
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join, relative, resolve, sep } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { startServer, type RunningServer } from '../server/app.ts';
@@ -44,6 +44,17 @@ export function launchChromium(): Promise<Browser> {
 export function startScripts(webDir = join(root, 'dist')): string[] {
   const html = readFileSync(join(webDir, 'index.html'), 'utf8');
   return [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((match) => match[1] ?? '');
+}
+
+/** Every script of the web build, by its address, with its code. */
+export function builtScripts(webDir = join(root, 'dist')): Map<string, string> {
+  const scripts = new Map<string, string>();
+  for (const entry of readdirSync(join(webDir, '_expo'), { recursive: true, withFileTypes: true })) {
+    if (!entry.isFile() || !entry.name.endsWith('.js')) continue;
+    const path = join(entry.parentPath, entry.name);
+    scripts.set(`/${relative(webDir, path).split(sep).join('/')}`, readFileSync(path, 'utf8'));
+  }
+  return scripts;
 }
 
 export interface Rig {
@@ -173,4 +184,12 @@ export async function assertEventually(check: () => boolean | Promise<boolean>, 
     if (Date.now() > until) assert.fail('condition not met in time');
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
+}
+
+/** Fails unless the looping animation `name` shows and moves: shots of it a moment apart differ. */
+export async function assertAnimationPlays(page: Page, name: string): Promise<void> {
+  const box = page.getByTestId(`animation-${name}`).filter({ visible: true }).first();
+  await box.locator('canvas').waitFor({ timeout: 10_000 });
+  const first = await box.screenshot();
+  await assertEventually(async () => !first.equals(await box.screenshot()), 5000);
 }
