@@ -1,9 +1,10 @@
 // What the app ships: the web JavaScript (what the start needs and all of it) and the fonts of the
 // web and Android builds, beside the floor build of bench/floor from the same run.
-//   npm run bench:bundle
+//   npm run bench:bundle [-- --app DIR]   (DIR: another checkout to measure, e.g. an older one)
 import { execFileSync } from 'node:child_process';
 import { readFileSync, rmSync } from 'node:fs';
 import { join, resolve } from 'node:path';
+import { parseArgs } from 'node:util';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 import { startScripts } from '../e2e/harness.ts';
@@ -11,6 +12,8 @@ import { filesUnder, kb, printTable } from './measure.ts';
 
 const root = resolve(import.meta.dirname, '..');
 const out = join(root, '.build', 'bench');
+const { values: args } = parseArgs({ options: { app: { type: 'string', default: '.' } } });
+const appDir = resolve(root, args.app);
 
 function exportBuild(projectDir: string, platform: 'web' | 'android', outDir: string): string {
   rmSync(outDir, { recursive: true, force: true });
@@ -57,13 +60,14 @@ function sizesOf(webDir: string, androidDir?: string): Sizes & { androidFonts?: 
   };
 }
 
-const app = sizesOf(exportBuild('.', 'web', join(out, 'app-web')), exportBuild('.', 'android', join(out, 'app-android')));
+const app = sizesOf(exportBuild(appDir, 'web', join(out, 'app-web')), exportBuild(appDir, 'android', join(out, 'app-android')));
 const floor = sizesOf(exportBuild('./bench/floor', 'web', join(out, 'floor-web')));
 
 const ratio = (a: number, b: number) => `${(a / b).toFixed(2)}x`;
 const fontCell = (files: string[] | undefined, bytes: number | undefined) =>
   files ? `${files.length} files, ${kb(bytes ?? 0)}` : '-';
 
+console.log(`app: ${appDir}`);
 printTable(
   ['measure', 'app', 'floor', 'app / floor'],
   [

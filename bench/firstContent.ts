@@ -2,20 +2,26 @@
 // cache, through the reference server and, as the anchor, the same files brotli-compressed from a
 // bare static server; runs interleaved. Then, unthrottled, how much of the app's module code has run
 // by the time the login form shows.
-//   npm run build:web && npm run bench:first-content [-- runs]
+//   npm run build:web && npm run bench:first-content [-- --runs N --app DIR]
+// (DIR: another checkout, built with its own build:web, whose server and build are measured instead)
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { parseArgs } from 'node:util';
 import type { Browser, CDPSession } from 'playwright-core';
 
 import { launchChromium } from '../e2e/harness.ts';
-import { startServer } from '../server/app.ts';
+import type { startServer as StartServer } from '../server/app.ts';
 import { filesUnder, kb, median, printTable } from './measure.ts';
 import { startPlainStatic } from './plainStatic.ts';
 
 const root = resolve(import.meta.dirname, '..');
-const webDir = join(root, 'dist');
-const runs = Number(process.argv[2] ?? 9);
+const { values: args } = parseArgs({ options: { app: { type: 'string', default: '.' }, runs: { type: 'string', default: '9' } } });
+const appDir = resolve(root, args.app);
+const webDir = join(appDir, 'dist');
+const runs = Number(args.runs);
+const { startServer }: { startServer: typeof StartServer } = await import(pathToFileURL(join(appDir, 'server', 'app.ts')).href);
 
 const LINK = { offline: false, latency: 60, downloadThroughput: 9_000_000 / 8, uploadThroughput: 9_000_000 / 8 };
 
@@ -107,7 +113,7 @@ try {
   }
   const ms = (which: 'ours' | 'plain') => median(loads[which].map((load) => load.firstContentMs));
   const bytes = (which: 'ours' | 'plain') => median(loads[which].map((load) => load.wireBytes));
-  console.log(`first content, first visit, 9 Mbit/s and 60 ms, median of ${runs}:`);
+  console.log(`${appDir}\nfirst content, first visit, 9 Mbit/s and 60 ms, median of ${runs}:`);
   printTable(
     ['served by', 'first content', 'bytes on the wire by then', 'ratio'],
     [
