@@ -48,6 +48,8 @@ export type ServerOptions = {
   sessionsPerUser?: number;
   /** Failed logins allowed within the window, then 429; an unlimited count (Infinity) is not kept. */
   loginLimits?: Partial<LoginLimits>;
+  /** Checks passwords on the request thread, as older servers did: for bench/ to measure against, never in service. */
+  blockingPasswordCheck?: boolean;
   /** The clock of sessions and failed logins, in ms since the epoch; tests move it. */
   now?: () => number;
 };
@@ -72,7 +74,7 @@ function registerApi(api: FastifyInstance, stores: Stores, timeZone: string, opt
     perUser: options.sessionsPerUser ?? 5,
   }, now);
   const failedLogins = new FailedLogins({ perLoginId: 10, perAddress: 30, windowMs: 60_000, ...options.loginLimits }, now);
-  registerSignin(api, stores.signin, { sessions, failedLogins });
+  registerSignin(api, stores.signin, { sessions, failedLogins, blockingPasswordCheck: options.blockingPasswordCheck === true });
   api.register(async (secured) => {
     const routes = securedArea(secured, { timeZone, findSession: (token) => sessions.find(token) });
     for (const register of SECURED_DOMAINS) register(secured, routes, stores);

@@ -13,10 +13,13 @@ export function hashPassword(password: string): PasswordHash {
   return { salt, hash: scryptSync(password, salt, KEY_LENGTH).toString('hex') };
 }
 
-/** Runs on the thread pool, so that logins, right or wrong, never hold up other requests. */
-export async function passwordMatches(password: string, stored: PasswordHash): Promise<boolean> {
+/**
+ * Runs on the thread pool, so that logins, right or wrong, never hold up other requests.
+ * `onRequestThread` is the old way, kept only for the login benchmark to measure against.
+ */
+export async function passwordMatches(password: string, stored: PasswordHash, onRequestThread = false): Promise<boolean> {
   const expected = Buffer.from(stored.hash, 'hex');
-  const actual = await scryptAsync(password, stored.salt, KEY_LENGTH);
+  const actual = onRequestThread ? scryptSync(password, stored.salt, KEY_LENGTH) : await scryptAsync(password, stored.salt, KEY_LENGTH);
   return expected.length === actual.length && timingSafeEqual(expected, actual);
 }
 

@@ -12,9 +12,10 @@ import { decoyPassword, hashSessionToken, passwordMatches } from './passwords.ts
 import type { Sessions } from './sessions.ts';
 import type { SigninStore } from './store.ts';
 
-export type SigninOptions = { sessions: Sessions; failedLogins: FailedLogins };
+export type SigninOptions = { sessions: Sessions; failedLogins: FailedLogins; blockingPasswordCheck: boolean };
 
-export function registerSignin(api: FastifyInstance, signin: SigninStore, { sessions, failedLogins }: SigninOptions): void {
+export function registerSignin(api: FastifyInstance, signin: SigninStore, options: SigninOptions): void {
+  const { sessions, failedLogins, blockingPasswordCheck } = options;
   api.post('/login.php', async (request, reply) => {
     const { loginid, password } = request.body as Body;
     if (typeof loginid !== 'string' || typeof password !== 'string' || loginid === '' || password === '') {
@@ -29,7 +30,7 @@ export function registerSignin(api: FastifyInstance, signin: SigninStore, { sess
         .send(failure(tooManyFailures(attempt.retryAfterMs)));
     }
     const account = signin.findAccount(loginid);
-    const matches = await passwordMatches(password, account?.password ?? decoyPassword);
+    const matches = await passwordMatches(password, account?.password ?? decoyPassword, blockingPasswordCheck);
     if (!account || !matches) return failure('Invalid Login information');
 
     attempt.succeeded();
