@@ -10,7 +10,9 @@ import { dayFormatter } from './core/calendar.ts';
 import { ApiError, badRequest, failure } from './core/envelope.ts';
 import { openDatabase } from './core/open.ts';
 import { securedArea } from './core/routes.ts';
-import { isObject } from './core/wire.ts';
+import { DEFAULT_TIME_LIMITS, transportOptions } from './core/transport.ts';
+import type { TimeLimits } from './core/transport.ts';
+import { holdsNul, isObject } from './core/wire.ts';
 import { registerDashboard } from './dashboard/routes.ts';
 import { registerDay } from './day/routes.ts';
 import { registerLocations } from './locations/routes.ts';
@@ -38,6 +40,8 @@ export type ServerOptions = {
   /** IANA zone whose calendar decides which day a timestamp falls on. */
   timeZone?: string;
   sessionTtlMs?: number;
+  /** Slow clients are cut off with 408 once these pass. */
+  timeLimits?: Partial<TimeLimits>;
 };
 
 export type RunningServer = { url: string; close(): Promise<void>; stores: Stores };
@@ -48,6 +52,9 @@ const NOT_BUILT_PAGE = 'The web app has not been built yet. Run `npm run build:w
 const SECURED_DOMAINS = [registerDay, registerCatalogue, registerLocations, registerOrders, registerDashboard];
 
 function registerApi(api: FastifyInstance, stores: Stores, timeZone: string, sessionTtlMs: number): void {
+  api.addHook('preValidation', async (request) => {
+    if (holdsNul(request.body) || holdsNul(request.query) || holdsNul(request.params)) throw badRequest('Texts must not hold NUL characters');
+  });
   api.addHook('preHandler', async (request) => {
     if (request.method === 'POST' && !isObject(request.body)) throw badRequest('The request body must be a JSON object');
   });
@@ -63,7 +70,11 @@ function registerApi(api: FastifyInstance, stores: Stores, timeZone: string, ses
 
 function buildApp(stores: Stores, options: ServerOptions, timeZone: string): FastifyInstance {
   // The default request log holds method and URL only, never headers or bodies.
-  const app = Fastify({ logger: options.log ?? false, bodyLimit: 1024 * 1024 });
+  const app = Fastify({
+    logger: options.log ?? false,
+    bodyLimit: 1024 * 1024,
+    ...transportOptions({ ...DEFAULT_TIME_LIMITS, ...options.timeLimits }),
+  });
 
   app.setErrorHandler((error: FastifyError | ApiError, request, reply) => {
     const status = error.statusCode ?? 500;
