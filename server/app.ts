@@ -15,6 +15,7 @@ import type { TimeLimits } from './core/transport.ts';
 import { holdsNul, isObject } from './core/wire.ts';
 import { registerDashboard } from './dashboard/routes.ts';
 import { registerDay } from './day/routes.ts';
+import { exactlyOnce } from './idempotency/hooks.ts';
 import { registerLocations } from './locations/routes.ts';
 import { registerOrders } from './orders/routes.ts';
 import { DEFAULT_DEMO_PASSWORD, seedDemoData } from './seed.ts';
@@ -42,6 +43,8 @@ export type ServerOptions = {
   sessionTtlMs?: number;
   /** Slow clients are cut off with 408 once these pass. */
   timeLimits?: Partial<TimeLimits>;
+  /** How long the reply of a save is kept for repeats of its Idempotency-Key. */
+  saveKeysKeptMs?: number;
 };
 
 export type RunningServer = { url: string; close(): Promise<void>; stores: Stores };
@@ -51,7 +54,9 @@ const NOT_BUILT_PAGE = 'The web app has not been built yet. Run `npm run build:w
 // Each domain registers its routes; the signed-in area's session check comes first.
 const SECURED_DOMAINS = [registerDay, registerCatalogue, registerLocations, registerOrders, registerDashboard];
 
-function registerApi(api: FastifyInstance, stores: Stores, timeZone: string, sessionTtlMs: number): void {
+type ApiSettings = { timeZone: string; sessionTtlMs: number; saveKeysKeptMs?: number };
+
+function registerApi(api: FastifyInstance, stores: Stores, { timeZone, sessionTtlMs, saveKeysKeptMs }: ApiSettings): void {
   api.addHook('preValidation', async (request) => {
     if (holdsNul(request.body) || holdsNul(request.query) || holdsNul(request.params)) throw badRequest('Texts must not hold NUL characters');
   });
@@ -64,6 +69,7 @@ function registerApi(api: FastifyInstance, stores: Stores, timeZone: string, ses
   api.register(async (secured) => {
     const findSession = (token: string) => stores.signin.findSession(hashSessionToken(token), oldestLiveSession(sessionTtlMs));
     const routes = securedArea(secured, { timeZone, findSession });
+    exactlyOnce(secured, routes, stores.idempotency, saveKeysKeptMs);
     for (const register of SECURED_DOMAINS) register(secured, routes, stores);
   });
 }
@@ -86,7 +92,8 @@ function buildApp(stores: Stores, options: ServerOptions, timeZone: string): Fas
   });
 
   const sessionTtlMs = options.sessionTtlMs ?? 30 * DAY_MS;
-  app.register(async (api) => registerApi(api, stores, timeZone, sessionTtlMs), { prefix: API_PREFIX });
+  const settings = { timeZone, sessionTtlMs, saveKeysKeptMs: options.saveKeysKeptMs };
+  app.register(async (api) => registerApi(api, stores, settings), { prefix: API_PREFIX });
 
   const webDir = resolve(options.webDir ?? 'dist');
   const webBuilt = existsSync(resolve(webDir, 'index.html'));
