@@ -10,7 +10,7 @@ import { dayFormatter } from './core/calendar.ts';
 import { ApiError, badRequest, failure } from './core/envelope.ts';
 import { openDatabase } from './core/open.ts';
 import { securedArea } from './core/routes.ts';
-import { DEFAULT_TIME_LIMITS, transportOptions } from './core/transport.ts';
+import { transportOptions } from './core/transport.ts';
 import type { TimeLimits } from './core/transport.ts';
 import { holdsNul, isObject } from './core/wire.ts';
 import { registerDashboard } from './dashboard/routes.ts';
@@ -79,7 +79,7 @@ function buildApp(stores: Stores, options: ServerOptions, timeZone: string): Fas
   const app = Fastify({
     logger: options.log ?? false,
     bodyLimit: 1024 * 1024,
-    ...transportOptions({ ...DEFAULT_TIME_LIMITS, ...options.timeLimits }),
+    ...transportOptions(options.timeLimits),
   });
 
   app.setErrorHandler((error: FastifyError | ApiError, request, reply) => {

@@ -15,6 +15,15 @@ function refuseToStart(message: string): never {
 
 const port = Number(env.PORT ?? 8080);
 if (!Number.isInteger(port) || port < 0 || port > 65535) refuseToStart(`PORT must be a port number, not ${env.PORT}`);
+/** A positive whole number of milliseconds from the environment, or the server's default. */
+function milliseconds(name: string): number | undefined {
+  const value = env[name];
+  if (value === undefined) return undefined;
+  if (!/^[1-9]\d{0,8}$/.test(value)) refuseToStart(`${name} must be a whole number of milliseconds, not ${value}`);
+  return Number(value);
+}
+const timeLimits = { requestTimeoutMs: milliseconds('TARVEL_REQUEST_TIMEOUT_MS'), headersTimeoutMs: milliseconds('TARVEL_HEADERS_TIMEOUT_MS') };
+
 const dbPath = env.TARVEL_DB ? resolve(env.TARVEL_DB) : resolve(root, 'server/data/tarvel.sqlite');
 
 let server: RunningServer;
@@ -28,6 +37,7 @@ try {
     demoPassword: env.TARVEL_DEMO_PASSWORD,
     timeZone: env.TARVEL_TIME_ZONE,
     log: env.TARVEL_LOG === '1',
+    timeLimits,
   });
 } catch (error) {
   refuseToStart(error instanceof Error ? error.message : String(error));

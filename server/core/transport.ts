@@ -13,7 +13,7 @@ export type TimeLimits = {
   headersTimeoutMs: number;
 };
 
-export const DEFAULT_TIME_LIMITS: TimeLimits = { requestTimeoutMs: 30_000, headersTimeoutMs: 10_000 };
+const DEFAULT_TIME_LIMITS: TimeLimits = { requestTimeoutMs: 30_000, headersTimeoutMs: 10_000 };
 
 const CLIENT_FAULTS: Record<string, { status: number; message: string }> = {
   ERR_HTTP_REQUEST_TIMEOUT: { status: 408, message: 'The request took too long to arrive' },
@@ -39,8 +39,9 @@ function answerFrameworkFault(error: FastifyError, _request: FastifyRequest, rep
 }
 
 /** Fastify options that cut off slow clients with 408 and keep framework refusals in the envelope. */
-export function transportOptions(limits: TimeLimits): FastifyHttpOptions<Server> {
-  const { requestTimeoutMs, headersTimeoutMs } = limits;
+export function transportOptions(limits: Partial<TimeLimits> = {}): FastifyHttpOptions<Server> {
+  const requestTimeoutMs = limits.requestTimeoutMs ?? DEFAULT_TIME_LIMITS.requestTimeoutMs;
+  const headersTimeoutMs = limits.headersTimeoutMs ?? DEFAULT_TIME_LIMITS.headersTimeoutMs;
   return {
     requestTimeout: requestTimeoutMs,
     http: {
