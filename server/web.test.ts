@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { after, describe, test } from 'node:test';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
-import { serverForSuite, startTestServer } from './harness.ts';
+import { addFixtureCatalogue, serverForSuite, startTestServer } from './harness.ts';
 import { API_COMPRESSION_THRESHOLD, CONTENT_SECURITY_POLICY, IMMUTABLE } from './web.ts';
 
 const INDEX = '<!doctype html><title>tarvel web fixture</title>';
@@ -204,6 +204,33 @@ describe('one process serves the web app beside the API', () => {
     assert.equal(picture.headers['cache-control'], 'public, max-age=86400');
     assert.equal(picture.headers['content-encoding'], undefined);
   });
+});
+
+test('a large reply to a keyed save is compressed after it is kept, so that a repeat gets it whole', async () => {
+  const server = await startTestServer();
+  try {
+    const { inventoryId } = addFixtureCatalogue(server.stores);
+    const addCustomer = (name: string) => server.stores.catalogue.addCustomer(name, 101, { inventoryId });
+    for (let n = 0; n < 40; n += 1) addCustomer(`Compressed Reply Customer ${n}`);
+    const token = await server.login('exec', 'tarvel123');
+    const keyed = () =>
+      raw(
+        server.url,
+        '/TarvelAPIv2/customers.php',
+        { 'content-type': 'application/json', authorization: `Bearer ${token}`, 'idempotency-key': 'large-reply', 'accept-encoding': 'br' },
+        'POST',
+        JSON.stringify({ employeeid: '101' }),
+      );
+    const first = await keyed();
+    addCustomer('Added After The First Reply');
+    const again = await keyed();
+    assert.ok(first.body.length < decoded(first).length, 'the reply went out compressed');
+    assert.equal(again.headers['content-encoding'], 'br');
+    // The repeat is the kept reply, not a fresh one that lists the customer added since.
+    assert.equal(decoded(again), decoded(first));
+  } finally {
+    await server.close();
+  }
 });
 
 test('without a web build the pages say how to make one', async () => {
