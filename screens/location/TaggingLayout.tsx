@@ -4,11 +4,12 @@ import { ScrollView, View } from 'react-native';
 import { BottomActionBar } from '../../app/components/BottomActionBar';
 import { LoadingOverlay } from '../../app/components/BusyOverlay';
 import { ChoiceField, ReadOnlyField } from '../../app/components/FormField';
+import type { PositionTexts } from '../../app/components/activityForm';
 import type { Choice } from '../../app/components/pickerValues';
 import { idEntries, type Customer, type LookupId } from '../../app/server/lookups';
 import { SectionTabBar } from '../../app/components/SectionTabBar';
 import { formStyles } from '../../app/theme';
-import { locationTabs, type PositionTexts } from './locationRequests';
+import { locationTabs } from './locationRequests';
 
 /** The frame of the three tagging screens: tab bar, the place's fields, the position, the save button. */
 export function TaggingLayout(props: { children: ReactNode; position: PositionTexts; busy: boolean; onSave: () => void }) {

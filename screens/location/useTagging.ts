@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { useActivityPosition } from '../../app/components/activityForm';
 import { passesChecks, type Check } from '../../app/components/formChecks';
 import type { Choice } from '../../app/components/pickerValues';
 import { handleFailure } from '../../app/server/failure';
@@ -7,21 +8,17 @@ import type { EndpointKey } from '../../app/server/endpoints';
 import { askCustomers, askRetailers, useLookup, type LookupId } from '../../app/server/lookups';
 import { type JsonObject } from '../../app/server/request';
 import { useSaveKey } from '../../app/server/saveKey';
-import { currentPosition } from '../../app/platform/position';
 import { showToast } from '../../app/platform/toast';
 import { readUserRecord, type UserRecord } from '../../app/signin/userRecord';
 import {
-  decimalText,
   distributorBody,
   distributorChecks,
   homeBody,
   homeChecks,
-  noPosition,
   retailerBody,
   retailerChecks,
   saveMessage,
   senderOf,
-  type PositionTexts,
 } from './locationRequests';
 
 /**
@@ -29,7 +26,7 @@ import {
  * record, and a save that runs the checks, raises the overlay and shows the server's message.
  */
 function useTagging(onUser?: (user: UserRecord) => void) {
-  const [position, setPosition] = useState<PositionTexts>(noPosition);
+  const position = useActivityPosition();
   const [busy, setBusy] = useState(false);
   const user = useRef<UserRecord | null>(null);
   const open = useRef(true);
@@ -38,11 +35,6 @@ function useTagging(onUser?: (user: UserRecord) => void) {
 
   useEffect(() => {
     open.current = true;
-    void currentPosition().then((fix) => {
-      if (fix && open.current) {
-        setPosition({ latitude: decimalText(fix.latitude), longitude: decimalText(fix.longitude) });
-      }
-    });
     void readUserRecord().then((record) => {
       if (!open.current) return;
       user.current = record;
