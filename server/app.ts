@@ -15,6 +15,7 @@ import { registerDashboard } from './dashboard/routes.ts';
 import { registerDay } from './day/routes.ts';
 import { registerLocations } from './locations/routes.ts';
 import { registerOrders } from './orders/routes.ts';
+import { registerOutreach } from './outreach/routes.ts';
 import { DEFAULT_DEMO_PASSWORD, seedDemoData } from './seed.ts';
 import { hashSessionToken } from './signin/passwords.ts';
 import { oldestLiveSession, registerSignin } from './signin/routes.ts';
@@ -45,7 +46,7 @@ export type RunningServer = { url: string; close(): Promise<void>; stores: Store
 const NOT_BUILT_PAGE = 'The web app has not been built yet. Run `npm run build:web`, then restart the server.\n';
 
 // Each domain registers its routes; the signed-in area's session check comes first.
-const SECURED_DOMAINS = [registerDay, registerCatalogue, registerLocations, registerOrders, registerDashboard];
+const SECURED_DOMAINS = [registerDay, registerCatalogue, registerLocations, registerOrders, registerDashboard, registerOutreach];
 
 function registerApi(api: FastifyInstance, stores: Stores, timeZone: string, sessionTtlMs: number): void {
   api.addHook('preHandler', async (request) => {
