@@ -12,7 +12,8 @@ export function CheckBox(props: { label: string; checked: boolean; onToggle?: ()
       disabled={props.onToggle === undefined}
       accessibilityRole="checkbox"
       accessibilityLabel={props.label}
-      accessibilityState={{ checked: props.checked, disabled: props.onToggle === undefined }}
+      aria-checked={props.checked}
+      aria-disabled={props.onToggle === undefined}
     >
       <FontAwesome name={props.checked ? 'check-square' : 'square-o'} size={24} color={colors.brand} />
       <Text style={styles.text}>{props.label}</Text>
