@@ -17,14 +17,17 @@ import { registerLocations } from './locations/routes.ts';
 import { registerOrders } from './orders/routes.ts';
 import { registerOutreach } from './outreach/routes.ts';
 import { DEFAULT_DEMO_PASSWORD, seedDemoData } from './seed.ts';
-import { hashSessionToken } from './signin/passwords.ts';
-import { oldestLiveSession, registerSignin } from './signin/routes.ts';
+import { FailedLogins } from './signin/failedLogins.ts';
+import type { LoginLimits } from './signin/failedLogins.ts';
+import { registerLogout, registerSignin } from './signin/routes.ts';
+import { Sessions } from './signin/sessions.ts';
 import { DOMAINS, storesOf } from './stores.ts';
 import type { Stores } from './stores.ts';
 
 export const API_PREFIX = '/TarvelAPIv2';
 
-const DAY_MS = 24 * 60 * 60 * 1000;
+const HOUR_MS = 60 * 60 * 1000;
+const DAY_MS = 24 * HOUR_MS;
 
 export type ServerOptions = {
   port?: number;
@@ -38,7 +41,18 @@ export type ServerOptions = {
   demoPassword?: string;
   /** IANA zone whose calendar decides which day a timestamp falls on. */
   timeZone?: string;
+  /** A session ends this long after its login... */
   sessionTtlMs?: number;
+  /** ...or this long after its last request, whichever comes first. */
+  sessionIdleMs?: number;
+  /** Live sessions one user may hold; a login beyond them ends the user's oldest. */
+  sessionsPerUser?: number;
+  /** Failed logins allowed within the window, then 429; an unlimited count (Infinity) is not kept. */
+  loginLimits?: Partial<LoginLimits>;
+  /** Checks passwords on the request thread, as older servers did: for bench/ to measure against, never in service. */
+  blockingPasswordCheck?: boolean;
+  /** The clock of sessions and failed logins, in ms since the epoch; tests move it. */
+  now?: () => number;
 };
 
 export type RunningServer = { url: string; close(): Promise<void>; stores: Stores };
@@ -46,18 +60,24 @@ export type RunningServer = { url: string; close(): Promise<void>; stores: Store
 const NOT_BUILT_PAGE = 'The web app has not been built yet. Run `npm run build:web`, then restart the server.\n';
 
 // Each domain registers its routes; the signed-in area's session check comes first.
-const SECURED_DOMAINS = [registerDay, registerCatalogue, registerLocations, registerOrders, registerDashboard, registerOutreach];
+const SECURED_DOMAINS = [registerLogout, registerDay, registerCatalogue, registerLocations, registerOrders, registerDashboard, registerOutreach];
 
-function registerApi(api: FastifyInstance, stores: Stores, timeZone: string, sessionTtlMs: number): void {
+function registerApi(api: FastifyInstance, stores: Stores, timeZone: string, options: ServerOptions): void {
   api.addHook('preHandler', async (request) => {
     if (request.method === 'POST' && !isObject(request.body)) throw badRequest('The request body must be a JSON object');
   });
   // Pictures are fetched by image views, which send no session.
   registerPictures(api, stores.catalogue);
-  registerSignin(api, stores.signin, { sessionTtlMs });
+  const now = options.now ?? Date.now;
+  const sessions = new Sessions(stores.signin, {
+    lifetimeMs: options.sessionTtlMs ?? 30 * DAY_MS,
+    idleMs: options.sessionIdleMs ?? 12 * HOUR_MS,
+    perUser: options.sessionsPerUser ?? 5,
+  }, now);
+  const failedLogins = new FailedLogins({ perLoginId: 10, perAddress: 30, windowMs: 60_000, ...options.loginLimits }, now);
+  registerSignin(api, stores.signin, { sessions, failedLogins, blockingPasswordCheck: options.blockingPasswordCheck === true });
   api.register(async (secured) => {
-    const findSession = (token: string) => stores.signin.findSession(hashSessionToken(token), oldestLiveSession(sessionTtlMs));
-    const routes = securedArea(secured, { timeZone, findSession });
+    const routes = securedArea(secured, { timeZone, findSession: (token) => sessions.find(token) });
     for (const register of SECURED_DOMAINS) register(secured, routes, stores);
   });
 }
@@ -75,8 +95,7 @@ function buildApp(stores: Stores, options: ServerOptions, timeZone: string): Fas
     return reply.code(status).send(failure(error.message));
   });
 
-  const sessionTtlMs = options.sessionTtlMs ?? 30 * DAY_MS;
-  app.register(async (api) => registerApi(api, stores, timeZone, sessionTtlMs), { prefix: API_PREFIX });
+  app.register(async (api) => registerApi(api, stores, timeZone, options), { prefix: API_PREFIX });
 
   const webDir = resolve(options.webDir ?? 'dist');
   const webBuilt = existsSync(resolve(webDir, 'index.html'));
