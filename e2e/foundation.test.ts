@@ -37,6 +37,7 @@ describe('signing in, the dashboard and signing out in a browser', () => {
       ['the animation player', 'dotlottie-player.wasm'],
       ['the order screens', 'Please select customer'],
       ['the location screens', 'Please select distributor'],
+      ['the outreach screens', 'Please enter village name'],
     ];
     for (const [part, marker] of parts) {
       const holders = [...scripts].filter(([, code]) => code.includes(marker)).map(([path]) => path);

@@ -16,6 +16,7 @@ import { registerDay } from './day/routes.ts';
 import { exactlyOnce } from './idempotency/hooks.ts';
 import { registerLocations } from './locations/routes.ts';
 import { registerOrders } from './orders/routes.ts';
+import { registerOutreach } from './outreach/routes.ts';
 import { DEFAULT_DEMO_PASSWORD, seedDemoData } from './seed.ts';
 import { FailedLogins } from './signin/failedLogins.ts';
 import type { LoginLimits } from './signin/failedLogins.ts';
@@ -63,7 +64,7 @@ export type ServerOptions = {
 export type RunningServer = { url: string; close(): Promise<void>; stores: Stores };
 
 // Each domain registers its routes; the signed-in area's session check comes first.
-const SECURED_DOMAINS = [registerLogout, registerDay, registerCatalogue, registerLocations, registerOrders, registerDashboard];
+const SECURED_DOMAINS = [registerLogout, registerDay, registerCatalogue, registerLocations, registerOrders, registerDashboard, registerOutreach];
 
 function registerApi(api: FastifyInstance, stores: Stores, timeZone: string, options: ServerOptions): void {
   api.addHook('preValidation', async (request) => {

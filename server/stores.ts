@@ -16,10 +16,12 @@ import { locationsSchema } from './locations/schema.ts';
 import { LocationsStore } from './locations/store.ts';
 import { ordersSchema } from './orders/schema.ts';
 import { OrdersStore } from './orders/store.ts';
+import { outreachSchema } from './outreach/schema.ts';
+import { OutreachStore } from './outreach/store.ts';
 import { signinSchema } from './signin/schema.ts';
 import { SigninStore } from './signin/store.ts';
 
-export const DOMAINS: Domain[] = [signinSchema, idempotencySchema, daySchema, catalogueSchema, accountsSchema, locationsSchema, ordersSchema, activitiesSchema];
+export const DOMAINS: Domain[] = [signinSchema, idempotencySchema, daySchema, catalogueSchema, accountsSchema, locationsSchema, ordersSchema, activitiesSchema, outreachSchema];
 
 export type Stores = {
   db: Database;
@@ -32,6 +34,7 @@ export type Stores = {
   orders: OrdersStore;
   activities: ActivitiesStore;
   dashboard: DashboardStore;
+  outreach: OutreachStore;
 };
 
 export function storesOf(db: Database): Stores {
@@ -46,5 +49,6 @@ export function storesOf(db: Database): Stores {
     orders: new OrdersStore(db),
     activities: new ActivitiesStore(db),
     dashboard: new DashboardStore(db),
+    outreach: new OutreachStore(db),
   };
 }

@@ -8,6 +8,7 @@ import type { InnerRouteName } from './routes';
 // first screen opened, all its screens at once (one file of the web build).
 const location = () => import('../../screens/location/screens');
 const orders = () => import('../../screens/orders/screens');
+const outreach = () => import('../../screens/outreach/screens');
 
 /** The screens built so far; a route of the table is registered once its screen is here. */
 export const innerScreens: Partial<Record<InnerRouteName, ComponentType<any>>> = {
@@ -23,6 +24,13 @@ export const innerScreens: Partial<Record<InnerRouteName, ComponentType<any>>> =
   orderrequest: lazyScreen(() => orders().then((section) => section.ApproveRequestScreen)),
   approvalverification: lazyScreen(() => orders().then((section) => section.ApprovalVerificationScreen)),
   orderitem: lazyScreen(() => orders().then((section) => section.OrderItemScreen)),
+  farmeroutreach: lazyScreen(() => outreach().then((section) => section.FarmerOutreachScreen)),
+  createfarmeroutreach: lazyScreen(() => outreach().then((section) => section.FarmerOutreachFormScreen)),
+  farmeroutreachinfo: lazyScreen(() => outreach().then((section) => section.FarmerOutreachInfoScreen)),
+  channelpartnervisit: lazyScreen(() => outreach().then((section) => section.ChannelPartnerVisitScreen)),
+  createchannelpartner: lazyScreen(() => outreach().then((section) => section.ChannelPartnerFormScreen)),
+  createretailer: lazyScreen(() => outreach().then((section) => section.NewRetailerScreen)),
+  channelpartnerinfo: lazyScreen(() => outreach().then((section) => section.ChannelPartnerInfoScreen)),
 };
 
 export function isRegistered(name: string): boolean {
