@@ -109,3 +109,18 @@ export async function signOut(page: Page) {
   await page.getByText('Sign Out').click();
   await page.getByText('Welcome Back').last().waitFor();
 }
+
+/** Picks the option at `index` of the topmost drop-down with that test id, once it has that many. */
+export async function choose(page: Page, testId: string, index: number) {
+  const picker = page.getByTestId(testId).last();
+  await page.waitForFunction(
+    ([id, at]) => {
+      const all = document.querySelectorAll(`select[data-testid="${id}"]`);
+      const last = all[all.length - 1] as HTMLSelectElement | undefined;
+      return !!last && last.options.length > (at as number);
+    },
+    [testId, index] as const,
+  );
+  await picker.selectOption({ index });
+  return (await picker.locator('option').nth(index).textContent()) ?? '';
+}
