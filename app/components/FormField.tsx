@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
-import { Text, TextInput, View } from 'react-native';
+import { Text, View } from 'react-native';
 
-import { colors, formStyles } from '../theme';
+import { formStyles } from '../theme';
 import { ChoicePicker } from './DropDown';
 import type { Choice, DropDownEntry } from './pickerValues';
+import { TextBox } from './TextBox';
 
 /** A field with its label above it. */
 export function FormField({ label, children }: { label: string; children: ReactNode }) {
@@ -19,18 +20,26 @@ export function FormField({ label, children }: { label: string; children: ReactN
  * A one-line text field; its text goes out as typed. Without `onChangeText` it only shows its value
  * and cannot be edited.
  */
-export function TextField(props: { label: string; value: string; onChangeText?: (text: string) => void }) {
+export function TextField(props: {
+  label: string;
+  value: string;
+  onChangeText?: (text: string) => void;
+  /** A field for digits: the numeric keyboard. */
+  numeric?: boolean;
+  maxLength?: number;
+}) {
   const readOnly = props.onChangeText === undefined;
   return (
     <FormField label={props.label}>
-      <TextInput
-        style={[formStyles.input, readOnly && formStyles.readOnly]}
+      <TextBox
+        style={readOnly && formStyles.readOnly}
         value={props.value}
         onChangeText={props.onChangeText}
         editable={!readOnly}
         accessibilityLabel={props.label}
         placeholder={readOnly ? undefined : props.label}
-        placeholderTextColor={colors.muted}
+        keyboardType={props.numeric ? 'numeric' : undefined}
+        maxLength={props.maxLength}
       />
     </FormField>
   );

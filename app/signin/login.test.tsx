@@ -43,6 +43,10 @@ describe('login', () => {
     expect(await AsyncStorage.getItem('menus')).toBe(JSON.stringify(loginRecord.Menus));
     expect(live.server.bodies('login.php')).toEqual(['{"loginid":"ravi","password":"secret"}']);
     await waitFor(() => expect(screen.getByText('Day Start')).toBeOnTheScreen());
+    // The login screen stays beneath the signed-in area, without the credentials.
+    for (const placeholder of ['Loginid', 'Password']) {
+      expect(screen.getByPlaceholderText(placeholder, { includeHiddenElements: true }).props.value).toBe('');
+    }
     // The session token travels beside the user record, never inside it.
     await waitFor(() => expect(live.server.sent('dashboardperiodranges.php')).toHaveLength(1));
     expect(live.server.sent('dashboardperiodranges.php')[0]?.headers.authorization).toBe('Bearer tok-1');
@@ -83,6 +87,12 @@ describe('login', () => {
     { reply: 'an HTML error page', answer: { status: 200, raw: '<html>Bad gateway</html>' }, toast: 'Invalid Login information' },
     { reply: 'data that is no list', answer: ok({ EmployeeID: 101 }), toast: 'Invalid Login information' },
     { reply: 'an empty data list', answer: ok([]), toast: null },
+    {
+      reply: 'too many failed logins',
+      answer: { status: 429, body: { hasError: true, data: ['Too many failed logins: try again in a minute'] } },
+      toast: 'Too many failed logins: try again in a minute',
+    },
+    { reply: 'too many failed logins without a message', answer: { status: 429, raw: 'Too Many Requests' }, toast: 'Invalid Login information' },
   ];
 
   it.each(refusals)('with $reply stays on the login screen and leaves the store untouched', async ({ answer, toast }) => {
@@ -103,6 +113,7 @@ describe('login', () => {
     await live.server.stop();
     await submit('ravi', 'secret');
     await waitFor(() => expect(screen.getByText('Invalid Login information')).toBeOnTheScreen());
+    expect(screen.getByText('No connection to the server')).toBeOnTheScreen();
     expect(await AsyncStorage.getAllKeys()).toEqual([]);
   });
 });

@@ -1,5 +1,6 @@
 import type { Check } from '../../app/components/formChecks';
 import type { Choice } from '../../app/components/pickerValues';
+import type { PositionTexts } from '../../app/components/positionAtOpening';
 import type { SectionTab } from '../../app/components/SectionTabBar';
 import type { LookupId } from '../../app/server/lookups';
 import type { JsonObject } from '../../app/server/request';
@@ -12,32 +13,6 @@ export const locationTabs: readonly SectionTab[] = [
   { label: 'DISTRIBUTOR', icon: 'industry', color: colors.yellow, route: 'distributor', movement: 'goTo', labelSize: 12 },
   { label: 'RETAILER', icon: 'university', color: colors.green, route: 'retailer', movement: 'goTo' },
 ];
-
-/**
- * A coordinate as the shortest decimal text that reads back to the same number. JavaScript's own
- * shortest form switches to exponent notation for very small values (1e-7), which is no decimal
- * text, so those are written out in full.
- */
-export function decimalText(value: number): string {
-  const shortest = String(value);
-  const match = /^(-?)(\d)(?:\.(\d+))?e([+-]\d+)$/.exec(shortest);
-  if (!match) return shortest;
-  const [, sign, lead, rest = '', exponentText] = match as unknown as [string, string, string, string | undefined, string];
-  const digits = lead + rest;
-  const exponent = Number(exponentText);
-  if (exponent < 0) return `${sign}0.${'0'.repeat(-exponent - 1)}${digits}`;
-  const whole = digits.padEnd(exponent + 1, '0');
-  const fraction = digits.slice(exponent + 1);
-  return fraction === '' ? `${sign}${whole}` : `${sign}${whole.slice(0, exponent + 1)}.${fraction}`;
-}
-
-/** The position as it travels in these bodies: two texts, empty until a position arrived. */
-export interface PositionTexts {
-  latitude: string;
-  longitude: string;
-}
-
-export const noPosition: PositionTexts = { latitude: '', longitude: '' };
 
 /** The identifiers go out as the login reply gave them. */
 interface Sender {

@@ -1,57 +1,37 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 
 import { passesChecks, type Check } from '../../app/components/formChecks';
+import { usePositionAtOpening } from '../../app/components/positionAtOpening';
 import type { Choice } from '../../app/components/pickerValues';
 import { handleFailure } from '../../app/server/failure';
 import type { EndpointKey } from '../../app/server/endpoints';
 import { askCustomers, askRetailers, useLookup, type LookupId } from '../../app/server/lookups';
 import { type JsonObject } from '../../app/server/request';
 import { useSaveKey } from '../../app/server/saveKey';
-import { currentPosition } from '../../app/platform/position';
 import { showToast } from '../../app/platform/toast';
-import { readUserRecord, type UserRecord } from '../../app/signin/userRecord';
+import type { UserRecord } from '../../app/signin/userRecord';
+import { useUserRecord } from '../../app/signin/useUserRecord';
 import {
-  decimalText,
   distributorBody,
   distributorChecks,
   homeBody,
   homeChecks,
-  noPosition,
   retailerBody,
   retailerChecks,
   saveMessage,
   senderOf,
-  type PositionTexts,
 } from './locationRequests';
 
 /**
- * What the three tagging screens share: the position taken once when the screen opens, the user
- * record, and a save that runs the checks, raises the overlay and shows the server's message.
+ * What the three tagging screens share: the position taken once when the screen opens (or why there
+ * is none), the user record, and a save that runs the checks, raises the overlay and shows the
+ * server's message.
  */
 function useTagging(onUser?: (user: UserRecord) => void) {
-  const [position, setPosition] = useState<PositionTexts>(noPosition);
+  const { position, problem } = usePositionAtOpening();
   const [busy, setBusy] = useState(false);
-  const user = useRef<UserRecord | null>(null);
-  const open = useRef(true);
+  const { user, open } = useUserRecord(onUser);
   const saveKey = useSaveKey();
-  const onUserRef = useRef(onUser);
-
-  useEffect(() => {
-    open.current = true;
-    void currentPosition().then((fix) => {
-      if (fix && open.current) {
-        setPosition({ latitude: decimalText(fix.latitude), longitude: decimalText(fix.longitude) });
-      }
-    });
-    void readUserRecord().then((record) => {
-      if (!open.current) return;
-      user.current = record;
-      if (record) onUserRef.current?.(record);
-    });
-    return () => {
-      open.current = false;
-    };
-  }, []);
 
   const save = useCallback((key: EndpointKey, checks: readonly Check[], body: (sender: ReturnType<typeof senderOf>) => JsonObject) => {
     if (!passesChecks(checks)) return;
@@ -67,18 +47,18 @@ function useTagging(onUser?: (user: UserRecord) => void) {
       const message = saveMessage(result.envelope.data);
       if (message !== undefined) showToast(message);
     });
-  }, [saveKey]);
+  }, [open, saveKey, user]);
 
-  return { position, busy, save };
+  return { position, problem, busy, save };
 }
 
 export function useHomeLocation() {
-  const { position, busy, save } = useTagging();
+  const { save, ...tagging } = useTagging();
   const [name, setName] = useState('');
   const [address, setAddress] = useState('');
   const onSave = () =>
-    save('homelocationUrl', homeChecks(name, address), (sender) => homeBody(sender, position, name, address));
-  return { position, busy, name, setName, address, setAddress, onSave };
+    save('homelocationUrl', homeChecks(name, address), (sender) => homeBody(sender, tagging.position, name, address));
+  return { tagging, name, setName, address, setAddress, onSave };
 }
 
 /** The "Distributor" picker of both screens: the user's customers, asked once the user is known. */
@@ -90,17 +70,17 @@ function useDistributors() {
 
 export function useDistributorLocation() {
   const { customers, distributor, setDistributor } = useDistributors();
-  const { position, busy, save } = useTagging(customers.ask);
+  const { save, ...tagging } = useTagging(customers.ask);
   const onSave = () =>
     save('distributorlocationUrl', distributorChecks(distributor), (sender) =>
-      distributorBody(sender, position, distributor?.value ?? ''),
+      distributorBody(sender, tagging.position, distributor?.value ?? ''),
     );
-  return { position, busy, customers: customers.items, distributor, setDistributor, onSave };
+  return { tagging, customers: customers.items, distributor, setDistributor, onSave };
 }
 
 export function useRetailerLocation() {
   const { customers, distributor, setDistributor } = useDistributors();
-  const { position, busy, save } = useTagging(customers.ask);
+  const { save, ...tagging } = useTagging(customers.ask);
   const retailers = useLookup(askRetailers);
   const [retailer, setRetailer] = useState<Choice<LookupId>>(null);
 
@@ -110,10 +90,9 @@ export function useRetailerLocation() {
     retailers.ask(choice?.value ?? '0');
   };
   const onSave = () =>
-    save('retailerlocationUrl', retailerChecks(retailer), (sender) => retailerBody(sender, position, retailer?.value ?? ''));
+    save('retailerlocationUrl', retailerChecks(retailer), (sender) => retailerBody(sender, tagging.position, retailer?.value ?? ''));
   return {
-    position,
-    busy,
+    tagging,
     customers: customers.items,
     distributor,
     chooseDistributor,
