@@ -128,6 +128,7 @@ export function CreditLimitScreen() {
 const styles = StyleSheet.create({
   brackets: { gap: 10 },
   bracketRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  bound: { flex: 1 },
+  // Without a floor of zero a browser keeps a text field at its own width and pushes it off the row.
+  bound: { flex: 1, minWidth: 0 },
   dash: { ...fonts.bold, color: colors.brand, fontSize: 16 },
 });
