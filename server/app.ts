@@ -2,6 +2,7 @@ import { resolve } from 'node:path';
 import type { AddressInfo } from 'node:net';
 import Fastify from 'fastify';
 import type { FastifyError, FastifyInstance } from 'fastify';
+import { registerAccounts } from './accounts/routes.ts';
 import { registerCatalogue } from './catalogue/routes.ts';
 import { registerPictures } from './catalogue/pictures.ts';
 import { dayFormatter } from './core/calendar.ts';
@@ -64,7 +65,16 @@ export type ServerOptions = {
 export type RunningServer = { url: string; close(): Promise<void>; stores: Stores };
 
 // Each domain registers its routes; the signed-in area's session check comes first.
-const SECURED_DOMAINS = [registerLogout, registerDay, registerCatalogue, registerLocations, registerOrders, registerDashboard, registerOutreach];
+const SECURED_DOMAINS = [
+  registerLogout,
+  registerDay,
+  registerCatalogue,
+  registerAccounts,
+  registerLocations,
+  registerOrders,
+  registerDashboard,
+  registerOutreach,
+];
 
 function registerApi(api: FastifyInstance, stores: Stores, timeZone: string, options: ServerOptions): void {
   api.addHook('preValidation', async (request) => {
