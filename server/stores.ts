@@ -2,7 +2,7 @@
 import { accountsSchema } from './accounts/schema.ts';
 import { AccountsStore } from './accounts/store.ts';
 import { activitiesSchema } from './activities/schema.ts';
-import { ActivitiesStore } from './activities/store.ts';
+import { ActivitiesStore, FieldWorkStore } from './activities/store.ts';
 import { catalogueSchema } from './catalogue/schema.ts';
 import { CatalogueStore } from './catalogue/store.ts';
 import type { Database } from './core/database.ts';
@@ -11,13 +11,15 @@ import { DashboardStore } from './dashboard/store.ts';
 import { daySchema } from './day/schema.ts';
 import { DayStore } from './day/store.ts';
 import { locationsSchema } from './locations/schema.ts';
+import { mediaSchema } from './media/schema.ts';
+import { MediaStore } from './media/store.ts';
 import { LocationsStore } from './locations/store.ts';
 import { ordersSchema } from './orders/schema.ts';
 import { OrdersStore } from './orders/store.ts';
 import { signinSchema } from './signin/schema.ts';
 import { SigninStore } from './signin/store.ts';
 
-export const DOMAINS: Domain[] = [signinSchema, daySchema, catalogueSchema, accountsSchema, locationsSchema, ordersSchema, activitiesSchema];
+export const DOMAINS: Domain[] = [signinSchema, daySchema, catalogueSchema, accountsSchema, locationsSchema, ordersSchema, activitiesSchema, mediaSchema];
 
 export type Stores = {
   db: Database;
@@ -28,6 +30,8 @@ export type Stores = {
   locations: LocationsStore;
   orders: OrdersStore;
   activities: ActivitiesStore;
+  fieldWork: FieldWorkStore;
+  media: MediaStore;
   dashboard: DashboardStore;
 };
 
@@ -41,6 +45,8 @@ export function storesOf(db: Database): Stores {
     locations: new LocationsStore(db),
     orders: new OrdersStore(db),
     activities: new ActivitiesStore(db),
+    fieldWork: new FieldWorkStore(db),
+    media: new MediaStore(db),
     dashboard: new DashboardStore(db),
   };
 }
