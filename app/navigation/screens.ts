@@ -8,6 +8,13 @@ import { NewOrderScreen } from '../../screens/orders/NewOrderScreen';
 import { ApprovalInfoScreen, ApprovalVerificationScreen, OrderInfoScreen } from '../../screens/orders/OrderDetailScreens';
 import { OrderItemScreen } from '../../screens/orders/OrderItemScreen';
 import { ApprovalStatusScreen, ApproveRequestScreen, OrderHistoryScreen } from '../../screens/orders/OrderListScreens';
+import {
+  AddVisitScreen,
+  CreateProductDemoScreen,
+  DemoInfoScreen,
+  ProductDemoListScreen,
+} from '../../screens/promotion/DemoScreens';
+import { CreateMeetingScreen, MeetingInfoScreen, MeetingListScreen } from '../../screens/promotion/MeetingScreens';
 import type { InnerRouteName } from './routes';
 
 /** The screens built so far; a route of the table is registered once its screen is here. */
@@ -24,6 +31,13 @@ export const innerScreens: Partial<Record<InnerRouteName, ComponentType<any>>> =
   orderrequest: ApproveRequestScreen,
   approvalverification: ApprovalVerificationScreen,
   orderitem: OrderItemScreen,
+  meeting: MeetingListScreen,
+  createmeeting: CreateMeetingScreen,
+  meetinginfo: MeetingInfoScreen,
+  productdemo: ProductDemoListScreen,
+  createproductdemo: CreateProductDemoScreen,
+  demoinfo: DemoInfoScreen,
+  addday: AddVisitScreen,
 };
 
 export function isRegistered(name: string): boolean {
