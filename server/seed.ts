@@ -27,6 +27,8 @@ const EXECUTIVE_MENU: MenuEntry[] = [
   { url: 'tools', icon: 'book', color: '#e67e22', title: 'Products' },
   { url: 'accountstatement', icon: 'file-text', color: '#16a085', title: 'Account Statement' },
   { url: 'salesdashboard', icon: 'bullhorn', color: '#d35400', title: 'Sales Promotion' },
+  { url: 'meeting', icon: 'users', color: '#2c3e50', title: 'Meeting' },
+  { url: 'productdemo', icon: 'leaf', color: '#27ae60', title: 'Product Demo' },
   { url: 'farmeroutreach', icon: 'users', color: '#2980b9', title: 'Farmer Outreach' },
   { url: 'channelpartnervisit', icon: 'handshake-o', color: '#c0392b', title: 'Channel Partner' },
   { url: 'prescription', icon: 'medkit', color: '#e74c3c', title: 'Prescriptions' },
