@@ -8,6 +8,8 @@ import { CatalogueStore } from './catalogue/store.ts';
 import type { Database } from './core/database.ts';
 import type { Domain } from './core/migrations.ts';
 import { DashboardStore } from './dashboard/store.ts';
+import { idempotencySchema } from './idempotency/schema.ts';
+import { IdempotencyStore } from './idempotency/store.ts';
 import { daySchema } from './day/schema.ts';
 import { DayStore } from './day/store.ts';
 import { locationsSchema } from './locations/schema.ts';
@@ -16,14 +18,28 @@ import { MediaStore } from './media/store.ts';
 import { LocationsStore } from './locations/store.ts';
 import { ordersSchema } from './orders/schema.ts';
 import { OrdersStore } from './orders/store.ts';
+import { outreachSchema } from './outreach/schema.ts';
+import { OutreachStore } from './outreach/store.ts';
 import { signinSchema } from './signin/schema.ts';
 import { SigninStore } from './signin/store.ts';
 
-export const DOMAINS: Domain[] = [signinSchema, daySchema, catalogueSchema, accountsSchema, locationsSchema, ordersSchema, activitiesSchema, mediaSchema];
+export const DOMAINS: Domain[] = [
+  signinSchema,
+  idempotencySchema,
+  daySchema,
+  catalogueSchema,
+  accountsSchema,
+  locationsSchema,
+  ordersSchema,
+  activitiesSchema,
+  outreachSchema,
+  mediaSchema,
+];
 
 export type Stores = {
   db: Database;
   signin: SigninStore;
+  idempotency: IdempotencyStore;
   day: DayStore;
   catalogue: CatalogueStore;
   accounts: AccountsStore;
@@ -33,12 +49,14 @@ export type Stores = {
   fieldWork: FieldWorkStore;
   media: MediaStore;
   dashboard: DashboardStore;
+  outreach: OutreachStore;
 };
 
 export function storesOf(db: Database): Stores {
   return {
     db,
     signin: new SigninStore(db),
+    idempotency: new IdempotencyStore(db),
     day: new DayStore(db),
     catalogue: new CatalogueStore(db),
     accounts: new AccountsStore(db),
@@ -48,5 +66,6 @@ export function storesOf(db: Database): Stores {
     fieldWork: new FieldWorkStore(db),
     media: new MediaStore(db),
     dashboard: new DashboardStore(db),
+    outreach: new OutreachStore(db),
   };
 }

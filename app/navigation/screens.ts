@@ -15,6 +15,13 @@ import {
   ProductDemoListScreen,
 } from '../../screens/promotion/DemoScreens';
 import { CreateMeetingScreen, MeetingInfoScreen, MeetingListScreen } from '../../screens/promotion/MeetingScreens';
+import { ChannelPartnerFormScreen, FarmerOutreachFormScreen, NewRetailerScreen } from '../../screens/outreach/OutreachForms';
+import {
+  ChannelPartnerInfoScreen,
+  ChannelPartnerVisitScreen,
+  FarmerOutreachInfoScreen,
+  FarmerOutreachScreen,
+} from '../../screens/outreach/OutreachScreens';
 import type { InnerRouteName } from './routes';
 
 /** The screens built so far; a route of the table is registered once its screen is here. */
@@ -38,6 +45,13 @@ export const innerScreens: Partial<Record<InnerRouteName, ComponentType<any>>> =
   createproductdemo: CreateProductDemoScreen,
   demoinfo: DemoInfoScreen,
   addday: AddVisitScreen,
+  farmeroutreach: FarmerOutreachScreen,
+  createfarmeroutreach: FarmerOutreachFormScreen,
+  farmeroutreachinfo: FarmerOutreachInfoScreen,
+  channelpartnervisit: ChannelPartnerVisitScreen,
+  createchannelpartner: ChannelPartnerFormScreen,
+  createretailer: NewRetailerScreen,
+  channelpartnerinfo: ChannelPartnerInfoScreen,
 };
 
 export function isRegistered(name: string): boolean {

@@ -33,7 +33,7 @@ describe('file uploader', () => {
     assert.equal(reply.status, 200);
     const name = reply.body.data.FileName;
     assert.match(name, /^[0-9a-f-]{36}\.png$/);
-    assert.deepEqual(readFileSync(join(live.server.mediaDir, 'MeetingImages', name)), PNG);
+    assert.deepEqual(new Uint8Array(readFileSync(join(live.server.mediaDir, 'MeetingImages', name))), PNG);
   });
 
   it('takes a video sent as plain bytes', async () => {
