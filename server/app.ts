@@ -13,9 +13,12 @@ import { transportOptions } from './core/transport.ts';
 import type { TimeLimits } from './core/transport.ts';
 import { holdsNul, isObject } from './core/wire.ts';
 import { registerDashboard } from './dashboard/routes.ts';
+import { registerFieldWork } from './activities/routes.ts';
 import { registerDay } from './day/routes.ts';
 import { exactlyOnce } from './idempotency/hooks.ts';
 import { registerLocations } from './locations/routes.ts';
+import { DEFAULT_MEDIA_LIMITS, registerMedia } from './media/routes.ts';
+import type { MediaLimits } from './media/routes.ts';
 import { registerOrders } from './orders/routes.ts';
 import { registerOutreach } from './outreach/routes.ts';
 import { DEFAULT_DEMO_PASSWORD, seedDemoData } from './seed.ts';
@@ -46,6 +49,9 @@ export type ServerOptions = {
   timeZone?: string;
   /** A session ends this long after its login... */
   sessionTtlMs?: number;
+  /** Where uploaded photos and videos are kept, one folder per media folder. */
+  mediaDir?: string;
+  mediaLimits?: MediaLimits;
   /** Slow clients are cut off with 408 once these pass. */
   timeLimits?: Partial<TimeLimits>;
   /** How long the reply of a save is kept for repeats of its Idempotency-Key. */
@@ -64,6 +70,8 @@ export type ServerOptions = {
 
 export type RunningServer = { url: string; close(): Promise<void>; stores: Stores };
 
+const isMultipart = (contentType: string | undefined): boolean => (contentType ?? '').toLowerCase().startsWith('multipart/form-data');
+
 // Each domain registers its routes; the signed-in area's session check comes first.
 const SECURED_DOMAINS = [
   registerLogout,
@@ -74,6 +82,7 @@ const SECURED_DOMAINS = [
   registerOrders,
   registerDashboard,
   registerOutreach,
+  registerFieldWork,
 ];
 
 function registerApi(api: FastifyInstance, stores: Stores, timeZone: string, options: ServerOptions): void {
@@ -81,7 +90,10 @@ function registerApi(api: FastifyInstance, stores: Stores, timeZone: string, opt
     if (holdsNul(request.body) || holdsNul(request.query) || holdsNul(request.params)) throw badRequest('Texts must not hold NUL characters');
   });
   api.addHook('preHandler', async (request) => {
-    if (request.method === 'POST' && !isObject(request.body)) throw badRequest('The request body must be a JSON object');
+    // An upload's multipart body is read by its handler, as it streams to disk.
+    if (request.method === 'POST' && !isMultipart(request.headers['content-type']) && !isObject(request.body)) {
+      throw badRequest('The request body must be a JSON object');
+    }
   });
   // Pictures are fetched by image views, which send no session.
   registerPictures(api, stores.catalogue);
@@ -97,6 +109,10 @@ function registerApi(api: FastifyInstance, stores: Stores, timeZone: string, opt
     const routes = securedArea(secured, { timeZone, findSession: (token) => sessions.find(token) });
     exactlyOnce(secured, routes, stores.idempotency, options.saveKeysKeptMs);
     for (const register of SECURED_DOMAINS) register(secured, routes, stores);
+    registerMedia(secured, routes, stores, {
+      mediaDir: resolve(options.mediaDir ?? 'server/data/media'),
+      limits: options.mediaLimits ?? DEFAULT_MEDIA_LIMITS,
+    });
   });
 }
 

@@ -30,6 +30,8 @@ const EXECUTIVE_MENU: MenuEntry[] = [
   { url: 'creditlimit', icon: 'credit-card', color: '#2c3e50', title: 'Credit Limit' },
   { url: 'crops', icon: 'leaf', color: '#27ae60', title: 'Crops' },
   { url: 'salesdashboard', icon: 'bullhorn', color: '#d35400', title: 'Sales Promotion' },
+  { url: 'meeting', icon: 'users', color: '#2c3e50', title: 'Meeting' },
+  { url: 'productdemo', icon: 'leaf', color: '#27ae60', title: 'Product Demo' },
   { url: 'farmeroutreach', icon: 'users', color: '#2980b9', title: 'Farmer Outreach' },
   { url: 'channelpartnervisit', icon: 'handshake-o', color: '#c0392b', title: 'Channel Partner' },
   { url: 'prescription', icon: 'medkit', color: '#e74c3c', title: 'Prescriptions' },
@@ -148,7 +150,7 @@ const pictureName = (productName: string): string =>
   `${productName.toLowerCase().replace(/[^a-z0-9]+/g, '-').replace(/^-|-$/g, '')}.png`;
 
 export function seedDemoData(stores: Stores, options: { password: string; today: string }): void {
-  const { signin, catalogue, orders: orderStore, activities, outreach } = stores;
+  const { signin, catalogue, orders: orderStore, activities, fieldWork, outreach } = stores;
   const { password, today } = options;
   const ago = (days: number): string => addDays(today, -days);
 
@@ -325,8 +327,7 @@ export function seedDemoData(stores: Stores, options: { password: string; today:
 
   for (const daysAgo of [0, 0, 3, 16, 40]) activities.addActivity('fieldVisit', EXECUTIVE, ago(daysAgo));
   for (const daysAgo of [0, 0, 0, 5, 45]) activities.addActivity('farmerContact', EXECUTIVE, ago(daysAgo));
-  for (const daysAgo of [0, 11, 50]) activities.addActivity('meeting', EXECUTIVE, ago(daysAgo));
-  activities.addActivity('meeting', MANAGER, today);
+  seedFieldWork(fieldWork, { ago, products: catalogue.products(null).map((product) => product.id), greenFields, kisanSeva, sharma });
 
   const choices: [ChoiceList, string[]][] = [
     ['customerType', ['Farmer', 'Progressive Farmer', 'Farmer Group Leader']],
@@ -499,4 +500,74 @@ function seedLedgers(
     accounts.settleBills(ledger.customerId);
   }
   return ids;
+}
+
+const MEETING_TYPES = ['Retailer Meet', 'Farmer Meet', 'Distributor Meet', 'Field Day'];
+const CROP_STAGES = ['Sowing', 'Vegetative', 'Flowering', 'Fruiting', 'Harvest'];
+
+/** Meetings (the dashboard counts them) and demonstrations, one ongoing and one completed. */
+function seedFieldWork(
+  fieldWork: Stores['fieldWork'],
+  seed: { ago: (days: number) => string; products: number[]; greenFields: number; kisanSeva: number; sharma: number },
+): void {
+  const { ago, products } = seed;
+  MEETING_TYPES.forEach((name, index) => fieldWork.addMeetingType(index + 1, name));
+  CROP_STAGES.forEach((name, index) => fieldWork.addCropStage(index + 1, name));
+  const product = (index: number) => products[index % products.length] ?? 1;
+  const meetings: [employeeId: number, daysAgo: number, typeId: number, customerId: number, village: string][] = [
+    [EXECUTIVE, 50, 1, seed.kisanSeva, 'Sinnar'],
+    [EXECUTIVE, 11, 2, seed.greenFields, 'Khed'],
+    [EXECUTIVE, 0, 2, seed.greenFields, 'Manchar'],
+    [MANAGER, 0, 3, seed.sharma, 'Hingna'],
+  ];
+  meetings.forEach(([employeeId, daysAgo, typeId, customerId, village], index) => {
+    const id = fieldWork.addMeeting({
+      employeeId,
+      meetingDate: ago(daysAgo),
+      meetingTypeId: typeId,
+      productId: product(index),
+      customerId,
+      location: village,
+      pincode: '410501',
+      latitude: 18.99 + index / 100,
+      longitude: 73.94 + index / 100,
+      farmerName: typeId === 2 ? 'Dnyaneshwar Pawar' : '',
+      farmerMobile: typeId === 2 ? '9822012345' : '',
+      farmersPresent: typeId === 2 ? String(20 + index * 5) : '',
+      retailersPresent: String(2 + index),
+      estimatedCost: String(1500 + index * 500),
+      savedAt: `${ago(daysAgo)}T12:00:00.000Z`,
+    });
+    fieldWork.addAttendees('meeting', id, employeeId === EXECUTIVE ? [EXECUTIVE, SECOND_EXECUTIVE] : [MANAGER]);
+  });
+
+  const demonstration = (daysAgo: number, farmerName: string, village: string, visits: [stageId: number, daysAgo: number][]) => {
+    const id = fieldWork.addDemonstration({
+      employeeId: EXECUTIVE,
+      location: village,
+      pincode: '413802',
+      latitude: 18.45,
+      longitude: 74.58,
+      startDate: ago(daysAgo),
+      farmerName,
+      mobileNo: '9860012345',
+      customerId: seed.greenFields,
+      productId: product(daysAgo),
+      cropName: 'Tomato',
+    });
+    for (const [stageId, visitAgo] of visits) {
+      const visit = fieldWork.addVisit({
+        demonstrationId: id,
+        stageId,
+        visitedAt: `${ago(visitAgo)}T10:30:00.000Z`,
+        observation: 'Even growth across the plot',
+        remarks: 'Farmer satisfied with the results so far',
+      });
+      fieldWork.addAttendees('demonstrationVisit', visit, [EXECUTIVE]);
+    }
+    return id;
+  };
+  demonstration(9, 'Sopan Jadhav', 'Daund', [[1, 9], [2, 2]]);
+  const completed = demonstration(60, 'Vitthal Shinde', 'Baramati', [[1, 60], [3, 35], [5, 20]]);
+  fieldWork.complete(completed, ago(20));
 }

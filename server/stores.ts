@@ -2,7 +2,7 @@
 import { accountsSchema } from './accounts/schema.ts';
 import { AccountsStore } from './accounts/store.ts';
 import { activitiesSchema } from './activities/schema.ts';
-import { ActivitiesStore } from './activities/store.ts';
+import { ActivitiesStore, FieldWorkStore } from './activities/store.ts';
 import { catalogueSchema } from './catalogue/schema.ts';
 import { CatalogueStore } from './catalogue/store.ts';
 import type { Database } from './core/database.ts';
@@ -13,6 +13,8 @@ import { IdempotencyStore } from './idempotency/store.ts';
 import { daySchema } from './day/schema.ts';
 import { DayStore } from './day/store.ts';
 import { locationsSchema } from './locations/schema.ts';
+import { mediaSchema } from './media/schema.ts';
+import { MediaStore } from './media/store.ts';
 import { LocationsStore } from './locations/store.ts';
 import { ordersSchema } from './orders/schema.ts';
 import { OrdersStore } from './orders/store.ts';
@@ -21,7 +23,18 @@ import { OutreachStore } from './outreach/store.ts';
 import { signinSchema } from './signin/schema.ts';
 import { SigninStore } from './signin/store.ts';
 
-export const DOMAINS: Domain[] = [signinSchema, idempotencySchema, daySchema, catalogueSchema, accountsSchema, locationsSchema, ordersSchema, activitiesSchema, outreachSchema];
+export const DOMAINS: Domain[] = [
+  signinSchema,
+  idempotencySchema,
+  daySchema,
+  catalogueSchema,
+  accountsSchema,
+  locationsSchema,
+  ordersSchema,
+  activitiesSchema,
+  outreachSchema,
+  mediaSchema,
+];
 
 export type Stores = {
   db: Database;
@@ -33,6 +46,8 @@ export type Stores = {
   locations: LocationsStore;
   orders: OrdersStore;
   activities: ActivitiesStore;
+  fieldWork: FieldWorkStore;
+  media: MediaStore;
   dashboard: DashboardStore;
   outreach: OutreachStore;
 };
@@ -48,6 +63,8 @@ export function storesOf(db: Database): Stores {
     locations: new LocationsStore(db),
     orders: new OrdersStore(db),
     activities: new ActivitiesStore(db),
+    fieldWork: new FieldWorkStore(db),
+    media: new MediaStore(db),
     dashboard: new DashboardStore(db),
     outreach: new OutreachStore(db),
   };

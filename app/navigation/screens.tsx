@@ -11,6 +11,7 @@ const orders = () => import('../../screens/orders/screens');
 const outreach = () => import('../../screens/outreach/screens');
 const catalogue = () => import('../../screens/catalogue/screens');
 const accounts = () => import('../../screens/accounts/screens');
+const promotion = () => import('../../screens/promotion/screens');
 
 /** The screens built so far; a route of the table is registered once its screen is here. */
 export const innerScreens: Partial<Record<InnerRouteName, ComponentType<any>>> = {
@@ -50,6 +51,13 @@ export const innerScreens: Partial<Record<InnerRouteName, ComponentType<any>>> =
   partybillsinfo: lazyScreen(() => accounts().then((section) => section.PartyBillsInfoScreen)),
   creditlimit: lazyScreen(() => accounts().then((section) => section.CreditLimitScreen)),
   creditlimitsearch: lazyScreen(() => accounts().then((section) => section.CreditLimitSearchScreen)),
+  meeting: lazyScreen(() => promotion().then((section) => section.MeetingListScreen)),
+  createmeeting: lazyScreen(() => promotion().then((section) => section.CreateMeetingScreen)),
+  meetinginfo: lazyScreen(() => promotion().then((section) => section.MeetingInfoScreen)),
+  productdemo: lazyScreen(() => promotion().then((section) => section.ProductDemoListScreen)),
+  createproductdemo: lazyScreen(() => promotion().then((section) => section.CreateProductDemoScreen)),
+  demoinfo: lazyScreen(() => promotion().then((section) => section.DemoInfoScreen)),
+  addday: lazyScreen(() => promotion().then((section) => section.AddVisitScreen)),
 };
 
 export function isRegistered(name: string): boolean {

@@ -83,3 +83,21 @@ export function employeeOf(body: Body, key: string): number {
   if (id === null) throw badRequest(`${key} is required`);
   return id;
 }
+
+
+/** A list of texts, such as stored file names; an absent member is an empty list. */
+export function textList(body: Body, key: string): string[] {
+  const value = body[key] ?? [];
+  if (!Array.isArray(value) || !value.every((each) => typeof each === 'string' && each !== '' && !each.includes('\u0000'))) {
+    throw badRequest(`${key} must be a list of texts`);
+  }
+  return value;
+}
+
+/** A list of identifiers, each a JSON number or its decimal text. */
+export function identifierList(body: Body, key: string): number[] {
+  const value = body[key];
+  const ids = Array.isArray(value) ? value.map(wholeNumber) : [];
+  if (!Array.isArray(value) || ids.some((id) => id === null)) throw badRequest(`${key} must be a list of identifiers`);
+  return ids as number[];
+}
