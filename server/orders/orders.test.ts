@@ -390,3 +390,45 @@ describe('demo orders', () => {
     assert.notEqual(figure.Value, '#00');
   });
 });
+
+describe('list entries', () => {
+  const LISTER = 936; // reports to BOSS, orders need approval
+
+  test('each agrees with its order’s own record, and orders booked at one instant come newest booking first', async () => {
+    const { stores: store } = server;
+    addFixtureEmployee(store, { employeeId: LISTER, userId: LISTER, loginId: `fixture-${LISTER}`, password: 'pass', managerId: BOSS, orderApprovalRequired: true });
+    tokens[LISTER] = await server.login(`fixture-${LISTER}`, 'pass');
+    const customerId = store.catalogue.addCustomer('Lister Agro, Wardha', LISTER);
+    const sameInstant = '2026-03-02T10:00:00.000Z';
+    const booked: [string, number, boolean][] = [
+      [sameInstant, ORDER_STATUS.pending, true],
+      [sameInstant, ORDER_STATUS.approved, false],
+      ['2026-03-01T09:00:00.000Z', ORDER_STATUS.rejected, true],
+      [sameInstant, ORDER_STATUS.pending, true],
+      ['2026-03-03T08:00:00.000Z', ORDER_STATUS.approved, true],
+      ['2026-02-27T23:59:59.999Z', ORDER_STATUS.pending, true],
+    ];
+    const ids = booked.map(([bookedAt, statusId, approvalRequired]) =>
+      store.orders.bookOrder({ employeeId: LISTER, customerId, orderDate: bookedAt.slice(0, 10), bookedAt, statusId, approvalRequired }).id,
+    );
+    const records = ids.map((id) => store.orders.findOrder(id)!);
+    const newestFirst = [...records].sort((a, b) => b.bookedAt.localeCompare(a.bookedAt) || b.id - a.id);
+    const info = new Map<number, Record<string, unknown>>();
+    for (const id of ids) info.set(id, (await data('orderapprovalinfo.php', { orderid: id }, LISTER))[0]);
+    const entry = (id: number, statusKey: string, extra: string[] = []) => {
+      const { ID, OrderNo, OrderDate, CustomerName, LastStatus, ...rest } = info.get(id)!;
+      return { ID, OrderNo, OrderDate, CustomerName, [statusKey]: LastStatus, ...Object.fromEntries(extra.map((key) => [key, rest[key]])) };
+    };
+
+    assert.deepEqual(await data('orderhistory.php', { employeeid: LISTER }, LISTER), newestFirst.map((order) => entry(order.id, 'LastStatus')));
+    assert.deepEqual(
+      await data('orderapprovalstatus.php', { employeeid: LISTER }, LISTER),
+      newestFirst.filter((order) => order.approvalRequired).map((order) => entry(order.id, 'Status')),
+    );
+    const waiting = (await data('orderapprovalrequest.php', { employeetypeid: 2, employeeid: BOSS }, BOSS)).filter((request: { ID: number }) =>
+      ids.includes(request.ID),
+    );
+    const oldestFirst = newestFirst.filter((order) => order.statusId === ORDER_STATUS.pending).reverse();
+    assert.deepEqual(waiting, oldestFirst.map((order) => entry(order.id, 'Status', ['RequestedBy'])));
+  });
+});

@@ -14,6 +14,12 @@ const ORDER_SELECT = `SELECT o.id, o.order_no, o.employee_id, e.name AS employee
   JOIN order_statuses st ON st.id = o.status_id
   LEFT JOIN employees d ON d.id = o.decided_by`;
 
+// What a list shows of each order, read straight from the list's index and the rows it names.
+const entrySelect = (more = '') => `SELECT o.id, o.order_no, o.order_date, c.name AS customer_name, st.name AS status${more}
+  FROM orders o
+  JOIN customers c ON c.id = o.customer_id
+  JOIN order_statuses st ON st.id = o.status_id`;
+
 export type NewOrderLine = { packingSizeId: number; cases: number };
 
 export type NewOrder = {
@@ -50,6 +56,9 @@ export type Order = {
   comment: string;
 };
 
+/** An order as the lists show it. */
+export type OrderEntry = { id: number; orderNo: string; orderDate: string; customerName: string; status: string };
+
 export type OrderLine = { productName: string; packingSize: string; cases: number; casePricePaise: number };
 
 export type Decision = { statusId: number; by: number; at: string; comment: string };
@@ -72,6 +81,14 @@ const orderOf = (row: Row): Order => ({
   decidedAt: nullableText(row.decided_at),
   decidedBy: nullableText(row.decided_by),
   comment: String(row.decision_comment),
+});
+
+const entryOf = (row: Row): OrderEntry => ({
+  id: Number(row.id),
+  orderNo: String(row.order_no),
+  orderDate: String(row.order_date),
+  customerName: String(row.customer_name),
+  status: String(row.status),
 });
 
 export class OrdersStore {
@@ -169,20 +186,24 @@ export class OrdersStore {
   }
 
   /** An employee's orders, newest first; only those that went for approval when `approvalOnly`. */
-  ordersOf(employeeId: number, approvalOnly = false): Order[] {
+  ordersOf(employeeId: number, approvalOnly = false): OrderEntry[] {
     const filter = approvalOnly ? 'AND o.approval_required = 1' : '';
-    return this.#db.all(`${ORDER_SELECT} WHERE o.employee_id = ? ${filter} ORDER BY o.booked_at DESC, o.id DESC`, employeeId).map(orderOf);
+    return this.#db
+      .all(`${entrySelect()} WHERE o.employee_id = ? ${filter} ORDER BY o.booked_at DESC, o.id DESC`, employeeId)
+      .map(entryOf);
   }
 
   /** The orders of a manager's team that wait for approval, the longest waiting first. */
-  ordersAwaiting(managerId: number): Order[] {
+  ordersAwaiting(managerId: number): (OrderEntry & { employeeName: string })[] {
     return this.#db
       .all(
-        `${ORDER_SELECT} WHERE e.manager_id = ? AND o.status_id = ? AND o.approval_required = 1 ORDER BY o.booked_at, o.id`,
-        managerId,
+        `${entrySelect(', e.name AS employee_name')}
+         JOIN employees e ON e.id = o.employee_id
+         WHERE o.status_id = ? AND o.approval_required = 1 AND e.manager_id = ? ORDER BY o.booked_at, o.id`,
         ORDER_STATUS.pending,
+        managerId,
       )
-      .map(orderOf);
+      .map((row) => ({ ...entryOf(row), employeeName: String(row.employee_name) }));
   }
 
   /**
