@@ -191,6 +191,11 @@ export function client(baseUrl: string, sockets = 1) {
       if (!parsed.token) throw new Error(`login of ${loginId} failed: ${reply.body.toString()}`);
       token = parsed.token;
     },
+    /** The session token, to carry the login over to another thread's client. */
+    token: () => token,
+    useToken(given: string): void {
+      token = given;
+    },
     close: () => agent.destroy(),
   };
 }
