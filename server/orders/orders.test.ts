@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { ORDER_STATUS } from './store.ts';
+import { LIST_PAGE, ORDER_STATUS } from './store.ts';
 import { addFixtureCatalogue, addFixtureEmployee, startTestServer } from '../harness.ts';
 import type { FixtureCatalogue, TestServer } from '../harness.ts';
 
@@ -394,7 +394,7 @@ describe('demo orders', () => {
 describe('list entries', () => {
   const LISTER = 936; // reports to BOSS, orders need approval
 
-  test('each agrees with its order’s own record, and orders booked at one instant come newest booking first', async () => {
+  test('each agrees with its order’s own record, and orders booked at one instant come newest booking first, across pages', async () => {
     const { stores: store } = server;
     addFixtureEmployee(store, { employeeId: LISTER, userId: LISTER, loginId: `fixture-${LISTER}`, password: 'pass', managerId: BOSS, orderApprovalRequired: true });
     tokens[LISTER] = await server.login(`fixture-${LISTER}`, 'pass');
@@ -408,10 +408,14 @@ describe('list entries', () => {
       ['2026-03-03T08:00:00.000Z', ORDER_STATUS.approved, true],
       ['2026-02-27T23:59:59.999Z', ORDER_STATUS.pending, true],
     ];
-    const ids = booked.map(([bookedAt, statusId, approvalRequired]) =>
-      store.orders.bookOrder({ employeeId: LISTER, customerId, orderDate: bookedAt.slice(0, 10), bookedAt, statusId, approvalRequired }).id,
-    );
-    const records = ids.map((id) => store.orders.findOrder(id)!);
+    const bookAll = (list: [string, number, boolean][]) =>
+      list.map(([bookedAt, statusId, approvalRequired]) =>
+        store.orders.bookOrder({ employeeId: LISTER, customerId, orderDate: bookedAt.slice(0, 10), bookedAt, statusId, approvalRequired }).id,
+      );
+    const ids = bookAll(booked);
+    // Enough more at the same instant that a page of the list ends among them.
+    const filler = bookAll(Array.from({ length: LIST_PAGE + 2 }, (_, index) => [sameInstant, ORDER_STATUS.approved, index % 2 === 0]));
+    const records = [...ids, ...filler].map((id) => store.orders.findOrder(id)!);
     const newestFirst = [...records].sort((a, b) => b.bookedAt.localeCompare(a.bookedAt) || b.id - a.id);
     const info = new Map<number, Record<string, unknown>>();
     for (const id of ids) info.set(id, (await data('orderapprovalinfo.php', { orderid: id }, LISTER))[0]);
@@ -420,11 +424,13 @@ describe('list entries', () => {
       return { ID, OrderNo, OrderDate, CustomerName, [statusKey]: LastStatus, ...Object.fromEntries(extra.map((key) => [key, rest[key]])) };
     };
 
-    assert.deepEqual(await data('orderhistory.php', { employeeid: LISTER }, LISTER), newestFirst.map((order) => entry(order.id, 'LastStatus')));
-    assert.deepEqual(
-      await data('orderapprovalstatus.php', { employeeid: LISTER }, LISTER),
-      newestFirst.filter((order) => order.approvalRequired).map((order) => entry(order.id, 'Status')),
-    );
+    const history = await data('orderhistory.php', { employeeid: LISTER }, LISTER);
+    assert.deepEqual(history.map((order: { ID: number }) => order.ID), newestFirst.map((order) => order.id));
+    assert.deepEqual(history.filter((order: { ID: number }) => ids.includes(order.ID)), newestFirst.filter((order) => ids.includes(order.id)).map((order) => entry(order.id, 'LastStatus')));
+    const forApproval = newestFirst.filter((order) => order.approvalRequired);
+    const statuses = await data('orderapprovalstatus.php', { employeeid: LISTER }, LISTER);
+    assert.deepEqual(statuses.map((order: { ID: number }) => order.ID), forApproval.map((order) => order.id));
+    assert.deepEqual(statuses.filter((order: { ID: number }) => ids.includes(order.ID)), forApproval.filter((order) => ids.includes(order.id)).map((order) => entry(order.id, 'Status')));
     const waiting = (await data('orderapprovalrequest.php', { employeetypeid: 2, employeeid: BOSS }, BOSS)).filter((request: { ID: number }) =>
       ids.includes(request.ID),
     );

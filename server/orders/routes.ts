@@ -110,9 +110,7 @@ export function registerOrders(secured: FastifyInstance, routes: Routes, { catal
 
   secured.post('/orderhistory.php', async (request) => {
     const employeeId = employeeOf(request.body as Body, 'employeeid');
-    return ok(
-      store.ordersOf(employeeId).map((order) => ({ ...heading(order), LastStatus: order.status })),
-    );
+    return ok((await store.ordersOf(employeeId)).map((order) => ({ ...heading(order), LastStatus: order.status })));
   });
 
   secured.post('/orderinfo.php', async (request) => {
@@ -178,8 +176,6 @@ export function registerOrders(secured: FastifyInstance, routes: Routes, { catal
 
   secured.post('/orderapprovalstatus.php', async (request) => {
     const employeeId = employeeOf(request.body as Body, 'employeeid');
-    return ok(
-      store.ordersOf(employeeId, true).map((order) => ({ ...heading(order), Status: order.status })),
-    );
+    return ok((await store.ordersOf(employeeId, true)).map((order) => ({ ...heading(order), Status: order.status })));
   });
 }

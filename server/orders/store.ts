@@ -14,6 +14,9 @@ const ORDER_SELECT = `SELECT o.id, o.order_no, o.employee_id, e.name AS employee
   JOIN order_statuses st ON st.id = o.status_id
   LEFT JOIN employees d ON d.id = o.decided_by`;
 
+/** Rows of a long list read at one go: a few milliseconds' work. */
+export const LIST_PAGE = 1000;
+
 // What a list shows of each order, read straight from the list's index and the rows it names.
 const entrySelect = (more = '') => `SELECT o.id, o.order_no, o.order_date, c.name AS customer_name, st.name AS status${more}
   FROM orders o
@@ -185,12 +188,29 @@ export class OrdersStore {
       }));
   }
 
-  /** An employee's orders, newest first; only those that went for approval when `approvalOnly`. */
-  ordersOf(employeeId: number, approvalOnly = false): OrderEntry[] {
+  /**
+   * An employee's orders, newest first; only those that went for approval when `approvalOnly`. Read a
+   * page at a time, each page after the last one's booking, so that a long list lets other requests
+   * run between its pages.
+   */
+  async ordersOf(employeeId: number, approvalOnly = false): Promise<OrderEntry[]> {
     const filter = approvalOnly ? 'AND o.approval_required = 1' : '';
-    return this.#db
-      .all(`${entrySelect()} WHERE o.employee_id = ? ${filter} ORDER BY o.booked_at DESC, o.id DESC`, employeeId)
-      .map(entryOf);
+    const order = 'ORDER BY o.booked_at DESC, o.id DESC LIMIT ?';
+    const entries: OrderEntry[] = [];
+    let page = this.#db.all(`${entrySelect(', o.booked_at')} WHERE o.employee_id = ? ${filter} ${order}`, employeeId, LIST_PAGE);
+    for (;;) {
+      entries.push(...page.map(entryOf));
+      const last = page[page.length - 1];
+      if (!last || page.length < LIST_PAGE) return entries;
+      await new Promise((next) => setImmediate(next));
+      page = this.#db.all(
+        `${entrySelect(', o.booked_at')} WHERE o.employee_id = ? ${filter} AND (o.booked_at, o.id) < (?, ?) ${order}`,
+        employeeId,
+        String(last.booked_at),
+        Number(last.id),
+        LIST_PAGE,
+      );
+    }
   }
 
   /** The orders of a manager's team that wait for approval, the longest waiting first. */
