@@ -10,11 +10,15 @@ import { dayFormatter } from './core/calendar.ts';
 import { ApiError, badRequest, failure } from './core/envelope.ts';
 import { openDatabase } from './core/open.ts';
 import { securedArea } from './core/routes.ts';
-import { isObject } from './core/wire.ts';
+import { transportOptions } from './core/transport.ts';
+import type { TimeLimits } from './core/transport.ts';
+import { holdsNul, isObject } from './core/wire.ts';
 import { registerDashboard } from './dashboard/routes.ts';
 import { registerDay } from './day/routes.ts';
+import { exactlyOnce } from './idempotency/hooks.ts';
 import { registerLocations } from './locations/routes.ts';
 import { registerOrders } from './orders/routes.ts';
+import { registerOutreach } from './outreach/routes.ts';
 import { DEFAULT_DEMO_PASSWORD, seedDemoData } from './seed.ts';
 import { FailedLogins } from './signin/failedLogins.ts';
 import type { LoginLimits } from './signin/failedLogins.ts';
@@ -42,6 +46,10 @@ export type ServerOptions = {
   timeZone?: string;
   /** A session ends this long after its login... */
   sessionTtlMs?: number;
+  /** Slow clients are cut off with 408 once these pass. */
+  timeLimits?: Partial<TimeLimits>;
+  /** How long the reply of a save is kept for repeats of its Idempotency-Key. */
+  saveKeysKeptMs?: number;
   /** ...or this long after its last request, whichever comes first. */
   sessionIdleMs?: number;
   /** Live sessions one user may hold; a login beyond them ends the user's oldest. */
@@ -59,9 +67,12 @@ export type RunningServer = { url: string; close(): Promise<void>; stores: Store
 const NOT_BUILT_PAGE = 'The web app has not been built yet. Run `npm run build:web`, then restart the server.\n';
 
 // Each domain registers its routes; the signed-in area's session check comes first.
-const SECURED_DOMAINS = [registerLogout, registerDay, registerCatalogue, registerLocations, registerOrders, registerDashboard];
+const SECURED_DOMAINS = [registerLogout, registerDay, registerCatalogue, registerLocations, registerOrders, registerDashboard, registerOutreach];
 
 function registerApi(api: FastifyInstance, stores: Stores, timeZone: string, options: ServerOptions): void {
+  api.addHook('preValidation', async (request) => {
+    if (holdsNul(request.body) || holdsNul(request.query) || holdsNul(request.params)) throw badRequest('Texts must not hold NUL characters');
+  });
   api.addHook('preHandler', async (request) => {
     if (request.method === 'POST' && !isObject(request.body)) throw badRequest('The request body must be a JSON object');
   });
@@ -77,13 +88,18 @@ function registerApi(api: FastifyInstance, stores: Stores, timeZone: string, opt
   registerSignin(api, stores.signin, { sessions, failedLogins, blockingPasswordCheck: options.blockingPasswordCheck === true });
   api.register(async (secured) => {
     const routes = securedArea(secured, { timeZone, findSession: (token) => sessions.find(token) });
+    exactlyOnce(secured, routes, stores.idempotency, options.saveKeysKeptMs);
     for (const register of SECURED_DOMAINS) register(secured, routes, stores);
   });
 }
 
 function buildApp(stores: Stores, options: ServerOptions, timeZone: string): FastifyInstance {
   // The default request log holds method and URL only, never headers or bodies.
-  const app = Fastify({ logger: options.log ?? false, bodyLimit: 1024 * 1024 });
+  const app = Fastify({
+    logger: options.log ?? false,
+    bodyLimit: 1024 * 1024,
+    ...transportOptions(options.timeLimits),
+  });
 
   app.setErrorHandler((error: FastifyError | ApiError, request, reply) => {
     const status = error.statusCode ?? 500;

@@ -26,6 +26,7 @@ function positiveSetting(name: string): number | undefined {
 const idleHours = positiveSetting('TARVEL_SESSION_IDLE_HOURS');
 const sessionsPerUser = positiveSetting('TARVEL_SESSIONS_PER_USER');
 if (sessionsPerUser !== undefined && !Number.isInteger(sessionsPerUser)) refuseToStart('TARVEL_SESSIONS_PER_USER must be a whole number');
+const timeLimits = { requestTimeoutMs: positiveSetting('TARVEL_REQUEST_TIMEOUT_MS'), headersTimeoutMs: positiveSetting('TARVEL_HEADERS_TIMEOUT_MS') };
 const dbPath = env.TARVEL_DB ? resolve(env.TARVEL_DB) : resolve(root, 'server/data/tarvel.sqlite');
 
 let server: RunningServer;
@@ -41,6 +42,7 @@ try {
     log: env.TARVEL_LOG === '1',
     sessionIdleMs: idleHours === undefined ? undefined : idleHours * 60 * 60 * 1000,
     sessionsPerUser,
+    timeLimits,
   });
 } catch (error) {
   refuseToStart(error instanceof Error ? error.message : String(error));

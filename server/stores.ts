@@ -8,20 +8,25 @@ import { CatalogueStore } from './catalogue/store.ts';
 import type { Database } from './core/database.ts';
 import type { Domain } from './core/migrations.ts';
 import { DashboardStore } from './dashboard/store.ts';
+import { idempotencySchema } from './idempotency/schema.ts';
+import { IdempotencyStore } from './idempotency/store.ts';
 import { daySchema } from './day/schema.ts';
 import { DayStore } from './day/store.ts';
 import { locationsSchema } from './locations/schema.ts';
 import { LocationsStore } from './locations/store.ts';
 import { ordersSchema } from './orders/schema.ts';
 import { OrdersStore } from './orders/store.ts';
+import { outreachSchema } from './outreach/schema.ts';
+import { OutreachStore } from './outreach/store.ts';
 import { signinSchema } from './signin/schema.ts';
 import { SigninStore } from './signin/store.ts';
 
-export const DOMAINS: Domain[] = [signinSchema, daySchema, catalogueSchema, accountsSchema, locationsSchema, ordersSchema, activitiesSchema];
+export const DOMAINS: Domain[] = [signinSchema, idempotencySchema, daySchema, catalogueSchema, accountsSchema, locationsSchema, ordersSchema, activitiesSchema, outreachSchema];
 
 export type Stores = {
   db: Database;
   signin: SigninStore;
+  idempotency: IdempotencyStore;
   day: DayStore;
   catalogue: CatalogueStore;
   accounts: AccountsStore;
@@ -29,12 +34,14 @@ export type Stores = {
   orders: OrdersStore;
   activities: ActivitiesStore;
   dashboard: DashboardStore;
+  outreach: OutreachStore;
 };
 
 export function storesOf(db: Database): Stores {
   return {
     db,
     signin: new SigninStore(db),
+    idempotency: new IdempotencyStore(db),
     day: new DayStore(db),
     catalogue: new CatalogueStore(db),
     accounts: new AccountsStore(db),
@@ -42,5 +49,6 @@ export function storesOf(db: Database): Stores {
     orders: new OrdersStore(db),
     activities: new ActivitiesStore(db),
     dashboard: new DashboardStore(db),
+    outreach: new OutreachStore(db),
   };
 }

@@ -8,6 +8,13 @@ import { NewOrderScreen } from '../../screens/orders/NewOrderScreen';
 import { ApprovalInfoScreen, ApprovalVerificationScreen, OrderInfoScreen } from '../../screens/orders/OrderDetailScreens';
 import { OrderItemScreen } from '../../screens/orders/OrderItemScreen';
 import { ApprovalStatusScreen, ApproveRequestScreen, OrderHistoryScreen } from '../../screens/orders/OrderListScreens';
+import { ChannelPartnerFormScreen, FarmerOutreachFormScreen, NewRetailerScreen } from '../../screens/outreach/OutreachForms';
+import {
+  ChannelPartnerInfoScreen,
+  ChannelPartnerVisitScreen,
+  FarmerOutreachInfoScreen,
+  FarmerOutreachScreen,
+} from '../../screens/outreach/OutreachScreens';
 import type { InnerRouteName } from './routes';
 
 /** The screens built so far; a route of the table is registered once its screen is here. */
@@ -24,6 +31,13 @@ export const innerScreens: Partial<Record<InnerRouteName, ComponentType<any>>> =
   orderrequest: ApproveRequestScreen,
   approvalverification: ApprovalVerificationScreen,
   orderitem: OrderItemScreen,
+  farmeroutreach: FarmerOutreachScreen,
+  createfarmeroutreach: FarmerOutreachFormScreen,
+  farmeroutreachinfo: FarmerOutreachInfoScreen,
+  channelpartnervisit: ChannelPartnerVisitScreen,
+  createchannelpartner: ChannelPartnerFormScreen,
+  createretailer: NewRetailerScreen,
+  channelpartnerinfo: ChannelPartnerInfoScreen,
 };
 
 export function isRegistered(name: string): boolean {
