@@ -18,7 +18,7 @@ const ORDER_SELECT = `SELECT o.id, o.order_no, o.employee_id, e.name AS employee
 export const LIST_PAGE = 1000;
 
 // What a list shows of each order, read straight from the list's index and the rows it names.
-const entrySelect = (more = '') => `SELECT o.id, o.order_no, o.order_date, c.name AS customer_name, st.name AS status${more}
+const entrySelect = (more = '') => `SELECT o.id, o.order_no, o.order_date, o.customer_id, c.name AS customer_name, st.name AS status${more}
   FROM orders o
   JOIN customers c ON c.id = o.customer_id
   JOIN order_statuses st ON st.id = o.status_id`;
@@ -60,7 +60,7 @@ export type Order = {
 };
 
 /** An order as the lists show it. */
-export type OrderEntry = { id: number; orderNo: string; orderDate: string; customerName: string; status: string };
+export type OrderEntry = { id: number; orderNo: string; orderDate: string; customerId: number; customerName: string; status: string };
 
 export type OrderLine = { productName: string; packingSize: string; cases: number; casePricePaise: number };
 
@@ -90,6 +90,7 @@ const entryOf = (row: Row): OrderEntry => ({
   id: Number(row.id),
   orderNo: String(row.order_no),
   orderDate: String(row.order_date),
+  customerId: Number(row.customer_id),
   customerName: String(row.customer_name),
   status: String(row.status),
 });
