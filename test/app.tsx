@@ -2,9 +2,11 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { App } from '../app/App';
+import { rootNavigation } from '../app/navigation/rootNavigation';
 import { reportReply } from '../app/server/connection';
 import { endSession } from '../app/server/session';
 import { routeTracker } from '../app/signin/routeTracker';
+import { phoneCamera } from './phoneCamera';
 import { RecordingServer, ok } from './recordingServer';
 
 /** A stored user record as the login screen writes it. */
@@ -53,6 +55,7 @@ export function appHarness(): { server: RecordingServer } {
   beforeEach(async () => {
     jest.useFakeTimers(keepRealTimers);
     await resetApp();
+    phoneCamera.reset();
     // A new app knows of no failed request: the strip of an earlier test must not carry over.
     reportReply();
     live.server = await new RecordingServer().start();
@@ -73,4 +76,15 @@ export async function openFromMenu(title: string, record: unknown[] = executive,
   await advance(3000);
   await waitFor(() => expect(screen.getByRole('button', { name: title, includeHiddenElements: true })).toBeTruthy());
   await fireEvent.press(screen.getByRole('button', { name: title, includeHiddenElements: true }));
+}
+
+/** The routes of the innermost stack, bottom first. */
+export function innerStack(): string[] {
+  let state = rootNavigation.getRootState() as { routes: { name: string; state?: unknown }[]; index: number } | undefined;
+  let names: string[] = [];
+  while (state) {
+    names = state.routes.map((route) => route.name);
+    state = state.routes[state.index]?.state as typeof state;
+  }
+  return names;
 }
