@@ -18,3 +18,23 @@ jest.mock('lottie-react-native', () => {
   const { View } = require('react-native');
   return { __esModule: true, default: View };
 });
+// The native map cannot run under Jest: plain views stand in for its parts, each named by its id so
+// a test can read what the route screen hands the map.
+jest.mock('@maplibre/maplibre-react-native', () => {
+  const { createElement } = require('react');
+  const { View } = require('react-native');
+  const part = (name: string) => {
+    const Part = (props: { id?: string }) =>
+      createElement(View, { ...props, testID: `map-${name}${props.id ? `-${props.id}` : ''}` });
+    Part.displayName = name;
+    return Part;
+  };
+  return {
+    Map: part('map'),
+    Camera: part('camera'),
+    GeoJSONSource: part('source'),
+    RasterSource: part('raster'),
+    Layer: part('layer'),
+    Marker: part('marker'),
+  };
+});

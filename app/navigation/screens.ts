@@ -8,6 +8,7 @@ import { NewOrderScreen } from '../../screens/orders/NewOrderScreen';
 import { ApprovalInfoScreen, ApprovalVerificationScreen, OrderInfoScreen } from '../../screens/orders/OrderDetailScreens';
 import { OrderItemScreen } from '../../screens/orders/OrderItemScreen';
 import { ApprovalStatusScreen, ApproveRequestScreen, OrderHistoryScreen } from '../../screens/orders/OrderListScreens';
+import * as reports from '../../screens/reports/screens';
 import type { InnerRouteName } from './routes';
 
 /** The screens built so far; a route of the table is registered once its screen is here. */
@@ -24,6 +25,22 @@ export const innerScreens: Partial<Record<InnerRouteName, ComponentType<any>>> =
   orderrequest: ApproveRequestScreen,
   approvalverification: ApprovalVerificationScreen,
   orderitem: OrderItemScreen,
+  performanecedashboard: reports.PerformanceDashboardScreen,
+  monthlysales: reports.MonthlySalesScreen,
+  monthlysalessearch: reports.MonthlySalesResultScreen,
+  monthlycollection: reports.MonthlyCollectionScreen,
+  monthlycollectionsearch: reports.MonthlyCollectionResultScreen,
+  productmovement: reports.ProductMovementScreen,
+  productmovementsearch: reports.ProductMovementResultScreen,
+  mobilitydashboard: reports.MobilityDashboardScreen,
+  salesreport: reports.SalesReportScreen,
+  salesreportsearch: reports.SalesPromotionResultScreen,
+  activityreport: reports.ActivityReportScreen,
+  activityreportsearch: reports.ActivityResultScreen,
+  routehistory: reports.RouteHistoryScreen,
+  routehistorysearch: reports.RouteHistoryResultScreen,
+  dailyreportsummary: reports.DailyReportSummaryScreen,
+  dailyreportsummarysearch: reports.DailyReportSummaryResultScreen,
 };
 
 export function isRegistered(name: string): boolean {

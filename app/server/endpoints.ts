@@ -129,10 +129,24 @@ export const mediaFolders = {
 
 export type MediaFolderKey = keyof typeof mediaFolders;
 
+/**
+ * The route map's outside services, fixed at build time and empty by default: nothing is fetched
+ * from outside our server unless one is named. `tiles` is a raster tile address with {z}, {x} and
+ * {y}; `directions` a service that answers a road route in the Google Directions form, with its key.
+ */
+export const mapSettings = {
+  tiles: process.env.EXPO_PUBLIC_MAP_TILES ?? '',
+  directions: {
+    url: process.env.EXPO_PUBLIC_DIRECTIONS_URL ?? '',
+    key: process.env.EXPO_PUBLIC_DIRECTIONS_KEY ?? '',
+  },
+};
+
 export const EndpointTable = {
   apiUrl: resolveApiUrl(process.env.EXPO_PUBLIC_API_URL, webOrigin),
   endpoints,
   mediaFolders,
+  map: mapSettings,
 };
 
 export function endpointAddress(key: EndpointKey): string {
