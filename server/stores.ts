@@ -8,6 +8,8 @@ import { CatalogueStore } from './catalogue/store.ts';
 import type { Database } from './core/database.ts';
 import type { Domain } from './core/migrations.ts';
 import { DashboardStore } from './dashboard/store.ts';
+import { idempotencySchema } from './idempotency/schema.ts';
+import { IdempotencyStore } from './idempotency/store.ts';
 import { daySchema } from './day/schema.ts';
 import { DayStore } from './day/store.ts';
 import { locationsSchema } from './locations/schema.ts';
@@ -17,11 +19,12 @@ import { OrdersStore } from './orders/store.ts';
 import { signinSchema } from './signin/schema.ts';
 import { SigninStore } from './signin/store.ts';
 
-export const DOMAINS: Domain[] = [signinSchema, daySchema, catalogueSchema, accountsSchema, locationsSchema, ordersSchema, activitiesSchema];
+export const DOMAINS: Domain[] = [signinSchema, idempotencySchema, daySchema, catalogueSchema, accountsSchema, locationsSchema, ordersSchema, activitiesSchema];
 
 export type Stores = {
   db: Database;
   signin: SigninStore;
+  idempotency: IdempotencyStore;
   day: DayStore;
   catalogue: CatalogueStore;
   accounts: AccountsStore;
@@ -35,6 +38,7 @@ export function storesOf(db: Database): Stores {
   return {
     db,
     signin: new SigninStore(db),
+    idempotency: new IdempotencyStore(db),
     day: new DayStore(db),
     catalogue: new CatalogueStore(db),
     accounts: new AccountsStore(db),

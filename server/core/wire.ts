@@ -7,6 +7,26 @@ export function isObject(value: unknown): value is Body {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/**
+ * Whether a NUL character hides in any text or member name of a parsed body. SQLite stores such text
+ * whole but hands it back cut at the NUL. Walks without recursion, so no nesting depth can overflow.
+ */
+export function holdsNul(value: unknown): boolean {
+  const pending: unknown[] = [value];
+  while (pending.length > 0) {
+    const next = pending.pop();
+    if (typeof next === 'string') {
+      if (next.includes('\0')) return true;
+    } else if (typeof next === 'object' && next !== null) {
+      for (const [key, member] of Object.entries(next)) {
+        if (key.includes('\0')) return true;
+        pending.push(member);
+      }
+    }
+  }
+  return false;
+}
+
 /** Identifiers and choices arrive as JSON numbers or as their decimal text. */
 export function wholeNumber(value: unknown): number | null {
   const text = typeof value === 'number' ? String(value) : value;
