@@ -18,6 +18,7 @@ import { registerDay } from './day/routes.ts';
 import { exactlyOnce } from './idempotency/hooks.ts';
 import { registerLocations } from './locations/routes.ts';
 import { registerOrders } from './orders/routes.ts';
+import { registerReports } from './reports/routes.ts';
 import { DEFAULT_DEMO_PASSWORD, seedDemoData } from './seed.ts';
 import { FailedLogins } from './signin/failedLogins.ts';
 import type { LoginLimits } from './signin/failedLogins.ts';
@@ -66,7 +67,7 @@ export type RunningServer = { url: string; close(): Promise<void>; stores: Store
 const NOT_BUILT_PAGE = 'The web app has not been built yet. Run `npm run build:web`, then restart the server.\n';
 
 // Each domain registers its routes; the signed-in area's session check comes first.
-const SECURED_DOMAINS = [registerLogout, registerDay, registerCatalogue, registerLocations, registerOrders, registerDashboard];
+const SECURED_DOMAINS = [registerLogout, registerDay, registerCatalogue, registerLocations, registerOrders, registerDashboard, registerReports];
 
 function registerApi(api: FastifyInstance, stores: Stores, timeZone: string, options: ServerOptions): void {
   api.addHook('preValidation', async (request) => {

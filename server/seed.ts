@@ -304,4 +304,35 @@ export function seedDemoData(stores: Stores, options: { password: string; today:
   for (const daysAgo of [0, 0, 0, 5, 45]) activities.addActivity('farmerContact', EXECUTIVE, ago(daysAgo));
   for (const daysAgo of [0, 11, 50]) activities.addActivity('meeting', EXECUTIVE, ago(daysAgo));
   activities.addActivity('meeting', MANAGER, today);
+
+  seedReportData(stores, { today, executive: EXECUTIVE });
+}
+
+/** The financial year (April to March) a day falls in, as its first and last days. */
+export function financialYearOf(day: string): { first: string; last: string } {
+  const year = Number(day.slice(0, 4)) - (Number(day.slice(5, 7)) < 4 ? 1 : 0);
+  return { first: `${year}-04-01`, last: `${year + 1}-03-31` };
+}
+
+// A walk through Pune yesterday, a sample every few minutes: the route history of a day.
+const ROUTE_OF_YESTERDAY: [number, number][] = [
+  [18.5204, 73.8567],
+  [18.5246, 73.8629],
+  [18.5308, 73.8677],
+  [18.5362, 73.8746],
+  [18.5419, 73.8803],
+];
+
+function seedReportData(stores: Stores, { today, executive }: { today: string; executive: number }): void {
+  const { reports, day } = stores;
+  const current = financialYearOf(today);
+  const previous = financialYearOf(addDays(current.first, -1));
+  reports.addFinancialYear(1, previous.first, previous.last);
+  reports.addFinancialYear(2, current.first, current.last);
+  const yesterday = addDays(today, -1);
+  ROUTE_OF_YESTERDAY.forEach(([latitude, longitude], at) => {
+    // Late morning UTC falls on the same calendar day in nearly every time zone.
+    const sampledAt = `${yesterday}T10:${String(at * 7).padStart(2, '0')}:00.000Z`;
+    day.addPositionSample({ employeeId: executive, sampledAt, address: '', latitude, longitude, receivedAt: sampledAt });
+  });
 }

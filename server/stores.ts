@@ -15,11 +15,13 @@ import { DayStore } from './day/store.ts';
 import { locationsSchema } from './locations/schema.ts';
 import { LocationsStore } from './locations/store.ts';
 import { ordersSchema } from './orders/schema.ts';
+import { reportsSchema } from './reports/schema.ts';
+import { ReportsStore } from './reports/store.ts';
 import { OrdersStore } from './orders/store.ts';
 import { signinSchema } from './signin/schema.ts';
 import { SigninStore } from './signin/store.ts';
 
-export const DOMAINS: Domain[] = [signinSchema, idempotencySchema, daySchema, catalogueSchema, accountsSchema, locationsSchema, ordersSchema, activitiesSchema];
+export const DOMAINS: Domain[] = [signinSchema, idempotencySchema, daySchema, catalogueSchema, accountsSchema, locationsSchema, ordersSchema, activitiesSchema, reportsSchema];
 
 export type Stores = {
   db: Database;
@@ -32,6 +34,7 @@ export type Stores = {
   orders: OrdersStore;
   activities: ActivitiesStore;
   dashboard: DashboardStore;
+  reports: ReportsStore;
 };
 
 export function storesOf(db: Database): Stores {
@@ -46,5 +49,6 @@ export function storesOf(db: Database): Stores {
     orders: new OrdersStore(db),
     activities: new ActivitiesStore(db),
     dashboard: new DashboardStore(db),
+    reports: new ReportsStore(db),
   };
 }
