@@ -4,6 +4,7 @@ import type { AddressInfo } from 'node:net';
 import fastifyStatic from '@fastify/static';
 import Fastify from 'fastify';
 import type { FastifyError, FastifyInstance } from 'fastify';
+import { registerAccounts } from './accounts/routes.ts';
 import { registerCatalogue } from './catalogue/routes.ts';
 import { registerPictures } from './catalogue/pictures.ts';
 import { dayFormatter } from './core/calendar.ts';
@@ -67,7 +68,7 @@ export type RunningServer = { url: string; close(): Promise<void>; stores: Store
 const NOT_BUILT_PAGE = 'The web app has not been built yet. Run `npm run build:web`, then restart the server.\n';
 
 // Each domain registers its routes; the signed-in area's session check comes first.
-const SECURED_DOMAINS = [registerLogout, registerDay, registerCatalogue, registerLocations, registerOrders, registerDashboard, registerReports];
+const SECURED_DOMAINS = [registerLogout, registerDay, registerCatalogue, registerAccounts, registerLocations, registerOrders, registerDashboard, registerReports];
 
 function registerApi(api: FastifyInstance, stores: Stores, timeZone: string, options: ServerOptions): void {
   api.addHook('preValidation', async (request) => {

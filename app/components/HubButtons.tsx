@@ -1,28 +1,38 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { useNavigation } from '@react-navigation/native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { goTo, replaceWith, type StackNavigation } from '../navigation/movements';
+import type { InnerRouteName } from '../navigation/routes';
 import { colors, fonts } from '../theme';
 
 export interface HubButton {
-  /** Two lines, "Monthly\nSales". */
+  /** Two lines: "Account\nStatement". */
   label: string;
   icon: keyof typeof FontAwesome.glyphMap;
-  onPress: () => void;
+  color: string;
+  route: InnerRouteName;
+  /** A button that replaces the hub rather than going to its screen. */
+  replacesHub?: boolean;
 }
 
-/** A hub's square buttons, 150 by 150, two to a row, each an icon above its two-line label. */
+/**
+ * A section hub: large square buttons, two to a row. Each goes to its screen, bringing it back when
+ * it is already in the stack, or takes the hub's place.
+ */
 export function HubButtons({ buttons }: { buttons: readonly HubButton[] }) {
+  const navigation = useNavigation<StackNavigation>();
   return (
     <View style={styles.grid}>
       {buttons.map((button) => (
         <Pressable
-          key={button.label}
-          onPress={button.onPress}
+          key={button.route}
+          onPress={() => (button.replacesHub ? replaceWith : goTo)(navigation, button.route)}
           accessibilityRole="button"
           accessibilityLabel={button.label.replace('\n', ' ')}
-          style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+          style={[styles.button, { backgroundColor: button.color }]}
         >
-          <FontAwesome name={button.icon} size={40} color={colors.white} />
+          <FontAwesome name={button.icon} size={44} color={colors.white} />
           <Text style={styles.label}>{button.label}</Text>
         </Pressable>
       ))}
@@ -31,16 +41,7 @@ export function HubButtons({ buttons }: { buttons: readonly HubButton[] }) {
 }
 
 const styles = StyleSheet.create({
-  grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 20, padding: 20, maxWidth: 360, alignSelf: 'center' },
-  button: {
-    width: 150,
-    height: 150,
-    borderRadius: 14,
-    backgroundColor: colors.brand,
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 10,
-  },
-  pressed: { opacity: 0.8 },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 20, padding: 20 },
+  button: { width: 150, height: 150, borderRadius: 20, alignItems: 'center', justifyContent: 'center', gap: 10 },
   label: { ...fonts.semiBold, color: colors.white, fontSize: 16, textAlign: 'center' },
 });

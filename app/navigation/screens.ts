@@ -1,5 +1,28 @@
 import type { ComponentType } from 'react';
 
+import {
+  AccountStatementScreen,
+  CreditLimitScreen,
+  CustomerAgeingScreen,
+  CustomerDashboardScreen,
+  OverdueBillsScreen,
+  PartyBillsScreen,
+} from '../../screens/accounts/AccountForms';
+import {
+  AccountStatementSearchScreen,
+  CreditLimitSearchScreen,
+  CustomerAgeingSearchScreen,
+  OverdueBillSearchScreen,
+  PartyBillsInfoScreen,
+  PartyBillsSearchScreen,
+} from '../../screens/accounts/AccountResults';
+import {
+  AllProductsScreen,
+  CropsScreen,
+  ProductCategoriesScreen,
+  ProductDetailsScreen,
+  ToolsScreen,
+} from '../../screens/catalogue/CatalogueScreens';
 import { DashboardScreen } from '../../screens/dashboard/DashboardScreen';
 import { DistributorScreen } from '../../screens/location/DistributorScreen';
 import { HomeLocationScreen } from '../../screens/location/HomeLocationScreen';
@@ -41,6 +64,23 @@ export const innerScreens: Partial<Record<InnerRouteName, ComponentType<any>>> =
   routehistorysearch: reports.RouteHistoryResultScreen,
   dailyreportsummary: reports.DailyReportSummaryScreen,
   dailyreportsummarysearch: reports.DailyReportSummaryResultScreen,
+  tools: ToolsScreen,
+  productcategories: ProductCategoriesScreen,
+  allproducts: AllProductsScreen,
+  productdetails: ProductDetailsScreen,
+  crops: CropsScreen,
+  customerdashboard: CustomerDashboardScreen,
+  accountstatement: AccountStatementScreen,
+  accountstatementsearch: AccountStatementSearchScreen,
+  customerageing: CustomerAgeingScreen,
+  customerageingsearch: CustomerAgeingSearchScreen,
+  overduebills: OverdueBillsScreen,
+  overduebillsearch: OverdueBillSearchScreen,
+  partybills: PartyBillsScreen,
+  partybillssearch: PartyBillsSearchScreen,
+  partybillsinfo: PartyBillsInfoScreen,
+  creditlimit: CreditLimitScreen,
+  creditlimitsearch: CreditLimitSearchScreen,
 };
 
 export function isRegistered(name: string): boolean {

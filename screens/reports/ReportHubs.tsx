@@ -1,19 +1,16 @@
-import { useNavigation } from '@react-navigation/native';
 import { ScrollView } from 'react-native';
 
 import { HubButtons } from '../../app/components/HubButtons';
-import { goTo, replaceWith, type StackNavigation } from '../../app/navigation/movements';
-import { formStyles } from '../../app/theme';
+import { colors, formStyles } from '../../app/theme';
 
 export function PerformanceDashboardScreen() {
-  const navigation = useNavigation<StackNavigation>();
   return (
     <ScrollView style={formStyles.screen}>
       <HubButtons
         buttons={[
-          { label: 'Monthly\nSales', icon: 'file-text', onPress: () => goTo(navigation, 'monthlysales') },
-          { label: 'Monthly\nCollection', icon: 'files-o', onPress: () => goTo(navigation, 'monthlycollection') },
-          { label: 'Product\nMovement', icon: 'shopping-cart', onPress: () => goTo(navigation, 'productmovement') },
+          { label: 'Monthly\nSales', icon: 'file-text', color: colors.red, route: 'monthlysales' },
+          { label: 'Monthly\nCollection', icon: 'files-o', color: colors.yellow, route: 'monthlycollection' },
+          { label: 'Product\nMovement', icon: 'shopping-cart', color: colors.green, route: 'productmovement' },
         ]}
       />
     </ScrollView>
@@ -21,15 +18,14 @@ export function PerformanceDashboardScreen() {
 }
 
 export function MobilityDashboardScreen() {
-  const navigation = useNavigation<StackNavigation>();
   return (
     <ScrollView style={formStyles.screen}>
       <HubButtons
         buttons={[
-          { label: 'Route\nHistory', icon: 'map-marker', onPress: () => goTo(navigation, 'routehistory') },
-          { label: 'Sales\nReport', icon: 'line-chart', onPress: () => goTo(navigation, 'salesreport') },
-          { label: 'Activity\nReport', icon: 'bar-chart', onPress: () => goTo(navigation, 'activityreport') },
-          { label: 'Daily\nReport', icon: 'file-text-o', onPress: () => replaceWith(navigation, 'dailyreport') },
+          { label: 'Route\nHistory', icon: 'map-marker', color: colors.red, route: 'routehistory' },
+          { label: 'Sales\nReport', icon: 'line-chart', color: colors.yellow, route: 'salesreport' },
+          { label: 'Activity\nReport', icon: 'bar-chart', color: colors.green, route: 'activityreport' },
+          { label: 'Daily\nReport', icon: 'file-text-o', color: colors.blue, route: 'dailyreport', replacesHub: true },
         ]}
       />
     </ScrollView>
