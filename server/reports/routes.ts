@@ -6,11 +6,14 @@ import type { RouteConfig, Routes } from '../core/routes.ts';
 import { employeeOf, wholeNumber } from '../core/wire.ts';
 import type { Body } from '../core/wire.ts';
 import type { Stores } from '../stores.ts';
+import { firstDay, parseMonthShortYear } from './calendar.ts';
+import { monthlyFigures, productMovement, type ReportScope } from './figures.ts';
 import { routeOfDay } from './route.ts';
 
 const forTeam: { config: RouteConfig } = { config: { forTeam: true } };
 
-export function registerReports(secured: FastifyInstance, routes: Routes, { reports }: Stores): void {
+export function registerReports(secured: FastifyInstance, routes: Routes, stores: Stores): void {
+  const { reports } = stores;
   const caller = (request: FastifyRequest) => routes.sessionOf(request).employeeId;
 
   /** The executive a report names: the caller or one of their team; anyone else is refused. */
@@ -72,4 +75,28 @@ export function registerReports(secured: FastifyInstance, routes: Routes, { repo
     const day = dateOf(request.body as Body, 'date');
     return ok({ initialpoints: routeOfDay(reports, employeeId, day, routes.businessDay) });
   });
+
+  /** The executive, inventory, year and month a performance report is asked for. */
+  const scopeOf = (request: FastifyRequest): ReportScope => {
+    const body = request.body as Body;
+    const employeeId = executiveOf(request, 'executiveid');
+    const yearId = wholeNumber(body.financialyearid);
+    const year = yearId === null ? undefined : reports.financialYear(yearId);
+    if (!year) throw badRequest('Unknown financialyearid');
+    const month = parseMonthShortYear(body.monthyear);
+    if (!month || firstDay(month) < year.firstDay || firstDay(month) > year.lastDay) {
+      throw badRequest('monthyear must name a month of the financial year');
+    }
+    const inventoryId = wholeNumber(body.inventoryid);
+    if (inventoryId === null) throw badRequest('inventoryid must name an inventory');
+    return { employeeId, inventoryId, year, month };
+  };
+
+  secured.post('/monthlysalesandcollection.php', forTeam, async (request) => {
+    const scope = scopeOf(request);
+    const previous = reports.financialYears().find((year) => year.lastDay < scope.year.firstDay);
+    return ok([monthlyFigures(stores, scope, previous)]);
+  });
+
+  secured.post('/monthlyproductmovement.php', forTeam, async (request) => ok(productMovement(stores.db, scopeOf(request))));
 }
