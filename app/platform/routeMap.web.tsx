@@ -19,7 +19,10 @@ export default function RouteMap({ region, markers, line, insets, tiles }: Route
   useEffect(() => {
     const element = host.current as unknown as HTMLElement | null;
     if (!element) return;
-    const created = L.map(element, { zoomControl: true, attributionControl: false, maxZoom: 18 });
+    const created = L.map(element, { zoomControl: false, attributionControl: false, maxZoom: 18 });
+    // The screen's panel covers the top of the map.
+    L.control.zoom({ position: 'bottomright' }).addTo(created);
+    element.style.background = PLAIN_BACKGROUND;
     created.fitBounds(latLngBounds(region));
     if (tiles !== '') L.tileLayer(tiles, { maxZoom: 19 }).addTo(created);
     drawn.current = L.layerGroup().addTo(created);
