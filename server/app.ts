@@ -1,7 +1,5 @@
-import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { AddressInfo } from 'node:net';
-import fastifyStatic from '@fastify/static';
 import Fastify from 'fastify';
 import type { FastifyError, FastifyInstance } from 'fastify';
 import { registerAccounts } from './accounts/routes.ts';
@@ -15,11 +13,15 @@ import { transportOptions } from './core/transport.ts';
 import type { TimeLimits } from './core/transport.ts';
 import { holdsNul, isObject } from './core/wire.ts';
 import { registerDashboard } from './dashboard/routes.ts';
+import { registerFieldWork } from './activities/routes.ts';
 import { registerDay } from './day/routes.ts';
 import { exactlyOnce } from './idempotency/hooks.ts';
 import { registerLocations } from './locations/routes.ts';
+import { DEFAULT_MEDIA_LIMITS, registerMedia } from './media/routes.ts';
+import type { MediaLimits } from './media/routes.ts';
 import { registerOrders } from './orders/routes.ts';
 import { registerReports } from './reports/routes.ts';
+import { registerOutreach } from './outreach/routes.ts';
 import { DEFAULT_DEMO_PASSWORD, seedDemoData } from './seed.ts';
 import { FailedLogins } from './signin/failedLogins.ts';
 import type { LoginLimits } from './signin/failedLogins.ts';
@@ -27,6 +29,7 @@ import { registerLogout, registerSignin } from './signin/routes.ts';
 import { Sessions } from './signin/sessions.ts';
 import { DOMAINS, storesOf } from './stores.ts';
 import type { Stores } from './stores.ts';
+import { registerWeb } from './web.ts';
 
 export const API_PREFIX = '/TarvelAPIv2';
 
@@ -47,6 +50,9 @@ export type ServerOptions = {
   timeZone?: string;
   /** A session ends this long after its login... */
   sessionTtlMs?: number;
+  /** Where uploaded photos and videos are kept, one folder per media folder. */
+  mediaDir?: string;
+  mediaLimits?: MediaLimits;
   /** Slow clients are cut off with 408 once these pass. */
   timeLimits?: Partial<TimeLimits>;
   /** How long the reply of a save is kept for repeats of its Idempotency-Key. */
@@ -65,17 +71,31 @@ export type ServerOptions = {
 
 export type RunningServer = { url: string; close(): Promise<void>; stores: Stores };
 
-const NOT_BUILT_PAGE = 'The web app has not been built yet. Run `npm run build:web`, then restart the server.\n';
+const isMultipart = (contentType: string | undefined): boolean => (contentType ?? '').toLowerCase().startsWith('multipart/form-data');
 
 // Each domain registers its routes; the signed-in area's session check comes first.
-const SECURED_DOMAINS = [registerLogout, registerDay, registerCatalogue, registerAccounts, registerLocations, registerOrders, registerDashboard, registerReports];
+const SECURED_DOMAINS = [
+  registerLogout,
+  registerDay,
+  registerCatalogue,
+  registerAccounts,
+  registerLocations,
+  registerOrders,
+  registerDashboard,
+  registerOutreach,
+  registerFieldWork,
+  registerReports,
+];
 
 function registerApi(api: FastifyInstance, stores: Stores, timeZone: string, options: ServerOptions): void {
   api.addHook('preValidation', async (request) => {
     if (holdsNul(request.body) || holdsNul(request.query) || holdsNul(request.params)) throw badRequest('Texts must not hold NUL characters');
   });
   api.addHook('preHandler', async (request) => {
-    if (request.method === 'POST' && !isObject(request.body)) throw badRequest('The request body must be a JSON object');
+    // An upload's multipart body is read by its handler, as it streams to disk.
+    if (request.method === 'POST' && !isMultipart(request.headers['content-type']) && !isObject(request.body)) {
+      throw badRequest('The request body must be a JSON object');
+    }
   });
   // Pictures are fetched by image views, which send no session.
   registerPictures(api, stores.catalogue);
@@ -91,6 +111,10 @@ function registerApi(api: FastifyInstance, stores: Stores, timeZone: string, opt
     const routes = securedArea(secured, { timeZone, findSession: (token) => sessions.find(token) });
     exactlyOnce(secured, routes, stores.idempotency, options.saveKeysKeptMs);
     for (const register of SECURED_DOMAINS) register(secured, routes, stores);
+    registerMedia(secured, routes, stores, {
+      mediaDir: resolve(options.mediaDir ?? 'server/data/media'),
+      limits: options.mediaLimits ?? DEFAULT_MEDIA_LIMITS,
+    });
   });
 }
 
@@ -113,19 +137,7 @@ function buildApp(stores: Stores, options: ServerOptions, timeZone: string): Fas
 
   app.register(async (api) => registerApi(api, stores, timeZone, options), { prefix: API_PREFIX });
 
-  const webDir = resolve(options.webDir ?? 'dist');
-  const webBuilt = existsSync(resolve(webDir, 'index.html'));
-  if (webBuilt) app.register(fastifyStatic, { root: webDir });
-
-  app.setNotFoundHandler((request, reply) => {
-    const path = request.url.split('?')[0] ?? '';
-    if (path === API_PREFIX || path.startsWith(`${API_PREFIX}/`)) return reply.code(404).send(failure('Not found'));
-    // Client-side routes have no file extension; a missing asset stays a 404 rather than turning into HTML.
-    const isPage = (request.method === 'GET' || request.method === 'HEAD') && !/\.[^/]*$/.test(path);
-    if (!isPage) return reply.code(404).type('text/plain').send('Not found\n');
-    if (!webBuilt) return reply.code(503).type('text/plain').send(NOT_BUILT_PAGE);
-    return reply.sendFile('index.html');
-  });
+  registerWeb(app, { webDir: resolve(options.webDir ?? 'dist'), apiPrefix: API_PREFIX });
   return app;
 }
 

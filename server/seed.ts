@@ -3,6 +3,7 @@
 import { addDays } from './core/calendar.ts';
 import { monthsFrom, monthText } from './reports/calendar.ts';
 import { ORDER_STATUS } from './orders/store.ts';
+import type { ChoiceList } from './outreach/store.ts';
 import { hashPassword } from './signin/passwords.ts';
 import type { MenuEntry } from './signin/store.ts';
 import type { Stores } from './stores.ts';
@@ -30,6 +31,8 @@ const EXECUTIVE_MENU: MenuEntry[] = [
   { url: 'creditlimit', icon: 'credit-card', color: '#2c3e50', title: 'Credit Limit' },
   { url: 'crops', icon: 'leaf', color: '#27ae60', title: 'Crops' },
   { url: 'salesdashboard', icon: 'bullhorn', color: '#d35400', title: 'Sales Promotion' },
+  { url: 'meeting', icon: 'users', color: '#2c3e50', title: 'Meeting' },
+  { url: 'productdemo', icon: 'leaf', color: '#27ae60', title: 'Product Demo' },
   { url: 'farmeroutreach', icon: 'users', color: '#2980b9', title: 'Farmer Outreach' },
   { url: 'channelpartnervisit', icon: 'handshake-o', color: '#c0392b', title: 'Channel Partner' },
   { url: 'prescription', icon: 'medkit', color: '#e74c3c', title: 'Prescriptions' },
@@ -148,7 +151,7 @@ const pictureName = (productName: string): string =>
   `${productName.toLowerCase().replace(/[^a-z0-9]+/g, '-').replace(/^-|-$/g, '')}.png`;
 
 export function seedDemoData(stores: Stores, options: { password: string; today: string }): void {
-  const { signin, catalogue, orders: orderStore, activities } = stores;
+  const { signin, catalogue, orders: orderStore, activities, fieldWork, outreach } = stores;
   const { password, today } = options;
   const ago = (days: number): string => addDays(today, -days);
 
@@ -210,6 +213,7 @@ export function seedDemoData(stores: Stores, options: { password: string; today:
   ]);
   const kisanSeva = customer('Kisan Seva Kendra', EXECUTIVE, nashik, 150000, ['Ganesh Fertilisers', 'Mauli Agro Services']);
   const shreeKrishna = customer('Shree Krishna Agencies', EXECUTIVE, pune, 80000, []);
+  const greenFieldsRetailer = catalogue.retailersOf(greenFields, EXECUTIVE)[0]?.id ?? null;
   const sharma = customer('Sharma Fertilisers', MANAGER, nagpur, 300000, ['Vidarbha Krishi Seva']);
   const desai = customer('Desai Agro Inputs', MANAGER, nagpur, 100000, ['Wardha Agro']);
   const patil = customer('Patil Krishi Seva', SECOND_EXECUTIVE, nashik, 120000, ['Samarth Krishi']);
@@ -324,61 +328,48 @@ export function seedDemoData(stores: Stores, options: { password: string; today:
 
   for (const daysAgo of [0, 0, 3, 16, 40]) activities.addActivity('fieldVisit', EXECUTIVE, ago(daysAgo));
   for (const daysAgo of [0, 0, 0, 5, 45]) activities.addActivity('farmerContact', EXECUTIVE, ago(daysAgo));
-  for (const daysAgo of [0, 11, 50]) activities.addActivity('meeting', EXECUTIVE, ago(daysAgo));
-  activities.addActivity('meeting', MANAGER, today);
+  seedFieldWork(fieldWork, { ago, products: catalogue.products(null).map((product) => product.id), greenFields, kisanSeva, sharma });
+
+  const choices: [ChoiceList, string[]][] = [
+    ['customerType', ['Farmer', 'Progressive Farmer', 'Farmer Group Leader']],
+    ['farmerPurpose', ['Product Promotion', 'Crop Advisory', 'Complaint Follow-up']],
+    // The app asks for a retailer with type 2 only, and for the order and payment flags with purposes 1 and 2.
+    ['partnerType', ['Distributor', 'Retailer']],
+    ['partnerPurpose', ['Order Collection', 'Payment Collection', 'Stock Review', 'Relationship Visit']],
+  ];
+  for (const [list, names] of choices) names.forEach((name, index) => outreach.addChoice(list, index + 1, name));
+
+  const noPosition = { latitude: null, longitude: null };
+  outreach.addFarmerVisit({
+    employeeId: EXECUTIVE,
+    visitDate: ago(1),
+    customerTypeId: 1,
+    farmerName: 'Sunil Jadhav',
+    mobileNo: '9822012345',
+    village: 'Khed',
+    block: 'Khed',
+    pincode: '410505',
+    farmerCrop: 'Onion',
+    purposeId: 2,
+    products: '',
+    remarks: '',
+    ...noPosition,
+    recordedAt: `${ago(1)}T06:30:00.000Z`,
+  });
+  outreach.addPartnerVisit({
+    employeeId: EXECUTIVE,
+    visitDate: ago(2),
+    visitedAt: `${ago(2)}T07:15:00.000Z`,
+    typeId: 2,
+    customerId: greenFields,
+    retailerId: greenFieldsRetailer,
+    purposeId: 1,
+    orderCollected: true,
+    paymentCollected: false,
+    ...noPosition,
+  });
 
   seedReportData(stores, { today, walker: SECOND_EXECUTIVE, team: [EXECUTIVE, SECOND_EXECUTIVE, MANAGER] });
-}
-
-/** The financial year (April to March) a day falls in, as its first and last days. */
-export function financialYearOf(day: string): { first: string; last: string } {
-  const year = Number(day.slice(0, 4)) - (Number(day.slice(5, 7)) < 4 ? 1 : 0);
-  return { first: `${year}-04-01`, last: `${year + 1}-03-31` };
-}
-
-// A walk through Pune yesterday, a sample every few minutes: the route history of a day.
-const ROUTE_OF_YESTERDAY: [number, number][] = [
-  [18.5204, 73.8567],
-  [18.5246, 73.8629],
-  [18.5308, 73.8677],
-  [18.5362, 73.8746],
-  [18.5419, 73.8803],
-];
-
-function seedReportData(stores: Stores, { today, walker, team }: { today: string; walker: number; team: number[] }): void {
-  const { reports, day, catalogue } = stores;
-  const current = financialYearOf(today);
-  const previous = financialYearOf(addDays(current.first, -1));
-  reports.addFinancialYear(1, previous.first, previous.last);
-  reports.addFinancialYear(2, current.first, current.last);
-  const yesterday = addDays(today, -1);
-  ROUTE_OF_YESTERDAY.forEach(([latitude, longitude], at) => {
-    // Late morning UTC falls on the same calendar day in nearly every time zone.
-    const sampledAt = `${yesterday}T10:${String(at * 7).padStart(2, '0')}:00.000Z`;
-    day.addPositionSample({ employeeId: walker, sampledAt, address: '', latitude, longitude, receivedAt: sampledAt });
-  });
-
-  // The first products of the range are its focus, the next its core; the rest are non-core.
-  const products = catalogue.products(null);
-  products.forEach((product, at) => {
-    if (at < 3) reports.classifyProduct(product.id, 'focus');
-    else if (at < 7) reports.classifyProduct(product.id, 'core');
-  });
-
-  // Budgets, expenses and targets for every month of both years, varying by month and person.
-  const months = [...monthsFrom(previous.first), ...monthsFrom(current.first)];
-  for (const employeeId of team) {
-    const depots = [...new Set(catalogue.customersOf(employeeId).flatMap((customer) => (customer.inventoryId === null ? [] : [customer.inventoryId])))];
-    months.forEach((month, at) => {
-      reports.addExpense(employeeId, monthText(month), rupees(2500 + 400 * (at % 5)));
-      for (const inventoryId of depots) {
-        reports.addBudget(employeeId, inventoryId, monthText(month), rupees(60000 + 7500 * ((at + employeeId) % 6)));
-        products.forEach((product, index) => {
-          if ((index + at) % 3 !== 0) reports.addMovementTarget(employeeId, inventoryId, monthText(month), product.id, 2 + ((index + at) % 5));
-        });
-      }
-    });
-  }
 }
 
 type LedgerCustomers = Record<'greenFields' | 'kisanSeva' | 'shreeKrishna' | 'sharma' | 'desai' | 'patil' | 'sahyadri', number>;
@@ -512,4 +503,125 @@ function seedLedgers(
     accounts.settleBills(ledger.customerId);
   }
   return ids;
+}
+
+const MEETING_TYPES = ['Retailer Meet', 'Farmer Meet', 'Distributor Meet', 'Field Day'];
+const CROP_STAGES = ['Sowing', 'Vegetative', 'Flowering', 'Fruiting', 'Harvest'];
+
+/** Meetings (the dashboard counts them) and demonstrations, one ongoing and one completed. */
+function seedFieldWork(
+  fieldWork: Stores['fieldWork'],
+  seed: { ago: (days: number) => string; products: number[]; greenFields: number; kisanSeva: number; sharma: number },
+): void {
+  const { ago, products } = seed;
+  MEETING_TYPES.forEach((name, index) => fieldWork.addMeetingType(index + 1, name));
+  CROP_STAGES.forEach((name, index) => fieldWork.addCropStage(index + 1, name));
+  const product = (index: number) => products[index % products.length] ?? 1;
+  const meetings: [employeeId: number, daysAgo: number, typeId: number, customerId: number, village: string][] = [
+    [EXECUTIVE, 50, 1, seed.kisanSeva, 'Sinnar'],
+    [EXECUTIVE, 11, 2, seed.greenFields, 'Khed'],
+    [EXECUTIVE, 0, 2, seed.greenFields, 'Manchar'],
+    [MANAGER, 0, 3, seed.sharma, 'Hingna'],
+  ];
+  meetings.forEach(([employeeId, daysAgo, typeId, customerId, village], index) => {
+    const id = fieldWork.addMeeting({
+      employeeId,
+      meetingDate: ago(daysAgo),
+      meetingTypeId: typeId,
+      productId: product(index),
+      customerId,
+      location: village,
+      pincode: '410501',
+      latitude: 18.99 + index / 100,
+      longitude: 73.94 + index / 100,
+      farmerName: typeId === 2 ? 'Dnyaneshwar Pawar' : '',
+      farmerMobile: typeId === 2 ? '9822012345' : '',
+      farmersPresent: typeId === 2 ? String(20 + index * 5) : '',
+      retailersPresent: String(2 + index),
+      estimatedCost: String(1500 + index * 500),
+      savedAt: `${ago(daysAgo)}T12:00:00.000Z`,
+    });
+    fieldWork.addAttendees('meeting', id, employeeId === EXECUTIVE ? [EXECUTIVE, SECOND_EXECUTIVE] : [MANAGER]);
+  });
+
+  const demonstration = (daysAgo: number, farmerName: string, village: string, visits: [stageId: number, daysAgo: number][]) => {
+    const id = fieldWork.addDemonstration({
+      employeeId: EXECUTIVE,
+      location: village,
+      pincode: '413802',
+      latitude: 18.45,
+      longitude: 74.58,
+      startDate: ago(daysAgo),
+      farmerName,
+      mobileNo: '9860012345',
+      customerId: seed.greenFields,
+      productId: product(daysAgo),
+      cropName: 'Tomato',
+    });
+    for (const [stageId, visitAgo] of visits) {
+      const visit = fieldWork.addVisit({
+        demonstrationId: id,
+        stageId,
+        visitedAt: `${ago(visitAgo)}T10:30:00.000Z`,
+        observation: 'Even growth across the plot',
+        remarks: 'Farmer satisfied with the results so far',
+      });
+      fieldWork.addAttendees('demonstrationVisit', visit, [EXECUTIVE]);
+    }
+    return id;
+  };
+  demonstration(9, 'Sopan Jadhav', 'Daund', [[1, 9], [2, 2]]);
+  const completed = demonstration(60, 'Vitthal Shinde', 'Baramati', [[1, 60], [3, 35], [5, 20]]);
+  fieldWork.complete(completed, ago(20));
+}
+
+/** The financial year (April to March) a day falls in, as its first and last days. */
+export function financialYearOf(day: string): { first: string; last: string } {
+  const year = Number(day.slice(0, 4)) - (Number(day.slice(5, 7)) < 4 ? 1 : 0);
+  return { first: `${year}-04-01`, last: `${year + 1}-03-31` };
+}
+
+// A walk through Pune yesterday, a sample every few minutes: the route history of a day.
+const ROUTE_OF_YESTERDAY: [number, number][] = [
+  [18.5204, 73.8567],
+  [18.5246, 73.8629],
+  [18.5308, 73.8677],
+  [18.5362, 73.8746],
+  [18.5419, 73.8803],
+];
+
+function seedReportData(stores: Stores, { today, walker, team }: { today: string; walker: number; team: number[] }): void {
+  const { reports, day, catalogue } = stores;
+  const current = financialYearOf(today);
+  const previous = financialYearOf(addDays(current.first, -1));
+  reports.addFinancialYear(1, previous.first, previous.last);
+  reports.addFinancialYear(2, current.first, current.last);
+  const yesterday = addDays(today, -1);
+  ROUTE_OF_YESTERDAY.forEach(([latitude, longitude], at) => {
+    // Late morning UTC falls on the same calendar day in nearly every time zone.
+    const sampledAt = `${yesterday}T10:${String(at * 7).padStart(2, '0')}:00.000Z`;
+    day.addPositionSample({ employeeId: walker, sampledAt, address: '', latitude, longitude, receivedAt: sampledAt });
+  });
+
+  // The first products of the range are its focus, the next its core; the rest are non-core.
+  const products = catalogue.products(null);
+  products.forEach((product, at) => {
+    if (at < 3) reports.classifyProduct(product.id, 'focus');
+    else if (at < 7) reports.classifyProduct(product.id, 'core');
+  });
+
+  // Budgets, expenses and targets for every month of both years, varying by month and person.
+  const months = [...monthsFrom(previous.first), ...monthsFrom(current.first)];
+  for (const employeeId of team) {
+    const depots = [...new Set(catalogue.customersOf(employeeId).flatMap((customer) => (customer.inventoryId === null ? [] : [customer.inventoryId])))];
+    months.forEach((month, at) => {
+      reports.addExpense(employeeId, monthText(month), rupees(2500 + 400 * (at % 5)));
+      for (const inventoryId of depots) {
+        reports.addBudget(employeeId, inventoryId, monthText(month), rupees(60000 + 7500 * ((at + employeeId) % 6)));
+        products.forEach((product, index) => {
+          if ((index + at) % 3 !== 0) reports.addMovementTarget(employeeId, inventoryId, monthText(month), product.id, 2 + ((index + at) % 5));
+        });
+      }
+    });
+  }
 }

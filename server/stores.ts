@@ -2,7 +2,7 @@
 import { accountsSchema } from './accounts/schema.ts';
 import { AccountsStore } from './accounts/store.ts';
 import { activitiesSchema } from './activities/schema.ts';
-import { ActivitiesStore } from './activities/store.ts';
+import { ActivitiesStore, FieldWorkStore } from './activities/store.ts';
 import { catalogueSchema } from './catalogue/schema.ts';
 import { CatalogueStore } from './catalogue/store.ts';
 import type { Database } from './core/database.ts';
@@ -13,15 +13,31 @@ import { IdempotencyStore } from './idempotency/store.ts';
 import { daySchema } from './day/schema.ts';
 import { DayStore } from './day/store.ts';
 import { locationsSchema } from './locations/schema.ts';
+import { mediaSchema } from './media/schema.ts';
+import { MediaStore } from './media/store.ts';
 import { LocationsStore } from './locations/store.ts';
 import { ordersSchema } from './orders/schema.ts';
 import { reportsSchema } from './reports/schema.ts';
 import { ReportsStore } from './reports/store.ts';
 import { OrdersStore } from './orders/store.ts';
+import { outreachSchema } from './outreach/schema.ts';
+import { OutreachStore } from './outreach/store.ts';
 import { signinSchema } from './signin/schema.ts';
 import { SigninStore } from './signin/store.ts';
 
-export const DOMAINS: Domain[] = [signinSchema, idempotencySchema, daySchema, catalogueSchema, accountsSchema, locationsSchema, ordersSchema, activitiesSchema, reportsSchema];
+export const DOMAINS: Domain[] = [
+  signinSchema,
+  idempotencySchema,
+  daySchema,
+  catalogueSchema,
+  accountsSchema,
+  locationsSchema,
+  ordersSchema,
+  activitiesSchema,
+  outreachSchema,
+  mediaSchema,
+  reportsSchema,
+];
 
 export type Stores = {
   db: Database;
@@ -33,7 +49,10 @@ export type Stores = {
   locations: LocationsStore;
   orders: OrdersStore;
   activities: ActivitiesStore;
+  fieldWork: FieldWorkStore;
+  media: MediaStore;
   dashboard: DashboardStore;
+  outreach: OutreachStore;
   reports: ReportsStore;
 };
 
@@ -48,7 +67,10 @@ export function storesOf(db: Database): Stores {
     locations: new LocationsStore(db),
     orders: new OrdersStore(db),
     activities: new ActivitiesStore(db),
+    fieldWork: new FieldWorkStore(db),
+    media: new MediaStore(db),
     dashboard: new DashboardStore(db),
+    outreach: new OutreachStore(db),
     reports: new ReportsStore(db),
   };
 }

@@ -18,6 +18,10 @@ jest.mock('lottie-react-native', () => {
   const { View } = require('react-native');
   return { __esModule: true, default: View };
 });
+// Uploads go through the phone's XMLHttpRequest with React Native's FormData, whose file parts are
+// { uri, name, type } records; under Jest both come from here, over real sockets.
+global.FormData = require('react-native/Libraries/Network/FormData').default;
+global.XMLHttpRequest = require('./phoneNetwork').PhoneXMLHttpRequest;
 // The native map cannot run under Jest: plain views stand in for its parts, each named by its id so
 // a test can read what the route screen hands the map.
 jest.mock('@maplibre/maplibre-react-native', () => {

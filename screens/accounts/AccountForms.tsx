@@ -1,10 +1,11 @@
-import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { BottomActionBar } from '../../app/components/BottomActionBar';
 import { DateField } from '../../app/components/DateField';
 import { ChoiceField, FormField } from '../../app/components/FormField';
 import { HubButtons, type HubButton } from '../../app/components/HubButtons';
 import { MultiSelect } from '../../app/components/MultiSelect';
+import { TextBox } from '../../app/components/TextBox';
 import { colors, fonts, formStyles } from '../../app/theme';
 import { useAgeingForm, useCreditLimitForm, useOverdueForm, usePeriodForm, type PeriodTarget } from './useAccountForms';
 
@@ -71,22 +72,20 @@ export function CustomerAgeingScreen() {
         <View style={styles.brackets}>
           {form.rows.map((row, index) => (
             <View key={index} style={styles.bracketRow}>
-              <TextInput
-                style={[formStyles.input, styles.bound, formStyles.readOnly]}
+              <TextBox
+                style={[styles.bound, formStyles.readOnly]}
                 value={row.from}
                 editable={false}
                 placeholder="From"
-                placeholderTextColor={colors.muted}
                 accessibilityLabel={`Row ${index + 1} From`}
               />
               <Text style={styles.dash}>-</Text>
-              <TextInput
-                style={[formStyles.input, styles.bound]}
+              <TextBox
+                style={styles.bound}
                 value={row.to}
                 onChangeText={(text) => form.setTo(index, text)}
                 keyboardType="numeric"
                 placeholder="To"
-                placeholderTextColor={colors.muted}
                 accessibilityLabel={`Row ${index + 1} To`}
               />
             </View>
@@ -129,6 +128,7 @@ export function CreditLimitScreen() {
 const styles = StyleSheet.create({
   brackets: { gap: 10 },
   bracketRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  bound: { flex: 1 },
+  // Without a floor of zero a browser keeps a text field at its own width and pushes it off the row.
+  bound: { flex: 1, minWidth: 0 },
   dash: { ...fonts.bold, color: colors.brand, fontSize: 16 },
 });

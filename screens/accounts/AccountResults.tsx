@@ -64,7 +64,7 @@ export function CustomerAgeingSearchScreen() {
   return (
     <Screen>
       <HeaderBlock lines={[customerName]} />
-      <View style={styles.columns}>
+      <View style={[styles.columns, styles.titles]}>
         <Text style={[styles.strong, styles.third]}>Pestisides</Text>
         <Text style={[styles.strong, styles.third]}>Non Pestisides</Text>
         <Text style={[styles.strong, styles.third, styles.right]}>Total</Text>
@@ -207,6 +207,7 @@ const styles = StyleSheet.create({
   third: { flex: 1 },
   right: { textAlign: 'right' },
   columns: { flexDirection: 'row' },
+  titles: { paddingHorizontal: 12 },
   itemName: { flex: 62 },
   itemGap: { flex: 8 },
   itemFigures: { flex: 30 },

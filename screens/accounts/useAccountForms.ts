@@ -1,12 +1,12 @@
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 
 import { now } from '../../app/clock';
 import { passesChecks } from '../../app/components/formChecks';
 import type { Choice, PickerValue } from '../../app/components/pickerValues';
 import { openOnTop, type StackNavigation } from '../../app/navigation/movements';
 import { askCustomers, idEntries, useLookup, type LookupId } from '../../app/server/lookups';
-import { readUserRecord } from '../../app/signin/userRecord';
+import { useUserRecord } from '../../app/signin/useUserRecord';
 import {
   ageingBody,
   bracketFrom,
@@ -23,16 +23,7 @@ import {
 /** The customer list of a form, asked once it has opened; without a user record it stays empty. */
 function useCustomers() {
   const customers = useLookup(askCustomers);
-  const { ask } = customers;
-  useEffect(() => {
-    let open = true;
-    void readUserRecord().then((record) => {
-      if (record && open) ask(record);
-    });
-    return () => {
-      open = false;
-    };
-  }, [ask]);
+  useUserRecord(customers.ask);
   return customers.items;
 }
 

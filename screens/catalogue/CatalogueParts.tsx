@@ -37,7 +37,7 @@ export function PictureCard(props: {
       accessibilityLabel={props.name}
       style={[styles.card, { width }]}
     >
-      <Image source={props.source} style={{ width: width - 16, height: props.pictureHeight ?? 110 }} resizeMode="contain" />
+      <Image testID="picture" source={props.source} style={{ width: width - 16, height: props.pictureHeight ?? 110 }} resizeMode="contain" />
       <Text style={styles.name} numberOfLines={2}>
         {props.name}
       </Text>

@@ -102,12 +102,14 @@ export function ProductDetailsScreen() {
   const [tab, setTab] = useState<DetailTab>('Description');
   return (
     <ScrollView style={formStyles.screen} contentContainerStyle={styles.details}>
-      <PictureCard
-        name={detail?.name ?? ''}
-        source={pictureOf(productPicture, detail?.defaultImage)}
-        width={300}
-        pictureHeight={200}
-      />
+      <View style={styles.picture}>
+        <PictureCard
+          name={detail?.name ?? ''}
+          source={pictureOf(productPicture, detail?.defaultImage)}
+          width={300}
+          pictureHeight={200}
+        />
+      </View>
       <View style={styles.tabs} accessibilityRole="tablist">
         {(['Description', 'Packing Size'] as const).map((name) => (
           <Pressable
@@ -159,7 +161,8 @@ const styles = StyleSheet.create({
   categoryName: { ...fonts.semiBold, color: colors.brand, fontSize: 17 },
   seeAll: { ...fonts.medium, color: colors.blue, fontSize: 14 },
   cardRow: { gap: 12, paddingHorizontal: 16 },
-  details: { padding: 16, gap: 14, alignItems: 'stretch' },
+  details: { padding: 16, gap: 14 },
+  picture: { alignItems: 'center' },
   tabs: { flexDirection: 'row', borderRadius: 10, backgroundColor: colors.white, overflow: 'hidden' },
   tab: { flex: 1, paddingVertical: 12, alignItems: 'center' },
   tabChosen: { backgroundColor: colors.brand },

@@ -1,23 +1,21 @@
 import { useRoute } from '@react-navigation/native';
-import { lazy, Suspense } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { lazyScreen } from '../../app/components/lazyPart';
 import { EndpointTable } from '../../app/server/endpoints';
 import { colors, fonts } from '../../app/theme';
 import type { DayDataset } from './useMobilityFilter';
 import { useRouteHistory } from './useRouteHistory';
 
 // The map library is loaded when a route is first shown, not with the app.
-const RouteMap = lazy(() => import('../../app/platform/routeMap'));
+const RouteMap = lazyScreen(() => import('../../app/platform/routeMap').then((module) => module.default));
 
 export function RouteHistoryResultScreen() {
   const { dataset } = useRoute().params as { dataset: DayDataset };
   const route = useRouteHistory(dataset);
   return (
     <View style={styles.screen}>
-      <Suspense fallback={null}>
-        <RouteMap region={route.region} markers={route.markers} line={route.line} insets={route.insets} tiles={EndpointTable.map.tiles} />
-      </Suspense>
+      <RouteMap region={route.region} markers={route.markers} line={route.line} insets={route.insets} tiles={EndpointTable.map.tiles} />
       <View style={styles.panel} testID="route-panel">
         <View style={styles.who}>
           <Text style={styles.name}>{dataset.employeename}</Text>

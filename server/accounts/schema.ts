@@ -59,5 +59,16 @@ CREATE TABLE opening_balances (
 );
 `,
     },
+    {
+      version: 4,
+      // The home screen's sums read these alone, never the rows; the unpaid index holds the few open bills only.
+      up: `
+CREATE INDEX bills_billed_by_employee ON bills (employee_id, bill_date, amount_paise);
+DROP INDEX bills_by_employee;
+CREATE INDEX bills_unpaid_by_employee ON bills (employee_id, due_date, amount_paise, paid_paise) WHERE paid_paise < amount_paise;
+CREATE INDEX receipts_collected_by_employee ON receipts (employee_id, receipt_date, amount_paise);
+DROP INDEX receipts_by_employee;
+`,
+    },
   ],
 };
