@@ -129,12 +129,12 @@ describe('one process serves the web app beside the API', () => {
     const policy = (map: Parameters<typeof contentSecurityPolicy>[0]) =>
       Object.fromEntries(contentSecurityPolicy(map).split('; ').map((part) => [part.split(' ')[0], part]));
     assert.equal(policy({})['img-src'], "img-src 'self' data: blob:");
-    assert.equal(policy({})['connect-src'], "connect-src 'self'");
+    assert.equal(policy({})['connect-src'], "connect-src 'self' blob:");
     const named = policy({ tiles: 'https://tiles.example.org/{z}/{x}/{y}.png', directions: 'https://route.example.com/directions/json?mode=driving' });
     assert.equal(named['img-src'], "img-src 'self' data: blob: https://tiles.example.org");
-    assert.equal(named['connect-src'], "connect-src 'self' https://route.example.com");
+    assert.equal(named['connect-src'], "connect-src 'self' blob: https://route.example.com");
     // Anything that is no web address opens nothing.
-    assert.equal(policy({ tiles: "javascript:alert(1)", directions: "'unsafe-inline' *" })['connect-src'], "connect-src 'self'");
+    assert.equal(policy({ tiles: "javascript:alert(1)", directions: "'unsafe-inline' *" })['connect-src'], "connect-src 'self' blob:");
   });
 
   const encodings: [string, string | undefined][] = [

@@ -31,7 +31,8 @@ function originOf(address: string | undefined): string | undefined {
 
 /**
  * Scripts, the animation player's WebAssembly, requests and fonts from our own origin only; styles
- * inline, as react-native-web writes them at run time; pictures also as data: and blob: addresses.
+ * inline, as react-native-web writes them at run time; pictures also as data: and blob: addresses,
+ * videos also as blob: addresses.
  * The player's WebAssembly glue builds its call wrappers with `Function(...)`, so our own scripts may
  * evaluate strings: without 'unsafe-eval' no animation plays. The route map's tile source and
  * directions service, when the app's settings name them, are the only outside origins allowed.
@@ -44,7 +45,10 @@ export function contentSecurityPolicy(map: { tiles?: string; directions?: string
     "script-src 'self' 'wasm-unsafe-eval' 'unsafe-eval'",
     "style-src 'self' 'unsafe-inline'",
     `img-src 'self' data: blob:${tiles ? ` ${tiles}` : ''}`,
-    `connect-src 'self'${directions ? ` ${directions}` : ''}`,
+    // A picked photo or video is read from its blob: address to be uploaded.
+    `connect-src 'self' blob:${directions ? ` ${directions}` : ''}`,
+    // A video held in a form is previewed from its blob: address before it is uploaded.
+    "media-src 'self' blob:",
     "font-src 'self'",
     "object-src 'none'",
     "base-uri 'none'",
