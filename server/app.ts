@@ -9,7 +9,7 @@ import { dayFormatter } from './core/calendar.ts';
 import { ApiError, badRequest, failure } from './core/envelope.ts';
 import { openDatabase } from './core/open.ts';
 import { securedArea } from './core/routes.ts';
-import { transportOptions } from './core/transport.ts';
+import { limitBodies, transportOptions } from './core/transport.ts';
 import type { TimeLimits } from './core/transport.ts';
 import { holdsNul, isObject } from './core/wire.ts';
 import { registerDashboard } from './dashboard/routes.ts';
@@ -20,6 +20,7 @@ import { registerLocations } from './locations/routes.ts';
 import { DEFAULT_MEDIA_LIMITS, registerMedia } from './media/routes.ts';
 import type { MediaLimits } from './media/routes.ts';
 import { registerOrders } from './orders/routes.ts';
+import { registerReports } from './reports/routes.ts';
 import { registerOutreach } from './outreach/routes.ts';
 import { DEFAULT_DEMO_PASSWORD, seedDemoData } from './seed.ts';
 import { FailedLogins } from './signin/failedLogins.ts';
@@ -83,6 +84,7 @@ const SECURED_DOMAINS = [
   registerDashboard,
   registerOutreach,
   registerFieldWork,
+  registerReports,
 ];
 
 function registerApi(api: FastifyInstance, stores: Stores, timeZone: string, options: ServerOptions): void {
@@ -123,6 +125,8 @@ function buildApp(stores: Stores, options: ServerOptions, timeZone: string): Fas
     bodyLimit: 1024 * 1024,
     ...transportOptions(options.timeLimits),
   });
+
+  limitBodies(app, options.timeLimits ?? {}, (request) => request.url.split('?')[0] === `${API_PREFIX}/fileuploader.php`);
 
   app.setErrorHandler((error: FastifyError | ApiError, request, reply) => {
     const status = error.statusCode ?? 500;

@@ -17,6 +17,8 @@ import { mediaSchema } from './media/schema.ts';
 import { MediaStore } from './media/store.ts';
 import { LocationsStore } from './locations/store.ts';
 import { ordersSchema } from './orders/schema.ts';
+import { reportsSchema } from './reports/schema.ts';
+import { ReportsStore } from './reports/store.ts';
 import { OrdersStore } from './orders/store.ts';
 import { outreachSchema } from './outreach/schema.ts';
 import { OutreachStore } from './outreach/store.ts';
@@ -34,6 +36,7 @@ export const DOMAINS: Domain[] = [
   activitiesSchema,
   outreachSchema,
   mediaSchema,
+  reportsSchema,
 ];
 
 export type Stores = {
@@ -50,6 +53,7 @@ export type Stores = {
   media: MediaStore;
   dashboard: DashboardStore;
   outreach: OutreachStore;
+  reports: ReportsStore;
 };
 
 export function storesOf(db: Database): Stores {
@@ -67,5 +71,6 @@ export function storesOf(db: Database): Stores {
     media: new MediaStore(db),
     dashboard: new DashboardStore(db),
     outreach: new OutreachStore(db),
+    reports: new ReportsStore(db),
   };
 }
