@@ -4,11 +4,11 @@ import { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import Toast from 'react-native-toast-message';
 
 import { ExitDialog } from './components/ExitDialog';
 import { installBackRule } from './navigation/backRule';
 import { rootNavigation, type RootStackParamList } from './navigation/rootNavigation';
+import { ToastHost } from './platform/toast';
 import { SignedInArea } from './navigation/SignedInArea';
 import { restoreSession } from './server/session';
 import { LoginScreen } from './signin/LoginScreen';
@@ -39,7 +39,7 @@ export function App() {
           </Root.Navigator>
         </NavigationContainer>
         <ExitDialog />
-        <Toast />
+        <ToastHost />
       </SafeAreaProvider>
     </GestureHandlerRootView>
   );

@@ -5,6 +5,8 @@ export const colors = {
   brand: '#181351',
   disabled: '#c9c9c9',
   red: '#ff5f5c',
+  /** Red dark enough to read as text, or under white text. */
+  alert: '#c62828',
   yellow: '#eac459',
   green: '#2ed7b6',
   blue: '#3699FF',

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { api, DEMO_PASSWORD, signIn, startRig, type Rig } from './harness.ts';
+import { api, assertEventually, DEMO_PASSWORD, signIn, startRig, type Rig } from './harness.ts';
 
 describe('signing in, the dashboard and signing out in a browser', () => {
   let rig: Rig;
@@ -77,12 +77,4 @@ function localDate(): string {
   const now = new Date();
   const pad = (n: number) => String(n).padStart(2, '0');
   return `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
-}
-
-async function assertEventually(check: () => boolean | Promise<boolean>, timeoutMs = 5000): Promise<void> {
-  const until = Date.now() + timeoutMs;
-  while (!(await check())) {
-    if (Date.now() > until) assert.fail('condition not met in time');
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
 }

@@ -1,4 +1,5 @@
 // Browser tests: the web build served by the reference server, driven in Chromium.
+import assert from 'node:assert/strict';
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -25,10 +26,15 @@ function chromiumPath(): string {
 }
 
 export interface Rig {
-  server: RunningServer;
+  /** The server now running; a restart replaces it. */
+  readonly server: RunningServer;
   browser: Browser;
   context: BrowserContext;
   page: Page;
+  /** Stops the server, as a lost connection would look to the app. */
+  stopServer(): Promise<void>;
+  /** Starts it again on the same address with the same database. */
+  restartServer(): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -36,7 +42,11 @@ export async function startRig(): Promise<Rig> {
   const webDir = join(root, 'dist');
   if (!existsSync(join(webDir, 'index.html'))) throw new Error('No web build in dist/: run npm run build:web');
   const dir = mkdtempSync(join(tmpdir(), 'tarvel-e2e-'));
-  const server = await startServer({ port: 0, dbPath: join(dir, 'e2e.sqlite'), webDir, demoPassword: DEMO_PASSWORD });
+  const options = { dbPath: join(dir, 'e2e.sqlite'), webDir, demoPassword: DEMO_PASSWORD };
+  // `running` is null while the server is stopped; `latest` is the one started last.
+  let latest = await startServer({ ...options, port: 0 });
+  let running: RunningServer | null = latest;
+  const port = Number(new URL(latest.url).port);
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: [
@@ -49,20 +59,30 @@ export async function startRig(): Promise<Rig> {
     ],
   });
   const context = await browser.newContext({
-    baseURL: server.url,
+    baseURL: latest.url,
     viewport: { width: 412, height: 860 },
     permissions: ['geolocation'],
     geolocation: { latitude: 18.5204, longitude: 73.8567 },
   });
   const page = await context.newPage();
   return {
-    server,
+    get server() {
+      return latest;
+    },
     browser,
     context,
     page,
+    async stopServer() {
+      await running?.close();
+      running = null;
+    },
+    async restartServer() {
+      running ??= await startServer({ ...options, port });
+      latest = running;
+    },
     async close() {
       await browser.close();
-      await server.close();
+      await running?.close();
       rmSync(dir, { recursive: true, force: true });
     },
   };
@@ -108,4 +128,28 @@ export async function signOut(page: Page) {
   await page.getByRole('button', { name: 'Show navigation menu' }).last().click();
   await page.getByText('Sign Out').click();
   await page.getByText('Welcome Back').last().waitFor();
+}
+
+/** Picks the option at `index` of the shown picker once it has more than `index` options; its label. */
+export async function choose(page: Page, testId: string, index: number): Promise<string> {
+  const picker = page.getByTestId(testId).last();
+  await page.waitForFunction(
+    ([id, at]) => {
+      const all = document.querySelectorAll(`select[data-testid="${id}"]`);
+      const last = all[all.length - 1] as HTMLSelectElement | undefined;
+      return !!last && last.options.length > (at as number);
+    },
+    [testId, index] as const,
+  );
+  await picker.selectOption({ index });
+  return (await picker.locator('option').nth(index).textContent()) ?? '';
+}
+
+/** Waits until `check` holds, polling; fails the test when it still does not after `timeoutMs`. */
+export async function assertEventually(check: () => boolean | Promise<boolean>, timeoutMs = 5000): Promise<void> {
+  const until = Date.now() + timeoutMs;
+  while (!(await check())) {
+    if (Date.now() > until) assert.fail('condition not met in time');
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
 }

@@ -1,24 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import type { Page } from 'playwright-core';
-
-import { goBack, openMenuEntry, signInAs, signOut, startRig, type Rig } from './harness.ts';
-
-/** Picks the option at `index` once the picker has more than `index` options. */
-async function choose(page: Page, testId: string, index: number) {
-  const picker = page.getByTestId(testId).last();
-  await page.waitForFunction(
-    ([id, at]) => {
-      const all = document.querySelectorAll(`select[data-testid="${id}"]`);
-      const last = all[all.length - 1] as HTMLSelectElement | undefined;
-      return !!last && last.options.length > (at as number);
-    },
-    [testId, index] as const,
-  );
-  await picker.selectOption({ index });
-  return (await picker.locator('option').nth(index).textContent()) ?? '';
-}
+import { choose, goBack, openMenuEntry, signInAs, signOut, startRig, type Rig } from './harness.ts';
 
 describe('booking an order and deciding on it in a browser', () => {
   let rig: Rig;

@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { App } from '../app/App';
+import { reportReply } from '../app/server/connection';
 import { endSession } from '../app/server/session';
 import { routeTracker } from '../app/signin/routeTracker';
 import { RecordingServer, ok } from './recordingServer';
@@ -52,6 +53,8 @@ export function appHarness(): { server: RecordingServer } {
   beforeEach(async () => {
     jest.useFakeTimers(keepRealTimers);
     await resetApp();
+    // A new app knows of no failed request: the strip of an earlier test must not carry over.
+    reportReply();
     live.server = await new RecordingServer().start();
     live.server.on('dashboardperiodranges.php', ok([]));
   });

@@ -36,8 +36,17 @@ const bottom = (x, y) => {
   return y > hill ? [...mix(green, leaf, y), 140] : [255, 255, 255, 0];
 };
 
+// Favicon: the leaf on a round brand-blue ground, legible at 16 pixels.
+const favicon = (x, y) => {
+  const inDisc = (x - 0.5) ** 2 + (y - 0.5) ** 2 < 0.25;
+  if (!inDisc) return [0, 0, 0, 0];
+  const [r, g, b, a] = logo(0.5 + (x - 0.5) * 1.25, 0.5 + (y - 0.5) * 1.25);
+  return a > 0 ? [r, g, b, 255] : [...navy, 255];
+};
+
 const out = 'assets/images/';
 writeFileSync(out + 'background.png', png(360, 640, background));
 writeFileSync(out + 'logo.png', png(256, 256, logo));
 writeFileSync(out + 'profile.png', png(200, 200, profile));
 writeFileSync(out + 'bottom.png', png(720, 75, bottom));
+writeFileSync(out + 'favicon.png', png(48, 48, favicon));

@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
-import { Text, TextInput, View } from 'react-native';
+import { Text, View } from 'react-native';
 
-import { colors, formStyles } from '../theme';
+import { formStyles } from '../theme';
 import { ChoicePicker } from './DropDown';
 import type { Choice, DropDownEntry } from './pickerValues';
+import { TextBox } from './TextBox';
 
 /** A field with its label above it. */
 export function FormField({ label, children }: { label: string; children: ReactNode }) {
@@ -23,14 +24,13 @@ export function TextField(props: { label: string; value: string; onChangeText?: 
   const readOnly = props.onChangeText === undefined;
   return (
     <FormField label={props.label}>
-      <TextInput
-        style={[formStyles.input, readOnly && formStyles.readOnly]}
+      <TextBox
+        style={readOnly && formStyles.readOnly}
         value={props.value}
         onChangeText={props.onChangeText}
         editable={!readOnly}
         accessibilityLabel={props.label}
         placeholder={readOnly ? undefined : props.label}
-        placeholderTextColor={colors.muted}
       />
     </FormField>
   );

@@ -1,11 +1,12 @@
 import { FontAwesome } from '@expo/vector-icons';
 import { useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { displayText, type Record_ } from '../server/shape';
-import { colors, fonts, formStyles } from '../theme';
+import { colors, fonts } from '../theme';
 import type { PickerValue } from './pickerValues';
 import { PopupButton, PopupField } from './PopupField';
+import { TextBox } from './TextBox';
 
 /** The identifier of a record under `member`, kept with its JSON type; undefined when it has none. */
 export function itemId(record: Record_, member: string): PickerValue | undefined {
@@ -78,8 +79,8 @@ export function MultiSelect({ items, idMember, shownMember, selected, onChange, 
         testID={testID}
         accessibilityLabel={accessibilityLabel}
       >
-        <TextInput
-          style={[formStyles.input, styles.search]}
+        <TextBox
+          style={styles.search}
           placeholder="Search Items..."
           value={query}
           onChangeText={setQuery}

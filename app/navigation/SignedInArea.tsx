@@ -6,8 +6,9 @@ import {
   type NativeStackNavigationOptions,
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
-import { Pressable, StyleSheet } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
+import { ConnectionStrip } from '../components/ConnectionStrip';
 import { DrawerMenu } from '../signin/DrawerMenu';
 import { colors, fonts } from '../theme';
 import { innerRoutes, type HeaderForm, type RouteSpec } from './routes';
@@ -49,7 +50,14 @@ export function headerOptions(
 
 function InnerStack() {
   return (
-    <Inner.Navigator>
+    <Inner.Navigator
+      screenLayout={({ children }) => (
+        <View style={styles.screen}>
+          <ConnectionStrip />
+          {children}
+        </View>
+      )}
+    >
       {innerRoutes.map((route) => {
         const component = innerScreens[route.name];
         if (!component) return null;
@@ -82,4 +90,5 @@ export function SignedInArea() {
 
 const styles = StyleSheet.create({
   menuButton: { paddingHorizontal: 8, paddingVertical: 4 },
+  screen: { flex: 1 },
 });

@@ -1,9 +1,8 @@
 import * as Location from 'expo-location';
 
-export interface Position {
-  latitude: number;
-  longitude: number;
-}
+import { readingOf, type PositionProblem, type PositionReading } from './positionReading';
+
+export type { Position, PositionProblem, PositionReading } from './positionReading';
 
 let permission: Promise<boolean> | null = null;
 
@@ -19,14 +18,28 @@ function askPermission(): Promise<boolean> {
   return permission;
 }
 
-/** One current position with the service's defaults, or null when there is none. */
-export async function currentPosition(): Promise<Position | null> {
+/** Why a fix failed: the permission may have been taken back since it was granted. */
+async function whyNoFix(): Promise<PositionProblem> {
+  const [permitted, enabled] = await Promise.all([
+    Location.getForegroundPermissionsAsync()
+      .then((answer) => answer.granted)
+      .catch(() => true),
+    Location.hasServicesEnabledAsync().catch(() => true),
+  ]);
+  if (!permitted) {
+    permission = null;
+    return 'refused';
+  }
+  return enabled ? 'failed' : 'off';
+}
+
+/** One current position with the service's defaults, or why there is none. */
+export async function readPosition(): Promise<PositionReading> {
+  if (!(await askPermission())) return { kind: 'refused' };
   try {
-    if (!(await askPermission())) return null;
     const fix = await Location.getCurrentPositionAsync();
-    const { latitude, longitude } = fix.coords;
-    return Number.isFinite(latitude) && Number.isFinite(longitude) ? { latitude, longitude } : null;
+    return readingOf(fix.coords.latitude, fix.coords.longitude);
   } catch {
-    return null;
+    return { kind: await whyNoFix() };
   }
 }

@@ -79,22 +79,23 @@ export function customersBody(user: UserRecord): JsonObject {
   };
 }
 
-async function list<T>(reply: ReturnType<typeof get>, read: (data: unknown) => T[] | undefined) {
+/** The list that `read` finds in a successful reply's `data`; undefined for any failure. */
+export async function replyList<T>(reply: ReturnType<typeof get>, read: (data: unknown) => T[] | undefined) {
   const result = await reply;
   return result.kind === 'ok' ? read(result.envelope.data) : undefined;
 }
 
 /** The signed-in user's customers; undefined when the request failed. */
-export const askCustomers = (user: UserRecord) => list(postJson('customersUrl', customersBody(user)), readCustomers);
+export const askCustomers = (user: UserRecord) => replyList(postJson('customersUrl', customersBody(user)), readCustomers);
 
 /** Products of one category, or of every category for the number 0. */
-export const askProducts = (categoryid: LookupId) => list(postJson('productsUrl', { categoryid }), readProducts);
+export const askProducts = (categoryid: LookupId) => replyList(postJson('productsUrl', { categoryid }), readProducts);
 
-export const askCategories = () => list(get('categoriesUrl'), readCategories);
+export const askCategories = () => replyList(get('categoriesUrl'), readCategories);
 
 /** Retailers of the customer just chosen; the text "0" when the leading entry was chosen. */
 export const askRetailers = (customerid: LookupId) =>
-  list(postJson('retailersbycustomer', { customerid }), readRetailers);
+  replyList(postJson('retailersbycustomer', { customerid }), readRetailers);
 
 /** Entries labelled with each record's name and standing for its `ID`, behind the leading entry. */
 export function idEntries(

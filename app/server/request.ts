@@ -1,3 +1,4 @@
+import { reportNoReply, reportReply } from './connection';
 import { endpointAddress, type EndpointKey } from './endpoints';
 import { notifySessionEnded, sessionToken } from './session';
 
@@ -35,6 +36,7 @@ async function send(key: EndpointKey, init: RequestInit): Promise<RequestResult>
   try {
     const response = await fetch(endpointAddress(key), { ...init, headers, signal: controller.signal });
     const text = await response.text();
+    reportReply();
     let envelope: ResponseEnvelope | undefined;
     try {
       const parsed: unknown = JSON.parse(text);
@@ -48,6 +50,7 @@ async function send(key: EndpointKey, init: RequestInit): Promise<RequestResult>
     }
     return { kind: 'failed', status: response.status, envelope };
   } catch {
+    reportNoReply();
     return { kind: 'noReply' };
   } finally {
     clearTimeout(timer);

@@ -1,9 +1,12 @@
 import { FontAwesome } from '@expo/vector-icons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Backdrop } from '../components/Backdrop';
+import { ConnectionStrip } from '../components/ConnectionStrip';
+import { TextBox } from '../components/TextBox';
 import { openRootOnTop, type RootStackParamList } from '../navigation/rootNavigation';
 import { colors, fonts } from '../theme';
 import { BrandLogo } from './BrandLogo';
@@ -23,10 +26,9 @@ function IconField(props: {
   return (
     <View style={styles.field}>
       <FontAwesome name={props.icon} size={20} color={colors.brand} style={styles.icon} />
-      <TextInput
+      <TextBox
         style={styles.input}
         placeholder={props.placeholder}
-        placeholderTextColor={colors.muted}
         value={props.value}
         onChangeText={props.onChangeText}
         secureTextEntry={props.secureTextEntry}
@@ -42,13 +44,21 @@ function IconField(props: {
 export function LoginScreen(_props: Props) {
   const [loginid, setLoginid] = useState('');
   const [password, setPassword] = useState('');
+  const insets = useSafeAreaInsets();
 
   const submit = async () => {
-    if ((await logIn(loginid, password)) === 'signedIn') openRootOnTop('dashboard');
+    if ((await logIn(loginid, password)) !== 'signedIn') return;
+    // The login screen stays beneath the signed-in area: it must not keep the credentials.
+    setLoginid('');
+    setPassword('');
+    openRootOnTop('dashboard');
   };
 
   return (
     <Backdrop style={styles.fill}>
+      <View style={{ paddingTop: insets.top }}>
+        <ConnectionStrip />
+      </View>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <BrandLogo />
         <Text style={styles.welcome}>Welcome Back</Text>
@@ -85,7 +95,7 @@ const styles = StyleSheet.create({
     height: 52,
   },
   icon: { width: 26 },
-  input: { ...fonts.regular, flex: 1, fontSize: 16, color: colors.text, height: '100%' },
+  input: { flex: 1, fontSize: 16, height: '100%', paddingHorizontal: 0 },
   button: {
     backgroundColor: colors.green,
     borderRadius: 12,

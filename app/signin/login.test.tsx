@@ -43,6 +43,10 @@ describe('login', () => {
     expect(await AsyncStorage.getItem('menus')).toBe(JSON.stringify(loginRecord.Menus));
     expect(live.server.bodies('login.php')).toEqual(['{"loginid":"ravi","password":"secret"}']);
     await waitFor(() => expect(screen.getByText('Day Start')).toBeOnTheScreen());
+    // The login screen stays beneath the signed-in area, without the credentials.
+    for (const placeholder of ['Loginid', 'Password']) {
+      expect(screen.getByPlaceholderText(placeholder, { includeHiddenElements: true }).props.value).toBe('');
+    }
     // The session token travels beside the user record, never inside it.
     await waitFor(() => expect(live.server.sent('dashboardperiodranges.php')).toHaveLength(1));
     expect(live.server.sent('dashboardperiodranges.php')[0]?.headers.authorization).toBe('Bearer tok-1');
@@ -103,6 +107,7 @@ describe('login', () => {
     await live.server.stop();
     await submit('ravi', 'secret');
     await waitFor(() => expect(screen.getByText('Invalid Login information')).toBeOnTheScreen());
+    expect(screen.getByText('No connection to the server')).toBeOnTheScreen();
     expect(await AsyncStorage.getAllKeys()).toEqual([]);
   });
 });

@@ -1,5 +1,5 @@
 import { now } from '../clock';
-import { currentPosition, type Position } from '../platform/position';
+import { readPosition, type Position } from '../platform/position';
 import { postJson } from '../server/request';
 import { timestamp } from '../server/wire';
 import { isSignedIn, type WireValue } from './userRecord';
@@ -63,5 +63,11 @@ export function createRouteTracker(position: () => Promise<Position | null>): Ro
   };
 }
 
+/** A tick without a fix sends nothing, whatever the reason. */
+const fixOrNothing = async (): Promise<Position | null> => {
+  const reading = await readPosition();
+  return reading.kind === 'fix' ? reading : null;
+};
+
 /** The app's one tracker: it outlives signed-in areas and stops only at sign-out. */
-export const routeTracker = createRouteTracker(currentPosition);
+export const routeTracker = createRouteTracker(fixOrNothing);

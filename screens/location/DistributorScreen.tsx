@@ -4,7 +4,7 @@ import { useDistributorLocation } from './useTagging';
 export function DistributorScreen() {
   const screen = useDistributorLocation();
   return (
-    <TaggingLayout position={screen.position} busy={screen.busy} onSave={screen.onSave}>
+    <TaggingLayout tagging={screen.tagging} onSave={screen.onSave}>
       <DistributorField customers={screen.customers} choice={screen.distributor} onChoose={screen.setDistributor} />
     </TaggingLayout>
   );

@@ -5,7 +5,7 @@ import { useHomeLocation } from './useTagging';
 export function HomeLocationScreen() {
   const home = useHomeLocation();
   return (
-    <TaggingLayout position={home.position} busy={home.busy} onSave={home.onSave}>
+    <TaggingLayout tagging={home.tagging} onSave={home.onSave}>
       <TextField label="Name" value={home.name} onChangeText={home.setName} />
       <TextField label="Address" value={home.address} onChangeText={home.setAddress} />
     </TaggingLayout>

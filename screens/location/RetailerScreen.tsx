@@ -6,7 +6,7 @@ import { useRetailerLocation } from './useTagging';
 export function RetailerScreen() {
   const screen = useRetailerLocation();
   return (
-    <TaggingLayout position={screen.position} busy={screen.busy} onSave={screen.onSave}>
+    <TaggingLayout tagging={screen.tagging} onSave={screen.onSave}>
       <DistributorField customers={screen.customers} choice={screen.distributor} onChoose={screen.chooseDistributor} />
       <ChoiceField
         label="Select Retailer"

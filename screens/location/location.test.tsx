@@ -9,9 +9,14 @@ import { RecordingServer, gate, ok, type Reply } from '../../test/recordingServe
 // The phone's position service has no JavaScript side under Jest; the test plays it.
 jest.mock('expo-location', () => ({
   requestForegroundPermissionsAsync: jest.fn(async () => ({ granted: true })),
+  getForegroundPermissionsAsync: jest.fn(async () => ({ granted: true })),
+  hasServicesEnabledAsync: jest.fn(async () => true),
   getCurrentPositionAsync: jest.fn(),
 }));
 const positionService = jest.mocked(Location.getCurrentPositionAsync);
+const permissionNow = jest.mocked(Location.getForegroundPermissionsAsync);
+const servicesOn = jest.mocked(Location.hasServicesEnabledAsync);
+const granted = (yes: boolean) => ({ granted: yes }) as Location.LocationPermissionResponse;
 const answerPosition = (latitude: number, longitude: number) =>
   positionService.mockResolvedValue({ coords: { latitude, longitude } } as Location.LocationObject);
 
@@ -59,6 +64,8 @@ describe('location tagging', () => {
   beforeEach(() => {
     server = live.server;
     answerPosition(18.5204, 73.85671234567891);
+    permissionNow.mockResolvedValue(granted(true));
+    servicesOn.mockResolvedValue(true);
     answerLookups(server);
   });
 
@@ -69,6 +76,7 @@ describe('location tagging', () => {
     expect(field('Longitude').props.value).toBe('73.85671234567891');
     expect(field('Latitude').props.editable).toBe(false);
     expect(positionService).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('position-note')).toBeNull();
   });
 
   it('plays the save animation in a loop from the moment the screen opens', async () => {
@@ -107,14 +115,21 @@ describe('location tagging', () => {
     expect(field('Name').props.value).toBe('  ');
   });
 
-  it('saves empty position texts when no position came', async () => {
-    positionService.mockRejectedValue(new Error('Location services are off'));
+  it.each([
+    { why: 'the permission was taken back', permitted: false, on: true, note: 'Location access is refused: allow it in the settings to tag this place' },
+    { why: 'the service is off', permitted: true, on: false, note: 'Location is off: turn it on to tag this place' },
+    { why: 'no fix came', permitted: true, on: true, note: 'No position was found: open this screen again to tag this place' },
+  ])('says why the position is empty when $why, and saves empty position texts', async ({ permitted, on, note }) => {
+    positionService.mockRejectedValue(new Error('No location'));
+    permissionNow.mockResolvedValue(granted(permitted));
+    servicesOn.mockResolvedValue(on);
     server.on('savehomelocation.php', saved('Saved'));
     await openHome();
+    await waitFor(() => expect(screen.getByTestId('position-note')).toHaveTextContent(note));
     await type('Name', 'Home');
     await type('Address', 'Pune');
     await save();
-    await waitFor(() => expect(server.sent('savehomelocation.php')).toHaveLength(1));
+    await waitFor(() => expect(screen.getByText('Saved')).toBeOnTheScreen());
     expect(JSON.parse(server.bodies('savehomelocation.php')[0]!)).toMatchObject({ latitude: '', longitude: '' });
     expect(field('Latitude').props.value).toBe('');
   });
@@ -247,6 +262,8 @@ describe('location tagging', () => {
       await waitFor(() => expect(server.sent('savehomelocation.php')).toHaveLength(1));
       await server.stop();
       await waitFor(() => expect(overlayShown()).toBe(false));
+      expect(screen.getByText('No connection to the server')).toBeOnTheScreen();
+      expect(field('Address').props.value).toBe('Pune');
     });
   });
 });

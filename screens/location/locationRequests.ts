@@ -1,6 +1,6 @@
 import type { Check } from '../../app/components/formChecks';
-import type { PositionTexts } from '../../app/components/activityForm';
 import type { Choice } from '../../app/components/pickerValues';
+import type { PositionTexts } from '../../app/components/positionAtOpening';
 import type { SectionTab } from '../../app/components/SectionTabBar';
 import type { LookupId } from '../../app/server/lookups';
 import type { JsonObject } from '../../app/server/request';

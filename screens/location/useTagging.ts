@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { useActivityPosition } from '../../app/components/activityForm';
 import { passesChecks, type Check } from '../../app/components/formChecks';
+import { usePositionAtOpening } from '../../app/components/positionAtOpening';
 import type { Choice } from '../../app/components/pickerValues';
 import { handleFailure } from '../../app/server/failure';
 import type { EndpointKey } from '../../app/server/endpoints';
@@ -22,11 +22,12 @@ import {
 } from './locationRequests';
 
 /**
- * What the three tagging screens share: the position taken once when the screen opens, the user
- * record, and a save that runs the checks, raises the overlay and shows the server's message.
+ * What the three tagging screens share: the position taken once when the screen opens (or why there
+ * is none), the user record, and a save that runs the checks, raises the overlay and shows the
+ * server's message.
  */
 function useTagging(onUser?: (user: UserRecord) => void) {
-  const position = useActivityPosition();
+  const { position, problem } = usePositionAtOpening();
   const [busy, setBusy] = useState(false);
   const user = useRef<UserRecord | null>(null);
   const open = useRef(true);
@@ -61,16 +62,16 @@ function useTagging(onUser?: (user: UserRecord) => void) {
     });
   }, [saveKey]);
 
-  return { position, busy, save };
+  return { position, problem, busy, save };
 }
 
 export function useHomeLocation() {
-  const { position, busy, save } = useTagging();
+  const { save, ...tagging } = useTagging();
   const [name, setName] = useState('');
   const [address, setAddress] = useState('');
   const onSave = () =>
-    save('homelocationUrl', homeChecks(name, address), (sender) => homeBody(sender, position, name, address));
-  return { position, busy, name, setName, address, setAddress, onSave };
+    save('homelocationUrl', homeChecks(name, address), (sender) => homeBody(sender, tagging.position, name, address));
+  return { tagging, name, setName, address, setAddress, onSave };
 }
 
 /** The "Distributor" picker of both screens: the user's customers, asked once the user is known. */
@@ -82,17 +83,17 @@ function useDistributors() {
 
 export function useDistributorLocation() {
   const { customers, distributor, setDistributor } = useDistributors();
-  const { position, busy, save } = useTagging(customers.ask);
+  const { save, ...tagging } = useTagging(customers.ask);
   const onSave = () =>
     save('distributorlocationUrl', distributorChecks(distributor), (sender) =>
-      distributorBody(sender, position, distributor?.value ?? ''),
+      distributorBody(sender, tagging.position, distributor?.value ?? ''),
     );
-  return { position, busy, customers: customers.items, distributor, setDistributor, onSave };
+  return { tagging, customers: customers.items, distributor, setDistributor, onSave };
 }
 
 export function useRetailerLocation() {
   const { customers, distributor, setDistributor } = useDistributors();
-  const { position, busy, save } = useTagging(customers.ask);
+  const { save, ...tagging } = useTagging(customers.ask);
   const retailers = useLookup(askRetailers);
   const [retailer, setRetailer] = useState<Choice<LookupId>>(null);
 
@@ -102,10 +103,9 @@ export function useRetailerLocation() {
     retailers.ask(choice?.value ?? '0');
   };
   const onSave = () =>
-    save('retailerlocationUrl', retailerChecks(retailer), (sender) => retailerBody(sender, position, retailer?.value ?? ''));
+    save('retailerlocationUrl', retailerChecks(retailer), (sender) => retailerBody(sender, tagging.position, retailer?.value ?? ''));
   return {
-    position,
-    busy,
+    tagging,
     customers: customers.items,
     distributor,
     chooseDistributor,

@@ -6,6 +6,7 @@ import { LoadingOverlay } from '../../app/components/BusyOverlay';
 import { ChoicePicker } from '../../app/components/DropDown';
 import { FormField, ReadOnlyField, TextField } from '../../app/components/FormField';
 import { colors, fonts, formStyles } from '../../app/theme';
+import { isNegativeAmount } from './orderRequests';
 import { ItemRows } from './OrderParts';
 import { OrdersTabBar } from './OrdersTabBar';
 import { useNewOrder } from './useNewOrder';
@@ -29,7 +30,9 @@ export function NewOrderScreen() {
           />
         </FormField>
         {order.customerChosen ? (
-          <Text style={styles.credit} testID="credit-limit">{`Available credit limit ${order.creditLimit}`}</Text>
+          <Text style={[styles.credit, isNegativeAmount(order.creditLimit) && styles.overdrawn]} testID="credit-limit">
+            {`Available credit limit ${order.creditLimit}`}
+          </Text>
         ) : null}
         <TextField label="Transporter Name" value={order.transporterName} onChangeText={order.setTransporterName} />
         <TextField label="Delivery Instruction" value={order.deliveryInstruction} onChangeText={order.setDeliveryInstruction} />
@@ -46,6 +49,7 @@ export function NewOrderScreen() {
 
 const styles = StyleSheet.create({
   credit: { ...fonts.bold, color: '#1e9e5a', fontSize: 15 },
+  overdrawn: { color: colors.alert },
   itemsHeader: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   itemsTitle: { ...fonts.semiBold, color: colors.brand, fontSize: 17 },
 });

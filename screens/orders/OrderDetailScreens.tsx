@@ -1,8 +1,9 @@
 import { useRoute } from '@react-navigation/native';
-import { ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { BottomActionBar } from '../../app/components/BottomActionBar';
-import { colors, formStyles } from '../../app/theme';
+import { TextBox } from '../../app/components/TextBox';
+import { formStyles } from '../../app/theme';
 import type { OrderId } from './orderRequests';
 import { DetailCard, ItemRows } from './OrderParts';
 import { approvalMembers, useApprovalDecision, useOrderDetail, type DetailSource } from './useOrderDetail';
@@ -68,12 +69,11 @@ export function ApprovalVerificationScreen() {
       <ScrollView contentContainerStyle={formStyles.column} keyboardShouldPersistTaps="handled">
         <DetailCard rows={cardRows(verificationLabels, decision.detail.fields)} />
         <ItemRows items={decision.detail.items} />
-        <TextInput
-          style={[formStyles.input, styles.comment]}
+        <TextBox
+          style={styles.comment}
           value={decision.comment}
           onChangeText={decision.setComment}
           placeholder="Comments"
-          placeholderTextColor={colors.muted}
           accessibilityLabel="Comments"
           multiline
           numberOfLines={4}

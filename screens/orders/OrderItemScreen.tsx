@@ -1,8 +1,9 @@
-import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { BottomActionBar } from '../../app/components/BottomActionBar';
 import { ChoicePicker } from '../../app/components/DropDown';
 import { FormField } from '../../app/components/FormField';
+import { TextBox } from '../../app/components/TextBox';
 import { fonts, formStyles } from '../../app/theme';
 import { useOrderItem } from './useOrderItem';
 
@@ -33,8 +34,7 @@ export function OrderItemScreen() {
           accessibilityLabel="Packing Size"
         />
         <FormField label="Quantity (Case)">
-          <TextInput
-            style={formStyles.input}
+          <TextBox
             value={item.quantity}
             onChangeText={item.setQuantity}
             keyboardType="numeric"

@@ -1,35 +1,19 @@
 import { FontAwesome } from '@expo/vector-icons';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fonts } from '../../app/theme';
 import type { OrderItemRow } from './orderRequests';
 
-/** A search field with its round search button; typing alone filters nothing. */
-export function SearchRow(props: { value: string; onChangeText: (text: string) => void; onSearch: () => void }) {
-  return (
-    <View style={styles.searchRow}>
-      <TextInput
-        style={styles.searchInput}
-        value={props.value}
-        onChangeText={props.onChangeText}
-        placeholder="Search"
-        accessibilityLabel="Search"
-        onSubmitEditing={props.onSearch}
-      />
-      <Pressable style={styles.searchButton} onPress={props.onSearch} accessibilityRole="button" accessibilityLabel="Search orders">
-        <FontAwesome name="search" size={18} color={colors.white} />
-      </Pressable>
-    </View>
-  );
-}
-
-/** One row of an order list: the status badge, the title and up to two lines below it. */
+/**
+ * One row of an order list: the status badge, the title and up to two lines below it. A status of
+ * one or two letters sits in a circle; a longer one ("Cancelled") widens it into a pill, on one line.
+ */
 export function OrderRowView(props: { badge: string; title: string; lines: string[]; onPress: () => void }) {
   const long = props.badge.length > 2;
   return (
     <Pressable style={styles.row} onPress={props.onPress} accessibilityRole="button" accessibilityLabel={props.title}>
-      <View style={styles.badge}>
-        <Text style={[styles.badgeText, long && styles.badgeLong]} numberOfLines={2} adjustsFontSizeToFit>
+      <View style={[styles.badge, long && styles.pill]} testID="status-badge">
+        <Text style={[styles.badgeText, long && styles.pillText]} numberOfLines={1}>
           {props.badge}
         </Text>
       </View>
@@ -84,28 +68,9 @@ export function ItemRows({ items, onRemove }: { items: readonly OrderItemRow[]; 
 }
 
 const styles = StyleSheet.create({
-  searchRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  searchInput: {
-    ...fonts.regular,
-    flex: 1,
-    backgroundColor: colors.white,
-    borderRadius: 10,
-    paddingHorizontal: 12,
-    height: 44,
-    color: colors.text,
-    fontSize: 15,
-  },
-  searchButton: {
-    width: 44,
-    height: 44,
-    borderRadius: 22,
-    backgroundColor: colors.brand,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   row: { flexDirection: 'row', alignItems: 'center', backgroundColor: colors.white, borderRadius: 12, padding: 12, gap: 12 },
   badge: {
-    width: 52,
+    minWidth: 52,
     height: 52,
     borderRadius: 26,
     backgroundColor: colors.brand,
@@ -113,8 +78,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 4,
   },
+  pill: { minWidth: 84, paddingHorizontal: 10 },
   badgeText: { ...fonts.bold, color: colors.white, fontSize: 20, textAlign: 'center' },
-  badgeLong: { fontSize: 10 },
+  pillText: { fontSize: 12 },
   rowText: { flex: 1 },
   title: { ...fonts.semiBold, color: colors.brand, fontSize: 16 },
   sub: { ...fonts.regular, color: colors.muted, fontSize: 13 },

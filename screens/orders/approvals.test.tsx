@@ -1,7 +1,9 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { StackActions } from '@react-navigation/native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { appHarness, openFromMenu } from '../../test/app';
-import { ok } from '../../test/recordingServer';
+import { rootNavigation } from '../../app/navigation/rootNavigation';
+import { advance, appHarness, openFromMenu } from '../../test/app';
+import { ok, type Reply } from '../../test/recordingServer';
 
 const menus = [
   { url: 'orderhistory', icon: 'history', color: '#181351', title: 'Order History' },
@@ -75,6 +77,43 @@ describe('order lists and approvals', () => {
     await waitFor(() => expect(titles()).not.toContain('Evergreen'));
     expect(titles()).toEqual(expect.arrayContaining(['Green Fields', 'GREEN VALLEY']));
     expect(titles()).not.toContain('Blue Hills');
+  });
+
+  it('asks for the requests again on coming back from a decision, keeping the search applied', async () => {
+    live.server.on('orderapprovalrequest.php', ok(requests));
+    live.server.on('orderapprovalinfo.php', approvalInfo('Pending'));
+    live.server.on('saveorderapprove.php', ok(['Approved']));
+    await openFromMenu('Approve Request', manager, menus);
+    await waitFor(() => expect(titles()).toContain('Evergreen'));
+    await search('gre');
+    await waitFor(() => expect(titles()).not.toContain('Evergreen'));
+    await fireEvent.press(screen.getByRole('button', { name: 'Green Fields' }));
+    await waitFor(() => expect(screen.getByText('Pending')).toBeOnTheScreen());
+    await fireEvent.press(screen.getByRole('button', { name: 'Approve' }));
+    await waitFor(() => expect(screen.getByText('Order Approved')).toBeOnTheScreen());
+
+    // The decided order has left the server's list.
+    live.server.on('orderapprovalrequest.php', ok(requests.slice(1)));
+    await act(() => rootNavigation.dispatch(StackActions.pop()));
+    await waitFor(() => expect(live.server.sent('orderapprovalrequest.php')).toHaveLength(2));
+    await waitFor(() => expect(titles()).not.toContain('Green Fields'));
+    expect(titles()).toContain('GREEN VALLEY');
+    expect(titles()).not.toContain('Evergreen');
+    expect(screen.getByLabelText('Search').props.value).toBe('gre');
+
+    await search('zz');
+    expect(screen.getByText('Nothing found')).toBeOnTheScreen();
+  });
+
+  it.each<{ answer: string; reply: Reply; nothingFound: boolean }>([
+    { answer: 'an empty list', reply: ok([]), nothingFound: true },
+    { answer: 'an error status', reply: { status: 500, body: { hasError: true, data: ['Database down'] } }, nothingFound: false },
+  ])('a history answered with $answer says "Nothing found": $nothingFound', async ({ reply, nothingFound }) => {
+    live.server.on('orderhistory.php', reply);
+    await openFromMenu('Order History', undefined, menus);
+    await waitFor(() => expect(live.server.sent('orderhistory.php')).toHaveLength(1));
+    await advance(50);
+    expect(screen.queryByText('Nothing found') !== null).toBe(nothingFound);
   });
 
   it('approves without a comment and rejects with the comment as typed, asking for the order again after each', async () => {

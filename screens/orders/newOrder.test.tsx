@@ -1,10 +1,30 @@
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { rootNavigation } from '../../app/navigation/rootNavigation';
+import { colors } from '../../app/theme';
 import { appHarness, executive, openFromMenu } from '../../test/app';
 import { pick } from '../../test/picker';
 import { gate, ok } from '../../test/recordingServer';
+import { isCaseCount, QUANTITY_TOAST } from './orderRequests';
+
+describe('a quantity of cases', () => {
+  it.each([
+    ['abc', false],
+    ['-5', false],
+    ['0', false],
+    ['2.5', false],
+    ['1e9', false],
+    [' 5', false],
+    ['100001', false],
+    ['1', true],
+    ['012', true],
+    ['100000', true],
+  ])('"%s" is a whole number of cases the server takes: %p', (text, taken) => {
+    expect(isCaseCount(text)).toBe(taken);
+  });
+});
 
 const menus = [{ url: 'neworder', icon: 'shopping-cart', color: '#181351', title: 'New Order' }];
 const customers = [
@@ -88,7 +108,7 @@ describe('new order', () => {
     await type('Transporter Name', 'Speed Cargo');
     await type('Delivery Instruction', 'Gate 2');
     await addLine(1, 1, '3');
-    await addLine(1, 1, '0');
+    await addLine(1, 1, '012');
     expect(screen.getByLabelText('Transporter Name').props.value).toBe('Speed Cargo');
     expect(screen.getByTestId('credit-limit').props.children).toBe('Available credit limit 250000');
     expect(live.server.bodies('checkavailablequantity.php')).toEqual([
@@ -100,12 +120,12 @@ describe('new order', () => {
     await toast('Order successfully saved');
     const line = '{"product":"Weed-Out","package":"1-Ltr","quantity":"3","packingsizeid":"9","productid":"5"}';
     expect(JSON.parse(live.server.bodies('saveorder.php')[0]!)).toMatchObject({ customerid: '43' });
-    expect(live.server.bodies('saveorder.php')[0]).toContain(`"orderitems":[${line},${line.replace('"3"', '"0"')}]`);
+    expect(live.server.bodies('saveorder.php')[0]).toContain(`"orderitems":[${line},${line.replace('"3"', '"012"')}]`);
 
     await fireEvent.press(screen.getAllByRole('button', { name: 'Remove line' })[0]!);
     await toast('Item removed successfully');
     expect(screen.getAllByTestId('order-line')).toHaveLength(1);
-    expect(screen.getByText('0 Case(s)')).toBeOnTheScreen();
+    expect(screen.getByText('012 Case(s)')).toBeOnTheScreen();
   });
 
   it('leaves the lines unchanged when the item picker is closed with its back arrow', async () => {
@@ -138,6 +158,37 @@ describe('new order', () => {
     await toast('Please fill up all the fields');
     await pick('size-picker', 2);
     await waitFor(() => expect(screen.getByTestId('availability').props.children).toBe('Not Available'));
+  });
+
+  it('refuses a quantity the server would refuse with its own toast, adding nothing', async () => {
+    await openNewOrder();
+    await pick('customer-picker', 1);
+    await fireEvent.press(screen.getByRole('button', { name: 'Add item' }));
+    await waitFor(() => expect(screen.getByTestId('product-picker').props.items).toHaveLength(3));
+    await pick('product-picker', 1);
+    await waitFor(() => expect(screen.getByTestId('size-picker').props.items).toHaveLength(3));
+    await pick('size-picker', 1);
+    await type('Quantity (Case)', '2.5');
+    await fireEvent.press(screen.getByRole('button', { name: 'Add' }));
+    await toast(QUANTITY_TOAST);
+    expect(screen.queryByText('Item successfully added')).toBeNull();
+    expect(screen.getByLabelText('Quantity (Case)').props.value).toBe('2.5');
+    // The item picker stays open; back on the order, no line was added.
+    await act(() => rootNavigation.dispatch(StackActions.pop()));
+    await waitFor(() => expect(screen.getByText('Order Items')).toBeOnTheScreen());
+    expect(screen.queryAllByTestId('order-line')).toHaveLength(0);
+  });
+
+  it('shows a negative credit limit in red', async () => {
+    live.server.on('checkcreditlimit.php', (request) => ok(JSON.parse(request.body).customerid === '42' ? '-1,250.00' : '0.00'));
+    await openNewOrder();
+    const colour = () => StyleSheet.flatten(screen.getByTestId('credit-limit').props.style).color;
+    await pick('customer-picker', 1);
+    await waitFor(() => expect(screen.getByTestId('credit-limit').props.children).toBe('Available credit limit -1,250.00'));
+    expect(colour()).toBe(colors.alert);
+    await pick('customer-picker', 2);
+    await waitFor(() => expect(screen.getByTestId('credit-limit').props.children).toBe('Available credit limit 0.00'));
+    expect(colour()).not.toBe(colors.alert);
   });
 
   it('shows the credit limit of the chosen customer only, hidden again by the prompt', async () => {

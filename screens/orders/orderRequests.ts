@@ -12,6 +12,18 @@ export interface OrderLine {
   productid: string;
 }
 
+/** The most cases one line may hold: the server refuses an order with more. */
+export const MAX_CASES = 100_000;
+
+export const QUANTITY_TOAST = `Please enter a whole number of cases from 1 to ${MAX_CASES}`;
+
+/** Digits only, as the server reads them: no sign, point, exponent or blank. */
+export function isCaseCount(text: string): boolean {
+  if (!/^\d{1,15}$/.test(text)) return false;
+  const cases = Number(text);
+  return cases >= 1 && cases <= MAX_CASES;
+}
+
 export function creditLimitBody(customerid: string, at: Date): JsonObject {
   return { customerid, currentdate: timestamp(at) };
 }
@@ -87,6 +99,11 @@ export function availabilityMessage(data: unknown): string | undefined {
 /** A credit limit reply's `data` is one value, shown as received. */
 export function creditLimitText(data: unknown): string | undefined {
   return displayText(data);
+}
+
+/** An amount below zero as the server wrote it ("-1,250.00"); "-0.00" is none. */
+export function isNegativeAmount(text: string): boolean {
+  return /^\s*-/.test(text) && /[1-9]/.test(text);
 }
 
 /** Order numbers ending in the search text, case counted, in the list's order. */

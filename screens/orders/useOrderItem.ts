@@ -15,7 +15,7 @@ import { showToast } from '../../app/platform/toast';
 import { askCategories, askProducts, useLookup, type LookupId } from '../../app/server/lookups';
 import { postJson } from '../../app/server/request';
 import { displayText, recordList, singleRecord } from '../../app/server/shape';
-import { availabilityMessage, stockBody, type OrderLine } from './orderRequests';
+import { availabilityMessage, isCaseCount, QUANTITY_TOAST, stockBody, type OrderLine } from './orderRequests';
 import type { OrderScreenParams } from './useNewOrder';
 
 interface Named {
@@ -115,7 +115,12 @@ export function useOrderItem() {
   };
 
   const add = () => {
-    if (!passesChecks([[product === null || size === null || quantity === '', 'Please fill up all the fields']])) return;
+    const checks = [
+      [product === null || size === null || quantity === '', 'Please fill up all the fields'],
+      // A line the server would refuse must not reach the order: it would sink the whole save.
+      [!isCaseCount(quantity), QUANTITY_TOAST],
+    ] as const;
+    if (!passesChecks(checks)) return;
     if (!product || !size) return;
     const line: OrderLine = {
       product: product.name,

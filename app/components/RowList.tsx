@@ -1,0 +1,85 @@
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import type { ReactElement, ReactNode } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors, fonts, formStyles } from '../theme';
+import { LoadingOverlay } from './BusyOverlay';
+import { TextBox } from './TextBox';
+import type { RowList as RowListState } from './useRowList';
+
+export const NOTHING_FOUND_TEXT = 'Nothing found';
+
+/** A search field with its round search button; typing alone filters nothing. */
+export function SearchRow(props: {
+  value: string;
+  onChangeText: (text: string) => void;
+  onSearch: () => void;
+  buttonLabel: string;
+}) {
+  return (
+    <View style={styles.searchRow}>
+      <TextBox
+        style={styles.searchInput}
+        value={props.value}
+        onChangeText={props.onChangeText}
+        placeholder="Search"
+        accessibilityLabel="Search"
+        onSubmitEditing={props.onSearch}
+      />
+      <Pressable style={styles.searchButton} onPress={props.onSearch} accessibilityRole="button" accessibilityLabel={props.buttonLabel}>
+        <FontAwesome name="search" size={18} color={colors.white} />
+      </Pressable>
+    </View>
+  );
+}
+
+/**
+ * A list screen: the busy overlay, a header (a tab bar, say), the search row when the list has a
+ * search, and the rows; a reply without rows, or a search that keeps none, shows "Nothing found".
+ */
+export function RowListView<Row>(props: {
+  list: RowListState<Row>;
+  header?: ReactNode;
+  /** The search button's name for assistive technology; without it the list has no search row. */
+  searchLabel?: string;
+  keyOf: (row: Row, index: number) => string;
+  renderRow: (row: Row) => ReactElement;
+}) {
+  const { list } = props;
+  return (
+    <View style={formStyles.screen}>
+      <LoadingOverlay visible={list.busy} />
+      <FlatList
+        contentContainerStyle={[formStyles.column, styles.list]}
+        data={list.shown}
+        keyExtractor={props.keyOf}
+        ListHeaderComponent={
+          <View style={styles.header}>
+            {props.header}
+            {props.searchLabel !== undefined ? (
+              <SearchRow value={list.search} onChangeText={list.setSearch} onSearch={list.runSearch} buttonLabel={props.searchLabel} />
+            ) : null}
+          </View>
+        }
+        ListEmptyComponent={list.replied && !list.busy ? <Text style={styles.empty}>{NOTHING_FOUND_TEXT}</Text> : undefined}
+        renderItem={({ item }) => props.renderRow(item)}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { gap: 10 },
+  header: { gap: 14, marginBottom: 4 },
+  searchRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  searchInput: { flex: 1, height: 44, minHeight: 44 },
+  searchButton: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    backgroundColor: colors.brand,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  empty: { ...fonts.medium, color: colors.muted, fontSize: 15, textAlign: 'center', paddingVertical: 24 },
+});
