@@ -4,6 +4,7 @@ import type { AddressInfo } from 'node:net';
 import fastifyStatic from '@fastify/static';
 import Fastify from 'fastify';
 import type { FastifyError, FastifyInstance } from 'fastify';
+import { registerCampaigns } from './campaigns/routes.ts';
 import { registerCatalogue } from './catalogue/routes.ts';
 import { registerPictures } from './catalogue/pictures.ts';
 import { dayFormatter } from './core/calendar.ts';
@@ -11,10 +12,12 @@ import { ApiError, badRequest, failure } from './core/envelope.ts';
 import { openDatabase } from './core/open.ts';
 import { securedArea } from './core/routes.ts';
 import { isObject } from './core/wire.ts';
+import { registerDailyReports } from './dailyreports/routes.ts';
 import { registerDashboard } from './dashboard/routes.ts';
 import { registerDay } from './day/routes.ts';
 import { registerLocations } from './locations/routes.ts';
 import { registerOrders } from './orders/routes.ts';
+import { registerPrescriptions } from './prescriptions/routes.ts';
 import { DEFAULT_DEMO_PASSWORD, seedDemoData } from './seed.ts';
 import { hashSessionToken } from './signin/passwords.ts';
 import { oldestLiveSession, registerSignin } from './signin/routes.ts';
@@ -45,7 +48,7 @@ export type RunningServer = { url: string; close(): Promise<void>; stores: Store
 const NOT_BUILT_PAGE = 'The web app has not been built yet. Run `npm run build:web`, then restart the server.\n';
 
 // Each domain registers its routes; the signed-in area's session check comes first.
-const SECURED_DOMAINS = [registerDay, registerCatalogue, registerLocations, registerOrders, registerDashboard];
+const SECURED_DOMAINS = [registerDay, registerCatalogue, registerLocations, registerOrders, registerDashboard, registerPrescriptions, registerCampaigns, registerDailyReports];
 
 function registerApi(api: FastifyInstance, stores: Stores, timeZone: string, sessionTtlMs: number): void {
   api.addHook('preHandler', async (request) => {

@@ -1,12 +1,16 @@
 // Every domain's schema and store. The schemas are listed in the order their references need.
 import { accountsSchema } from './accounts/schema.ts';
 import { AccountsStore } from './accounts/store.ts';
+import { campaignsSchema } from './campaigns/schema.ts';
+import { CampaignsStore } from './campaigns/store.ts';
 import { activitiesSchema } from './activities/schema.ts';
 import { ActivitiesStore } from './activities/store.ts';
 import { catalogueSchema } from './catalogue/schema.ts';
 import { CatalogueStore } from './catalogue/store.ts';
 import type { Database } from './core/database.ts';
 import type { Domain } from './core/migrations.ts';
+import { dailyReportsSchema } from './dailyreports/schema.ts';
+import { DailyReportsStore } from './dailyreports/store.ts';
 import { DashboardStore } from './dashboard/store.ts';
 import { daySchema } from './day/schema.ts';
 import { DayStore } from './day/store.ts';
@@ -14,10 +18,12 @@ import { locationsSchema } from './locations/schema.ts';
 import { LocationsStore } from './locations/store.ts';
 import { ordersSchema } from './orders/schema.ts';
 import { OrdersStore } from './orders/store.ts';
+import { prescriptionsSchema } from './prescriptions/schema.ts';
+import { PrescriptionsStore } from './prescriptions/store.ts';
 import { signinSchema } from './signin/schema.ts';
 import { SigninStore } from './signin/store.ts';
 
-export const DOMAINS: Domain[] = [signinSchema, daySchema, catalogueSchema, accountsSchema, locationsSchema, ordersSchema, activitiesSchema];
+export const DOMAINS: Domain[] = [signinSchema, daySchema, catalogueSchema, accountsSchema, locationsSchema, ordersSchema, activitiesSchema, prescriptionsSchema, campaignsSchema, dailyReportsSchema];
 
 export type Stores = {
   db: Database;
@@ -28,6 +34,9 @@ export type Stores = {
   locations: LocationsStore;
   orders: OrdersStore;
   activities: ActivitiesStore;
+  prescriptions: PrescriptionsStore;
+  campaigns: CampaignsStore;
+  dailyReports: DailyReportsStore;
   dashboard: DashboardStore;
 };
 
@@ -41,6 +50,9 @@ export function storesOf(db: Database): Stores {
     locations: new LocationsStore(db),
     orders: new OrdersStore(db),
     activities: new ActivitiesStore(db),
+    prescriptions: new PrescriptionsStore(db),
+    campaigns: new CampaignsStore(db),
+    dailyReports: new DailyReportsStore(db),
     dashboard: new DashboardStore(db),
   };
 }

@@ -27,11 +27,29 @@ export function coordinate(value: unknown, limit: number): number | null {
   return typeof number === 'number' && Number.isFinite(number) && Math.abs(number) <= limit ? number : null;
 }
 
+/** The phone's position in a save: both coordinates as decimal texts, or both empty before it had a fix. */
+export function position(body: Body): { latitude: number | null; longitude: number | null } {
+  if (body.latitude === '' && body.longitude === '') return { latitude: null, longitude: null };
+  const latitude = coordinate(body.latitude, 90);
+  const longitude = coordinate(body.longitude, 180);
+  if (latitude === null || longitude === null) {
+    throw badRequest('latitude and longitude must both be numbers, or both be empty');
+  }
+  return { latitude, longitude };
+}
+
 /** Text typed by the user, kept as typed; an absent member is empty text. */
 export function text(body: Body, key: string): string {
   const value = body[key] ?? '';
   if (typeof value !== 'string') throw badRequest(`${key} must be text`);
   return value;
+}
+
+/** Rupees as typed, with at most two decimals, in whole paise; null for anything else. */
+export function paiseOf(typed: string): number | null {
+  const parts = /^(\d{1,13})(?:\.(\d{1,2}))?$/.exec(typed);
+  if (!parts) return null;
+  return Number(parts[1]) * 100 + Number((parts[2] ?? '').padEnd(2, '0'));
 }
 
 export function amount(paise: number): string {

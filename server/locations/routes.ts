@@ -1,24 +1,13 @@
 // Tagged positions of an employee's home, distributors and retailers.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { badRequest, ok } from '../core/envelope.ts';
+import { ok } from '../core/envelope.ts';
 import type { Routes } from '../core/routes.ts';
-import { coordinate, employeeOf, identifier, text } from '../core/wire.ts';
+import { employeeOf, identifier, position, text } from '../core/wire.ts';
 import type { Body } from '../core/wire.ts';
 import type { Stores } from '../stores.ts';
 import type { PlaceKind } from './store.ts';
 
 type Place = { customerId: number | null; retailerId: number | null };
-
-/** A save before the phone had a position sends both as empty text. */
-function position(body: Body): { latitude: number | null; longitude: number | null } {
-  if (body.latitude === '' && body.longitude === '') return { latitude: null, longitude: null };
-  const latitude = coordinate(body.latitude, 90);
-  const longitude = coordinate(body.longitude, 180);
-  if (latitude === null || longitude === null) {
-    throw badRequest('latitude and longitude must both be numbers, or both be empty');
-  }
-  return { latitude, longitude };
-}
 
 export function registerLocations(secured: FastifyInstance, { ownRecord }: Routes, { catalogue, locations }: Stores): void {
   // The endpoint names the kind of place; the body's `type` text only repeats it.

@@ -169,6 +169,11 @@ export class OrdersStore {
   }
 
   /** An employee's orders, newest first; only those that went for approval when `approvalOnly`. */
+  /** Every order the employee booked on a business day, whatever became of it since. */
+  countBookedOn(employeeId: number, day: string): number {
+    return this.#db.number('SELECT COUNT(*) AS n FROM orders WHERE employee_id = ? AND order_date = ?', employeeId, day);
+  }
+
   ordersOf(employeeId: number, approvalOnly = false): Order[] {
     const filter = approvalOnly ? 'AND o.approval_required = 1' : '';
     return this.#db.all(`${ORDER_SELECT} WHERE o.employee_id = ? ${filter} ORDER BY o.booked_at DESC, o.id DESC`, employeeId).map(orderOf);

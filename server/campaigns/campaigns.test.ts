@@ -1,0 +1,117 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import { addFixtureCatalogue, addFixtureEmployee, startTestServer } from '../harness.ts';
+import type { TestServer } from '../harness.ts';
+
+const DRIVER = 960;
+const COLLEAGUE = 961;
+
+let server: TestServer;
+let token: string;
+let distributor: number;
+let vanType: number;
+
+before(async () => {
+  server = await startTestServer();
+  addFixtureEmployee(server.stores, { employeeId: DRIVER, userId: 98, loginId: 'driver', password: 'driver-pass' });
+  addFixtureEmployee(server.stores, { employeeId: COLLEAGUE, userId: 99, loginId: 'colleague', password: 'colleague-pass' });
+  addFixtureCatalogue(server.stores);
+  distributor = server.stores.catalogue.addCustomer('Drive Traders', DRIVER);
+  vanType = server.stores.campaigns.addCampaignType('Fixture van');
+  token = await server.login('driver', 'driver-pass');
+});
+after(() => server.close());
+
+const body = (changes: Record<string, unknown> = {}) => ({
+  employeeid: DRIVER,
+  startdate: '2026-08-03',
+  enddate: '2026-08-05',
+  campaigntypeid: String(vanType),
+  typeofvehicle: 'Tempo',
+  customerid: String(distributor),
+  products: 'Fixture Spray,Fixture Powder',
+  location: 'Market yard',
+  villagename: 'Malegaon',
+  pincode: '413115',
+  latitude: '18.5204',
+  longitude: '73.8567',
+  distancecovered: '42.5',
+  estimatedcost: '1500.5',
+  videopath: 'campaign-video-1.mp4',
+  comments: 'Good turnout',
+  images: ['campaign-1.jpg', 'campaign-2.jpg'],
+  attendees: [String(COLLEAGUE), DRIVER],
+  ...changes,
+});
+
+describe('campaigns', () => {
+  test('are saved with products, colleagues and media names, listed and read back', async () => {
+    const saved = await server.post('savecampaign.php', body(), token);
+    assert.equal(saved.status, 200, saved.text);
+    assert.match(saved.body.data[0], /^Campaign CF-\d{6} successfully saved$/);
+    const sameDay = await server.post('savecampaign.php', body({ startdate: '2026-08-05', videopath: '', images: ['a.jpg'] }), token);
+    assert.equal(sameDay.body.hasError, false, sameDay.text);
+
+    const list = await server.post('campaigns.php', { employeeid: DRIVER }, token);
+    assert.equal(list.body.data.length, 2);
+    assert.deepEqual(Object.keys(list.body.data[0]), ['ID', 'CampaignNo', 'CampaignDate', 'CampaignType']);
+    const first = list.body.data[1];
+    const info = await server.post('campaigninfo.php', { campaignid: first.ID }, token);
+    assert.deepEqual(info.body.data, [
+      {
+        ...first,
+        StartDate: '03/08/2026',
+        EndDate: '05/08/2026',
+        Location: 'Market yard',
+        TypeOfVehicle: 'Tempo',
+        Products: 'Fixture Spray, Fixture Powder',
+        VillageName: 'Malegaon',
+        Pincode: '413115',
+        Attendees: 'Fixture 960, Fixture 961',
+        DistanceCovered: '42.5',
+        EstimatedCost: '1500.50',
+        NoOfImages: 2,
+        NoOfVideos: 1,
+        Comments: 'Good turnout',
+      },
+    ]);
+    const second = await server.post('campaigninfo.php', { campaignid: list.body.data[0].ID }, token);
+    assert.deepEqual([second.body.data[0].NoOfImages, second.body.data[0].NoOfVideos], [1, 0]);
+    const today = server.stores.campaigns.campaignsOf(DRIVER)[0]!.campaignDate;
+    const summary = await server.post('dailyreportingbyemployee.php', { employeeid: DRIVER, date: today }, token);
+    assert.deepEqual(summary.body.data.find((line: { Caption: string }) => line.Caption === 'Campaigns'), { Caption: 'Campaigns', Value: '2' });
+  });
+
+  test('lists the campaign types', async () => {
+    assert.deepEqual((await server.get('campaigntypes.php', token)).body.data.at(-1), { ID: vanType, Name: 'Fixture van' });
+  });
+
+  test('refuse a campaign that ends before it starts, and other bad input', async () => {
+    const cases: [string, Record<string, unknown>, number, string][] = [
+      ['an end before the start', { startdate: '2026-08-06' }, 200, 'End date should be greater than start date'],
+      ['no products', { products: '' }, 200, 'Please select product'],
+      ['an unknown product', { products: 'Fixture Spray,Nothing' }, 400, 'No product named "Nothing"'],
+      ['a cost that is no amount', { estimatedcost: '12.345' }, 200, 'The estimated cost must be an amount in rupees, with at most two decimals'],
+      ['a distance that is no number', { distancecovered: '4e1' }, 200, 'The total km covered must be a number of kilometres'],
+      ['no photo', { images: [] }, 200, 'Please upload photo'],
+      ['six photos', { images: ['1.jpg', '2.jpg', '3.jpg', '4.jpg', '5.jpg', '6.jpg'] }, 200, 'A campaign holds at most 5 photos'],
+      ['a photo name with a folder', { images: ['../server.sqlite'] }, 400, 'Photo 1 must be the name of a stored file'],
+      ['a video name with a folder', { videopath: 'CampaignVideos/a.mp4' }, 400, 'videopath must be the name of a stored file'],
+      ['an unknown colleague', { attendees: [99999] }, 400, 'No colleague 99999'],
+      ['an unknown type', { campaigntypeid: 9999 }, 400, 'No campaign type 9999'],
+      ['half a position', { latitude: '' }, 400, 'latitude and longitude must both be numbers, or both be empty'],
+    ];
+    const before = server.stores.campaigns.campaignsOf(DRIVER).length;
+    for (const [name, changes, status, message] of cases) {
+      const reply = await server.post('savecampaign.php', body(changes), token);
+      assert.equal(reply.status, status, name);
+      assert.deepEqual(reply.body, { hasError: true, data: [message] }, name);
+    }
+    assert.equal(server.stores.campaigns.campaignsOf(DRIVER).length, before);
+  });
+
+  test("another's distributor or campaign is not the caller's", async () => {
+    const strangers = server.stores.catalogue.addCustomer('Stranger Traders', COLLEAGUE);
+    assert.equal((await server.post('savecampaign.php', body({ customerid: strangers }), token)).status, 403);
+  });
+});
