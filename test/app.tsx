@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { App } from '../app/App';
+import { rootNavigation } from '../app/navigation/rootNavigation';
 import { reportReply } from '../app/server/connection';
 import { endSession } from '../app/server/session';
 import { routeTracker } from '../app/signin/routeTracker';
@@ -73,4 +74,19 @@ export async function openFromMenu(title: string, record: unknown[] = executive,
   await advance(3000);
   await waitFor(() => expect(screen.getByRole('button', { name: title, includeHiddenElements: true })).toBeTruthy());
   await fireEvent.press(screen.getByRole('button', { name: title, includeHiddenElements: true }));
+}
+
+interface StateNode {
+  index?: number;
+  routes: { name: string; state?: StateNode }[];
+}
+
+/** The route names of the innermost focused stack, bottom first: the screens the user moves between. */
+export function shownStack(): string[] {
+  let state = rootNavigation.getRootState() as unknown as StateNode;
+  for (;;) {
+    const route = state.routes[state.index ?? state.routes.length - 1];
+    if (!route?.state) return state.routes.map((each) => each.name);
+    state = route.state;
+  }
 }

@@ -1,40 +1,11 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 
 import { now } from '../clock';
-import { currentPosition } from '../platform/position';
 import { showToast } from '../platform/toast';
-import { calendarDate, decimalText, pickedDateToCalendar } from '../server/wire';
+import { calendarDate, pickedDateToCalendar } from '../server/wire';
 
-// What the activity forms share (meetings, demonstrations, campaigns, farmer and channel partner
-// visits): the position taken when the form opens, and the date rule of "today or yesterday".
-
-/** A position as the forms send it: two decimal texts, empty until a fix arrived. */
-export interface PositionTexts {
-  latitude: string;
-  longitude: string;
-}
-
-export const noPosition: PositionTexts = { latitude: '', longitude: '' };
-
-/**
- * The position asked for once, when the form opens, never again at save: the form sends whatever it
- * holds then, empty texts when no fix came or the service failed.
- */
-export function useActivityPosition(): PositionTexts {
-  const [position, setPosition] = useState<PositionTexts>(noPosition);
-
-  useEffect(() => {
-    let open = true;
-    void currentPosition().then((fix) => {
-      if (fix && open) setPosition({ latitude: decimalText(fix.latitude), longitude: decimalText(fix.longitude) });
-    });
-    return () => {
-      open = false;
-    };
-  }, []);
-
-  return position;
-}
+// The date rule that the activity forms share (meetings, demonstrations, campaigns, farmer visits):
+// only today or yesterday by the phone's calendar. Their position at opening is positionAtOpening.ts.
 
 /**
  * A picked day (DD/MM/YYYY) as YYYY-MM-DD when it is today or yesterday by the phone's calendar at

@@ -8,6 +8,12 @@ import { NewOrderScreen } from '../../screens/orders/NewOrderScreen';
 import { ApprovalInfoScreen, ApprovalVerificationScreen, OrderInfoScreen } from '../../screens/orders/OrderDetailScreens';
 import { OrderItemScreen } from '../../screens/orders/OrderItemScreen';
 import { ApprovalStatusScreen, ApproveRequestScreen, OrderHistoryScreen } from '../../screens/orders/OrderListScreens';
+import {
+  NewPrescriptionScreen,
+  PrescriptionInfoScreen,
+  PrescriptionItemScreen,
+  PrescriptionListScreen,
+} from '../../screens/prescriptions/PrescriptionScreens';
 import type { InnerRouteName } from './routes';
 
 /** The screens built so far; a route of the table is registered once its screen is here. */
@@ -24,6 +30,10 @@ export const innerScreens: Partial<Record<InnerRouteName, ComponentType<any>>> =
   orderrequest: ApproveRequestScreen,
   approvalverification: ApprovalVerificationScreen,
   orderitem: OrderItemScreen,
+  prescription: PrescriptionListScreen,
+  newprescription: NewPrescriptionScreen,
+  prescriptionitem: PrescriptionItemScreen,
+  prescriptioninfo: PrescriptionInfoScreen,
 };
 
 export function isRegistered(name: string): boolean {
