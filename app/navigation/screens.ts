@@ -14,6 +14,8 @@ import {
   PrescriptionItemScreen,
   PrescriptionListScreen,
 } from '../../screens/prescriptions/PrescriptionScreens';
+import { DailyReportCreateScreen, DailyReportInfoScreen, DailyReportListScreen } from '../../screens/promotion/DailyReportScreens';
+import { SalesDashboardScreen } from '../../screens/promotion/SalesDashboardScreen';
 import type { InnerRouteName } from './routes';
 
 /** The screens built so far; a route of the table is registered once its screen is here. */
@@ -34,6 +36,10 @@ export const innerScreens: Partial<Record<InnerRouteName, ComponentType<any>>> =
   newprescription: NewPrescriptionScreen,
   prescriptionitem: PrescriptionItemScreen,
   prescriptioninfo: PrescriptionInfoScreen,
+  dailyreport: DailyReportListScreen,
+  dailyreportinfo: DailyReportInfoScreen,
+  dailyreportcreate: DailyReportCreateScreen,
+  salesdashboard: SalesDashboardScreen,
 };
 
 export function isRegistered(name: string): boolean {

@@ -1,6 +1,6 @@
 import type { LookupId } from '../../app/server/lookups';
 import type { JsonObject } from '../../app/server/request';
-import { displayText, isRecord, recordList, type Record_ } from '../../app/server/shape';
+import { isRecord, recordList, shownMembers } from '../../app/server/shape';
 import { timestamp } from '../../app/server/wire';
 import { asSent, type UserRecord } from '../../app/signin/userRecord';
 
@@ -50,11 +50,6 @@ export function savePrescriptionBody(
     remarks: texts.remarks,
     details: lines.map((line) => ({ productid: line.productid, name: line.name, dosage: line.dosage })),
   };
-}
-
-/** The named members of a record as shown: the empty text where one is missing or no text. */
-export function shownMembers<M extends string>(record: Record_ | undefined, members: readonly M[]): Record<M, string> {
-  return Object.fromEntries(members.map((member) => [member, displayText(record?.[member]) ?? ''])) as Record<M, string>;
 }
 
 export interface PrescriptionRow {
