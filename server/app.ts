@@ -14,8 +14,11 @@ import { securedArea } from './core/routes.ts';
 import { isObject } from './core/wire.ts';
 import { registerDailyReports } from './dailyreports/routes.ts';
 import { registerDashboard } from './dashboard/routes.ts';
+import { registerFieldWork } from './activities/routes.ts';
 import { registerDay } from './day/routes.ts';
 import { registerLocations } from './locations/routes.ts';
+import { DEFAULT_MEDIA_LIMITS, registerMedia } from './media/routes.ts';
+import type { MediaLimits } from './media/routes.ts';
 import { registerOrders } from './orders/routes.ts';
 import { registerPrescriptions } from './prescriptions/routes.ts';
 import { DEFAULT_DEMO_PASSWORD, seedDemoData } from './seed.ts';
@@ -41,18 +44,39 @@ export type ServerOptions = {
   /** IANA zone whose calendar decides which day a timestamp falls on. */
   timeZone?: string;
   sessionTtlMs?: number;
+  /** Where uploaded photos and videos are kept, one folder per media folder. */
+  mediaDir?: string;
+  mediaLimits?: MediaLimits;
 };
 
+type ApiOptions = { timeZone: string; sessionTtlMs: number; mediaDir: string; mediaLimits: MediaLimits };
+
 export type RunningServer = { url: string; close(): Promise<void>; stores: Stores };
+
+const isMultipart = (contentType: string | undefined): boolean => (contentType ?? '').toLowerCase().startsWith('multipart/form-data');
 
 const NOT_BUILT_PAGE = 'The web app has not been built yet. Run `npm run build:web`, then restart the server.\n';
 
 // Each domain registers its routes; the signed-in area's session check comes first.
-const SECURED_DOMAINS = [registerDay, registerCatalogue, registerLocations, registerOrders, registerDashboard, registerPrescriptions, registerCampaigns, registerDailyReports];
+const SECURED_DOMAINS = [
+  registerDay,
+  registerCatalogue,
+  registerLocations,
+  registerOrders,
+  registerDashboard,
+  registerFieldWork,
+  registerPrescriptions,
+  registerCampaigns,
+  registerDailyReports,
+];
 
-function registerApi(api: FastifyInstance, stores: Stores, timeZone: string, sessionTtlMs: number): void {
+function registerApi(api: FastifyInstance, stores: Stores, options: ApiOptions): void {
+  const { timeZone, sessionTtlMs } = options;
   api.addHook('preHandler', async (request) => {
-    if (request.method === 'POST' && !isObject(request.body)) throw badRequest('The request body must be a JSON object');
+    // An upload's multipart body is read by its handler, as it streams to disk.
+    if (request.method === 'POST' && !isMultipart(request.headers['content-type']) && !isObject(request.body)) {
+      throw badRequest('The request body must be a JSON object');
+    }
   });
   // Pictures are fetched by image views, which send no session.
   registerPictures(api, stores.catalogue);
@@ -61,6 +85,7 @@ function registerApi(api: FastifyInstance, stores: Stores, timeZone: string, ses
     const findSession = (token: string) => stores.signin.findSession(hashSessionToken(token), oldestLiveSession(sessionTtlMs));
     const routes = securedArea(secured, { timeZone, findSession });
     for (const register of SECURED_DOMAINS) register(secured, routes, stores);
+    registerMedia(secured, routes, stores, { mediaDir: options.mediaDir, limits: options.mediaLimits });
   });
 }
 
@@ -77,8 +102,13 @@ function buildApp(stores: Stores, options: ServerOptions, timeZone: string): Fas
     return reply.code(status).send(failure(error.message));
   });
 
-  const sessionTtlMs = options.sessionTtlMs ?? 30 * DAY_MS;
-  app.register(async (api) => registerApi(api, stores, timeZone, sessionTtlMs), { prefix: API_PREFIX });
+  const apiOptions: ApiOptions = {
+    timeZone,
+    sessionTtlMs: options.sessionTtlMs ?? 30 * DAY_MS,
+    mediaDir: resolve(options.mediaDir ?? 'server/data/media'),
+    mediaLimits: options.mediaLimits ?? DEFAULT_MEDIA_LIMITS,
+  };
+  app.register(async (api) => registerApi(api, stores, apiOptions), { prefix: API_PREFIX });
 
   const webDir = resolve(options.webDir ?? 'dist');
   const webBuilt = existsSync(resolve(webDir, 'index.html'));

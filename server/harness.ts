@@ -15,6 +15,8 @@ export type TestServer = {
   url: string;
   stores: Stores;
   dbPath: string;
+  /** Where the server keeps uploaded files. */
+  mediaDir: string;
   request(path: string, init?: RequestInit): Promise<Reply>;
   post(path: string, body: unknown, token?: string): Promise<Reply>;
   get(path: string, token?: string): Promise<Reply>;
@@ -25,7 +27,7 @@ export type TestServer = {
 export async function startTestServer(options: ServerOptions = {}): Promise<TestServer> {
   const dir = mkdtempSync(join(tmpdir(), 'tarvel-server-'));
   const dbPath = join(dir, 'test.sqlite');
-  const server = await startServer({ webDir: join(dir, 'no-web-build'), ...options, dbPath, port: 0 });
+  const server = await startServer({ webDir: join(dir, 'no-web-build'), mediaDir: join(dir, 'media'), ...options, dbPath, port: 0 });
 
   const request = async (path: string, init?: RequestInit): Promise<Reply> => {
     const response = await fetch(new URL(path, server.url), init);
@@ -46,6 +48,7 @@ export async function startTestServer(options: ServerOptions = {}): Promise<Test
     url: server.url,
     stores: server.stores,
     dbPath,
+    mediaDir: options.mediaDir ?? join(dir, 'media'),
     request,
     post,
     get: (path, token) => request(`TarvelAPIv2/${path}`, { headers: authorisation(token) }),

@@ -24,6 +24,7 @@ try {
     port,
     host: env.HOST ?? '127.0.0.1',
     dbPath,
+    mediaDir: env.TARVEL_MEDIA_DIR ? resolve(env.TARVEL_MEDIA_DIR) : resolve(root, 'server/data/media'),
     webDir: env.TARVEL_WEB_DIR ? resolve(env.TARVEL_WEB_DIR) : resolve(root, 'dist'),
     demoPassword: env.TARVEL_DEMO_PASSWORD,
     timeZone: env.TARVEL_TIME_ZONE,

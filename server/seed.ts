@@ -115,7 +115,7 @@ const pictureName = (productName: string): string =>
   `${productName.toLowerCase().replace(/[^a-z0-9]+/g, '-').replace(/^-|-$/g, '')}.png`;
 
 export function seedDemoData(stores: Stores, options: { password: string; today: string }): void {
-  const { signin, catalogue, accounts, orders: orderStore, activities, prescriptions, campaigns, dailyReports } = stores;
+  const { signin, catalogue, accounts, orders: orderStore, activities, fieldWork, prescriptions, campaigns, dailyReports } = stores;
   const { password, today } = options;
   const ago = (days: number): string => addDays(today, -days);
 
@@ -302,12 +302,11 @@ export function seedDemoData(stores: Stores, options: { password: string; today:
 
   for (const daysAgo of [0, 0, 3, 16, 40]) activities.addActivity('fieldVisit', EXECUTIVE, ago(daysAgo));
   for (const daysAgo of [0, 0, 0, 5, 45]) activities.addActivity('farmerContact', EXECUTIVE, ago(daysAgo));
-  for (const daysAgo of [0, 11, 50]) activities.addActivity('meeting', EXECUTIVE, ago(daysAgo));
-  activities.addActivity('meeting', MANAGER, today);
+  const productIds = catalogue.products(null).map((product) => product.id);
+  seedFieldWork(fieldWork, { ago, products: productIds, greenFields, kisanSeva, sharma });
 
   const [pests] = ['Pest attack', 'Fungal disease', 'Weed growth', 'Nutrient deficiency'].map((name) => prescriptions.addIssueType(name));
   for (const name of ['Van campaign', 'Wall painting drive', 'Village jeep drive']) campaigns.addCampaignType(name);
-  const productIds = catalogue.products(null).map((product) => product.id);
   prescriptions.addPrescription({
     employeeId: EXECUTIVE,
     prescriptionDate: ago(4),
@@ -327,4 +326,74 @@ export function seedDemoData(stores: Stores, options: { password: string; today:
     description: 'Met three retailers in Baramati; two orders promised for next week.',
     writtenAt: `${ago(2)}T13:00:00.000Z`,
   });
+}
+
+const MEETING_TYPES = ['Retailer Meet', 'Farmer Meet', 'Distributor Meet', 'Field Day'];
+const CROP_STAGES = ['Sowing', 'Vegetative', 'Flowering', 'Fruiting', 'Harvest'];
+
+/** Meetings (the dashboard counts them) and demonstrations, one ongoing and one completed. */
+function seedFieldWork(
+  fieldWork: Stores['fieldWork'],
+  seed: { ago: (days: number) => string; products: number[]; greenFields: number; kisanSeva: number; sharma: number },
+): void {
+  const { ago, products } = seed;
+  MEETING_TYPES.forEach((name, index) => fieldWork.addMeetingType(index + 1, name));
+  CROP_STAGES.forEach((name, index) => fieldWork.addCropStage(index + 1, name));
+  const product = (index: number) => products[index % products.length] ?? 1;
+  const meetings: [employeeId: number, daysAgo: number, typeId: number, customerId: number, village: string][] = [
+    [EXECUTIVE, 50, 1, seed.kisanSeva, 'Sinnar'],
+    [EXECUTIVE, 11, 2, seed.greenFields, 'Khed'],
+    [EXECUTIVE, 0, 2, seed.greenFields, 'Manchar'],
+    [MANAGER, 0, 3, seed.sharma, 'Hingna'],
+  ];
+  meetings.forEach(([employeeId, daysAgo, typeId, customerId, village], index) => {
+    const id = fieldWork.addMeeting({
+      employeeId,
+      meetingDate: ago(daysAgo),
+      meetingTypeId: typeId,
+      productId: product(index),
+      customerId,
+      location: village,
+      pincode: '410501',
+      latitude: 18.99 + index / 100,
+      longitude: 73.94 + index / 100,
+      farmerName: typeId === 2 ? 'Dnyaneshwar Pawar' : '',
+      farmerMobile: typeId === 2 ? '9822012345' : '',
+      farmersPresent: typeId === 2 ? String(20 + index * 5) : '',
+      retailersPresent: String(2 + index),
+      estimatedCost: String(1500 + index * 500),
+      savedAt: `${ago(daysAgo)}T12:00:00.000Z`,
+    });
+    fieldWork.addAttendees('meeting', id, employeeId === EXECUTIVE ? [EXECUTIVE, SECOND_EXECUTIVE] : [MANAGER]);
+  });
+
+  const demonstration = (daysAgo: number, farmerName: string, village: string, visits: [stageId: number, daysAgo: number][]) => {
+    const id = fieldWork.addDemonstration({
+      employeeId: EXECUTIVE,
+      location: village,
+      pincode: '413802',
+      latitude: 18.45,
+      longitude: 74.58,
+      startDate: ago(daysAgo),
+      farmerName,
+      mobileNo: '9860012345',
+      customerId: seed.greenFields,
+      productId: product(daysAgo),
+      cropName: 'Tomato',
+    });
+    for (const [stageId, visitAgo] of visits) {
+      const visit = fieldWork.addVisit({
+        demonstrationId: id,
+        stageId,
+        visitedAt: `${ago(visitAgo)}T10:30:00.000Z`,
+        observation: 'Even growth across the plot',
+        remarks: 'Farmer satisfied with the results so far',
+      });
+      fieldWork.addAttendees('demonstrationVisit', visit, [EXECUTIVE]);
+    }
+    return id;
+  };
+  demonstration(9, 'Sopan Jadhav', 'Daund', [[1, 9], [2, 2]]);
+  const completed = demonstration(60, 'Vitthal Shinde', 'Baramati', [[1, 60], [3, 35], [5, 20]]);
+  fieldWork.complete(completed, ago(20));
 }

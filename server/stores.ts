@@ -4,7 +4,7 @@ import { AccountsStore } from './accounts/store.ts';
 import { campaignsSchema } from './campaigns/schema.ts';
 import { CampaignsStore } from './campaigns/store.ts';
 import { activitiesSchema } from './activities/schema.ts';
-import { ActivitiesStore } from './activities/store.ts';
+import { ActivitiesStore, FieldWorkStore } from './activities/store.ts';
 import { catalogueSchema } from './catalogue/schema.ts';
 import { CatalogueStore } from './catalogue/store.ts';
 import type { Database } from './core/database.ts';
@@ -15,6 +15,8 @@ import { DashboardStore } from './dashboard/store.ts';
 import { daySchema } from './day/schema.ts';
 import { DayStore } from './day/store.ts';
 import { locationsSchema } from './locations/schema.ts';
+import { mediaSchema } from './media/schema.ts';
+import { MediaStore } from './media/store.ts';
 import { LocationsStore } from './locations/store.ts';
 import { ordersSchema } from './orders/schema.ts';
 import { OrdersStore } from './orders/store.ts';
@@ -23,7 +25,7 @@ import { PrescriptionsStore } from './prescriptions/store.ts';
 import { signinSchema } from './signin/schema.ts';
 import { SigninStore } from './signin/store.ts';
 
-export const DOMAINS: Domain[] = [signinSchema, daySchema, catalogueSchema, accountsSchema, locationsSchema, ordersSchema, activitiesSchema, prescriptionsSchema, campaignsSchema, dailyReportsSchema];
+export const DOMAINS: Domain[] = [signinSchema, daySchema, catalogueSchema, accountsSchema, locationsSchema, ordersSchema, activitiesSchema, mediaSchema, prescriptionsSchema, campaignsSchema, dailyReportsSchema];
 
 export type Stores = {
   db: Database;
@@ -34,6 +36,8 @@ export type Stores = {
   locations: LocationsStore;
   orders: OrdersStore;
   activities: ActivitiesStore;
+  fieldWork: FieldWorkStore;
+  media: MediaStore;
   prescriptions: PrescriptionsStore;
   campaigns: CampaignsStore;
   dailyReports: DailyReportsStore;
@@ -50,6 +54,8 @@ export function storesOf(db: Database): Stores {
     locations: new LocationsStore(db),
     orders: new OrdersStore(db),
     activities: new ActivitiesStore(db),
+    fieldWork: new FieldWorkStore(db),
+    media: new MediaStore(db),
     prescriptions: new PrescriptionsStore(db),
     campaigns: new CampaignsStore(db),
     dailyReports: new DailyReportsStore(db),

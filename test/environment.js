@@ -5,7 +5,7 @@ const { TestEnvironment } = require('jest-expo/src/preset/nativeEnvironment');
 class HttpEnvironment extends TestEnvironment {
   async setup() {
     await super.setup();
-    for (const name of ['fetch', 'Headers', 'Request', 'Response', 'FormData', 'AbortController', 'Blob']) {
+    for (const name of ['fetch', 'Headers', 'Request', 'Response', 'AbortController', 'Blob']) {
       Object.defineProperty(this.global, name, { value: globalThis[name], writable: true, configurable: true });
     }
   }

@@ -18,3 +18,7 @@ jest.mock('lottie-react-native', () => {
   const { View } = require('react-native');
   return { __esModule: true, default: View };
 });
+// Uploads go through the phone's XMLHttpRequest with React Native's FormData, whose file parts are
+// { uri, name, type } records; under Jest both come from here, over real sockets.
+global.FormData = require('react-native/Libraries/Network/FormData').default;
+global.XMLHttpRequest = require('./phoneNetwork').PhoneXMLHttpRequest;

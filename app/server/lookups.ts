@@ -136,3 +136,18 @@ export function useLookup<A extends unknown[], T>(lookup: (...args: A) => Promis
 
   return { items, ask };
 }
+
+/**
+ * The colleagues an activity form can name as present: records with `ID` and `Name`, for the
+ * colleague multi-select. Records without an identifier cannot be ticked and are left out.
+ */
+export const askColleagues = (user: UserRecord) =>
+  replyList(
+    postJson('colleaguesUrl', { employeetypeid: asSent(user.employeeTypeId), employeeid: asSent(user.employeeId) }),
+    (data) => recordList(data)?.filter((record) => idOf(record.ID) !== undefined),
+  );
+
+/** The colleagues ticked, or the user alone when none is: every activity names who was there. */
+export function attendeesOf(chosen: readonly (string | number | boolean)[], user: UserRecord | null): (string | number | boolean)[] {
+  return chosen.length > 0 ? [...chosen] : [asSent(user?.employeeId)];
+}

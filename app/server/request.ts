@@ -27,6 +27,20 @@ function isEnvelope(value: unknown): value is ResponseEnvelope {
   return typeof value === 'object' && value !== null && !Array.isArray(value) && 'data' in value;
 }
 
+/** What a reply comes to, once its status and body text are in. */
+function resultOf(key: EndpointKey, token: string | null, status: number, text: string): RequestResult {
+  let envelope: ResponseEnvelope | undefined;
+  try {
+    const parsed: unknown = JSON.parse(text);
+    if (isEnvelope(parsed)) envelope = parsed;
+  } catch {
+    envelope = undefined;
+  }
+  if (status === 401 && key !== 'loginApi') notifySessionEnded(token);
+  if (status >= 200 && status <= 299 && envelope) return { kind: 'ok', status, envelope };
+  return { kind: 'failed', status, envelope };
+}
+
 async function send(key: EndpointKey, init: RequestInit): Promise<RequestResult> {
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), REQUEST_TIMEOUT_MS);
@@ -37,18 +51,7 @@ async function send(key: EndpointKey, init: RequestInit): Promise<RequestResult>
     const response = await fetch(endpointAddress(key), { ...init, headers, signal: controller.signal });
     const text = await response.text();
     reportReply();
-    let envelope: ResponseEnvelope | undefined;
-    try {
-      const parsed: unknown = JSON.parse(text);
-      if (isEnvelope(parsed)) envelope = parsed;
-    } catch {
-      envelope = undefined;
-    }
-    if (response.status === 401 && key !== 'loginApi') notifySessionEnded(token);
-    if (response.status >= 200 && response.status <= 299 && envelope) {
-      return { kind: 'ok', status: response.status, envelope };
-    }
-    return { kind: 'failed', status: response.status, envelope };
+    return resultOf(key, token, response.status, text);
   } catch {
     reportNoReply();
     return { kind: 'noReply' };
@@ -74,9 +77,45 @@ export function get(key: EndpointKey): Promise<RequestResult> {
   return send(key, { method: 'GET' });
 }
 
-/** POST of a multipart form; the platform sets the content type with its boundary. */
-export function upload(key: EndpointKey, form: FormData): Promise<RequestResult> {
-  return send(key, { method: 'POST', body: form });
+/** Bytes of the body sent so far, of `total`. */
+export type UploadProgress = (sent: number, total: number) => void;
+
+/**
+ * POST of a multipart form; the platform sets the content type with its boundary. It goes through
+ * XMLHttpRequest, whose upload events report progress on Android and in browsers alike. A video can
+ * take minutes on a slow network, so the time limit runs from the last sign of progress, not from
+ * the start.
+ */
+export function upload(key: EndpointKey, form: FormData, onProgress?: UploadProgress): Promise<RequestResult> {
+  return new Promise((resolve) => {
+    const token = sessionToken();
+    const xhr = new XMLHttpRequest();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const stalled = () => {
+      clearTimeout(timer);
+      timer = setTimeout(() => xhr.abort(), REQUEST_TIMEOUT_MS);
+    };
+    const settle = (result: RequestResult) => {
+      clearTimeout(timer);
+      resolve(result);
+    };
+    xhr.open('POST', endpointAddress(key));
+    if (token) xhr.setRequestHeader('Authorization', `Bearer ${token}`);
+    xhr.upload.onprogress = (event) => {
+      stalled();
+      if (event.lengthComputable) onProgress?.(event.loaded, event.total);
+    };
+    xhr.onload = () => {
+      reportReply();
+      settle(resultOf(key, token, xhr.status, xhr.responseText));
+    };
+    xhr.onerror = xhr.onabort = xhr.ontimeout = () => {
+      reportNoReply();
+      settle({ kind: 'noReply' });
+    };
+    stalled();
+    xhr.send(form);
+  });
 }
 
 /** The first element of a failed reply's `data` when it is a text: the server's own message. */

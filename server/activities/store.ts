@@ -1,4 +1,5 @@
 // Dated field activities, as the dashboard counts them.
+import type { InstantRange } from '../core/calendar.ts';
 import type { Database } from '../core/database.ts';
 
 // Table and column names cannot be bound, so each dated activity has its statement written out.
@@ -19,5 +20,293 @@ export class ActivitiesStore {
 
   addActivity(activity: Activity, employeeId: number, date: string): void {
     this.#db.run(ACTIVITY_INSERT[activity], employeeId, date);
+  }
+}
+
+export type NewMeeting = {
+  employeeId: number;
+  meetingDate: string;
+  meetingTypeId: number | null;
+  productId: number;
+  customerId: number;
+  location: string;
+  pincode: string;
+  latitude: number | null;
+  longitude: number | null;
+  farmerName: string;
+  farmerMobile: string;
+  farmersPresent: string;
+  retailersPresent: string;
+  estimatedCost: string;
+  savedAt: string;
+};
+
+export type MeetingRow = { id: number; employeeId: number; meetingDate: string; meetingType: string };
+
+export type MeetingDetail = MeetingRow & {
+  product: string;
+  location: string;
+  customer: string;
+  farmersPresent: string;
+  retailersPresent: string;
+  estimatedCost: string;
+};
+
+export type NewDemonstration = {
+  employeeId: number;
+  location: string;
+  pincode: string;
+  latitude: number | null;
+  longitude: number | null;
+  startDate: string;
+  farmerName: string;
+  mobileNo: string;
+  customerId: number;
+  productId: number;
+  cropName: string;
+};
+
+export type NewVisit = { demonstrationId: number; stageId: number; visitedAt: string; observation: string; remarks: string };
+
+export const DEMONSTRATION_STATUS = { ongoing: 'ONGOING', completed: 'COMPLETED' } as const;
+
+export type Demonstration = {
+  id: number;
+  employeeId: number;
+  status: string;
+  location: string;
+  pincode: string;
+  farmerName: string;
+  mobileNo: string;
+  startDate: string;
+  endDate: string | null;
+  customer: string;
+  product: string;
+  cropName: string;
+};
+
+export type Visit = { id: number; stage: string; visitedAt: string; observation: string; remarks: string };
+
+const text = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
+
+const demonstrationOf = (row: Record<string, unknown>): Demonstration => ({
+  id: Number(row.id),
+  employeeId: Number(row.employee_id),
+  status: String(row.status),
+  location: String(row.location),
+  pincode: String(row.pincode),
+  farmerName: String(row.farmer_name),
+  mobileNo: String(row.mobile_no),
+  startDate: String(row.start_date),
+  endDate: row.end_date === null ? null : String(row.end_date),
+  customer: text(row.customer),
+  product: text(row.product),
+  cropName: String(row.crop_name),
+});
+
+const DEMONSTRATION_SELECT = `SELECT d.id, d.employee_id, d.status, d.location, d.pincode, d.farmer_name, d.mobile_no, d.start_date,
+       d.end_date, c.name AS customer, p.name AS product, d.crop_name
+FROM demonstrations d LEFT JOIN customers c ON c.id = d.customer_id LEFT JOIN products p ON p.id = d.product_id`;
+
+/** Meetings, demonstrations and their visits, with who attended. */
+export class FieldWorkStore {
+  readonly #db: Database;
+
+  constructor(db: Database) {
+    this.#db = db;
+  }
+
+  transaction<T>(work: () => T): T {
+    return this.#db.transaction(work);
+  }
+
+  addMeetingType(id: number, name: string): void {
+    this.#db.run('INSERT INTO meeting_types (id, name) VALUES (?, ?)', id, name);
+  }
+
+  meetingTypes(): { id: number; name: string }[] {
+    return this.#db.all('SELECT id, name FROM meeting_types ORDER BY id').map((row) => ({ id: Number(row.id), name: String(row.name) }));
+  }
+
+  meetingTypeExists(id: number): boolean {
+    return this.#db.exists('SELECT 1 FROM meeting_types WHERE id = ?', id);
+  }
+
+  addMeeting(meeting: NewMeeting): number {
+    const row = this.#db.get(
+      `INSERT INTO meetings (employee_id, meeting_date, meeting_type_id, product_id, customer_id, location, pincode, latitude, longitude,
+         farmer_name, farmer_mobile, farmers_present, retailers_present, estimated_cost, saved_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?) RETURNING id`,
+      meeting.employeeId,
+      meeting.meetingDate,
+      meeting.meetingTypeId,
+      meeting.productId,
+      meeting.customerId,
+      meeting.location,
+      meeting.pincode,
+      meeting.latitude,
+      meeting.longitude,
+      meeting.farmerName,
+      meeting.farmerMobile,
+      meeting.farmersPresent,
+      meeting.retailersPresent,
+      meeting.estimatedCost,
+      meeting.savedAt,
+    );
+    return Number(row?.id);
+  }
+
+  /** Newest first: by meeting day, then by the order they were saved. */
+  meetingsOf(employeeId: number): MeetingRow[] {
+    return this.#db
+      .all(
+        `SELECT m.id, m.employee_id, m.meeting_date, t.name AS meeting_type
+         FROM meetings m LEFT JOIN meeting_types t ON t.id = m.meeting_type_id
+         WHERE m.employee_id = ? ORDER BY m.meeting_date DESC, m.id DESC`,
+        employeeId,
+      )
+      .map((row) => ({ id: Number(row.id), employeeId: Number(row.employee_id), meetingDate: String(row.meeting_date), meetingType: text(row.meeting_type) }));
+  }
+
+  findMeeting(id: number): MeetingDetail | undefined {
+    const row = this.#db.get(
+      `SELECT m.id, m.employee_id, m.meeting_date, t.name AS meeting_type, p.name AS product, m.location, c.name AS customer,
+              m.farmers_present, m.retailers_present, m.estimated_cost
+       FROM meetings m LEFT JOIN meeting_types t ON t.id = m.meeting_type_id
+         LEFT JOIN products p ON p.id = m.product_id LEFT JOIN customers c ON c.id = m.customer_id
+       WHERE m.id = ?`,
+      id,
+    );
+    return (
+      row && {
+        id: Number(row.id),
+        employeeId: Number(row.employee_id),
+        meetingDate: String(row.meeting_date),
+        meetingType: text(row.meeting_type),
+        product: text(row.product),
+        location: text(row.location),
+        customer: text(row.customer),
+        farmersPresent: text(row.farmers_present),
+        retailersPresent: text(row.retailers_present),
+        estimatedCost: text(row.estimated_cost),
+      }
+    );
+  }
+
+  addAttendees(activity: string, activityId: number, employeeIds: number[]): void {
+    employeeIds.forEach((employeeId, position) => {
+      this.#db.run('INSERT INTO activity_attendees (activity, activity_id, position, employee_id) VALUES (?, ?, ?, ?)', activity, activityId, position, employeeId);
+    });
+  }
+
+  /** The attendees' names in the order they were named. */
+  attendeeNames(activity: string, activityId: number): string[] {
+    return this.#db
+      .all(
+        `SELECT e.name FROM activity_attendees a JOIN employees e ON e.id = a.employee_id
+         WHERE a.activity = ? AND a.activity_id = ? ORDER BY a.position`,
+        activity,
+        activityId,
+      )
+      .map((row) => String(row.name));
+  }
+
+  addCropStage(id: number, name: string): void {
+    this.#db.run('INSERT INTO crop_stages (id, name) VALUES (?, ?)', id, name);
+  }
+
+  cropStages(): { id: number; name: string }[] {
+    return this.#db.all('SELECT id, name FROM crop_stages ORDER BY id').map((row) => ({ id: Number(row.id), name: String(row.name) }));
+  }
+
+  cropStageExists(id: number): boolean {
+    return this.#db.exists('SELECT 1 FROM crop_stages WHERE id = ?', id);
+  }
+
+  addDemonstration(demonstration: NewDemonstration): number {
+    const row = this.#db.get(
+      `INSERT INTO demonstrations (employee_id, status, location, pincode, latitude, longitude, start_date, end_date, farmer_name, mobile_no,
+         customer_id, product_id, crop_name)
+       VALUES (?, ?, ?, ?, ?, ?, ?, NULL, ?, ?, ?, ?, ?) RETURNING id`,
+      demonstration.employeeId,
+      DEMONSTRATION_STATUS.ongoing,
+      demonstration.location,
+      demonstration.pincode,
+      demonstration.latitude,
+      demonstration.longitude,
+      demonstration.startDate,
+      demonstration.farmerName,
+      demonstration.mobileNo,
+      demonstration.customerId,
+      demonstration.productId,
+      demonstration.cropName,
+    );
+    return Number(row?.id);
+  }
+
+  /** Ongoing or completed demonstrations, newest start first. */
+  demonstrationsOf(employeeId: number, ongoing: boolean): Demonstration[] {
+    const sql = `${DEMONSTRATION_SELECT} WHERE d.employee_id = ? AND ${ongoing ? 'd.status = ?' : 'd.status <> ?'} ORDER BY d.start_date DESC, d.id DESC`;
+    return this.#db.all(sql, employeeId, DEMONSTRATION_STATUS.ongoing).map(demonstrationOf);
+  }
+
+  findDemonstration(id: number): Demonstration | undefined {
+    const row = this.#db.get(`${DEMONSTRATION_SELECT} WHERE d.id = ?`, id);
+    return row && demonstrationOf(row);
+  }
+
+  complete(id: number, endDate: string): void {
+    this.#db.run('UPDATE demonstrations SET status = ?, end_date = ? WHERE id = ?', DEMONSTRATION_STATUS.completed, endDate, id);
+  }
+
+  addVisit(visit: NewVisit): number {
+    const row = this.#db.get(
+      'INSERT INTO demonstration_visits (demonstration_id, stage_id, visited_at, observation, remarks) VALUES (?, ?, ?, ?, ?) RETURNING id',
+      visit.demonstrationId,
+      visit.stageId,
+      visit.visitedAt,
+      visit.observation,
+      visit.remarks,
+    );
+    return Number(row?.id);
+  }
+
+  visitsOf(demonstrationId: number): Visit[] {
+    return this.#db
+      .all(
+        `SELECT v.id, s.name AS stage, v.visited_at, v.observation, v.remarks
+         FROM demonstration_visits v JOIN crop_stages s ON s.id = v.stage_id
+         WHERE v.demonstration_id = ? ORDER BY v.id`,
+        demonstrationId,
+      )
+      .map((row) => ({ id: Number(row.id), stage: String(row.stage), visitedAt: String(row.visited_at), observation: String(row.observation), remarks: String(row.remarks) }));
+  }
+
+  /** Who can be named as present: the employee's manager, those sharing that manager, and their own team. */
+  colleaguesOf(employeeId: number): { id: number; name: string }[] {
+    return this.#db
+      .all(
+        `SELECT e.id, e.name FROM employees e, employees me
+         WHERE me.id = ? AND e.id <> me.id
+           AND (e.id = me.manager_id OR e.manager_id = me.id OR (me.manager_id IS NOT NULL AND e.manager_id = me.manager_id))
+         ORDER BY e.name, e.id`,
+        employeeId,
+      )
+      .map((row) => ({ id: Number(row.id), name: String(row.name) }));
+  }
+
+  employeeExists(id: number): boolean {
+    return this.#db.exists('SELECT 1 FROM employees WHERE id = ?', id);
+  }
+
+  /** Visits the employee made to their demonstrations from the range's `from` up to before its `to`. */
+  countDemonstrationVisits(employeeId: number, between: InstantRange): number {
+    return this.#db.number(
+      `SELECT COUNT(*) AS n FROM demonstration_visits v JOIN demonstrations d ON d.id = v.demonstration_id
+       WHERE d.employee_id = ? AND v.visited_at >= ? AND v.visited_at < ?`,
+      employeeId,
+      between.from,
+      between.to,
+    );
   }
 }

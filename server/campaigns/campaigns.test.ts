@@ -14,13 +14,30 @@ let vanType: number;
 before(async () => {
   server = await startTestServer();
   addFixtureEmployee(server.stores, { employeeId: DRIVER, userId: 98, loginId: 'driver', password: 'driver-pass' });
-  addFixtureEmployee(server.stores, { employeeId: COLLEAGUE, userId: 99, loginId: 'colleague', password: 'colleague-pass' });
+  addFixtureEmployee(server.stores, { employeeId: COLLEAGUE, userId: 99, loginId: 'colleague', password: 'colleague-pass', managerId: DRIVER });
   addFixtureCatalogue(server.stores);
   distributor = server.stores.catalogue.addCustomer('Drive Traders', DRIVER);
   vanType = server.stores.campaigns.addCampaignType('Fixture van');
   token = await server.login('driver', 'driver-pass');
 });
 after(() => server.close());
+
+let uploads = 0;
+/** A file the driver uploaded into a folder, as the uploader records it. */
+function uploaded(folder: string, employeeId = DRIVER): string {
+  uploads += 1;
+  const storedName = `fixture-${uploads}.jpg`;
+  server.stores.media.addUpload({
+    employeeId,
+    folder,
+    storedName,
+    originalName: 'photo.jpg',
+    contentType: 'image/jpeg',
+    sizeBytes: 3,
+    uploadedAt: new Date().toISOString(),
+  });
+  return storedName;
+}
 
 const body = (changes: Record<string, unknown> = {}) => ({
   employeeid: DRIVER,
@@ -37,9 +54,9 @@ const body = (changes: Record<string, unknown> = {}) => ({
   longitude: '73.8567',
   distancecovered: '42.5',
   estimatedcost: '1500.5',
-  videopath: 'campaign-video-1.mp4',
+  videopath: uploaded('CampaignVideos/'),
   comments: 'Good turnout',
-  images: ['campaign-1.jpg', 'campaign-2.jpg'],
+  images: [uploaded('CampaignImages/'), uploaded('CampaignImages/')],
   attendees: [String(COLLEAGUE), DRIVER],
   ...changes,
 });
@@ -49,7 +66,7 @@ describe('campaigns', () => {
     const saved = await server.post('savecampaign.php', body(), token);
     assert.equal(saved.status, 200, saved.text);
     assert.match(saved.body.data[0], /^Campaign CF-\d{6} successfully saved$/);
-    const sameDay = await server.post('savecampaign.php', body({ startdate: '2026-08-05', videopath: '', images: ['a.jpg'] }), token);
+    const sameDay = await server.post('savecampaign.php', body({ startdate: '2026-08-05', videopath: '', images: [uploaded('CampaignImages/')] }), token);
     assert.equal(sameDay.body.hasError, false, sameDay.text);
 
     const list = await server.post('campaigns.php', { employeeid: DRIVER }, token);
@@ -67,7 +84,7 @@ describe('campaigns', () => {
         Products: 'Fixture Spray, Fixture Powder',
         VillageName: 'Malegaon',
         Pincode: '413115',
-        Attendees: 'Fixture 960, Fixture 961',
+        Attendees: 'Fixture 961, Fixture 960',
         DistanceCovered: '42.5',
         EstimatedCost: '1500.50',
         NoOfImages: 2,
@@ -87,6 +104,9 @@ describe('campaigns', () => {
   });
 
   test('refuse a campaign that ends before it starts, and other bad input', async () => {
+    const meetingPhoto = uploaded('MeetingImages/');
+    const takenPhoto = server.stores.media.filesOf(DRIVER).find((file) => file.activity === 'campaign')!.storedName;
+    const strangersPhoto = uploaded('CampaignImages/', COLLEAGUE);
     const cases: [string, Record<string, unknown>, number, string][] = [
       ['an end before the start', { startdate: '2026-08-06' }, 200, 'End date should be greater than start date'],
       ['no products', { products: '' }, 200, 'Please select product'],
@@ -95,9 +115,10 @@ describe('campaigns', () => {
       ['a distance that is no number', { distancecovered: '4e1' }, 200, 'The total km covered must be a number of kilometres'],
       ['no photo', { images: [] }, 200, 'Please upload photo'],
       ['six photos', { images: ['1.jpg', '2.jpg', '3.jpg', '4.jpg', '5.jpg', '6.jpg'] }, 200, 'A campaign holds at most 5 photos'],
-      ['a photo name with a folder', { images: ['../server.sqlite'] }, 400, 'Photo 1 must be the name of a stored file'],
-      ['a video name with a folder', { videopath: 'CampaignVideos/a.mp4' }, 400, 'videopath must be the name of a stored file'],
-      ['an unknown colleague', { attendees: [99999] }, 400, 'No colleague 99999'],
+      ['a photo of another folder', { images: [meetingPhoto] }, 400, `${meetingPhoto} is not a file of yours in CampaignImages/ that is still free`],
+      ['a photo named already', { images: [takenPhoto] }, 400, `${takenPhoto} is not a file of yours in CampaignImages/ that is still free`],
+      ["another's photo", { images: [strangersPhoto] }, 400, `${strangersPhoto} is not a file of yours in CampaignImages/ that is still free`],
+      ['someone who is no colleague', { attendees: [101] }, 400, 'attendees may name only you and your colleagues'],
       ['an unknown type', { campaigntypeid: 9999 }, 400, 'No campaign type 9999'],
       ['half a position', { latitude: '' }, 400, 'latitude and longitude must both be numbers, or both be empty'],
     ];

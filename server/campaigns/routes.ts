@@ -3,11 +3,14 @@ import type { FastifyInstance } from 'fastify';
 import { displayDate, parseCalendarDate } from '../core/calendar.ts';
 import { badRequest, ok, refused } from '../core/envelope.ts';
 import type { Routes } from '../core/routes.ts';
-import { amount, employeeOf, identifier, paiseOf, position, text, wholeNumber } from '../core/wire.ts';
+import { attendeesOf } from '../activities/attendees.ts';
+import { amount, employeeOf, identifier, paiseOf, positionOf, text, textList } from '../core/wire.ts';
 import type { Body } from '../core/wire.ts';
+import type { NamedFiles } from '../media/store.ts';
 import type { Stores } from '../stores.ts';
 import type { Campaign } from './store.ts';
 
+const CAMPAIGN = 'campaign';
 const MAX_PHOTOS = 5;
 
 // What the form checks, in its order; a record the form would not send is refused with its words.
@@ -26,15 +29,7 @@ function calendarDay(body: Body, key: string): string {
   return day;
 }
 
-/** A stored file's name as the uploader gives it: no folder, no way out of one. */
-function storedName(value: unknown, what: string): string {
-  if (typeof value !== 'string' || !/^[A-Za-z0-9][A-Za-z0-9._-]{0,199}$/.test(value) || value.includes('..')) {
-    throw badRequest(`${what} must be the name of a stored file`);
-  }
-  return value;
-}
-
-export function registerCampaigns(secured: FastifyInstance, routes: Routes, { campaigns: store, catalogue, signin }: Stores): void {
+export function registerCampaigns(secured: FastifyInstance, routes: Routes, { campaigns: store, catalogue, fieldWork, media }: Stores): void {
   const { businessDay, ownRecord } = routes;
 
   secured.get('/campaigntypes.php', async () => ok(store.campaignTypes().map(({ id, name }) => ({ ID: id, Name: name }))));
@@ -65,22 +60,19 @@ export function registerCampaigns(secured: FastifyInstance, routes: Routes, { ca
     const comments = text(body, 'comments');
     if (comments === '') throw refused('Please enter comments');
 
-    if (!Array.isArray(body.images)) throw badRequest('images must be a list');
-    const images = body.images.map((name, index) => storedName(name, `Photo ${index + 1}`));
+    const images = textList(body, 'images');
     if (images.length === 0) throw refused('Please upload photo');
     if (images.length > MAX_PHOTOS) throw refused(`A campaign holds at most ${MAX_PHOTOS} photos`);
-    const videoPath = text(body, 'videopath');
-    const video = videoPath === '' ? '' : storedName(videoPath, 'videopath');
-
-    if (!Array.isArray(body.attendees)) throw badRequest('attendees must be a list');
-    const attendees = body.attendees.map((value) => {
-      const id = wholeNumber(value);
-      if (id === null || !signin.findEmployee(id)) throw badRequest(`No colleague ${JSON.stringify(value)}`);
-      return id;
-    });
+    const video = text(body, 'videopath');
+    const files: NamedFiles[] = [
+      { field: 'images', folder: 'CampaignImages/', names: images },
+      { field: 'videopath', folder: 'CampaignVideos/', names: video === '' ? [] : [video] },
+    ];
+    const attendees = attendeesOf(fieldWork, body, employeeId);
 
     const now = new Date();
-    const { campaignNo } = store.addCampaign({
+    const campaignNo = store.transaction(() => {
+      const added = store.addCampaign({
       employeeId,
       campaignTypeId,
       startDate,
@@ -90,16 +82,17 @@ export function registerCampaigns(secured: FastifyInstance, routes: Routes, { ca
       location: text(body, 'location'),
       villageName: text(body, 'villagename'),
       pincode: text(body, 'pincode'),
-      ...position(body),
+      ...positionOf(body),
       distanceKm: Number(distance),
       estimatedCostPaise,
       comments,
       campaignDate: businessDay(now),
       recordedAt: now.toISOString(),
       products,
-      attendees,
-      images,
-      video,
+      });
+      fieldWork.addAttendees(CAMPAIGN, added.id, attendees);
+      media.attach(employeeId, CAMPAIGN, added.id, files);
+      return added.campaignNo;
     });
     return ok([`Campaign ${campaignNo} successfully saved`]);
   });
@@ -128,11 +121,11 @@ export function registerCampaigns(secured: FastifyInstance, routes: Routes, { ca
         Products: store.productsOf(campaign.id).join(', '),
         VillageName: campaign.villageName,
         Pincode: campaign.pincode,
-        Attendees: store.attendeeNames(campaign.id).join(', '),
+        Attendees: fieldWork.attendeeNames(CAMPAIGN, campaign.id).join(', '),
         DistanceCovered: String(campaign.distanceKm),
         EstimatedCost: amount(campaign.estimatedCostPaise),
-        NoOfImages: store.mediaOf(campaign.id, 'image').length,
-        NoOfVideos: store.mediaOf(campaign.id, 'video').length,
+        NoOfImages: media.count(CAMPAIGN, campaign.id, 'images'),
+        NoOfVideos: media.count(CAMPAIGN, campaign.id, 'videopath'),
         Comments: campaign.comments,
       },
     ]);

@@ -38,18 +38,6 @@ CREATE TABLE campaign_products (
   product_name TEXT NOT NULL,
   PRIMARY KEY (campaign_id, position)
 );
-CREATE TABLE campaign_attendees (
-  campaign_id INTEGER NOT NULL REFERENCES campaigns (id),
-  employee_id INTEGER NOT NULL REFERENCES employees (id),
-  PRIMARY KEY (campaign_id, employee_id)
-);
-CREATE TABLE campaign_media (
-  campaign_id INTEGER NOT NULL REFERENCES campaigns (id),
-  kind TEXT NOT NULL CHECK (kind IN ('image', 'video')),
-  position INTEGER NOT NULL,
-  file_name TEXT NOT NULL,
-  PRIMARY KEY (campaign_id, kind, position)
-);
 `,
     },
   ],

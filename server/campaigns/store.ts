@@ -1,5 +1,5 @@
-// Campaign drives: their type, days, vehicle and place, the products promoted, the colleagues who
-// took part, and the stored names of their photos and video.
+// Campaign drives: their type, days, vehicle and place, and the products promoted. The colleagues who took
+// part are the field work's attendees, and its photos and video are uploads of the media store.
 import type { Database, Row } from '../core/database.ts';
 import { nullableNumber } from '../core/database.ts';
 
@@ -21,12 +21,9 @@ export type NewCampaign = {
   campaignDate: string;
   recordedAt: string;
   products: string[];
-  attendees: number[];
-  images: string[];
-  video: string;
 };
 
-export type Campaign = Omit<NewCampaign, 'products' | 'attendees' | 'images' | 'video'> & {
+export type Campaign = Omit<NewCampaign, 'products'> & {
   id: number;
   campaignNo: string;
   campaignType: string;
@@ -74,10 +71,15 @@ export class CampaignsStore {
     return this.#db.all('SELECT id, name FROM campaign_types ORDER BY id').map((row) => ({ id: Number(row.id), name: String(row.name) }));
   }
 
+  transaction<T>(work: () => T): T {
+    return this.#db.transaction(work);
+  }
+
   campaignTypeExists(id: number): boolean {
     return this.#db.exists('SELECT 1 FROM campaign_types WHERE id = ?', id);
   }
 
+  /** Inside a transaction of the caller's, which ties the campaign's files to it too. */
   addCampaign(campaign: NewCampaign): { id: number; campaignNo: string } {
     return this.#db.transaction(() => {
       const { id } = this.#db.run(
@@ -107,13 +109,6 @@ export class CampaignsStore {
       campaign.products.forEach((name, position) => {
         this.#db.run('INSERT INTO campaign_products (campaign_id, position, product_name) VALUES (?, ?, ?)', id, position, name);
       });
-      for (const employeeId of new Set(campaign.attendees)) {
-        this.#db.run('INSERT INTO campaign_attendees (campaign_id, employee_id) VALUES (?, ?)', id, employeeId);
-      }
-      const media = [...campaign.images.map((name) => ['image', name]), ...(campaign.video ? [['video', campaign.video]] : [])];
-      media.forEach(([kind, name], position) => {
-        this.#db.run('INSERT INTO campaign_media (campaign_id, kind, position, file_name) VALUES (?, ?, ?, ?)', id, kind!, position, name!);
-      });
       return { id, campaignNo };
     });
   }
@@ -132,22 +127,6 @@ export class CampaignsStore {
     return this.#db
       .all('SELECT product_name FROM campaign_products WHERE campaign_id = ? ORDER BY position', campaignId)
       .map((row) => String(row.product_name));
-  }
-
-  attendeeNames(campaignId: number): string[] {
-    return this.#db
-      .all(
-        `SELECT e.name FROM campaign_attendees a JOIN employees e ON e.id = a.employee_id
-         WHERE a.campaign_id = ? ORDER BY e.name, e.id`,
-        campaignId,
-      )
-      .map((row) => String(row.name));
-  }
-
-  mediaOf(campaignId: number, kind: 'image' | 'video'): string[] {
-    return this.#db
-      .all('SELECT file_name FROM campaign_media WHERE campaign_id = ? AND kind = ? ORDER BY position', campaignId, kind)
-      .map((row) => String(row.file_name));
   }
 
   /** Campaigns the employee recorded on a business day. */

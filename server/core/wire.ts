@@ -27,21 +27,11 @@ export function coordinate(value: unknown, limit: number): number | null {
   return typeof number === 'number' && Number.isFinite(number) && Math.abs(number) <= limit ? number : null;
 }
 
-/** The phone's position in a save: both coordinates as decimal texts, or both empty before it had a fix. */
-export function position(body: Body): { latitude: number | null; longitude: number | null } {
-  if (body.latitude === '' && body.longitude === '') return { latitude: null, longitude: null };
-  const latitude = coordinate(body.latitude, 90);
-  const longitude = coordinate(body.longitude, 180);
-  if (latitude === null || longitude === null) {
-    throw badRequest('latitude and longitude must both be numbers, or both be empty');
-  }
-  return { latitude, longitude };
-}
-
 /** Text typed by the user, kept as typed; an absent member is empty text. */
 export function text(body: Body, key: string): string {
   const value = body[key] ?? '';
   if (typeof value !== 'string') throw badRequest(`${key} must be text`);
+  if (value.includes('\u0000')) throw badRequest(`${key} must not hold a NUL character`);
   return value;
 }
 
@@ -67,4 +57,32 @@ export function employeeOf(body: Body, key: string): number {
   const id = wholeNumber(body[key]);
   if (id === null) throw badRequest(`${key} is required`);
   return id;
+}
+
+/** A position as the phone sends it; a save before the phone had one sends both as empty text. */
+export function positionOf(body: Body): { latitude: number | null; longitude: number | null } {
+  if (body.latitude === '' && body.longitude === '') return { latitude: null, longitude: null };
+  const latitude = coordinate(body.latitude, 90);
+  const longitude = coordinate(body.longitude, 180);
+  if (latitude === null || longitude === null) {
+    throw badRequest('latitude and longitude must both be numbers, or both be empty');
+  }
+  return { latitude, longitude };
+}
+
+/** A list of texts, such as stored file names; an absent member is an empty list. */
+export function textList(body: Body, key: string): string[] {
+  const value = body[key] ?? [];
+  if (!Array.isArray(value) || !value.every((each) => typeof each === 'string' && each !== '' && !each.includes('\u0000'))) {
+    throw badRequest(`${key} must be a list of texts`);
+  }
+  return value;
+}
+
+/** A list of identifiers, each a JSON number or its decimal text. */
+export function identifierList(body: Body, key: string): number[] {
+  const value = body[key];
+  const ids = Array.isArray(value) ? value.map(wholeNumber) : [];
+  if (!Array.isArray(value) || ids.some((id) => id === null)) throw badRequest(`${key} must be a list of identifiers`);
+  return ids as number[];
 }

@@ -79,6 +79,7 @@ describe("the day's summary", () => {
       data: [
         { Caption: 'Orders Booked', Value: '2' },
         { Caption: 'Meetings', Value: '1' },
+        { Caption: 'Demonstration Visits', Value: '0' },
         { Caption: 'Campaigns', Value: '0' },
         { Caption: 'Field Visits', Value: '1' },
         { Caption: 'Farmer Contacts', Value: '0' },
@@ -92,7 +93,7 @@ describe("the day's summary", () => {
     const empty = await server.post('dailyreportingbyemployee.php', { employeeid: WRITER, date: '2026-01-01' }, token);
     assert.deepEqual(
       empty.body.data.map((line: { Value: string }) => line.Value),
-      ['0', '0', '0', '0', '0', '0', '0.00'],
+      ['0', '0', '0', '0', '0', '0', '0', '0.00'],
     );
     assert.equal((await server.post('dailyreportingbyemployee.php', { employeeid: WRITER, date: '05/08/2026' }, token)).status, 400);
     assert.equal((await server.post('dailyreportingbyemployee.php', { employeeid: OTHER, date: DAY }, token)).status, 401);

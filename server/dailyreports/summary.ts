@@ -14,6 +14,10 @@ const onDay = (day: BusinessDay) => ({ from: day.date, to: day.date });
 export const DAY_SUMMARY: readonly SummaryLine[] = [
   { caption: 'Orders Booked', value: (stores, employee, day) => String(stores.orders.countBookedOn(employee, day.date)) },
   { caption: 'Meetings', value: (stores, employee, day) => String(stores.dashboard.figure('meetings', employee, onDay(day))) },
+  {
+    caption: 'Demonstration Visits',
+    value: (stores, employee, day) => String(stores.fieldWork.countDemonstrationVisits(employee, day.instants)),
+  },
   { caption: 'Campaigns', value: (stores, employee, day) => String(stores.campaigns.countRecorded(employee, day.date)) },
   { caption: 'Field Visits', value: (stores, employee, day) => String(stores.dashboard.figure('fieldVisits', employee, onDay(day))) },
   {

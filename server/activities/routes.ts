@@ -1,0 +1,235 @@
+// Meetings, product demonstrations with their visits, and the colleagues named as present.
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { displayDate, displayDateTime, parseCalendarDate, parseTimestamp } from '../core/calendar.ts';
+import { ApiError, badRequest, ok, refused } from '../core/envelope.ts';
+import type { Routes } from '../core/routes.ts';
+import { employeeOf, identifier, positionOf, text, textList, wholeNumber } from '../core/wire.ts';
+import type { Body } from '../core/wire.ts';
+import type { NamedFiles } from '../media/store.ts';
+import type { Stores } from '../stores.ts';
+import { attendeesOf } from './attendees.ts';
+import { DEMONSTRATION_STATUS } from './store.ts';
+
+const MEETING = 'meeting';
+const VISIT = 'demonstrationVisit';
+
+export function registerFieldWork(secured: FastifyInstance, routes: Routes, { fieldWork, catalogue, media }: Stores): void {
+  const { ownRecord, businessDay } = routes;
+  const visitTime = displayDateTime(routes.timeZone);
+
+  const attendees = (body: Body, employeeId: number): number[] => attendeesOf(fieldWork, body, employeeId);
+
+  function videoFiles(body: Body, folder: string): NamedFiles {
+    const video = text(body, 'videopath');
+    return { field: 'videopath', folder, names: video === '' ? [] : [video] };
+  }
+
+  function product(body: Body): number {
+    const id = identifier(body, 'productid');
+    if (!catalogue.findProduct(id)) throw new ApiError(404, 'Product not found');
+    return id;
+  }
+
+  function stage(body: Body): number {
+    const id = identifier(body, 'stageid');
+    if (!fieldWork.cropStageExists(id)) throw badRequest('stageid names no crop stage');
+    return id;
+  }
+
+  const distributor = (request: FastifyRequest, body: Body) => ownRecord(request, catalogue.findCustomer(identifier(body, 'customerid')), 'Distributor').id;
+
+  /** The day of a meeting: a picked day as YYYY-MM-DD, or the moment the form opened. */
+  function meetingDay(value: unknown): string {
+    const day = parseCalendarDate(value);
+    if (day) return day;
+    const instant = parseTimestamp(value);
+    if (!instant) throw badRequest('meetingdate must be a date (YYYY-MM-DD) or a timestamp');
+    return businessDay(instant);
+  }
+
+  secured.post('/colleagues.php', async (request) => {
+    const employeeId = employeeOf(request.body as Body, 'employeeid');
+    return ok(fieldWork.colleaguesOf(employeeId).map((colleague) => ({ ID: colleague.id, Name: colleague.name })));
+  });
+
+  secured.get('/meetingtypes.php', async () => ok(fieldWork.meetingTypes().map((type) => ({ ID: type.id, Name: type.name }))));
+
+  secured.post('/meetings.php', async (request) => {
+    const employeeId = employeeOf(request.body as Body, 'employeeid');
+    return ok(
+      fieldWork.meetingsOf(employeeId).map((meeting) => ({
+        ID: meeting.id,
+        MeetingNo: `MT${String(meeting.id).padStart(5, '0')}`,
+        MeetingDate: displayDate(meeting.meetingDate),
+        MeetingType: meeting.meetingType,
+      })),
+    );
+  });
+
+  secured.post('/meetinginfo.php', async (request) => {
+    const meeting = ownRecord(request, fieldWork.findMeeting(identifier(request.body as Body, 'meetingid')), 'Meeting');
+    const count = (field: string) => media.count(MEETING, meeting.id, field);
+    return ok([
+      {
+        MeetingType: meeting.meetingType,
+        MeetingDate: displayDate(meeting.meetingDate),
+        Product: meeting.product,
+        Location: meeting.location,
+        Customer: meeting.customer,
+        Attendees: fieldWork.attendeeNames(MEETING, meeting.id).join(', '),
+        NoOfFarmersPresent: meeting.farmersPresent,
+        NoOfCustomerOrRetailerPresent: meeting.retailersPresent,
+        EstimatedCost: meeting.estimatedCost,
+        NoOfAttendanceSheets: count('attendancesheets'),
+        NoOfImages: count('images'),
+        NoOfVideos: count('videopath'),
+      },
+    ]);
+  });
+
+  secured.post('/savemeeting.php', async (request) => {
+    const body = request.body as Body;
+    const employeeId = employeeOf(body, 'employeeid');
+    const typeId = wholeNumber(body.meetingtypeid);
+    if (typeId === null) throw badRequest('meetingtypeid must be a whole number');
+    // The form's prompt entry stands for no type.
+    if (typeId !== 0 && !fieldWork.meetingTypeExists(typeId)) throw badRequest('meetingtypeid names no meeting type');
+    const meeting = {
+      employeeId,
+      meetingDate: meetingDay(body.meetingdate),
+      meetingTypeId: typeId === 0 ? null : typeId,
+      productId: product(body),
+      customerId: distributor(request, body),
+      location: text(body, 'location'),
+      pincode: text(body, 'pincode'),
+      ...positionOf(body),
+      farmerName: text(body, 'farmername'),
+      farmerMobile: text(body, 'farmermobileno'),
+      farmersPresent: text(body, 'nooffarmerspresent'),
+      retailersPresent: text(body, 'noofcustomerorretailerpresent'),
+      estimatedCost: text(body, 'estimatedcost'),
+      savedAt: new Date().toISOString(),
+    };
+    const present = attendees(body, employeeId);
+    const files: NamedFiles[] = [
+      { field: 'attendancesheets', folder: 'MeetingAttendanceImages/', names: textList(body, 'attendancesheets') },
+      { field: 'images', folder: 'MeetingImages/', names: textList(body, 'images') },
+      videoFiles(body, 'MeetingVideos/'),
+    ];
+    fieldWork.transaction(() => {
+      const id = fieldWork.addMeeting(meeting);
+      fieldWork.addAttendees(MEETING, id, present);
+      media.attach(employeeId, MEETING, id, files);
+    });
+    return ok(['Meeting saved successfully']);
+  });
+
+  secured.get('/productdemostages.php', async () => ok(fieldWork.cropStages().map((each) => ({ ID: each.id, Name: each.name }))));
+
+  for (const [path, ongoing] of [
+    ['productdemonstrationsongoing.php', true],
+    ['productdemonstrationscomplete.php', false],
+  ] as const) {
+    secured.post(`/${path}`, async (request) => {
+      const employeeId = employeeOf(request.body as Body, 'employeeid');
+      return ok(
+        fieldWork.demonstrationsOf(employeeId, ongoing).map((demo) => ({
+          ID: demo.id,
+          StartDate: displayDate(demo.startDate),
+          FarmerName: demo.farmerName,
+          Location: demo.location,
+        })),
+      );
+    });
+  }
+
+  secured.post('/productdemonstrationinfo.php', async (request) => {
+    const demo = ownRecord(request, fieldWork.findDemonstration(identifier(request.body as Body, 'productdemonstrationid')), 'Demonstration');
+    return ok([
+      {
+        ID: demo.id,
+        Status: demo.status,
+        Location: demo.location,
+        Pincode: demo.pincode,
+        FarmerName: demo.farmerName,
+        MobileNo: demo.mobileNo,
+        StartDate: displayDate(demo.startDate),
+        EndDate: demo.endDate === null ? '' : displayDate(demo.endDate),
+        Customer: demo.customer,
+        Product: demo.product,
+        CropName: demo.cropName,
+        Stages: fieldWork.visitsOf(demo.id).map((visit) => ({
+          Stage: visit.stage,
+          StageDate: visitTime(new Date(visit.visitedAt)),
+          NoOfImages: media.count(VISIT, visit.id, 'images'),
+          NoOfVideos: media.count(VISIT, visit.id, 'videopath'),
+          Attendees: fieldWork.attendeeNames(VISIT, visit.id).join(', '),
+          Observation: visit.observation,
+          Remarks: visit.remarks,
+        })),
+      },
+    ]);
+  });
+
+  /** A visit's own parts: stage, observation, remarks, who was there and its files. */
+  function visitOf(body: Body, employeeId: number) {
+    return {
+      stageId: stage(body),
+      observation: text(body, 'observation'),
+      remarks: text(body, 'remarks'),
+      present: attendees(body, employeeId),
+      files: [
+        { field: 'images', folder: 'ProductDemonstrationImages/', names: textList(body, 'images') },
+        videoFiles(body, 'ProductDemonstrationVideos/'),
+      ],
+    };
+  }
+
+  function recordVisit(employeeId: number, demonstrationId: number, visit: ReturnType<typeof visitOf>, visitedAt: string): void {
+    const id = fieldWork.addVisit({ demonstrationId, stageId: visit.stageId, visitedAt, observation: visit.observation, remarks: visit.remarks });
+    fieldWork.addAttendees(VISIT, id, visit.present);
+    media.attach(employeeId, VISIT, id, visit.files);
+  }
+
+  secured.post('/saveproductdemoheader.php', async (request) => {
+    const body = request.body as Body;
+    const employeeId = employeeOf(body, 'employeeid');
+    const startDate = parseCalendarDate(body.startdate);
+    if (!startDate) throw badRequest('startdate must be a date, YYYY-MM-DD');
+    const demonstration = {
+      employeeId,
+      location: text(body, 'location'),
+      pincode: text(body, 'pincode'),
+      ...positionOf(body),
+      startDate,
+      farmerName: text(body, 'farmername'),
+      mobileNo: text(body, 'mobileno'),
+      customerId: distributor(request, body),
+      productId: product(body),
+      cropName: text(body, 'cropname'),
+    };
+    const visit = visitOf(body, employeeId);
+    fieldWork.transaction(() => {
+      const id = fieldWork.addDemonstration(demonstration);
+      recordVisit(employeeId, id, visit, new Date().toISOString());
+    });
+    return ok(['Product demonstration saved successfully']);
+  });
+
+  secured.post('/saveproductdemostage.php', async (request) => {
+    const body = request.body as Body;
+    const employeeId = employeeOf(body, 'employeeid');
+    const demo = ownRecord(request, fieldWork.findDemonstration(identifier(body, 'productdemonstrationid')), 'Demonstration');
+    const state = body.state;
+    if (state !== 'continue' && state !== 'end') throw badRequest('state must be "continue" or "end"');
+    const visitedAt = parseTimestamp(body.stagedate);
+    if (!visitedAt) throw badRequest('stagedate must be a timestamp');
+    const visit = visitOf(body, employeeId);
+    if (demo.status !== DEMONSTRATION_STATUS.ongoing) throw refused('This demonstration is already completed');
+    fieldWork.transaction(() => {
+      recordVisit(employeeId, demo.id, visit, visitedAt.toISOString());
+      if (state === 'end') fieldWork.complete(demo.id, businessDay(visitedAt));
+    });
+    return ok([state === 'end' ? 'Product demonstration completed' : 'Visit saved successfully']);
+  });
+}
