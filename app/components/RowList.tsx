@@ -3,6 +3,7 @@ import type { ReactElement, ReactNode } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fonts, formStyles } from '../theme';
+import { BottomActionBar } from './BottomActionBar';
 import { LoadingOverlay } from './BusyOverlay';
 import { TextBox } from './TextBox';
 import type { RowList as RowListState } from './useRowList';
@@ -82,6 +83,26 @@ export function CardRow(props: { title: string; lines: readonly (readonly [text:
         </Text>
       ))}
     </Pressable>
+  );
+}
+
+/**
+ * A list of cards with an add button at its foot: the lists of activities recorded, each card
+ * opening its record.
+ */
+export function CardListView<Row extends { id: unknown }>(props: {
+  list: RowListState<Row>;
+  card: (row: Row) => { title: string; lines: readonly (readonly [text: string, maxLines: number])[] };
+  onOpen: (id: unknown) => void;
+  onAdd: () => void;
+}) {
+  return (
+    <RowListView
+      list={props.list}
+      keyOf={(row, index) => `${index}-${String(row.id)}`}
+      renderRow={(row) => <CardRow {...props.card(row)} onPress={() => props.onOpen(row.id)} />}
+      footer={<BottomActionBar actions={[{ animation: 'add', accessibilityLabel: 'Add', onPress: props.onAdd }]} />}
+    />
   );
 }
 

@@ -13,8 +13,9 @@ export type SaveFailureWay = 'serverMessage' | 'refusalOnly';
 
 /**
  * A form's save: its Idempotency-Key, its busy flag, and the answer to its reply. `body` may first
- * do work under the overlay (uploads). A reply with `hasError` true is a failure like any other:
- * no success toast, no movement, the form keeps its content.
+ * do work under the overlay (uploads), and gives undefined when that failed and nothing is to be
+ * sent. A reply with `hasError` true is a failure like any other: no success toast, no movement,
+ * the form keeps its content.
  */
 export function useSaveAction(way: SaveFailureWay) {
   const key = useSaveKey();
@@ -28,9 +29,19 @@ export function useSaveAction(way: SaveFailureWay) {
     };
   }, []);
 
-  const save = async (endpoint: EndpointKey, body: () => JsonObject | Promise<JsonObject>, onSaved: (result: RequestResult) => void) => {
+  const save = async (
+    endpoint: EndpointKey,
+    body: () => JsonObject | undefined | Promise<JsonObject | undefined>,
+    onSaved: (result: RequestResult) => void,
+  ) => {
     setBusy(true);
-    const result = await key.post(endpoint, await body());
+    const sent = await body();
+    if (!open.current) return;
+    if (sent === undefined) {
+      setBusy(false);
+      return;
+    }
+    const result = await key.post(endpoint, sent);
     if (!open.current) return;
     if (saveSucceeded(result)) {
       setBusy(false);

@@ -14,6 +14,7 @@ import {
   PrescriptionItemScreen,
   PrescriptionListScreen,
 } from '../../screens/prescriptions/PrescriptionScreens';
+import { CampaignInfoScreen, CampaignListScreen, CreateCampaignScreen } from '../../screens/promotion/CampaignScreens';
 import { DailyReportCreateScreen, DailyReportInfoScreen, DailyReportListScreen } from '../../screens/promotion/DailyReportScreens';
 import { SalesDashboardScreen } from '../../screens/promotion/SalesDashboardScreen';
 import type { InnerRouteName } from './routes';
@@ -40,6 +41,9 @@ export const innerScreens: Partial<Record<InnerRouteName, ComponentType<any>>> =
   dailyreportinfo: DailyReportInfoScreen,
   dailyreportcreate: DailyReportCreateScreen,
   salesdashboard: SalesDashboardScreen,
+  campaign: CampaignListScreen,
+  createcampaign: CreateCampaignScreen,
+  camapigninfo: CampaignInfoScreen,
 };
 
 export function isRegistered(name: string): boolean {

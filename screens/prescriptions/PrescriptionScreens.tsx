@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { AnimatedButton } from '../../app/components/animations';
 import { BottomActionBar } from '../../app/components/BottomActionBar';
 import { ChoiceField, TextField } from '../../app/components/FormField';
-import { CardRow, RowListView } from '../../app/components/RowList';
+import { CardListView } from '../../app/components/RowList';
 import { colors, fonts, formStyles } from '../../app/theme';
 import type { PrescriptionTexts } from './prescriptionRequests';
 import { useNewPrescription, usePrescriptionInfo, usePrescriptionItem, usePrescriptionList } from './usePrescriptions';
@@ -12,20 +12,11 @@ import { useNewPrescription, usePrescriptionInfo, usePrescriptionItem, usePrescr
 export function PrescriptionListScreen() {
   const { list, openInfo, add } = usePrescriptionList();
   return (
-    <RowListView
+    <CardListView
       list={list}
-      keyOf={(row, index) => `${index}-${String(row.id)}`}
-      renderRow={(row) => (
-        <CardRow
-          title={row.location}
-          lines={[
-            [row.farmerName, 2],
-            [row.date, 3],
-          ]}
-          onPress={() => openInfo(row.id)}
-        />
-      )}
-      footer={<BottomActionBar actions={[{ animation: 'add', accessibilityLabel: 'Add', onPress: add }]} />}
+      card={(row) => ({ title: row.location, lines: [[row.farmerName, 2], [row.date, 3]] })}
+      onOpen={openInfo}
+      onAdd={add}
     />
   );
 }

@@ -4,20 +4,13 @@ import { BottomActionBar } from '../../app/components/BottomActionBar';
 import { LoadingOverlay } from '../../app/components/BusyOverlay';
 import { DateField } from '../../app/components/DateField';
 import { FormField, TextField } from '../../app/components/FormField';
-import { CardRow, RowListView } from '../../app/components/RowList';
+import { CardListView } from '../../app/components/RowList';
 import { colors, fonts, formStyles } from '../../app/theme';
 import { useDailyReportForm, useDailyReportInfo, useDailyReportList } from './useDailyReports';
 
 export function DailyReportListScreen() {
   const { list, openInfo, add } = useDailyReportList();
-  return (
-    <RowListView
-      list={list}
-      keyOf={(row, index) => `${index}-${String(row.id)}`}
-      renderRow={(row) => <CardRow title={row.date} lines={[[row.description, 3]]} onPress={() => openInfo(row.id)} />}
-      footer={<BottomActionBar actions={[{ animation: 'add', accessibilityLabel: 'Add', onPress: add }]} />}
-    />
-  );
+  return <CardListView list={list} card={(row) => ({ title: row.date, lines: [[row.description, 3]] })} onOpen={openInfo} onAdd={add} />;
 }
 
 export function DailyReportInfoScreen() {
