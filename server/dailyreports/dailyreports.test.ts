@@ -49,6 +49,24 @@ function addDayOfWork(stores: Stores): void {
   tag('2026-08-05T18:29:59.999Z'); // 23:59:59.999
   tag('2026-08-05T18:30:00.000Z'); // the next day
   tag('2026-08-04T12:00:00.000Z', OTHER);
+  const product = stores.catalogue.addProduct({ name: 'Summary Spray', categoryId: stores.catalogue.addCategory('Summary'), description: '', picture: '' });
+  stores.fieldWork.addCropStage(90, 'Summary stage');
+  const demonstrationId = stores.fieldWork.addDemonstration({
+    employeeId: WRITER,
+    location: '',
+    pincode: '',
+    latitude: null,
+    longitude: null,
+    startDate: '2026-08-01',
+    farmerName: '',
+    mobileNo: '',
+    customerId: customer,
+    productId: product,
+    cropName: '',
+  });
+  for (const visitedAt of ['2026-08-05T10:00:00.000Z', '2026-08-05T19:00:00.000Z']) {
+    stores.fieldWork.addVisit({ demonstrationId, stageId: 90, visitedAt, observation: '', remarks: '' });
+  }
   // Along a meridian, 0.1 degree of latitude is 11.12 km; the sample of the evening before stays out.
   const sample = (sampledAt: string, latitude: number) =>
     stores.day.addPositionSample({ employeeId: WRITER, sampledAt, address: '', latitude, longitude: 73.8, receivedAt: sampledAt });
@@ -79,7 +97,7 @@ describe("the day's summary", () => {
       data: [
         { Caption: 'Orders Booked', Value: '2' },
         { Caption: 'Meetings', Value: '1' },
-        { Caption: 'Demonstration Visits', Value: '0' },
+        { Caption: 'Demonstration Visits', Value: '1' },
         { Caption: 'Campaigns', Value: '0' },
         { Caption: 'Field Visits', Value: '1' },
         { Caption: 'Farmer Contacts', Value: '0' },
