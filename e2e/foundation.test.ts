@@ -58,11 +58,18 @@ describe('signing in, the dashboard and signing out in a browser', () => {
     await page.getByText('Do you want to exit ?').waitFor({ state: 'hidden' });
     await page.getByTestId('billing-value').waitFor();
 
+    const browserToken = await page.evaluate(() => sessionStorage.getItem('sessionToken'));
+    assert.ok(browserToken);
     await page.getByRole('button', { name: 'Show navigation menu' }).click();
     await page.getByText('Ravi Kumar').waitFor();
     await page.getByText('Sign Out').click();
     // The login screen of the first sign-in is still beneath, as the stack keeps it.
     await page.getByText('Welcome Back').last().waitFor();
+    // The server has ended the browser's session; the one opened beside it stays.
+    const refused = async (token: string) =>
+      (await api(server, 'daystartendstatus.php', { currentdate: localDate(), executiveid: employeeid }, token)).hasError === true;
+    await assertEventually(() => refused(browserToken));
+    assert.equal(await refused(login.token), false);
     const samplesAtSignOut = server.stores.day.positionSamples(employeeid).length;
 
     await page.reload();

@@ -28,6 +28,8 @@ function chromiumPath(): string {
 export interface Rig {
   /** The server now running; a restart replaces it. */
   readonly server: RunningServer;
+  /** Where the server keeps uploaded files. */
+  mediaDir: string;
   browser: Browser;
   context: BrowserContext;
   page: Page;
@@ -42,7 +44,8 @@ export async function startRig(): Promise<Rig> {
   const webDir = join(root, 'dist');
   if (!existsSync(join(webDir, 'index.html'))) throw new Error('No web build in dist/: run npm run build:web');
   const dir = mkdtempSync(join(tmpdir(), 'tarvel-e2e-'));
-  const options = { dbPath: join(dir, 'e2e.sqlite'), webDir, demoPassword: DEMO_PASSWORD };
+  const mediaDir = join(dir, 'media');
+  const options = { dbPath: join(dir, 'e2e.sqlite'), webDir, demoPassword: DEMO_PASSWORD, mediaDir };
   // `running` is null while the server is stopped; `latest` is the one started last.
   let latest = await startServer({ ...options, port: 0 });
   let running: RunningServer | null = latest;
@@ -69,6 +72,7 @@ export async function startRig(): Promise<Rig> {
     get server() {
       return latest;
     },
+    mediaDir,
     browser,
     context,
     page,

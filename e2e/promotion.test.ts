@@ -1,92 +1,121 @@
 import assert from 'node:assert/strict';
-import { resolve } from 'node:path';
+import { existsSync, readFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
-import { api, choose, DEMO_PASSWORD, goBack, openMenuEntry, signInAs, startRig, type Rig } from './harness.ts';
+import type { Page } from 'playwright-core';
 
-const photo = resolve(import.meta.dirname, '../test/fixtures/media/meeting-1.png');
+import { choose, goBack, openMenuEntry, signInAs, startRig, type Rig } from './harness.ts';
 
-describe('sales promotion in a browser', () => {
+const fixtures = resolve(import.meta.dirname, '../test/fixtures/media');
+const fixture = (name: string) => join(fixtures, name);
+
+/** Opens the photo dialog of a row, chooses a source and answers the browser's file chooser. */
+async function addFile(page: Page, row: string, source: 'Open Gallery' | 'Open Camera' | null, file: string) {
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: row, exact: true }).click();
+  if (source) await page.getByRole('button', { name: source }).last().click();
+  await (await chooser).setFiles(fixture(file));
+}
+
+const fill = (page: Page, label: string, text: string) => page.getByLabel(label, { exact: true }).filter({ visible: true }).fill(text);
+
+describe('field evidence in a browser', () => {
   let rig: Rig;
   before(async () => {
     rig = await startRig();
   });
   after(() => rig.close());
 
-  /** Today in the date field's calendar, which opens on the current month. */
-  async function chooseToday(testId: string) {
-    const { page } = rig;
-    await page.getByTestId(testId).last().click();
-    await page.getByRole('button', { name: String(new Date().getDate()), exact: true }).filter({ visible: true }).first().click();
-    await page.getByText('Confirm', { exact: true }).filter({ visible: true }).click();
-  }
-
-  it('an executive records a campaign with a photo from the hub, and reads it back', async () => {
+  it('records a meeting with its photos and video, and finds it with its counts', async () => {
     const { page, server } = rig;
     await signInAs(page, 'exec');
-    await openMenuEntry(page, 'Sales Promotion');
-    await page.getByRole('button', { name: 'New Campaign' }).click();
-    await page.getByRole('button', { name: 'Add', exact: true }).last().click();
-    await choose(page, 'campaign-type-picker', 1);
-    await chooseToday('start-date');
-    await chooseToday('end-date');
-    for (const [label, text] of [
-      ['Vehicle Type', 'Tempo'],
-      ['Location', 'Market yard'],
-      ['Village Name', 'Malegaon'],
-      ['Pincode', '413115'],
-      ['Estimated Cost', '1500.50'],
-      ['Total Km Covered', '42'],
-      ['Comments', 'Forty farmers came'],
-    ]) {
-      await page.getByLabel(label!, { exact: true }).last().fill(text!);
-    }
-    await choose(page, 'distributor-picker', 1);
-    const product = server.stores.catalogue.products(null)[0]!.name;
-    await page.getByTestId('products').last().click();
-    await page.getByText(product, { exact: true }).filter({ visible: true }).first().click();
-    await page.getByText('Select', { exact: true }).filter({ visible: true }).click();
-    await page.getByRole('button', { name: 'Upload Photo (Max 5 pics)' }).click();
-    const chooser = page.waitForEvent('filechooser');
-    await page.getByText('Open Gallery').click();
-    await (await chooser).setFiles(photo);
-    await page.getByTestId('Upload Photo (Max 5 pics) photo').first().waitFor();
-    await page.getByRole('button', { name: 'Save', exact: true }).last().click();
-    await page.getByText(/^Campaign CF-\d{6} successfully saved$/).waitFor();
+    await openMenuEntry(page, 'Meeting');
+    await page.getByRole('button', { name: 'New meeting' }).click();
+    await page.getByText('Create Meeting').last().waitFor();
 
-    const [campaign] = server.stores.campaigns.campaignsOf(101);
-    assert.ok(campaign);
-    assert.equal(server.stores.media.count('campaign', campaign.id, 'images'), 1);
-    await page.getByRole('button', { name: campaign.campaignNo, exact: true }).click();
-    await page.getByText('Forty farmers came').waitFor();
-    await page.getByText('1500.50').waitFor();
+    await fill(page, 'Village Name', 'Walk Village');
+    await fill(page, 'Pincode', '411001');
+    await choose(page, 'distributor', 1);
+    await fill(page, 'Host Farmer Name', 'Walk Farmer');
+    await fill(page, 'Host Farmer Mobile', '9876543210');
+    await choose(page, 'product', 1);
+    await fill(page, 'No Of Farmer Present', '12');
+    await fill(page, 'No Of Retailer Present', '3');
+    await fill(page, 'Estimated Cost', '2500');
+
+    await addFile(page, 'Attendence Sheet (Max 3 pics)', 'Open Gallery', 'sheet-1.png');
+    await addFile(page, 'Attendence Sheet (Max 3 pics)', 'Open Camera', 'sheet-2.png');
+    await addFile(page, 'Farmer meet picture (Max 5 pics)', 'Open Gallery', 'meeting-1.png');
+    await addFile(page, 'Farmer meet picture (Max 5 pics)', 'Open Gallery', 'meeting-2.png');
+    await addFile(page, 'Upload Video (Max 30sec)', null, 'clip.mp4');
+    await page.locator('video').first().waitFor({ state: 'attached' });
+    assert.equal(await page.getByTestId('Attendence Sheet (Max 3 pics) photo').count(), 2);
+
+    // The overlay names each file as it goes up.
+    const progress = page.getByText(/^Uploading (photo \d of 4|video) — \d+%$/).first();
+    await page.getByRole('button', { name: 'Save' }).last().click();
+    await progress.waitFor({ timeout: 10_000 });
+    await page.getByText('Meeting saved successfully').waitFor({ timeout: 15_000 });
+
+    const meetings = server.stores.fieldWork.meetingsOf(101);
+    const saved = meetings.reduce((a, b) => (b.id > a.id ? b : a));
+    const files = server.stores.media.filesOf(101).filter((file) => file.activity === 'meeting');
+    assert.equal(files.length, 5);
+    for (const file of files) assert.ok(existsSync(join(rig.mediaDir, file.folder, file.storedName)), file.storedName);
+    const sheet = files.find((file) => file.folder === 'MeetingAttendanceImages/');
+    assert.deepEqual(readFileSync(join(rig.mediaDir, sheet!.folder, sheet!.storedName)), readFileSync(fixture('sheet-1.png')));
+
+    await page.getByRole('button', { name: `MT${String(saved.id).padStart(5, '0')}` }).click();
+    await page.getByText('Meeting Info').last().waitFor();
+    const value = (label: string) => page.getByText(label, { exact: true }).last().locator('xpath=following-sibling::*[1]');
+    assert.equal(await value('No of attendence sheet').textContent(), '2');
+    assert.equal(await value('No of images').textContent(), '2');
+    assert.equal(await value('No of videos').textContent(), '1');
+    assert.equal(await value('Location ').textContent(), 'Walk Village');
     await goBack(page);
   });
 
-  it("writes a daily report after booking an order, and sees the order in the day's summary", async () => {
-    const { page, server } = rig;
-    const login = await api(server, 'login.php', { loginid: 'exec', password: DEMO_PASSWORD });
-    const [customer] = server.stores.catalogue.customersOf(101);
-    const [size] = server.stores.catalogue.packingSizesOf(server.stores.catalogue.products(null)[0]!.id);
-    const booked = await api(
-      server,
-      'saveorder.php',
-      { employeeid: 101, customerid: customer!.id, transportername: 'VRL', deliveryinstruction: '', orderitems: [{ productid: size!.productId, packingsizeid: size!.id, quantity: '2' }] },
-      login.token,
-    );
-    assert.equal(booked.hasError, false, JSON.stringify(booked));
-    const today = server.stores.orders.ordersOf(101)[0]!.orderDate;
-    const orders = server.stores.orders.countBookedOn(101, today);
+  it('starts a demonstration, adds a visit and completes it', async () => {
+    const { page } = rig;
+    await openMenuEntry(page, 'Product Demo');
+    await page.getByRole('button', { name: 'New product demo' }).click();
+    await page.getByText('Create Product Demo').last().waitFor();
 
-    await openMenuEntry(page, 'Daily Report');
-    await page.getByRole('button', { name: 'Add', exact: true }).last().click();
-    await chooseToday('report-date');
-    await page.getByText(`Orders Booked : ${orders}`).waitFor();
-    await page.getByLabel('Description', { exact: true }).last().fill('Booked an order with VRL; one campaign');
-    await page.getByText('Campaigns : 1').waitFor();
-    await page.getByRole('button', { name: 'Save', exact: true }).last().click();
-    await page.getByText('Daily report successfully saved').waitFor();
-    await page.getByRole('button', { name: today.split('-').reverse().join('/'), exact: true }).click();
-    await page.getByText('Booked an order with VRL; one campaign').last().waitFor();
+    await page.getByRole('button', { name: 'Date' }).last().click();
+    await page.getByRole('button', { name: 'Confirm' }).last().click();
+    await fill(page, 'Village Name', 'Demo Village');
+    await fill(page, 'Pincode', '413801');
+    await choose(page, 'distributor', 1);
+    await fill(page, 'Farmer Name', 'Demo Farmer');
+    await fill(page, 'Mobile Number', '9876501234');
+    await choose(page, 'product', 2);
+    await fill(page, 'Crop Name', 'Onion');
+    await choose(page, 'crop-stage', 1);
+    await fill(page, 'Observation', 'Sprouting well');
+    await fill(page, 'Remarks', 'Next visit in a week');
+    await addFile(page, 'Upload Photo (Max 5 pics)', 'Open Gallery', 'meeting-1.png');
+    await page.getByRole('button', { name: 'Save' }).last().click();
+    await page.getByText('Product demonstration saved successfully').waitFor({ timeout: 15_000 });
+
+    await page.getByRole('button', { name: /\d\d\/\d\d\/\d{4}/ }).filter({ hasText: 'Demo Farmer' }).last().click();
+    await page.getByText('Product Demo Info').last().waitFor();
+    await page.getByRole('button', { name: 'ADD VISIT' }).last().click();
+    await page.getByText('Add Visit').last().waitFor();
+
+    await choose(page, 'crop-stage', 2);
+    await addFile(page, 'Upload Photo (Max 5 pics)', 'Open Camera', 'meeting-2.png');
+    await fill(page, 'Observation', 'Bulbs forming');
+    await fill(page, 'Remarks', 'Done');
+    await page.getByRole('button', { name: 'Save' }).last().click();
+    await page.getByRole('button', { name: 'Save & Completed' }).last().click();
+    await page.getByText('Product demonstration completed').waitFor({ timeout: 15_000 });
+
+    await page.getByRole('button', { name: 'COMPLETED' }).last().click();
+    await page.getByRole('button', { name: /\d\d\/\d\d\/\d{4}/ }).filter({ hasText: 'Demo Farmer' }).last().click();
+    await page.getByText('Product Demo Info').last().waitFor();
+    await page.getByText('COMPLETED', { exact: true }).last().waitFor();
+    assert.equal(await page.getByTestId('visit-card').filter({ visible: true }).count(), 2);
+    assert.equal(await page.getByRole('button', { name: 'ADD VISIT' }).filter({ visible: true }).count(), 0);
   });
 });

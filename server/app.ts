@@ -11,25 +11,32 @@ import { dayFormatter } from './core/calendar.ts';
 import { ApiError, badRequest, failure } from './core/envelope.ts';
 import { openDatabase } from './core/open.ts';
 import { securedArea } from './core/routes.ts';
-import { isObject } from './core/wire.ts';
+import { transportOptions } from './core/transport.ts';
+import type { TimeLimits } from './core/transport.ts';
+import { holdsNul, isObject } from './core/wire.ts';
 import { registerDailyReports } from './dailyreports/routes.ts';
 import { registerDashboard } from './dashboard/routes.ts';
 import { registerFieldWork } from './activities/routes.ts';
 import { registerDay } from './day/routes.ts';
+import { exactlyOnce } from './idempotency/hooks.ts';
 import { registerLocations } from './locations/routes.ts';
 import { DEFAULT_MEDIA_LIMITS, registerMedia } from './media/routes.ts';
 import type { MediaLimits } from './media/routes.ts';
 import { registerOrders } from './orders/routes.ts';
 import { registerPrescriptions } from './prescriptions/routes.ts';
+import { registerOutreach } from './outreach/routes.ts';
 import { DEFAULT_DEMO_PASSWORD, seedDemoData } from './seed.ts';
-import { hashSessionToken } from './signin/passwords.ts';
-import { oldestLiveSession, registerSignin } from './signin/routes.ts';
+import { FailedLogins } from './signin/failedLogins.ts';
+import type { LoginLimits } from './signin/failedLogins.ts';
+import { registerLogout, registerSignin } from './signin/routes.ts';
+import { Sessions } from './signin/sessions.ts';
 import { DOMAINS, storesOf } from './stores.ts';
 import type { Stores } from './stores.ts';
 
 export const API_PREFIX = '/TarvelAPIv2';
 
-const DAY_MS = 24 * 60 * 60 * 1000;
+const HOUR_MS = 60 * 60 * 1000;
+const DAY_MS = 24 * HOUR_MS;
 
 export type ServerOptions = {
   port?: number;
@@ -43,13 +50,26 @@ export type ServerOptions = {
   demoPassword?: string;
   /** IANA zone whose calendar decides which day a timestamp falls on. */
   timeZone?: string;
+  /** A session ends this long after its login... */
   sessionTtlMs?: number;
   /** Where uploaded photos and videos are kept, one folder per media folder. */
   mediaDir?: string;
   mediaLimits?: MediaLimits;
+  /** Slow clients are cut off with 408 once these pass. */
+  timeLimits?: Partial<TimeLimits>;
+  /** How long the reply of a save is kept for repeats of its Idempotency-Key. */
+  saveKeysKeptMs?: number;
+  /** ...or this long after its last request, whichever comes first. */
+  sessionIdleMs?: number;
+  /** Live sessions one user may hold; a login beyond them ends the user's oldest. */
+  sessionsPerUser?: number;
+  /** Failed logins allowed within the window, then 429; an unlimited count (Infinity) is not kept. */
+  loginLimits?: Partial<LoginLimits>;
+  /** Checks passwords on the request thread, as older servers did: for bench/ to measure against, never in service. */
+  blockingPasswordCheck?: boolean;
+  /** The clock of sessions and failed logins, in ms since the epoch; tests move it. */
+  now?: () => number;
 };
-
-type ApiOptions = { timeZone: string; sessionTtlMs: number; mediaDir: string; mediaLimits: MediaLimits };
 
 export type RunningServer = { url: string; close(): Promise<void>; stores: Stores };
 
@@ -59,19 +79,23 @@ const NOT_BUILT_PAGE = 'The web app has not been built yet. Run `npm run build:w
 
 // Each domain registers its routes; the signed-in area's session check comes first.
 const SECURED_DOMAINS = [
+  registerLogout,
   registerDay,
   registerCatalogue,
   registerLocations,
   registerOrders,
   registerDashboard,
+  registerOutreach,
   registerFieldWork,
   registerPrescriptions,
   registerCampaigns,
   registerDailyReports,
 ];
 
-function registerApi(api: FastifyInstance, stores: Stores, options: ApiOptions): void {
-  const { timeZone, sessionTtlMs } = options;
+function registerApi(api: FastifyInstance, stores: Stores, timeZone: string, options: ServerOptions): void {
+  api.addHook('preValidation', async (request) => {
+    if (holdsNul(request.body) || holdsNul(request.query) || holdsNul(request.params)) throw badRequest('Texts must not hold NUL characters');
+  });
   api.addHook('preHandler', async (request) => {
     // An upload's multipart body is read by its handler, as it streams to disk.
     if (request.method === 'POST' && !isMultipart(request.headers['content-type']) && !isObject(request.body)) {
@@ -80,18 +104,32 @@ function registerApi(api: FastifyInstance, stores: Stores, options: ApiOptions):
   });
   // Pictures are fetched by image views, which send no session.
   registerPictures(api, stores.catalogue);
-  registerSignin(api, stores.signin, { sessionTtlMs });
+  const now = options.now ?? Date.now;
+  const sessions = new Sessions(stores.signin, {
+    lifetimeMs: options.sessionTtlMs ?? 30 * DAY_MS,
+    idleMs: options.sessionIdleMs ?? 12 * HOUR_MS,
+    perUser: options.sessionsPerUser ?? 5,
+  }, now);
+  const failedLogins = new FailedLogins({ perLoginId: 10, perAddress: 30, windowMs: 60_000, ...options.loginLimits }, now);
+  registerSignin(api, stores.signin, { sessions, failedLogins, blockingPasswordCheck: options.blockingPasswordCheck === true });
   api.register(async (secured) => {
-    const findSession = (token: string) => stores.signin.findSession(hashSessionToken(token), oldestLiveSession(sessionTtlMs));
-    const routes = securedArea(secured, { timeZone, findSession });
+    const routes = securedArea(secured, { timeZone, findSession: (token) => sessions.find(token) });
+    exactlyOnce(secured, routes, stores.idempotency, options.saveKeysKeptMs);
     for (const register of SECURED_DOMAINS) register(secured, routes, stores);
-    registerMedia(secured, routes, stores, { mediaDir: options.mediaDir, limits: options.mediaLimits });
+    registerMedia(secured, routes, stores, {
+      mediaDir: resolve(options.mediaDir ?? 'server/data/media'),
+      limits: options.mediaLimits ?? DEFAULT_MEDIA_LIMITS,
+    });
   });
 }
 
 function buildApp(stores: Stores, options: ServerOptions, timeZone: string): FastifyInstance {
   // The default request log holds method and URL only, never headers or bodies.
-  const app = Fastify({ logger: options.log ?? false, bodyLimit: 1024 * 1024 });
+  const app = Fastify({
+    logger: options.log ?? false,
+    bodyLimit: 1024 * 1024,
+    ...transportOptions(options.timeLimits),
+  });
 
   app.setErrorHandler((error: FastifyError | ApiError, request, reply) => {
     const status = error.statusCode ?? 500;
@@ -102,13 +140,7 @@ function buildApp(stores: Stores, options: ServerOptions, timeZone: string): Fas
     return reply.code(status).send(failure(error.message));
   });
 
-  const apiOptions: ApiOptions = {
-    timeZone,
-    sessionTtlMs: options.sessionTtlMs ?? 30 * DAY_MS,
-    mediaDir: resolve(options.mediaDir ?? 'server/data/media'),
-    mediaLimits: options.mediaLimits ?? DEFAULT_MEDIA_LIMITS,
-  };
-  app.register(async (api) => registerApi(api, stores, apiOptions), { prefix: API_PREFIX });
+  app.register(async (api) => registerApi(api, stores, timeZone, options), { prefix: API_PREFIX });
 
   const webDir = resolve(options.webDir ?? 'dist');
   const webBuilt = existsSync(resolve(webDir, 'index.html'));

@@ -15,6 +15,18 @@ function refuseToStart(message: string): never {
 
 const port = Number(env.PORT ?? 8080);
 if (!Number.isInteger(port) || port < 0 || port > 65535) refuseToStart(`PORT must be a port number, not ${env.PORT}`);
+/** A positive number from the setting `name`, or undefined when it is not set. */
+function positiveSetting(name: string): number | undefined {
+  const text = env[name];
+  if (text === undefined || text === '') return undefined;
+  const value = Number(text);
+  if (!(value > 0)) refuseToStart(`${name} must be a positive number, not ${text}`);
+  return value;
+}
+const idleHours = positiveSetting('TARVEL_SESSION_IDLE_HOURS');
+const sessionsPerUser = positiveSetting('TARVEL_SESSIONS_PER_USER');
+if (sessionsPerUser !== undefined && !Number.isInteger(sessionsPerUser)) refuseToStart('TARVEL_SESSIONS_PER_USER must be a whole number');
+const timeLimits = { requestTimeoutMs: positiveSetting('TARVEL_REQUEST_TIMEOUT_MS'), headersTimeoutMs: positiveSetting('TARVEL_HEADERS_TIMEOUT_MS') };
 const dbPath = env.TARVEL_DB ? resolve(env.TARVEL_DB) : resolve(root, 'server/data/tarvel.sqlite');
 
 let server: RunningServer;
@@ -29,6 +41,9 @@ try {
     demoPassword: env.TARVEL_DEMO_PASSWORD,
     timeZone: env.TARVEL_TIME_ZONE,
     log: env.TARVEL_LOG === '1',
+    sessionIdleMs: idleHours === undefined ? undefined : idleHours * 60 * 60 * 1000,
+    sessionsPerUser,
+    timeLimits,
   });
 } catch (error) {
   refuseToStart(error instanceof Error ? error.message : String(error));

@@ -2,6 +2,7 @@
 // rows dated that very day make every figure of the current month non-zero.
 import { addDays } from './core/calendar.ts';
 import { ORDER_STATUS } from './orders/store.ts';
+import type { ChoiceList } from './outreach/store.ts';
 import { hashPassword } from './signin/passwords.ts';
 import type { MenuEntry } from './signin/store.ts';
 import type { Stores } from './stores.ts';
@@ -27,6 +28,8 @@ const EXECUTIVE_MENU: MenuEntry[] = [
   { url: 'tools', icon: 'book', color: '#e67e22', title: 'Products' },
   { url: 'accountstatement', icon: 'file-text', color: '#16a085', title: 'Account Statement' },
   { url: 'salesdashboard', icon: 'bullhorn', color: '#d35400', title: 'Sales Promotion' },
+  { url: 'meeting', icon: 'users', color: '#2c3e50', title: 'Meeting' },
+  { url: 'productdemo', icon: 'leaf', color: '#27ae60', title: 'Product Demo' },
   { url: 'farmeroutreach', icon: 'users', color: '#2980b9', title: 'Farmer Outreach' },
   { url: 'channelpartnervisit', icon: 'handshake-o', color: '#c0392b', title: 'Channel Partner' },
   { url: 'prescription', icon: 'medkit', color: '#e74c3c', title: 'Prescriptions' },
@@ -115,7 +118,7 @@ const pictureName = (productName: string): string =>
   `${productName.toLowerCase().replace(/[^a-z0-9]+/g, '-').replace(/^-|-$/g, '')}.png`;
 
 export function seedDemoData(stores: Stores, options: { password: string; today: string }): void {
-  const { signin, catalogue, accounts, orders: orderStore, activities, fieldWork, prescriptions, campaigns, dailyReports } = stores;
+  const { signin, catalogue, accounts, orders: orderStore, activities, fieldWork, outreach, prescriptions, campaigns, dailyReports } = stores;
   const { password, today } = options;
   const ago = (days: number): string => addDays(today, -days);
 
@@ -177,6 +180,7 @@ export function seedDemoData(stores: Stores, options: { password: string; today:
   ]);
   const kisanSeva = customer('Kisan Seva Kendra', EXECUTIVE, nashik, 150000, ['Ganesh Fertilisers', 'Mauli Agro Services']);
   customer('Shree Krishna Agencies', EXECUTIVE, pune, 80000, []);
+  const greenFieldsRetailer = catalogue.retailersOf(greenFields, EXECUTIVE)[0]?.id ?? null;
   const sharma = customer('Sharma Fertilisers', MANAGER, nagpur, 300000, ['Vidarbha Krishi Seva']);
   const desai = customer('Desai Agro Inputs', MANAGER, nagpur, 100000, ['Wardha Agro']);
   const patil = customer('Patil Krishi Seva', SECOND_EXECUTIVE, nashik, 120000, ['Samarth Krishi']);
@@ -304,6 +308,45 @@ export function seedDemoData(stores: Stores, options: { password: string; today:
   for (const daysAgo of [0, 0, 0, 5, 45]) activities.addActivity('farmerContact', EXECUTIVE, ago(daysAgo));
   const productIds = catalogue.products(null).map((product) => product.id);
   seedFieldWork(fieldWork, { ago, products: productIds, greenFields, kisanSeva, sharma });
+
+  const choices: [ChoiceList, string[]][] = [
+    ['customerType', ['Farmer', 'Progressive Farmer', 'Farmer Group Leader']],
+    ['farmerPurpose', ['Product Promotion', 'Crop Advisory', 'Complaint Follow-up']],
+    // The app asks for a retailer with type 2 only, and for the order and payment flags with purposes 1 and 2.
+    ['partnerType', ['Distributor', 'Retailer']],
+    ['partnerPurpose', ['Order Collection', 'Payment Collection', 'Stock Review', 'Relationship Visit']],
+  ];
+  for (const [list, names] of choices) names.forEach((name, index) => outreach.addChoice(list, index + 1, name));
+
+  const noPosition = { latitude: null, longitude: null };
+  outreach.addFarmerVisit({
+    employeeId: EXECUTIVE,
+    visitDate: ago(1),
+    customerTypeId: 1,
+    farmerName: 'Sunil Jadhav',
+    mobileNo: '9822012345',
+    village: 'Khed',
+    block: 'Khed',
+    pincode: '410505',
+    farmerCrop: 'Onion',
+    purposeId: 2,
+    products: '',
+    remarks: '',
+    ...noPosition,
+    recordedAt: `${ago(1)}T06:30:00.000Z`,
+  });
+  outreach.addPartnerVisit({
+    employeeId: EXECUTIVE,
+    visitDate: ago(2),
+    visitedAt: `${ago(2)}T07:15:00.000Z`,
+    typeId: 2,
+    customerId: greenFields,
+    retailerId: greenFieldsRetailer,
+    purposeId: 1,
+    orderCollected: true,
+    paymentCollected: false,
+    ...noPosition,
+  });
 
   const [pests] = ['Pest attack', 'Fungal disease', 'Weed growth', 'Nutrient deficiency'].map((name) => prescriptions.addIssueType(name));
   for (const name of ['Van campaign', 'Wall painting drive', 'Village jeep drive']) campaigns.addCampaignType(name);

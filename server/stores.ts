@@ -12,6 +12,8 @@ import type { Domain } from './core/migrations.ts';
 import { dailyReportsSchema } from './dailyreports/schema.ts';
 import { DailyReportsStore } from './dailyreports/store.ts';
 import { DashboardStore } from './dashboard/store.ts';
+import { idempotencySchema } from './idempotency/schema.ts';
+import { IdempotencyStore } from './idempotency/store.ts';
 import { daySchema } from './day/schema.ts';
 import { DayStore } from './day/store.ts';
 import { locationsSchema } from './locations/schema.ts';
@@ -20,16 +22,33 @@ import { MediaStore } from './media/store.ts';
 import { LocationsStore } from './locations/store.ts';
 import { ordersSchema } from './orders/schema.ts';
 import { OrdersStore } from './orders/store.ts';
+import { outreachSchema } from './outreach/schema.ts';
+import { OutreachStore } from './outreach/store.ts';
 import { prescriptionsSchema } from './prescriptions/schema.ts';
 import { PrescriptionsStore } from './prescriptions/store.ts';
 import { signinSchema } from './signin/schema.ts';
 import { SigninStore } from './signin/store.ts';
 
-export const DOMAINS: Domain[] = [signinSchema, daySchema, catalogueSchema, accountsSchema, locationsSchema, ordersSchema, activitiesSchema, mediaSchema, prescriptionsSchema, campaignsSchema, dailyReportsSchema];
+export const DOMAINS: Domain[] = [
+  signinSchema,
+  idempotencySchema,
+  daySchema,
+  catalogueSchema,
+  accountsSchema,
+  locationsSchema,
+  ordersSchema,
+  activitiesSchema,
+  outreachSchema,
+  mediaSchema,
+  prescriptionsSchema,
+  campaignsSchema,
+  dailyReportsSchema,
+];
 
 export type Stores = {
   db: Database;
   signin: SigninStore;
+  idempotency: IdempotencyStore;
   day: DayStore;
   catalogue: CatalogueStore;
   accounts: AccountsStore;
@@ -42,12 +61,14 @@ export type Stores = {
   campaigns: CampaignsStore;
   dailyReports: DailyReportsStore;
   dashboard: DashboardStore;
+  outreach: OutreachStore;
 };
 
 export function storesOf(db: Database): Stores {
   return {
     db,
     signin: new SigninStore(db),
+    idempotency: new IdempotencyStore(db),
     day: new DayStore(db),
     catalogue: new CatalogueStore(db),
     accounts: new AccountsStore(db),
@@ -60,5 +81,6 @@ export function storesOf(db: Database): Stores {
     campaigns: new CampaignsStore(db),
     dailyReports: new DailyReportsStore(db),
     dashboard: new DashboardStore(db),
+    outreach: new OutreachStore(db),
   };
 }

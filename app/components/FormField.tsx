@@ -20,7 +20,14 @@ export function FormField({ label, children }: { label: string; children: ReactN
  * A one-line text field; its text goes out as typed. Without `onChangeText` it only shows its value
  * and cannot be edited.
  */
-export function TextField(props: { label: string; value: string; onChangeText?: (text: string) => void }) {
+export function TextField(props: {
+  label: string;
+  value: string;
+  onChangeText?: (text: string) => void;
+  /** A field for digits: the numeric keyboard. */
+  numeric?: boolean;
+  maxLength?: number;
+}) {
   const readOnly = props.onChangeText === undefined;
   return (
     <FormField label={props.label}>
@@ -31,6 +38,8 @@ export function TextField(props: { label: string; value: string; onChangeText?: 
         editable={!readOnly}
         accessibilityLabel={props.label}
         placeholder={readOnly ? undefined : props.label}
+        keyboardType={props.numeric ? 'numeric' : undefined}
+        maxLength={props.maxLength}
       />
     </FormField>
   );

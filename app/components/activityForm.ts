@@ -4,8 +4,8 @@ import { now } from '../clock';
 import { showToast } from '../platform/toast';
 import { calendarDate, pickedDateToCalendar } from '../server/wire';
 
-// The date rule of "today or yesterday" that the activity forms share (meetings, demonstrations,
-// campaigns, farmer and channel partner visits); their position comes from positionAtOpening.
+// The date rule that the activity forms share (meetings, demonstrations, campaigns, farmer visits):
+// only today or yesterday by the phone's calendar. Their position at opening is positionAtOpening.ts.
 
 /**
  * A picked day (DD/MM/YYYY) as YYYY-MM-DD when it is today or yesterday by the phone's calendar at

@@ -12,10 +12,9 @@ import { useSaveKey } from '../server/saveKey';
 export type SaveFailureWay = 'serverMessage' | 'refusalOnly';
 
 /**
- * A form's save: its Idempotency-Key, its busy flag, and the answer to its reply. `body` may first
- * do work under the overlay (uploads), and gives undefined when that failed and nothing is to be
- * sent. A reply with `hasError` true is a failure like any other: no success toast, no movement,
- * the form keeps its content.
+ * A form's save without files (those of activity forms go through useActivitySave): its
+ * Idempotency-Key, its busy flag, and the answer to its reply. A reply with `hasError` true is a
+ * failure like any other: no success toast, no movement, the form keeps its content.
  */
 export function useSaveAction(way: SaveFailureWay) {
   const key = useSaveKey();
@@ -29,19 +28,9 @@ export function useSaveAction(way: SaveFailureWay) {
     };
   }, []);
 
-  const save = async (
-    endpoint: EndpointKey,
-    body: () => JsonObject | undefined | Promise<JsonObject | undefined>,
-    onSaved: (result: RequestResult) => void,
-  ) => {
+  const save = async (endpoint: EndpointKey, body: JsonObject, onSaved: (result: RequestResult) => void) => {
     setBusy(true);
-    const sent = await body();
-    if (!open.current) return;
-    if (sent === undefined) {
-      setBusy(false);
-      return;
-    }
-    const result = await key.post(endpoint, sent);
+    const result = await key.post(endpoint, body);
     if (!open.current) return;
     if (saveSucceeded(result)) {
       setBusy(false);

@@ -17,6 +17,20 @@ import {
 import { CampaignInfoScreen, CampaignListScreen, CreateCampaignScreen } from '../../screens/promotion/CampaignScreens';
 import { DailyReportCreateScreen, DailyReportInfoScreen, DailyReportListScreen } from '../../screens/promotion/DailyReportScreens';
 import { SalesDashboardScreen } from '../../screens/promotion/SalesDashboardScreen';
+import {
+  AddVisitScreen,
+  CreateProductDemoScreen,
+  DemoInfoScreen,
+  ProductDemoListScreen,
+} from '../../screens/promotion/DemoScreens';
+import { CreateMeetingScreen, MeetingInfoScreen, MeetingListScreen } from '../../screens/promotion/MeetingScreens';
+import { ChannelPartnerFormScreen, FarmerOutreachFormScreen, NewRetailerScreen } from '../../screens/outreach/OutreachForms';
+import {
+  ChannelPartnerInfoScreen,
+  ChannelPartnerVisitScreen,
+  FarmerOutreachInfoScreen,
+  FarmerOutreachScreen,
+} from '../../screens/outreach/OutreachScreens';
 import type { InnerRouteName } from './routes';
 
 /** The screens built so far; a route of the table is registered once its screen is here. */
@@ -44,6 +58,20 @@ export const innerScreens: Partial<Record<InnerRouteName, ComponentType<any>>> =
   campaign: CampaignListScreen,
   createcampaign: CreateCampaignScreen,
   camapigninfo: CampaignInfoScreen,
+  meeting: MeetingListScreen,
+  createmeeting: CreateMeetingScreen,
+  meetinginfo: MeetingInfoScreen,
+  productdemo: ProductDemoListScreen,
+  createproductdemo: CreateProductDemoScreen,
+  demoinfo: DemoInfoScreen,
+  addday: AddVisitScreen,
+  farmeroutreach: FarmerOutreachScreen,
+  createfarmeroutreach: FarmerOutreachFormScreen,
+  farmeroutreachinfo: FarmerOutreachInfoScreen,
+  channelpartnervisit: ChannelPartnerVisitScreen,
+  createchannelpartner: ChannelPartnerFormScreen,
+  createretailer: NewRetailerScreen,
+  channelpartnerinfo: ChannelPartnerInfoScreen,
 };
 
 export function isRegistered(name: string): boolean {

@@ -28,6 +28,7 @@ const webOrigin =
 
 const endpoints = {
   loginApi: { path: 'login.php', method: 'POST' },
+  logoutUrl: { path: 'logout.php', method: 'POST' },
   locationtrackerUrl: { path: 'routetracker.php', method: 'POST' },
   categoriesUrl: { path: 'categories.php', method: 'GET' },
   productsUrl: { path: 'products.php', method: 'POST' },

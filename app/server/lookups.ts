@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { leadingEntry, type DropDownEntry, type LeadingLabel } from '../components/pickerValues';
 import { asSent, type UserRecord } from '../signin/userRecord';
+import type { EndpointKey } from './endpoints';
 import { get, postJson, type JsonObject } from './request';
 import { displayText, recordList, type Record_ } from './shape';
 
@@ -68,7 +69,13 @@ export const readCategories = (data: unknown) =>
     products: readList(record.Products, readProduct) ?? [],
   }));
 
-export const readRetailers = (data: unknown) => readList(data, (record, id): Retailer => ({ id, name: nameOf(record) }));
+/** Records of an identifier and a name: retailers, and the choice lists of the forms. */
+export const readNamed = (data: unknown) => readList(data, (record, id): Retailer => ({ id, name: nameOf(record) }));
+
+export const readRetailers = readNamed;
+
+/** A form's choice list fetched with a GET (customer types, purposes of visit, ...). */
+export const askNamed = (key: EndpointKey) => replyList(get(key), readNamed);
 
 /** The same body at every call site, keys in this order. */
 export function customersBody(user: UserRecord): JsonObject {
@@ -110,11 +117,20 @@ export function idEntries(
  * what was there. A list that depends on a choice is asked again on every change, and only the reply
  * to the latest ask is taken: a slow reply for a choice already replaced is dropped, so the list
  * always belongs to the current choice. Replies after the screen closed change nothing.
+ *
+ * A `dependent` list (the retailers of the chosen distributor) never shows entries of an earlier
+ * choice: it is empty from the ask until its reply, and stays empty when the request fails.
+ * `onTaken` hears of each list taken, so that a choice made from the earlier list can be checked.
  */
-export function useLookup<A extends unknown[], T>(lookup: (...args: A) => Promise<T[] | undefined>) {
+export function useLookup<A extends unknown[], T>(
+  lookup: (...args: A) => Promise<T[] | undefined>,
+  options: { dependent?: boolean; onTaken?: (list: T[]) => void } = {},
+) {
   const [items, setItems] = useState<T[]>([]);
   const latest = useRef(0);
   const open = useRef(true);
+  const dependent = options.dependent === true;
+  const onTaken = useRef(options.onTaken);
 
   useEffect(() => {
     open.current = true;
@@ -127,11 +143,15 @@ export function useLookup<A extends unknown[], T>(lookup: (...args: A) => Promis
     (...args: A) => {
       latest.current += 1;
       const asked = latest.current;
-      void lookup(...args).then((list) => {
-        if (list && open.current && asked === latest.current) setItems(list);
+      if (dependent) setItems([]);
+      void lookup(...args).then((reply) => {
+        const list = reply ?? (dependent ? [] : undefined);
+        if (!list || !open.current || asked !== latest.current) return;
+        setItems(list);
+        onTaken.current?.(list);
       });
     },
-    [lookup],
+    [lookup, dependent],
   );
 
   return { items, ask };

@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { advance, menuEntries, renderApp, storeUser, appHarness } from '../../test/app';
+import type { Reply } from '../../test/recordingServer';
 import { beginSession, sessionToken } from '../server/session';
 import { routeTracker } from './routeTracker';
 import { SESSION_ENDED_TOAST } from './signOut';
@@ -62,6 +63,26 @@ describe('side menu', () => {
     expect(routeTracker.isRunning()).toBe(false);
   });
 
+  const logoutReplies: { reply: string; answer: Reply }[] = [
+    { reply: 'never comes', answer: { hang: true } },
+    { reply: 'refuses the session', answer: { status: 401, body: { hasError: true, data: ['Session expired'] } } },
+  ];
+  it.each(logoutReplies)('tells the server with the old token, and signs out at once when its reply $reply', async ({ answer }) => {
+    live.server.on('logout.php', answer);
+    await openSignedIn();
+    await beginSession('token-1');
+    await fireEvent.press(screen.getByText('Sign Out', hidden));
+    await waitFor(() => expect(screen.getByText('Welcome Back')).toBeOnTheScreen());
+    expect(sessionToken()).toBeNull();
+    expect(await AsyncStorage.getAllKeys()).toEqual([]);
+    await waitFor(() => expect(live.server.sent('logout.php')).toHaveLength(1));
+    const [logout] = live.server.sent('logout.php');
+    expect([logout?.method, logout?.headers.authorization, logout?.body]).toEqual(['POST', 'Bearer token-1', '{}']);
+    await settle();
+    expect(screen.queryByText(SESSION_ENDED_TOAST)).toBeNull();
+    expect(screen.getByText('Welcome Back')).toBeOnTheScreen();
+  });
+
   it('signs out with a toast when the server refuses the session', async () => {
     live.server.on('dashboardmeeting.php', { status: 401, body: { hasError: true, data: ['Session expired'] } });
     await openSignedIn(menuEntries, 'stale-token');
@@ -71,5 +92,14 @@ describe('side menu', () => {
     expect(await AsyncStorage.getAllKeys()).toEqual([]);
     expect(routeTracker.isRunning()).toBe(false);
     expect(sessionToken()).toBeNull();
+    // The server ended the session itself: there is nothing to tell it.
+    expect(live.server.sent('logout.php')).toHaveLength(0);
   });
 });
+
+/** Lets a reply already on its way arrive and be handled: real time passes, fake timers stay. */
+async function settle(ms = 100): Promise<void> {
+  const until = process.hrtime.bigint() + BigInt(ms) * 1_000_000n;
+  while (process.hrtime.bigint() < until) await new Promise((resolve) => setImmediate(resolve));
+  await advance(0);
+}

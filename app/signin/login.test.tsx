@@ -87,6 +87,12 @@ describe('login', () => {
     { reply: 'an HTML error page', answer: { status: 200, raw: '<html>Bad gateway</html>' }, toast: 'Invalid Login information' },
     { reply: 'data that is no list', answer: ok({ EmployeeID: 101 }), toast: 'Invalid Login information' },
     { reply: 'an empty data list', answer: ok([]), toast: null },
+    {
+      reply: 'too many failed logins',
+      answer: { status: 429, body: { hasError: true, data: ['Too many failed logins: try again in a minute'] } },
+      toast: 'Too many failed logins: try again in a minute',
+    },
+    { reply: 'too many failed logins without a message', answer: { status: 429, raw: 'Too Many Requests' }, toast: 'Invalid Login information' },
   ];
 
   it.each(refusals)('with $reply stays on the login screen and leaves the store untouched', async ({ answer, toast }) => {

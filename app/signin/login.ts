@@ -1,5 +1,5 @@
 import { showToast } from '../platform/toast';
-import { postJson } from '../server/request';
+import { postJson, serverMessage } from '../server/request';
 import { beginSession } from '../server/session';
 import { isRecord } from '../server/shape';
 import { saveLogin } from './userRecord';
@@ -19,7 +19,9 @@ export async function logIn(loginid: string, password: string): Promise<LoginOut
   const envelope = result.kind === 'ok' ? result.envelope : undefined;
   const data = envelope?.data;
   if (!envelope || envelope.hasError !== false || !Array.isArray(data) || (data.length > 0 && !isRecord(data[0]))) {
-    showToast('Invalid Login information');
+    // Only a refusal for too many failed logins says more than the fixed text: when to try again.
+    const tooMany = result.kind === 'failed' && result.status === 429 ? serverMessage(result) : undefined;
+    showToast(tooMany ?? 'Invalid Login information');
     return 'refused';
   }
   const first: unknown = data[0];

@@ -1,16 +1,22 @@
 import { openRootOnTop, topRootRoute } from '../navigation/rootNavigation';
 import { clearStore } from '../platform/store';
 import { showToast } from '../platform/toast';
-import { endSession, onSessionEnded } from '../server/session';
+import { postJson } from '../server/request';
+import { endSession, onSessionEnded, sessionToken } from '../server/session';
 import { routeTracker } from './routeTracker';
 
 export const SESSION_ENDED_TOAST = 'Your session has ended. Please log in again.';
 
 let signingOut: Promise<void> | null = null;
 
-/** Clears the store and the session, stops the tracker and puts the login screen on top. */
-export function signOut(): Promise<void> {
+/**
+ * Clears the store and the session, stops the tracker and puts the login screen on top. The server is
+ * told in the background, with the session's own token, unless it refused the session itself; its
+ * answer, or none, changes nothing here.
+ */
+export function signOut({ refusedByServer = false } = {}): Promise<void> {
   signingOut ??= (async () => {
+    if (sessionToken() && !refusedByServer) void postJson('logoutUrl', {});
     routeTracker.stop();
     await clearStore();
     await endSession();
@@ -26,7 +32,7 @@ export function installSessionEndedRule(): () => void {
   onSessionEnded(() => {
     if (signingOut || topRootRoute() !== 'dashboard') return;
     showToast(SESSION_ENDED_TOAST);
-    void signOut();
+    void signOut({ refusedByServer: true });
   });
   return () => onSessionEnded(null);
 }

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 
 import { passesChecks, type Check } from '../../app/components/formChecks';
 import { usePositionAtOpening } from '../../app/components/positionAtOpening';
@@ -9,7 +9,8 @@ import { askCustomers, askRetailers, useLookup, type LookupId } from '../../app/
 import { type JsonObject } from '../../app/server/request';
 import { useSaveKey } from '../../app/server/saveKey';
 import { showToast } from '../../app/platform/toast';
-import { readUserRecord, type UserRecord } from '../../app/signin/userRecord';
+import type { UserRecord } from '../../app/signin/userRecord';
+import { useUserRecord } from '../../app/signin/useUserRecord';
 import {
   distributorBody,
   distributorChecks,
@@ -29,22 +30,8 @@ import {
 function useTagging(onUser?: (user: UserRecord) => void) {
   const { position, problem } = usePositionAtOpening();
   const [busy, setBusy] = useState(false);
-  const user = useRef<UserRecord | null>(null);
-  const open = useRef(true);
+  const { user, open } = useUserRecord(onUser);
   const saveKey = useSaveKey();
-  const onUserRef = useRef(onUser);
-
-  useEffect(() => {
-    open.current = true;
-    void readUserRecord().then((record) => {
-      if (!open.current) return;
-      user.current = record;
-      if (record) onUserRef.current?.(record);
-    });
-    return () => {
-      open.current = false;
-    };
-  }, []);
 
   const save = useCallback((key: EndpointKey, checks: readonly Check[], body: (sender: ReturnType<typeof senderOf>) => JsonObject) => {
     if (!passesChecks(checks)) return;
@@ -60,7 +47,7 @@ function useTagging(onUser?: (user: UserRecord) => void) {
       const message = saveMessage(result.envelope.data);
       if (message !== undefined) showToast(message);
     });
-  }, [saveKey]);
+  }, [open, saveKey, user]);
 
   return { position, problem, busy, save };
 }

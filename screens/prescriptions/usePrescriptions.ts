@@ -80,7 +80,7 @@ export function useNewPrescription() {
   const save = () => {
     const anyEmpty = Object.values(texts).some((text) => text === '');
     if (!passesChecks([[anyEmpty || issueType === null, FILL_ALL_TOAST]]) || issueType === null || busy) return;
-    void runSave('saveprescriptionsUrl', () => savePrescriptionBody(user.current, texts, issueType.value, lines, now()), () => {
+    void runSave('saveprescriptionsUrl', savePrescriptionBody(user.current, texts, issueType.value, lines, now()), () => {
       showToast('Prescription successfully saved');
       openOnTop(navigation, 'prescription');
     });

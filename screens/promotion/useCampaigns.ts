@@ -5,9 +5,9 @@ import { passesChecks } from '../../app/components/formChecks';
 import type { Choice, PickerValue } from '../../app/components/pickerValues';
 import { usePositionAtOpening, type PositionTexts } from '../../app/components/positionAtOpening';
 import { useRecordOnOpening } from '../../app/components/recordOnOpening';
-import { useSaveAction } from '../../app/components/saveAction';
 import { useRowList } from '../../app/components/useRowList';
-import { campaignMedia, UPLOAD_FAILED_TOAST, useActivityMedia, type StoredNames } from '../../app/media/activityMedia';
+import { campaignMedia, useActivityMedia, type StoredNames } from '../../app/media/activityMedia';
+import { useActivitySave } from '../../app/media/activitySave';
 import { openOnTop, type StackNavigation } from '../../app/navigation/movements';
 import { showToast } from '../../app/platform/toast';
 import {
@@ -20,7 +20,7 @@ import {
   useLookup,
   type LookupId,
 } from '../../app/server/lookups';
-import { get, postJson, serverMessage, type JsonObject } from '../../app/server/request';
+import { get, postJson, type JsonObject } from '../../app/server/request';
 import { displayText, recordList, shownMembers, singleRecord } from '../../app/server/shape';
 import { pickedDateToCalendar } from '../../app/server/wire';
 import { asSent, readUserRecord, type UserRecord } from '../../app/signin/userRecord';
@@ -163,7 +163,7 @@ export function useCreateCampaign() {
   const [chosenColleagues, setChosenColleagues] = useState<PickerValue[]>([]);
   const [texts, setTexts] = useState<CampaignTexts>(emptyTexts);
   const user = useRef<UserRecord | null>(null);
-  const { busy, save: runSave } = useSaveAction('serverMessage');
+  const { busy, run } = useActivitySave(media, 'savecampaignUrl', () => openOnTop(navigation, 'campaign'));
   const { ask: askTypes } = types;
   const { ask: askCustomerList } = customers;
   const { ask: askProductList } = products;
@@ -225,21 +225,9 @@ export function useCreateCampaign() {
       products: chosenProducts,
       texts,
       position,
-      attendees: attendeesOf(chosenColleagues, user.current),
+      attendees: chosenColleagues,
     };
-    void runSave(
-      'savecampaignUrl',
-      async () => {
-        const names = await media.uploadAll(asSent(user.current?.employeeId));
-        if (names === undefined) showToast(UPLOAD_FAILED_TOAST);
-        return names && saveCampaignBody(user.current, form, names);
-      },
-      (result) => {
-        const message = serverMessage(result);
-        if (message !== undefined) showToast(message);
-        openOnTop(navigation, 'campaign');
-      },
-    );
+    void run((names, record) => saveCampaignBody(record, { ...form, attendees: attendeesOf(form.attendees, record) }, names));
   };
 
   return {

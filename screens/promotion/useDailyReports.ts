@@ -106,7 +106,7 @@ export function useDailyReportForm() {
       [description === '', 'Please enter description'],
     ] as const;
     if (!passesChecks(checks) || busy) return;
-    void runSave('savedailyreportUrl', () => saveDailyReportBody(user.current, day, description), (result) => {
+    void runSave('savedailyreportUrl', saveDailyReportBody(user.current, day, description), (result) => {
       const message = serverMessage(result);
       if (message !== undefined) showToast(message);
       openOnTop(navigation, 'dailyreport');

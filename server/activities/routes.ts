@@ -3,7 +3,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { displayDate, displayDateTime, parseCalendarDate, parseTimestamp } from '../core/calendar.ts';
 import { ApiError, badRequest, ok, refused } from '../core/envelope.ts';
 import type { Routes } from '../core/routes.ts';
-import { employeeOf, identifier, positionOf, text, textList, wholeNumber } from '../core/wire.ts';
+import { employeeOf, identifier, position, text, textList, wholeNumber } from '../core/wire.ts';
 import type { Body } from '../core/wire.ts';
 import type { NamedFiles } from '../media/store.ts';
 import type { Stores } from '../stores.ts';
@@ -102,7 +102,7 @@ export function registerFieldWork(secured: FastifyInstance, routes: Routes, { fi
       customerId: distributor(request, body),
       location: text(body, 'location'),
       pincode: text(body, 'pincode'),
-      ...positionOf(body),
+      ...position(body),
       farmerName: text(body, 'farmername'),
       farmerMobile: text(body, 'farmermobileno'),
       farmersPresent: text(body, 'nooffarmerspresent'),
@@ -200,7 +200,7 @@ export function registerFieldWork(secured: FastifyInstance, routes: Routes, { fi
       employeeId,
       location: text(body, 'location'),
       pincode: text(body, 'pincode'),
-      ...positionOf(body),
+      ...position(body),
       startDate,
       farmerName: text(body, 'farmername'),
       mobileNo: text(body, 'mobileno'),

@@ -4,7 +4,7 @@ import { displayDate, parseCalendarDate } from '../core/calendar.ts';
 import { badRequest, ok, refused } from '../core/envelope.ts';
 import type { Routes } from '../core/routes.ts';
 import { attendeesOf } from '../activities/attendees.ts';
-import { amount, employeeOf, identifier, paiseOf, positionOf, text, textList } from '../core/wire.ts';
+import { amount, employeeOf, identifier, paiseOf, position, text, textList } from '../core/wire.ts';
 import type { Body } from '../core/wire.ts';
 import type { NamedFiles } from '../media/store.ts';
 import type { Stores } from '../stores.ts';
@@ -82,7 +82,7 @@ export function registerCampaigns(secured: FastifyInstance, routes: Routes, { ca
       location: text(body, 'location'),
       villageName: text(body, 'villagename'),
       pincode: text(body, 'pincode'),
-      ...positionOf(body),
+      ...position(body),
       distanceKm: Number(distance),
       estimatedCostPaise,
       comments,

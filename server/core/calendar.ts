@@ -3,7 +3,9 @@
 
 export type DateRange = { from: string; to: string };
 
-const DATE = /^\d{4}-\d{2}-\d{2}$/;
+// Four-digit years only: a fifth digit would break the text order of stored dates, and years
+// before 1000 are typing slips.
+const DATE = /^[1-9]\d{3}-\d{2}-\d{2}$/;
 const LOCAL_DATE_TIME = /^(\d{4}-\d{2}-\d{2}) ([01]\d|2[0-3]):([0-5]\d):([0-5]\d)$/;
 const TIMESTAMP = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d{1,3})?)?(Z|[+-]\d{2}:\d{2})$/;
 
@@ -31,11 +33,15 @@ export function parseLocalDateTime(value: unknown): { date: string; dateTime: st
   return date ? { date, dateTime: value } : null;
 }
 
+/** An instant whose written date and UTC date both fall in the years 1000 to 9999. */
 export function parseTimestamp(value: unknown): Date | null {
   if (typeof value !== 'string' || !TIMESTAMP.test(value)) return null;
   if (parseCalendarDate(value.slice(0, 10)) === null) return null;
   const instant = new Date(value);
-  return Number.isNaN(instant.getTime()) ? null : instant;
+  if (Number.isNaN(instant.getTime())) return null;
+  // An offset can carry 9999-12-31 past the year's end, which toISOString writes as +010000-….
+  const year = instant.getUTCFullYear();
+  return year >= 1000 && year <= 9999 ? instant : null;
 }
 
 /** Throws RangeError for an unknown zone, which is what a bad setting should do. */

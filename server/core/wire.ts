@@ -7,6 +7,26 @@ export function isObject(value: unknown): value is Body {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/**
+ * Whether a NUL character hides in any text or member name of a parsed body. SQLite stores such text
+ * whole but hands it back cut at the NUL. Walks without recursion, so no nesting depth can overflow.
+ */
+export function holdsNul(value: unknown): boolean {
+  const pending: unknown[] = [value];
+  while (pending.length > 0) {
+    const next = pending.pop();
+    if (typeof next === 'string') {
+      if (next.includes('\0')) return true;
+    } else if (typeof next === 'object' && next !== null) {
+      for (const [key, member] of Object.entries(next)) {
+        if (key.includes('\0')) return true;
+        pending.push(member);
+      }
+    }
+  }
+  return false;
+}
+
 /** Identifiers and choices arrive as JSON numbers or as their decimal text. */
 export function wholeNumber(value: unknown): number | null {
   const text = typeof value === 'number' ? String(value) : value;
@@ -27,10 +47,22 @@ export function coordinate(value: unknown, limit: number): number | null {
   return typeof number === 'number' && Number.isFinite(number) && Math.abs(number) <= limit ? number : null;
 }
 
+/** The phone's position in a save: both coordinates as decimal texts, or both empty before it had a fix. */
+export function position(body: Body): { latitude: number | null; longitude: number | null } {
+  if (body.latitude === '' && body.longitude === '') return { latitude: null, longitude: null };
+  const latitude = coordinate(body.latitude, 90);
+  const longitude = coordinate(body.longitude, 180);
+  if (latitude === null || longitude === null) {
+    throw badRequest('latitude and longitude must both be numbers, or both be empty');
+  }
+  return { latitude, longitude };
+}
+
 /** Text typed by the user, kept as typed; an absent member is empty text. */
 export function text(body: Body, key: string): string {
   const value = body[key] ?? '';
   if (typeof value !== 'string') throw badRequest(`${key} must be text`);
+  // A NUL ends the text early in C-based readers of the database and in most report tools.
   if (value.includes('\u0000')) throw badRequest(`${key} must not hold a NUL character`);
   return value;
 }
@@ -59,16 +91,6 @@ export function employeeOf(body: Body, key: string): number {
   return id;
 }
 
-/** A position as the phone sends it; a save before the phone had one sends both as empty text. */
-export function positionOf(body: Body): { latitude: number | null; longitude: number | null } {
-  if (body.latitude === '' && body.longitude === '') return { latitude: null, longitude: null };
-  const latitude = coordinate(body.latitude, 90);
-  const longitude = coordinate(body.longitude, 180);
-  if (latitude === null || longitude === null) {
-    throw badRequest('latitude and longitude must both be numbers, or both be empty');
-  }
-  return { latitude, longitude };
-}
 
 /** A list of texts, such as stored file names; an absent member is an empty list. */
 export function textList(body: Body, key: string): string[] {

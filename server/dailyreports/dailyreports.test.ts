@@ -67,6 +67,26 @@ function addDayOfWork(stores: Stores): void {
   for (const visitedAt of ['2026-08-05T10:00:00.000Z', '2026-08-05T19:00:00.000Z']) {
     stores.fieldWork.addVisit({ demonstrationId, stageId: 90, visitedAt, observation: '', remarks: '' });
   }
+  // The demo data's first customer type and purpose.
+  for (const visitDate of [DAY, '2026-08-04']) {
+    stores.outreach.addFarmerVisit({
+      employeeId: WRITER,
+      visitDate,
+      customerTypeId: 1,
+      farmerName: '',
+      mobileNo: '',
+      village: '',
+      block: '',
+      pincode: '',
+      farmerCrop: '',
+      purposeId: 1,
+      products: '',
+      remarks: '',
+      latitude: null,
+      longitude: null,
+      recordedAt: `${DAY}T06:00:00.000Z`,
+    });
+  }
   // Along a meridian, 0.1 degree of latitude is 11.12 km; the sample of the evening before stays out.
   const sample = (sampledAt: string, latitude: number) =>
     stores.day.addPositionSample({ employeeId: WRITER, sampledAt, address: '', latitude, longitude: 73.8, receivedAt: sampledAt });
@@ -99,6 +119,8 @@ describe("the day's summary", () => {
         { Caption: 'Meetings', Value: '1' },
         { Caption: 'Demonstration Visits', Value: '1' },
         { Caption: 'Campaigns', Value: '0' },
+        { Caption: 'Farmer Visits', Value: '1' },
+        { Caption: 'Channel Partner Visits', Value: '0' },
         { Caption: 'Field Visits', Value: '1' },
         { Caption: 'Farmer Contacts', Value: '0' },
         { Caption: 'Locations Tagged', Value: '2' },
@@ -111,7 +133,7 @@ describe("the day's summary", () => {
     const empty = await server.post('dailyreportingbyemployee.php', { employeeid: WRITER, date: '2026-01-01' }, token);
     assert.deepEqual(
       empty.body.data.map((line: { Value: string }) => line.Value),
-      ['0', '0', '0', '0', '0', '0', '0', '0.00'],
+      ['0', '0', '0', '0', '0', '0', '0', '0', '0', '0.00'],
     );
     assert.equal((await server.post('dailyreportingbyemployee.php', { employeeid: WRITER, date: '05/08/2026' }, token)).status, 400);
     assert.equal((await server.post('dailyreportingbyemployee.php', { employeeid: OTHER, date: DAY }, token)).status, 401);

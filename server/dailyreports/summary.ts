@@ -19,6 +19,11 @@ export const DAY_SUMMARY: readonly SummaryLine[] = [
     value: (stores, employee, day) => String(stores.fieldWork.countDemonstrationVisits(employee, day.instants)),
   },
   { caption: 'Campaigns', value: (stores, employee, day) => String(stores.campaigns.countRecorded(employee, day.date)) },
+  { caption: 'Farmer Visits', value: (stores, employee, day) => String(stores.outreach.countVisitsOn('farmer', employee, day.date)) },
+  {
+    caption: 'Channel Partner Visits',
+    value: (stores, employee, day) => String(stores.outreach.countVisitsOn('partner', employee, day.date)),
+  },
   { caption: 'Field Visits', value: (stores, employee, day) => String(stores.dashboard.figure('fieldVisits', employee, onDay(day))) },
   {
     caption: 'Farmer Contacts',

@@ -1,6 +1,6 @@
 // The figures of the home screen, each for the signed-in employee and a reference day.
 import type { FastifyInstance } from 'fastify';
-import { monthToDate, overdueChoices, overdueDueDates, parseTimestamp, periodChoices, periodRange } from '../core/calendar.ts';
+import { monthToDate, overdueChoices, overdueDueDates, parseCalendarDate, parseTimestamp, periodChoices, periodRange } from '../core/calendar.ts';
 import type { DateRange } from '../core/calendar.ts';
 import { badRequest, ok } from '../core/envelope.ts';
 import type { Routes } from '../core/routes.ts';
@@ -11,8 +11,10 @@ import type { Stores } from '../stores.ts';
 export function registerDashboard(secured: FastifyInstance, { businessDay }: Routes, { dashboard, orders }: Stores): void {
   const referenceDay = (body: Body): string => {
     const instant = parseTimestamp(body.date);
-    if (!instant) throw badRequest('date must be an ISO timestamp');
-    return businessDay(instant);
+    // The server's zone can move an instant at either end of the years into a fifth-digit year.
+    const day = instant ? parseCalendarDate(businessDay(instant)) : null;
+    if (!day) throw badRequest('date must be an ISO timestamp in the years 1000 to 9999');
+    return day;
   };
 
   const period = (body: Body, key: string, day: string): DateRange => {

@@ -16,7 +16,7 @@ export function registerDay(secured: FastifyInstance, _routes: Routes, { day }: 
     const body = request.body as Body;
     const employeeId = employeeOf(body, 'employeeid');
     const sampledAt = parseTimestamp(body.datetime);
-    if (!sampledAt) throw badRequest('datetime must be an ISO timestamp');
+    if (!sampledAt) throw badRequest('datetime must be an ISO timestamp in the years 1000 to 9999');
     const latitude = coordinate(body.latitude, 90);
     const longitude = coordinate(body.longitude, 180);
     if (latitude === null || longitude === null) throw badRequest('latitude and longitude must be numbers');
@@ -37,7 +37,7 @@ export function registerDay(secured: FastifyInstance, _routes: Routes, { day }: 
     const body = request.body as Body;
     const employeeId = employeeOf(body, 'executiveid');
     const date = parseCalendarDate(body.currentdate);
-    if (!date) throw badRequest('currentdate must be a date YYYY-MM-DD');
+    if (!date) throw badRequest('currentdate must be a date YYYY-MM-DD in the years 1000 to 9999');
     return ok({ Status: DAY_STATUS[day.dayState(employeeId, date)] });
   });
 
@@ -45,7 +45,7 @@ export function registerDay(secured: FastifyInstance, _routes: Routes, { day }: 
     const body = request.body as Body;
     const employeeId = employeeOf(body, 'executiveid');
     const at = parseLocalDateTime(body.currentdatetime);
-    if (!at) throw badRequest('currentdatetime must be a date and time YYYY-MM-DD HH:MM:SS');
+    if (!at) throw badRequest('currentdatetime must be a date and time YYYY-MM-DD HH:MM:SS in the years 1000 to 9999');
     const changed = day.advanceDay(employeeId, at.date, at.dateTime);
     return ok({ Message: changed ? DAY_MESSAGE[changed] : 'The day has already ended' });
   });

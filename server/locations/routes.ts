@@ -2,7 +2,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { ok } from '../core/envelope.ts';
 import type { Routes } from '../core/routes.ts';
-import { employeeOf, identifier, positionOf, text } from '../core/wire.ts';
+import { employeeOf, identifier, position, text } from '../core/wire.ts';
 import type { Body } from '../core/wire.ts';
 import type { Stores } from '../stores.ts';
 import type { PlaceKind } from './store.ts';
@@ -39,7 +39,7 @@ export function registerLocations(secured: FastifyInstance, { ownRecord }: Route
     secured.post(`/${path}`, async (request) => {
       const body = request.body as Body;
       const employeeId = employeeOf(body, 'employeeid');
-      const where = positionOf(body);
+      const where = position(body);
       const details = { name: text(body, 'name'), address: text(body, 'address') };
       locations.addLocationTag({ employeeId, kind, ...place(body, request), ...details, ...where, taggedAt: new Date().toISOString() });
       return ok([{ Message: message }]);

@@ -1,9 +1,12 @@
 import assert from 'node:assert/strict';
 import { existsSync, readFileSync } from 'node:fs';
+import { request as httpRequest } from 'node:http';
 import { after, before, describe, test } from 'node:test';
 import { hashSessionToken } from './passwords.ts';
 import { addFixtureEmployee, serverForSuite, startTestServer } from '../harness.ts';
 import type { TestServer } from '../harness.ts';
+
+const MINUTE_MS = 60_000;
 
 const DEMO_PASSWORD = 'demo pass 42';
 
@@ -141,4 +144,92 @@ test('the database keeps neither passwords nor session tokens in clear', async (
   assert.equal(contents.includes(password), false);
   assert.equal(contents.includes(token), false);
   assert.equal(contents.includes(hashSessionToken(token)), true, 'the token is looked up by its hash');
+});
+
+describe('failed logins', () => {
+  const live = serverForSuite({ loginLimits: { perLoginId: 3, perAddress: 5 } });
+  const tooMany = { hasError: true, data: ['Too many failed logins: try again in a minute'] };
+  const invalid = { hasError: true, data: ['Invalid Login information'] };
+
+  before(() => {
+    for (const n of [1, 2, 3, 4]) {
+      addFixtureEmployee(live.server.stores, { employeeId: 910 + n, userId: 910 + n, loginId: `guarded${n}`, password: 'right' });
+    }
+  });
+
+  /** A login sent from one of the loopback addresses, each of which the server sees as another client. */
+  function loginFrom(address: string, loginid: string, password: string): Promise<{ status: number; body: unknown; retryAfter?: string }> {
+    return new Promise((resolve, reject) => {
+      const outgoing = httpRequest(
+        new URL('TarvelAPIv2/login.php', live.server.url),
+        { method: 'POST', localAddress: address, headers: { 'content-type': 'application/json' } },
+        (incoming) => {
+          const chunks: Buffer[] = [];
+          incoming.on('data', (chunk: Buffer) => chunks.push(chunk));
+          incoming.on('end', () => {
+            const body = JSON.parse(Buffer.concat(chunks).toString('utf8'));
+            resolve({ status: incoming.statusCode ?? 0, body, retryAfter: incoming.headers['retry-after'] });
+          });
+        },
+      );
+      outgoing.on('error', reject);
+      outgoing.end(JSON.stringify({ loginid, password }));
+    });
+  }
+
+  const statusAndBody = ({ status, body }: { status: number; body: unknown }) => [status, body];
+  const signedIn = (reply: { status: number; body: unknown }) => reply.status === 200 && (reply.body as { hasError: unknown }).hasError === false;
+
+  test('a login id is refused with 429 after its limit, from any address, even with the right password', async () => {
+    for (const address of ['127.0.0.2', '127.0.0.3', '127.0.0.2']) {
+      assert.deepEqual(statusAndBody(await loginFrom(address, 'guarded1', 'wrong')), [200, invalid]);
+    }
+    const refused = await loginFrom('127.0.0.4', 'guarded1', 'right');
+    assert.deepEqual(statusAndBody(refused), [429, tooMany]);
+    assert.ok(Number(refused.retryAfter) > 0 && Number(refused.retryAfter) <= 60);
+    assert.ok(signedIn(await loginFrom('127.0.0.4', 'guarded2', 'right')), 'other login ids from the same address go on');
+  });
+
+  test('an address is refused with 429 after its limit, over all login ids, while other addresses go on', async () => {
+    for (const loginid of ['nobody1', 'nobody2', 'nobody3', 'nobody4', 'guarded3']) {
+      assert.deepEqual(statusAndBody(await loginFrom('127.0.0.5', loginid, 'wrong')), [200, invalid]);
+    }
+    assert.deepEqual(statusAndBody(await loginFrom('127.0.0.5', 'guarded4', 'right')), [429, tooMany]);
+    assert.ok(signedIn(await loginFrom('127.0.0.6', 'guarded4', 'right')));
+  });
+
+  test("a success clears its login id's failures", async () => {
+    const logins = ['wrong', 'wrong', 'tarvel123', 'wrong', 'wrong', 'tarvel123'].map((password) => ['127.0.0.7', 'exec', password] as const);
+    const replies = [];
+    for (const login of logins) replies.push(await loginFrom(...login));
+    assert.deepEqual(replies.map(signedIn), [false, false, true, false, false, true]);
+  });
+
+  test('guesses sent side by side are counted while their passwords are checked', async () => {
+    const replies = await Promise.all(Array.from({ length: 12 }, () => loginFrom('127.0.0.8', 'manager', 'wrong')));
+    const statuses = replies.map((reply) => reply.status).sort();
+    assert.deepEqual(statuses, [200, 200, 200, ...Array<number>(9).fill(429)]);
+  });
+});
+
+test('failures count for the length of the window only', async () => {
+  let clock = Date.now();
+  const server = await startTestServer({ loginLimits: { perLoginId: 2, windowMs: MINUTE_MS }, now: () => clock });
+  try {
+    // A failure at each step's time, after the clock has moved by it.
+    const statuses = async (steps: number[]) => {
+      const replies = [];
+      for (const step of steps) {
+        clock += step;
+        replies.push((await server.post('login.php', { loginid: 'exec', password: 'wrong' })).status);
+      }
+      return replies;
+    };
+    assert.deepEqual(await statuses([0, 30_000, 20_000]), [200, 200, 429]);
+    // The first failure leaves the window; the second is still in it.
+    assert.deepEqual(await statuses([10_000, 0]), [200, 429]);
+    assert.deepEqual(await statuses([MINUTE_MS, 0, 0]), [200, 200, 429]);
+  } finally {
+    await server.close();
+  }
 });

@@ -1,17 +1,25 @@
-import { createHash, randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
+import { createHash, randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
+import { promisify } from 'node:util';
 
 const KEY_LENGTH = 64;
 
+const scryptAsync = promisify(scrypt) as (password: string, salt: string, keyLength: number) => Promise<Buffer>;
+
 export type PasswordHash = { salt: string; hash: string };
 
+/** For seeding and fixtures only, before the server answers anyone: it holds the thread while it runs. */
 export function hashPassword(password: string): PasswordHash {
   const salt = randomBytes(16).toString('hex');
   return { salt, hash: scryptSync(password, salt, KEY_LENGTH).toString('hex') };
 }
 
-export function passwordMatches(password: string, stored: PasswordHash): boolean {
+/**
+ * Runs on the thread pool, so that logins, right or wrong, never hold up other requests.
+ * `onRequestThread` is the old way, kept only for the login benchmark to measure against.
+ */
+export async function passwordMatches(password: string, stored: PasswordHash, onRequestThread = false): Promise<boolean> {
   const expected = Buffer.from(stored.hash, 'hex');
-  const actual = scryptSync(password, stored.salt, KEY_LENGTH);
+  const actual = onRequestThread ? scryptSync(password, stored.salt, KEY_LENGTH) : await scryptAsync(password, stored.salt, KEY_LENGTH);
   return expected.length === actual.length && timingSafeEqual(expected, actual);
 }
 

@@ -1,25 +1,40 @@
-// Login: the credentials give a session token and the user record with its side menu.
+// Login: the credentials give a session token and the user record with its side menu. Logout ends
+// the session of the request.
 import type { FastifyInstance } from 'fastify';
-import { failure, ok } from '../core/envelope.ts';
+import { failure, ok, sessionExpired } from '../core/envelope.ts';
+import type { Routes } from '../core/routes.ts';
+import { bearerToken } from '../core/session.ts';
 import type { Body } from '../core/wire.ts';
+import type { Stores } from '../stores.ts';
+import type { FailedLogins } from './failedLogins.ts';
+import { tooManyFailures } from './failedLogins.ts';
+import { decoyPassword, hashSessionToken, passwordMatches } from './passwords.ts';
+import type { Sessions } from './sessions.ts';
 import type { SigninStore } from './store.ts';
-import { decoyPassword, newSessionToken, passwordMatches } from './passwords.ts';
 
-export type SigninOptions = { sessionTtlMs: number };
+export type SigninOptions = { sessions: Sessions; failedLogins: FailedLogins; blockingPasswordCheck: boolean };
 
-export function registerSignin(api: FastifyInstance, signin: SigninStore, { sessionTtlMs }: SigninOptions): void {
-  api.post('/login.php', async (request) => {
+export function registerSignin(api: FastifyInstance, signin: SigninStore, options: SigninOptions): void {
+  const { sessions, failedLogins, blockingPasswordCheck } = options;
+  api.post('/login.php', async (request, reply) => {
     const { loginid, password } = request.body as Body;
     if (typeof loginid !== 'string' || typeof password !== 'string' || loginid === '' || password === '') {
       return failure('Invalid Login information');
     }
+    // Refused before the hash is computed, so that a flood of guesses costs little.
+    const attempt = failedLogins.attempt(loginid, request.ip);
+    if (attempt.refused) {
+      return reply
+        .code(429)
+        .header('retry-after', String(Math.ceil(attempt.retryAfterMs / 1000)))
+        .send(failure(tooManyFailures(attempt.retryAfterMs)));
+    }
     const account = signin.findAccount(loginid);
-    const matches = passwordMatches(password, account?.password ?? decoyPassword);
+    const matches = await passwordMatches(password, account?.password ?? decoyPassword, blockingPasswordCheck);
     if (!account || !matches) return failure('Invalid Login information');
 
-    signin.removeSessionsBefore(oldestLiveSession(sessionTtlMs));
-    const { token, tokenHash } = newSessionToken();
-    signin.addSession(tokenHash, account.userId, new Date().toISOString());
+    attempt.succeeded();
+    const token = sessions.open(account.userId);
     const user = {
       AccessType: account.accessTypeId,
       CanApproveOrder: account.canApproveOrder,
@@ -35,4 +50,12 @@ export function registerSignin(api: FastifyInstance, signin: SigninStore, { sess
   });
 }
 
-export const oldestLiveSession = (sessionTtlMs: number): string => new Date(Date.now() - sessionTtlMs).toISOString();
+/** In the signed-in area: the session check has passed, so the request's token names a live session. */
+export function registerLogout(secured: FastifyInstance, _routes: Routes, { signin }: Stores): void {
+  secured.post('/logout.php', async (request) => {
+    const token = bearerToken(request.headers.authorization);
+    if (!token) throw sessionExpired();
+    signin.removeSession(hashSessionToken(token));
+    return ok([]);
+  });
+}

@@ -135,22 +135,47 @@ export class SigninStore {
     return this.#db.exists('SELECT 1 FROM users WHERE id = ? AND can_approve_order = 1', userId);
   }
 
-  addSession(tokenHash: string, userId: number, createdAt: string): void {
-    this.#db.run('INSERT INTO sessions (token_hash, user_id, created_at) VALUES (?, ?, ?)', tokenHash, userId, createdAt);
-  }
-
-  /** The session of a token hash, unless it was created before `notBefore`. */
-  findSession(tokenHash: string, notBefore: string): Session | undefined {
-    const row = this.#db.get(
-      `SELECT s.user_id, u.employee_id FROM sessions s JOIN users u ON u.id = s.user_id
-       WHERE s.token_hash = ? AND s.created_at >= ?`,
+  addSession(tokenHash: string, userId: number, createdAt: string, lastUsedAt: string = createdAt): void {
+    this.#db.run(
+      'INSERT INTO sessions (token_hash, user_id, created_at, last_used_at) VALUES (?, ?, ?, ?)',
       tokenHash,
-      notBefore,
+      userId,
+      createdAt,
+      lastUsedAt,
     );
-    return row && { userId: Number(row.user_id), employeeId: Number(row.employee_id) };
   }
 
-  removeSessionsBefore(cutoff: string): void {
-    this.#db.run('DELETE FROM sessions WHERE created_at < ?', cutoff);
+  /** The session of a token hash, unless it was created before `createdSince` or last used before `usedSince`. */
+  findSession(tokenHash: string, createdSince: string, usedSince: string): (Session & { lastUsedAt: string }) | undefined {
+    const row = this.#db.get(
+      `SELECT s.user_id, s.last_used_at, u.employee_id FROM sessions s JOIN users u ON u.id = s.user_id
+       WHERE s.token_hash = ? AND s.created_at >= ? AND s.last_used_at >= ?`,
+      tokenHash,
+      createdSince,
+      usedSince,
+    );
+    return row && { userId: Number(row.user_id), employeeId: Number(row.employee_id), lastUsedAt: String(row.last_used_at) };
+  }
+
+  touchSession(tokenHash: string, at: string): void {
+    this.#db.run('UPDATE sessions SET last_used_at = ? WHERE token_hash = ?', at, tokenHash);
+  }
+
+  removeSession(tokenHash: string): void {
+    this.#db.run('DELETE FROM sessions WHERE token_hash = ?', tokenHash);
+  }
+
+  removeExpiredSessions(createdBefore: string, usedBefore: string): void {
+    this.#db.run('DELETE FROM sessions WHERE created_at < ? OR last_used_at < ?', createdBefore, usedBefore);
+  }
+
+  /** Ends the user's oldest sessions until `count` remain, `kept` (the one just opened) among them. */
+  keepNewestSessions(userId: number, kept: string, count: number): void {
+    const others = this.#db.all(
+      'SELECT token_hash FROM sessions WHERE user_id = ? AND token_hash <> ? ORDER BY created_at DESC, token_hash',
+      userId,
+      kept,
+    );
+    for (const row of others.slice(Math.max(0, count - 1))) this.removeSession(String(row.token_hash));
   }
 }

@@ -1,0 +1,33 @@
+import { useState } from 'react';
+
+import { useActivityDate } from '../../app/components/activityForm';
+import { now } from '../../app/clock';
+import { askNamed, useLookup } from '../../app/server/lookups';
+import { formatPickedDate } from '../../app/server/wire';
+import { emptyFarmerVisit, farmerVisitBody, farmerVisitChecks, type FarmerVisit } from './outreachRequests';
+import { useOutreachForm } from './useOutreachForm';
+
+/** The farmer visit form: the day (today or yesterday), the farmer's details, the purpose. */
+export function useFarmerOutreach() {
+  const customerTypes = useLookup(askNamed);
+  const purposes = useLookup(askNamed);
+  const { busy, save } = useOutreachForm(() => {
+    customerTypes.ask('customertypes');
+    purposes.ask('fopurposeofvisits');
+  });
+  const [today] = useState(() => formatPickedDate(now()));
+  const date = useActivityDate(today);
+  const [fields, setFields] = useState<Omit<FarmerVisit, 'day'>>(emptyFarmerVisit);
+  const set = <K extends keyof typeof fields>(key: K) => (value: (typeof fields)[K]) => setFields((held) => ({ ...held, [key]: value }));
+  const visit: FarmerVisit = { ...fields, day: date.accepted };
+
+  const onSave = () =>
+    save({
+      key: 'savefarmeroutreach',
+      checks: farmerVisitChecks(visit),
+      body: (user, at) => farmerVisitBody(visit, user, at),
+      next: 'farmeroutreach',
+    });
+
+  return { busy, date, visit, set, customerTypes: customerTypes.items, purposes: purposes.items, onSave };
+}

@@ -1,0 +1,58 @@
+import { useNavigation } from '@react-navigation/native';
+import { useCallback, useState } from 'react';
+
+import { passesChecks, type Check } from '../../app/components/formChecks';
+import { usePositionAtOpening, type PositionTexts } from '../../app/components/positionAtOpening';
+import { openOnTop, type StackNavigation } from '../../app/navigation/movements';
+import type { InnerRouteName } from '../../app/navigation/routes';
+import { showToast } from '../../app/platform/toast';
+import type { EndpointKey } from '../../app/server/endpoints';
+import { handleFailure, saveSucceeded } from '../../app/server/failure';
+import { serverMessage, type JsonObject } from '../../app/server/request';
+import { useSaveKey } from '../../app/server/saveKey';
+import type { UserRecord } from '../../app/signin/userRecord';
+import { useUserRecord } from '../../app/signin/useUserRecord';
+
+export interface OutreachSave {
+  key: EndpointKey;
+  checks: readonly Check[];
+  body: (user: UserRecord | null, at: PositionTexts) => JsonObject;
+  /** Opened on top after a success. */
+  next: InnerRouteName;
+}
+
+/**
+ * What the visit and retailer forms share: the position taken once on opening, the user record, and
+ * a save that runs the checks in order, raises the overlay, shows the server's message and opens the
+ * next screen on top. A refusal with `hasError` true is a failure like an error status: the message
+ * is shown and everything typed stays.
+ */
+export function useOutreachForm(onUser?: (user: UserRecord) => void) {
+  const navigation = useNavigation<StackNavigation>();
+  const { position } = usePositionAtOpening();
+  const [busy, setBusy] = useState(false);
+  const { user, open } = useUserRecord(onUser);
+  const saveKey = useSaveKey();
+
+  const save = useCallback(
+    ({ key, checks, body, next }: OutreachSave) => {
+      if (!passesChecks(checks)) return;
+      setBusy(true);
+      void saveKey.post(key, body(user.current, position)).then((result) => {
+        if (!open.current) return;
+        if (!saveSucceeded(result)) {
+          // An error status says why too; without a reply nothing is shown.
+          handleFailure(result, 'serverMessage', () => setBusy(false));
+          return;
+        }
+        setBusy(false);
+        const message = serverMessage(result);
+        if (message !== undefined) showToast(message);
+        openOnTop(navigation, next);
+      });
+    },
+    [navigation, open, position, saveKey, user],
+  );
+
+  return { busy, save };
+}

@@ -1,0 +1,32 @@
+import { useRoute } from '@react-navigation/native';
+import { useEffect, useState } from 'react';
+
+import type { EndpointKey } from '../../app/server/endpoints';
+import type { LookupId } from '../../app/server/lookups';
+import { postJson } from '../../app/server/request';
+import { detailTexts } from './outreachRequests';
+
+/**
+ * One recorded visit, asked for by the `meetingId` parameter. Every member is the empty text until
+ * a reply with a record arrives; a failure leaves them so.
+ */
+export function useVisitDetail(key: EndpointKey, members: readonly string[]): Record<string, string> {
+  const id = ((useRoute().params ?? {}) as { meetingId?: LookupId }).meetingId;
+  const [texts, setTexts] = useState<Record<string, string>>(() => Object.fromEntries(members.map((member) => [member, ''])));
+  const [asked] = useState({ key, members });
+
+  useEffect(() => {
+    if (id === undefined) return;
+    let open = true;
+    void postJson(asked.key, { id }).then((result) => {
+      if (!open || result.kind !== 'ok') return;
+      const read = detailTexts(result.envelope.data, asked.members);
+      if (read) setTexts(read);
+    });
+    return () => {
+      open = false;
+    };
+  }, [asked, id]);
+
+  return texts;
+}

@@ -1,0 +1,235 @@
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { useNavigation, useRoute } from '@react-navigation/native';
+import { useState } from 'react';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { LoopingAnimation } from '../../app/components/animations';
+import { BottomActionBar } from '../../app/components/BottomActionBar';
+import { DateField } from '../../app/components/DateField';
+import { ChoiceField, FormField } from '../../app/components/FormField';
+import { MultiSelect } from '../../app/components/MultiSelect';
+import { PositionNote } from '../../app/components/PositionNote';
+import { MediaFields, UploadOverlay } from '../../app/media/MediaFields';
+import { goTo, openOnTop, type StackNavigation } from '../../app/navigation/movements';
+import type { Record_ } from '../../app/server/shape';
+import { colors, fonts, formStyles } from '../../app/theme';
+import { askDemonstrations, textOf, type VisitState } from './promotionRequests';
+import { ActivityListView, FormText, InfoBand, InfoRow, promotionStyles } from './PromotionParts';
+import { useAddVisitForm, useCreateDemoForm, type VisitFieldsState } from './useDemoForms';
+import { useDetails, useUserRows } from './usePromotion';
+
+function Toggle({ label, selected, onPress }: { label: string; selected: boolean; onPress: () => void }) {
+  return (
+    <Pressable
+      style={[styles.toggle, selected && styles.toggleOn]}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityState={{ selected }}
+    >
+      <Text style={[styles.toggleText, selected && styles.toggleTextOn]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+export function ProductDemoListScreen() {
+  const navigation = useNavigation<StackNavigation>();
+  const [ongoing, setOngoing] = useState(true);
+  const { rows, load } = useUserRows(askDemonstrations, () => [ongoing] as [boolean]);
+  const show = (view: boolean) => {
+    setOngoing(view);
+    void load(view);
+  };
+  return (
+    <ActivityListView
+      rows={rows}
+      header={
+        <View style={styles.toggles}>
+          <Toggle label="ONGOING" selected={ongoing} onPress={() => show(true)} />
+          <Toggle label="COMPLETED" selected={!ongoing} onPress={() => show(false)} />
+        </View>
+      }
+      addLabel="New product demo"
+      onOpen={(row) => openOnTop(navigation, 'demoinfo', { pr_id: row.id })}
+      onAdd={() => openOnTop(navigation, 'createproductdemo')}
+    />
+  );
+}
+
+const demoRows: [label: string, member: string][] = [
+  ['Location :', 'Location'],
+  ['Pincode :', 'Pincode'],
+  ['Farmer Name ', 'FarmerName'],
+  ['Mobile ', 'MobileNo'],
+  ['Started On ', 'StartDate'],
+  ['Ended On', 'EndDate'],
+  ['Customer', 'Customer'],
+  ['Product', 'Product'],
+  ['Crop Name :', 'CropName'],
+];
+
+const visitLines: [label: string, member: string, broken?: boolean][] = [
+  ['Stage: ', 'Stage'],
+  ['Date: ', 'StageDate'],
+  ['Number of Images: ', 'NoOfImages'],
+  ['Number of Videos: ', 'NoOfVideos'],
+  ['Attendees: ', 'Attendees'],
+  ['Observation: ', 'Observation', true],
+  ['Remarks: ', 'Remarks', true],
+];
+
+function VisitCard({ visit }: { visit: Record_ }) {
+  return (
+    <View style={promotionStyles.card} testID="visit-card">
+      {visitLines.map(([label, member, broken]) => (
+        <Text key={member} style={promotionStyles.plain}>
+          {label}
+          {broken ? '\n' : ''}
+          <Text style={promotionStyles.strong}>{textOf(visit[member])}</Text>
+        </Text>
+      ))}
+    </View>
+  );
+}
+
+export function DemoInfoScreen() {
+  const navigation = useNavigation<StackNavigation>();
+  const { pr_id: id } = (useRoute().params ?? {}) as { pr_id?: unknown };
+  const demo = useDetails('productdemonstrationinfoUrl', 'productdemonstrationid', id);
+  const visits = Array.isArray(demo.Stages) ? (demo.Stages as unknown[]).filter((each): each is Record_ => typeof each === 'object' && each !== null) : [];
+  const addVisit =
+    demo.Status === 'ONGOING' ? (
+      <Pressable style={styles.addVisit} onPress={() => goTo(navigation, 'addday', { pr_id: demo.ID })} accessibilityRole="button">
+        <LoopingAnimation name="add" size={20} />
+        <Text style={styles.addVisitText}>ADD VISIT</Text>
+      </Pressable>
+    ) : null;
+  return (
+    <ScrollView style={formStyles.screen} contentContainerStyle={formStyles.column}>
+      <InfoBand left={textOf(demo.Status)} right={addVisit} />
+      <View>
+        {demoRows.map(([label, member]) => (
+          <InfoRow key={member} label={label} value={textOf(demo[member])} />
+        ))}
+      </View>
+      {visits.map((visit, index) => (
+        <VisitCard key={index} visit={visit} />
+      ))}
+    </ScrollView>
+  );
+}
+
+function VisitFields({ visit, colleagues }: { visit: VisitFieldsState; colleagues: readonly Record_[] }) {
+  return (
+    <>
+      <ChoiceField label="Crop Stage" entries={visit.stageEntries} choice={visit.stage} onChoose={visit.setStage} testID="crop-stage" />
+      <FormField label="Colleague Attendence">
+        <MultiSelect
+          items={colleagues}
+          idMember="ID"
+          shownMember="Name"
+          selected={visit.colleagues}
+          onChange={visit.setColleagues}
+          accessibilityLabel="Colleague Attendence"
+        />
+      </FormField>
+    </>
+  );
+}
+
+function NoteFields({ visit }: { visit: VisitFieldsState }) {
+  return (
+    <>
+      <FormText label="Observation" value={visit.observation} onChangeText={visit.setObservation} />
+      <FormText label="Remarks" value={visit.remarks} onChangeText={visit.setRemarks} />
+    </>
+  );
+}
+
+const SaveBar = ({ onSave }: { onSave: () => void }) => (
+  <BottomActionBar actions={[{ animation: 'save', accessibilityLabel: 'Save', onPress: onSave }]} />
+);
+
+export function CreateProductDemoScreen() {
+  const form = useCreateDemoForm();
+  const { lookups } = form;
+  return (
+    <View style={formStyles.screen}>
+      <UploadOverlay visible={form.busy} media={form.media} />
+      <ScrollView contentContainerStyle={formStyles.column} keyboardShouldPersistTaps="handled">
+        <FormField label="Date">
+          <DateField value={form.date.shown} onChange={form.date.choose} confirmText="Confirm" cancelText="Cancel" accessibilityLabel="Date" />
+        </FormField>
+        <FormText label="Village Name" value={form.village} onChangeText={form.setVillage} />
+        <FormText label="Pincode" value={form.pincode} onChangeText={form.setPincode} numeric maxLength={6} />
+        <ChoiceField label="Distributor" entries={lookups.customerEntries} choice={form.distributor} onChoose={form.setDistributor} testID="distributor" />
+        <FormText label="Farmer Name" value={form.farmerName} onChangeText={form.setFarmerName} />
+        <FormText label="Mobile Number" value={form.mobileNo} onChangeText={form.setMobileNo} numeric maxLength={10} />
+        <ChoiceField label="Select Category" entries={lookups.categoryEntries} choice={lookups.category} onChoose={lookups.chooseCategory} testID="category" />
+        <ChoiceField label="Select Product" entries={lookups.productEntries} choice={form.product} onChoose={form.setProduct} testID="product" />
+        <FormText label="Crop Name" value={form.cropName} onChangeText={form.setCropName} />
+        <VisitFields visit={form.visit} colleagues={lookups.colleagues} />
+        <NoteFields visit={form.visit} />
+        <PositionNote problem={form.problem} purpose="tag this demonstration with its place" />
+        <MediaFields media={form.media} />
+      </ScrollView>
+      <SaveBar onSave={form.save} />
+    </View>
+  );
+}
+
+function FinishButton({ label, animation, onPress }: { label: string; animation: 'save' | 'check'; onPress: () => void }) {
+  return (
+    <Pressable style={styles.finish} onPress={onPress} accessibilityRole="button" accessibilityLabel={label}>
+      <LoopingAnimation name={animation} size={30} />
+      <Text style={styles.finishText}>{label}</Text>
+    </Pressable>
+  );
+}
+
+/** Whether the demonstration goes on after this visit; the cross and the back button save nothing. */
+function CompletionDialog(props: { open: boolean; onClose: () => void; onFinish: (state: VisitState) => void }) {
+  return (
+    <Modal visible={props.open} transparent animationType="slide" onRequestClose={props.onClose}>
+      <View style={styles.backdrop}>
+        <View style={styles.dialog} testID="completion-dialog">
+          <Pressable style={styles.close} onPress={props.onClose} accessibilityRole="button" accessibilityLabel="Close" hitSlop={10}>
+            <FontAwesome name="times" size={20} color={colors.brand} />
+          </Pressable>
+          <FinishButton label="Save & Continue" animation="save" onPress={() => props.onFinish('continue')} />
+          <FinishButton label="Save & Completed" animation="check" onPress={() => props.onFinish('end')} />
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+export function AddVisitScreen() {
+  const form = useAddVisitForm();
+  return (
+    <View style={formStyles.screen}>
+      <UploadOverlay visible={form.busy} media={form.media} />
+      <ScrollView contentContainerStyle={formStyles.column} keyboardShouldPersistTaps="handled">
+        <VisitFields visit={form.visit} colleagues={form.colleagues} />
+        <MediaFields media={form.media} />
+        <NoteFields visit={form.visit} />
+      </ScrollView>
+      <SaveBar onSave={form.save} />
+      <CompletionDialog open={form.finishing} onClose={form.closeFinishing} onFinish={form.finish} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  toggles: { flexDirection: 'row', gap: 10, marginBottom: 4 },
+  toggle: { flex: 1, borderRadius: 10, paddingVertical: 10, alignItems: 'center', backgroundColor: colors.white, borderWidth: 1, borderColor: colors.blue },
+  toggleOn: { backgroundColor: colors.blue },
+  toggleText: { ...fonts.semiBold, color: '#000000', fontSize: 14 },
+  toggleTextOn: { color: colors.white },
+  addVisit: { flexDirection: 'row', alignItems: 'center', gap: 6, backgroundColor: colors.white, borderRadius: 8, paddingHorizontal: 8, paddingVertical: 4 },
+  addVisitText: { ...fonts.semiBold, color: colors.brand, fontSize: 13 },
+  backdrop: { flex: 1, backgroundColor: colors.backdrop, justifyContent: 'flex-end' },
+  dialog: { backgroundColor: colors.white, borderTopLeftRadius: 16, borderTopRightRadius: 16, padding: 20, paddingTop: 36, gap: 12 },
+  close: { position: 'absolute', top: 10, right: 14 },
+  finish: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 10, backgroundColor: colors.brand, borderRadius: 10, paddingVertical: 8 },
+  finishText: { ...fonts.semiBold, color: colors.white, fontSize: 15 },
+});

@@ -1,0 +1,104 @@
+import { useNavigation, useRoute } from '@react-navigation/native';
+import { ScrollView, View } from 'react-native';
+
+import { BottomActionBar } from '../../app/components/BottomActionBar';
+import { DateField } from '../../app/components/DateField';
+import { ChoiceField, FormField } from '../../app/components/FormField';
+import { MultiSelect } from '../../app/components/MultiSelect';
+import { PositionNote } from '../../app/components/PositionNote';
+import { MediaFields, UploadOverlay } from '../../app/media/MediaFields';
+import { openOnTop, type StackNavigation } from '../../app/navigation/movements';
+import { formStyles } from '../../app/theme';
+import { askMeetings, textOf } from './promotionRequests';
+import { ActivityListView, FormText, InfoBand, InfoRow } from './PromotionParts';
+import { useMeetingForm } from './useMeetingForm';
+import { useDetails, useUserRows } from './usePromotion';
+
+const noArgs = (): [] => [];
+
+export function MeetingListScreen() {
+  const navigation = useNavigation<StackNavigation>();
+  const { rows } = useUserRows(askMeetings, noArgs);
+  return (
+    <ActivityListView
+      rows={rows}
+      addLabel="New meeting"
+      onOpen={(row) => openOnTop(navigation, 'meetinginfo', { meetingId: row.id })}
+      onAdd={() => openOnTop(navigation, 'createmeeting')}
+    />
+  );
+}
+
+const meetingRows: [label: string, member: string][] = [
+  ['Product ', 'Product'],
+  ['Location ', 'Location'],
+  ['Distributor ', 'Customer'],
+  ['Collague Attendance ', 'Attendees'],
+  ['No of Farmer Present ', 'NoOfFarmersPresent'],
+  ['No of Retailer Present ', 'NoOfCustomerOrRetailerPresent'],
+  ['Estimated Cost ', 'EstimatedCost'],
+  ['No of attendence sheet', 'NoOfAttendanceSheets'],
+  ['No of images', 'NoOfImages'],
+  ['No of videos', 'NoOfVideos'],
+];
+
+export function MeetingInfoScreen() {
+  const { meetingId } = (useRoute().params ?? {}) as { meetingId?: unknown };
+  const meeting = useDetails('meetinginfoUrl', 'meetingid', meetingId);
+  return (
+    <ScrollView style={formStyles.screen} contentContainerStyle={formStyles.column}>
+      <InfoBand left={textOf(meeting.MeetingType)} right={textOf(meeting.MeetingDate)} />
+      <View>
+        {meetingRows.map(([label, member]) => (
+          <InfoRow key={member} label={label} value={textOf(meeting[member])} />
+        ))}
+      </View>
+    </ScrollView>
+  );
+}
+
+export function CreateMeetingScreen() {
+  const form = useMeetingForm();
+  const { lookups } = form;
+  return (
+    <View style={formStyles.screen}>
+      <UploadOverlay visible={form.busy} media={form.media} />
+      <ScrollView contentContainerStyle={formStyles.column} keyboardShouldPersistTaps="handled">
+        <FormField label="Date">
+          <DateField value={form.date.shown} onChange={form.date.choose} confirmText="Confirm" cancelText="Cancel" accessibilityLabel="Date" />
+        </FormField>
+        <ChoiceField label="Meeting Type" entries={form.typeEntries} choice={form.typeChoice} onChoose={form.chooseType} testID="meeting-type" />
+        <FormText label="Village Name " value={form.village} onChangeText={form.setVillage} />
+        <FormText label="Pincode" value={form.pincode} onChangeText={form.setPincode} numeric maxLength={6} />
+        <ChoiceField label="Distributor" entries={lookups.customerEntries} choice={form.distributor} onChoose={form.setDistributor} testID="distributor" />
+        {form.farmerMeeting ? (
+          <>
+            <FormText label="Host Farmer Name " value={form.farmerName} onChangeText={form.setFarmerName} />
+            <FormText label="Host Farmer Mobile " value={form.farmerMobile} onChangeText={form.setFarmerMobile} numeric maxLength={10} />
+          </>
+        ) : null}
+        <ChoiceField label="Select Category" entries={lookups.categoryEntries} choice={lookups.category} onChoose={lookups.chooseCategory} testID="category" />
+        <ChoiceField label="Select Product" entries={lookups.productEntries} choice={form.product} onChoose={form.setProduct} testID="product" />
+        {form.farmerMeeting ? (
+          <FormText label="No Of Farmer Present" value={form.farmersPresent} onChangeText={form.setFarmersPresent} numeric maxLength={10} />
+        ) : null}
+        <FormText label="No Of Retailer Present" value={form.retailersPresent} onChangeText={form.setRetailersPresent} numeric maxLength={10} />
+        <FormField label="Colleague Attendence">
+          <MultiSelect
+            items={lookups.colleagues}
+            idMember="ID"
+            shownMember="Name"
+            selected={form.colleagues}
+            onChange={form.setColleagues}
+            showTags
+            accessibilityLabel="Colleague Attendence"
+          />
+        </FormField>
+        <FormText label="Estimated Cost" value={form.estimatedCost} onChangeText={form.setEstimatedCost} numeric />
+        <PositionNote problem={form.problem} purpose="tag this meeting with its place" />
+        <MediaFields media={form.media} />
+      </ScrollView>
+      <BottomActionBar actions={[{ animation: 'save', accessibilityLabel: 'Save', onPress: form.save }]} />
+    </View>
+  );
+}

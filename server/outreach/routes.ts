@@ -1,0 +1,204 @@
+// Visits to farmers and to channel partners, and retailers registered during a visit. An executive
+// records, lists and opens only their own visits, under their own distributors.
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { displayDate, displayDateTime, parseCalendarDate, parseTimestamp } from '../core/calendar.ts';
+import { ApiError, badRequest, ok, refused } from '../core/envelope.ts';
+import type { Routes } from '../core/routes.ts';
+import { employeeOf, identifier, position, text } from '../core/wire.ts';
+import type { Body } from '../core/wire.ts';
+import type { Stores } from '../stores.ts';
+import type { ChoiceList } from './store.ts';
+
+/** The channel partner type whose visits name a retailer of the distributor; the app asks for a retailer only with it. */
+export const RETAILER_TYPE = 2;
+
+function mobileNumber(body: Body): string {
+  const number = text(body, 'mobileno');
+  if (!/^\d{10}$/.test(number)) throw refused('Please enter a 10 digit mobile number');
+  return number;
+}
+
+function flag(body: Body, key: string): boolean {
+  const value = body[key];
+  if (typeof value !== 'boolean') throw badRequest(`${key} must be true or false`);
+  return value;
+}
+
+export function registerOutreach(secured: FastifyInstance, routes: Routes, { db, catalogue, activities, outreach: store }: Stores): void {
+  const { businessDay, ownRecord, timeZone } = routes;
+  const dateTime = displayDateTime(timeZone);
+
+  const choices: [string, ChoiceList][] = [
+    ['customertypes.php', 'customerType'],
+    ['fopurposeofvisits.php', 'farmerPurpose'],
+    ['channelpartnertypes.php', 'partnerType'],
+    ['cppurposeofvisits.php', 'partnerPurpose'],
+  ];
+  for (const [path, list] of choices) {
+    secured.get(`/${path}`, async () => ok(store.choices(list).map(({ id, name }) => ({ ID: id, Name: name }))));
+  }
+
+  const choice = (body: Body, key: string, list: ChoiceList): number => {
+    const id = identifier(body, key);
+    if (!store.choiceExists(list, id)) throw badRequest(`Unknown ${key}`);
+    return id;
+  };
+
+  // One of the distributors listed for the employee the save is for; a manager may act for the
+  // team, but a visit or a retailer goes only under that employee's own distributors.
+  const ownDistributor = (request: FastifyRequest, body: Body, employeeId: number) => {
+    const distributor = ownRecord(request, catalogue.findCustomer(identifier(body, 'customerid')), 'Distributor');
+    if (distributor.employeeId !== employeeId) throw new ApiError(403, 'This distributor is not one of yours');
+    return distributor;
+  };
+
+  secured.post('/savefarmeroutreach.php', async (request) => {
+    const body = request.body as Body;
+    const employeeId = employeeOf(body, 'employeeid');
+    const visitDate = parseCalendarDate(body.currentdate);
+    if (!visitDate) throw badRequest('currentdate must be a calendar date, YYYY-MM-DD');
+    const visit = {
+      employeeId,
+      visitDate,
+      customerTypeId: choice(body, 'customertype', 'customerType'),
+      farmerName: text(body, 'farmername'),
+      mobileNo: mobileNumber(body),
+      village: text(body, 'location'),
+      block: text(body, 'block'),
+      pincode: text(body, 'pincode'),
+      farmerCrop: text(body, 'farmercrop'),
+      purposeId: choice(body, 'purposeofvisitid', 'farmerPurpose'),
+      products: text(body, 'products'),
+      remarks: text(body, 'remarks'),
+      ...position(body),
+      recordedAt: new Date().toISOString(),
+    };
+    // Each visit is one farmer contact on the dashboard.
+    db.transaction(() => {
+      store.addFarmerVisit(visit);
+      activities.addActivity('farmerContact', employeeId, visitDate);
+    });
+    return ok(['Farmer outreach saved successfully']);
+  });
+
+  secured.post('/farmeroutreachs.php', async (request) => {
+    const employeeId = employeeOf(request.body as Body, 'employeeid');
+    return ok(
+      store.farmerVisitsOf(employeeId).map((visit) => ({
+        ID: visit.id,
+        Date: displayDate(visit.visitDate),
+        FarmerName: visit.farmerName,
+        Location: visit.village,
+      })),
+    );
+  });
+
+  secured.post('/farmeroutreachinfo.php', async (request) => {
+    const visit = ownRecord(request, store.findFarmerVisit(identifier(request.body as Body, 'id')), 'Farmer visit');
+    return ok({
+      ID: visit.id,
+      Date: displayDate(visit.visitDate),
+      CustomerType: visit.customerType,
+      FarmerName: visit.farmerName,
+      MobileNo: visit.mobileNo,
+      Location: visit.village,
+      Block: visit.block,
+      Pincode: visit.pincode,
+      FarmerCrop: visit.farmerCrop,
+      PurposeOfVisit: visit.purpose,
+    });
+  });
+
+  // The visit is dated and timed by the server's clock, as orders are; the phone's `currentdate` is only checked.
+  secured.post('/savechannelpartnervisit.php', async (request) => {
+    const body = request.body as Body;
+    const employeeId = employeeOf(body, 'employeeid');
+    if (!parseTimestamp(body.currentdate)) throw badRequest('currentdate must be an ISO timestamp');
+    const typeId = choice(body, 'channelpartnertypeid', 'partnerType');
+    const purposeId = choice(body, 'purposeofvisitid', 'partnerPurpose');
+    const collected = { orderCollected: flag(body, 'isordercollected'), paymentCollected: flag(body, 'ispaymentcollected') };
+    const where = position(body);
+    const distributor = ownDistributor(request, body, employeeId);
+    const noRetailer = body.retailerid === undefined || body.retailerid === '';
+    let retailerId: number | null = null;
+    if (typeId === RETAILER_TYPE) {
+      if (noRetailer) throw refused('Please select the retailer');
+      const retailer = ownRecord(request, catalogue.findRetailer(identifier(body, 'retailerid')), 'Retailer');
+      if (retailer.customerId !== distributor.id) throw refused(`${retailer.name} is not a retailer of ${distributor.name}`);
+      retailerId = retailer.id;
+    } else if (!noRetailer) {
+      throw badRequest('retailerid is only for retailer visits');
+    }
+    const now = new Date();
+    const visitDate = businessDay(now);
+    const visit = {
+      employeeId,
+      visitDate,
+      visitedAt: now.toISOString(),
+      typeId,
+      customerId: distributor.id,
+      retailerId,
+      purposeId,
+      ...collected,
+      ...where,
+    };
+    // Each visit is one field visit on the dashboard.
+    db.transaction(() => {
+      store.addPartnerVisit(visit);
+      activities.addActivity('fieldVisit', employeeId, visitDate);
+    });
+    return ok(['Channel partner visit saved successfully']);
+  });
+
+  secured.post('/channelpartnervisits.php', async (request) => {
+    const employeeId = employeeOf(request.body as Body, 'employeeid');
+    return ok(
+      store.partnerVisitsOf(employeeId).map((visit) => ({
+        ID: visit.id,
+        Date: dateTime(new Date(visit.visitedAt)),
+        ChannelPartnerType: visit.type,
+        DistributorOrRetailer: visit.partnerName,
+      })),
+    );
+  });
+
+  secured.post('/channelpartnervisitinfo.php', async (request) => {
+    const visit = ownRecord(request, store.findPartnerVisit(identifier(request.body as Body, 'id')), 'Channel partner visit');
+    return ok({
+      ID: visit.id,
+      Date: dateTime(new Date(visit.visitedAt)),
+      ChannelPartnerType: visit.type,
+      DistributorOrRetailer: visit.partnerName,
+      PurposeOfVisit: visit.purpose,
+      IsOrderCollected: visit.orderCollected ? '1' : '0',
+      IsPaymentCollected: visit.paymentCollected ? '1' : '0',
+    });
+  });
+
+  // The retailer joins the distributor's list at once, so the visit form that follows can choose it.
+  secured.post('/saveretailer.php', async (request) => {
+    const body = request.body as Body;
+    const employeeId = employeeOf(body, 'employeeid');
+    const distributor = ownDistributor(request, body, employeeId);
+    const name = text(body, 'name');
+    if (name.trim() === '') throw refused('Please enter the retailer name');
+    const details = {
+      employeeId,
+      shopName: text(body, 'shopname'),
+      shopLocation: text(body, 'shoplocation'),
+      marketName: text(body, 'marketname'),
+      blockName: text(body, 'blockname'),
+      districtName: text(body, 'districtname'),
+      pincode: text(body, 'pincode'),
+      mobileNo: mobileNumber(body),
+      whatsappNo: text(body, 'whatsappno'),
+      ...position(body),
+      registeredAt: new Date().toISOString(),
+    };
+    db.transaction(() => {
+      const retailerId = catalogue.addRetailer(name, distributor.id);
+      store.addRetailerRegistration({ retailerId, ...details });
+    });
+    return ok(['Retailer saved successfully']);
+  });
+}

@@ -1,0 +1,55 @@
+// When sessions begin and end: at login, at logout, after their lifetime, after a stretch without
+// requests, and when a user's login goes over the number of sessions one user may hold.
+import type { Session } from '../core/session.ts';
+import { hashSessionToken, newSessionToken } from './passwords.ts';
+import type { SigninStore } from './store.ts';
+
+export type SessionPolicy = {
+  /** From login, whatever the use. */
+  lifetimeMs: number;
+  /** Since the last request. */
+  idleMs: number;
+  /** Live sessions of one user; a login beyond them ends the oldest. */
+  perUser: number;
+};
+
+const MINUTE_MS = 60_000;
+
+const isoAgo = (ms: number, now: number): string => new Date(now - ms).toISOString();
+
+export class Sessions {
+  readonly #store: SigninStore;
+  readonly #policy: SessionPolicy;
+  /** The last use is written at most this often, to spare a write per request; idleness is
+   * measured to within it. */
+  readonly #touchEveryMs: number;
+  readonly #now: () => number;
+
+  constructor(store: SigninStore, policy: SessionPolicy, now: () => number = Date.now) {
+    this.#store = store;
+    this.#policy = policy;
+    this.#now = now;
+    this.#touchEveryMs = Math.min(MINUTE_MS, policy.idleMs / 10);
+  }
+
+  /** A new session of `userId`; its token goes to the client only. */
+  open(userId: number): string {
+    const now = this.#now();
+    const { token, tokenHash } = newSessionToken();
+    this.#store.removeExpiredSessions(isoAgo(this.#policy.lifetimeMs, now), isoAgo(this.#policy.idleMs, now));
+    this.#store.addSession(tokenHash, userId, new Date(now).toISOString());
+    this.#store.keepNewestSessions(userId, tokenHash, this.#policy.perUser);
+    return token;
+  }
+
+  /** The live session of a token, marked as used. */
+  find(token: string): Session | undefined {
+    const now = this.#now();
+    const tokenHash = hashSessionToken(token);
+    const found = this.#store.findSession(tokenHash, isoAgo(this.#policy.lifetimeMs, now), isoAgo(this.#policy.idleMs, now));
+    if (!found) return undefined;
+    const { lastUsedAt, ...session } = found;
+    if (lastUsedAt < isoAgo(this.#touchEveryMs, now)) this.#store.touchSession(tokenHash, new Date(now).toISOString());
+    return session;
+  }
+}
