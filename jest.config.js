@@ -9,4 +9,7 @@ module.exports = {
   roots: ['<rootDir>/app', '<rootDir>/screens', '<rootDir>/test'],
   testMatch: ['**/*.test.ts', '**/*.test.tsx'],
   testPathIgnorePatterns: ['/node_modules/'],
+  // Sections, the signed-in area and the animation player load on first use, inside a test: on a
+  // fresh clone that first use also transforms their code (and the libraries they pull in) once.
+  testTimeout: 30_000,
 };

@@ -1,21 +1,24 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
-import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ExitDialog } from './components/ExitDialog';
+import { lazyScreen } from './components/lazyPart';
 import { installBackRule } from './navigation/backRule';
 import { rootNavigation, type RootStackParamList } from './navigation/rootNavigation';
 import { ToastHost } from './platform/toast';
-import { SignedInArea } from './navigation/SignedInArea';
 import { restoreSession } from './server/session';
 import { LoginScreen } from './signin/LoginScreen';
 import { installSessionEndedRule } from './signin/signOut';
 import { SplashScreen } from './SplashScreen';
 
 const Root = createNativeStackNavigator<RootStackParamList>();
+
+// The start needs only the splash and the login form: the signed-in area (the drawer, its
+// animations and the dashboard) comes after the login.
+const SignedInArea = lazyScreen(() => import('./navigation/SignedInArea').then((area) => area.SignedInArea));
 
 export function App() {
   useEffect(() => {
@@ -29,7 +32,7 @@ export function App() {
   }, []);
 
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <View style={styles.fill}>
       <SafeAreaProvider>
         <NavigationContainer ref={rootNavigation}>
           <Root.Navigator initialRouteName="splash" screenOptions={{ headerShown: false }}>
@@ -41,7 +44,7 @@ export function App() {
         <ExitDialog />
         <ToastHost />
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </View>
   );
 }
 

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { api, assertEventually, DEMO_PASSWORD, signIn, startRig, type Rig } from './harness.ts';
+import { api, assertEventually, builtScripts, DEMO_PASSWORD, signIn, startRig, startScripts, type Rig } from './harness.ts';
 
 describe('signing in, the dashboard and signing out in a browser', () => {
   let rig: Rig;
@@ -12,11 +12,38 @@ describe('signing in, the dashboard and signing out in a browser', () => {
 
   it('refuses a wrong password', async () => {
     const { page } = rig;
-    await page.goto('/');
+    const loaded: string[] = [];
+    page.on('request', (request) => loaded.push(new URL(request.url()).pathname));
+    // The walks run under the server's policy: the rig fails any that the policy blocks a thing in.
+    const response = await page.goto('/');
+    assert.match(response?.headers()['content-security-policy'] ?? '', /script-src 'self'/);
     await page.getByText('Tarvel V2.0').waitFor();
     await page.getByText('Welcome Back').waitFor({ timeout: 10_000 });
+    // The way to the login form needs none of the code loaded on first use: no section, no animation player.
+    assert.deepEqual(
+      loaded.filter((path) => /\.(js|wasm)$/.test(path)),
+      startScripts(),
+    );
     await signIn(page, 'exec', 'not-the-password');
     await page.getByText('Invalid Login information').waitFor();
+  });
+
+  it('keeps each part loaded on first use out of the files loaded at start', () => {
+    const scripts = builtScripts();
+    const start = new Set(startScripts());
+    // A text that only the part holds, each found in some other file of the build.
+    const parts: [string, string][] = [
+      ['the signed-in area', 'Day Start'],
+      ['the animation player', 'dotlottie-player.wasm'],
+      ['the order screens', 'Please select customer'],
+      ['the location screens', 'Please select distributor'],
+      ['the outreach screens', 'Please enter village name'],
+    ];
+    for (const [part, marker] of parts) {
+      const holders = [...scripts].filter(([, code]) => code.includes(marker)).map(([path]) => path);
+      assert.ok(holders.length > 0, `no file holds ${part}`);
+      assert.deepEqual(holders.filter((path) => start.has(path)), [], `${part} is loaded at start`);
+    }
   });
 
   it('signs in, shows the figures, starts the day, tracks the route and signs out', async () => {

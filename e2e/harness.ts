@@ -1,9 +1,9 @@
 // Browser tests: the web build served by the reference server, driven in Chromium.
 import assert from 'node:assert/strict';
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join, relative, resolve, sep } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { startServer, type RunningServer } from '../server/app.ts';
@@ -23,6 +23,38 @@ function chromiumPath(): string {
     }
   }
   throw new Error('No Chromium found: install it (apt-get install chromium) or set CHROMIUM_PATH');
+}
+
+/** Headless Chromium that reaches for nothing beyond the pages it is sent to. */
+export function launchChromium(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+}
+
+/** The addresses of the scripts that a web build's index.html loads (`/_expo/static/js/web/…`). */
+export function startScripts(webDir = join(root, 'dist')): string[] {
+  const html = readFileSync(join(webDir, 'index.html'), 'utf8');
+  return [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((match) => match[1] ?? '');
+}
+
+/** Every script of the web build, by its address, with its code. */
+export function builtScripts(webDir = join(root, 'dist')): Map<string, string> {
+  const scripts = new Map<string, string>();
+  for (const entry of readdirSync(join(webDir, '_expo'), { recursive: true, withFileTypes: true })) {
+    if (!entry.isFile() || !entry.name.endsWith('.js')) continue;
+    const path = join(entry.parentPath, entry.name);
+    scripts.set(`/${relative(webDir, path).split(sep).join('/')}`, readFileSync(path, 'utf8'));
+  }
+  return scripts;
 }
 
 export interface Rig {
@@ -50,22 +82,21 @@ export async function startRig(): Promise<Rig> {
   let latest = await startServer({ ...options, port: 0 });
   let running: RunningServer | null = latest;
   const port = Number(new URL(latest.url).port);
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
+  const browser = await launchChromium();
   const context = await browser.newContext({
     baseURL: latest.url,
     viewport: { width: 412, height: 860 },
     permissions: ['geolocation'],
     geolocation: { latitude: 18.5204, longitude: 73.8567 },
+  });
+  // Chromium reports each thing the page's Content-Security-Policy blocked on the console. The app
+  // must run whole under the policy the server sends, so the page closes there and then, failing the
+  // walk's next step with the reason.
+  const blocked: string[] = [];
+  context.on('console', (message) => {
+    if (!/Content Security Policy/i.test(message.text())) return;
+    blocked.push(message.text());
+    void message.page()?.close({ reason: `The Content-Security-Policy blocked: ${message.text()}` });
   });
   const page = await context.newPage();
   return {
@@ -88,6 +119,7 @@ export async function startRig(): Promise<Rig> {
       await browser.close();
       await running?.close();
       rmSync(dir, { recursive: true, force: true });
+      if (blocked.length > 0) throw new Error(`The Content-Security-Policy blocked:\n${blocked.join('\n')}`);
     },
   };
 }
@@ -156,4 +188,12 @@ export async function assertEventually(check: () => boolean | Promise<boolean>, 
     if (Date.now() > until) assert.fail('condition not met in time');
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
+}
+
+/** Fails unless the looping animation `name` shows and moves: shots of it a moment apart differ. */
+export async function assertAnimationPlays(page: Page, name: string): Promise<void> {
+  const box = page.getByTestId(`animation-${name}`).filter({ visible: true }).first();
+  await box.locator('canvas').waitFor({ timeout: 10_000 });
+  const first = await box.screenshot();
+  await assertEventually(async () => !first.equals(await box.screenshot()), 5000);
 }

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { api, DEMO_PASSWORD, signIn, startRig, type Rig } from './harness.ts';
+import { api, assertAnimationPlays, DEMO_PASSWORD, signIn, startRig, type Rig } from './harness.ts';
 
 describe('location tagging in a browser', () => {
   let rig: Rig;
@@ -31,6 +31,7 @@ describe('location tagging in a browser', () => {
     assert.equal(await page.getByLabel('Longitude', { exact: true }).inputValue(), '73.8567');
     // The save button's animation plays with the player shipped beside the app.
     assert.equal((await wasm).status(), 200);
+    await assertAnimationPlays(page, 'save');
 
     await page.getByLabel('Name', { exact: true }).fill('Home');
     await page.getByLabel('Address', { exact: true }).fill('14, MG Road, Pune');

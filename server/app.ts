@@ -1,7 +1,5 @@
-import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { AddressInfo } from 'node:net';
-import fastifyStatic from '@fastify/static';
 import Fastify from 'fastify';
 import type { FastifyError, FastifyInstance } from 'fastify';
 import { registerCampaigns } from './campaigns/routes.ts';
@@ -32,6 +30,7 @@ import { registerLogout, registerSignin } from './signin/routes.ts';
 import { Sessions } from './signin/sessions.ts';
 import { DOMAINS, storesOf } from './stores.ts';
 import type { Stores } from './stores.ts';
+import { registerWeb } from './web.ts';
 
 export const API_PREFIX = '/TarvelAPIv2';
 
@@ -74,8 +73,6 @@ export type ServerOptions = {
 export type RunningServer = { url: string; close(): Promise<void>; stores: Stores };
 
 const isMultipart = (contentType: string | undefined): boolean => (contentType ?? '').toLowerCase().startsWith('multipart/form-data');
-
-const NOT_BUILT_PAGE = 'The web app has not been built yet. Run `npm run build:web`, then restart the server.\n';
 
 // Each domain registers its routes; the signed-in area's session check comes first.
 const SECURED_DOMAINS = [
@@ -142,19 +139,7 @@ function buildApp(stores: Stores, options: ServerOptions, timeZone: string): Fas
 
   app.register(async (api) => registerApi(api, stores, timeZone, options), { prefix: API_PREFIX });
 
-  const webDir = resolve(options.webDir ?? 'dist');
-  const webBuilt = existsSync(resolve(webDir, 'index.html'));
-  if (webBuilt) app.register(fastifyStatic, { root: webDir });
-
-  app.setNotFoundHandler((request, reply) => {
-    const path = request.url.split('?')[0] ?? '';
-    if (path === API_PREFIX || path.startsWith(`${API_PREFIX}/`)) return reply.code(404).send(failure('Not found'));
-    // Client-side routes have no file extension; a missing asset stays a 404 rather than turning into HTML.
-    const isPage = (request.method === 'GET' || request.method === 'HEAD') && !/\.[^/]*$/.test(path);
-    if (!isPage) return reply.code(404).type('text/plain').send('Not found\n');
-    if (!webBuilt) return reply.code(503).type('text/plain').send(NOT_BUILT_PAGE);
-    return reply.sendFile('index.html');
-  });
+  registerWeb(app, { webDir: resolve(options.webDir ?? 'dist'), apiPrefix: API_PREFIX });
   return app;
 }
 

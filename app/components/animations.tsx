@@ -1,36 +1,44 @@
-import LottieView from 'lottie-react-native';
-import { Pressable, StyleSheet, View } from 'react-native';
+import type { ReactNode } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
-import './lottieSetup';
+import type { PlayerProps } from './AnimationPlayer';
+import { lazyPart } from './lazyPart';
 
-// Our own animations in the Lottie JSON format, drawn by tools/make-animations.mjs.
-const sources = {
-  save: require('../../assets/animations/save.json'),
-  check: require('../../assets/animations/check.json'),
-  search: require('../../assets/animations/search.json'),
-  add: require('../../assets/animations/add.json'),
-  reject: require('../../assets/animations/reject.json'),
-  loader: require('../../assets/animations/loader.json'),
-} as const;
-
-export type AnimationName = keyof typeof sources;
+// The player is a large module and, on the web, a WebAssembly file that the login path never needs.
+const Player = lazyPart<PlayerProps>(
+  () => import('./AnimationPlayer').then((module) => module.AnimationPlayer),
+  (_state, props) => props.placeholder,
+);
 
 /** The size each animation is shown at, as a square. */
-export const animationSizes: Record<AnimationName, number> = {
+export const animationSizes = {
   save: 100,
   check: 100,
   search: 80,
   add: 80,
   reject: 100,
   loader: 120,
-};
+} as const;
 
-/** An animation that plays in a loop from the moment it is shown. */
-export function LoopingAnimation({ name, size = animationSizes[name] }: { name: AnimationName; size?: number }) {
+export type AnimationName = keyof typeof animationSizes;
+
+/**
+ * An animation that plays in a loop from the moment it is shown. Its box keeps its size while the
+ * player loads, showing `placeholder` (nothing, unless given).
+ */
+export function LoopingAnimation({
+  name,
+  size = animationSizes[name],
+  placeholder,
+}: {
+  name: AnimationName;
+  size?: number;
+  placeholder?: ReactNode;
+}) {
   const box = { width: size, height: size };
   return (
-    <View style={box} pointerEvents="none" testID={`animation-${name}`}>
-      <LottieView source={sources[name]} autoPlay loop resizeMode="contain" style={box} webStyle={box} />
+    <View style={[box, styles.centre]} pointerEvents="none" testID={`animation-${name}`}>
+      <Player name={name} size={size} placeholder={placeholder} />
     </View>
   );
 }
@@ -40,7 +48,10 @@ export const CheckAnimation = () => <LoopingAnimation name="check" />;
 export const SearchAnimation = () => <LoopingAnimation name="search" />;
 export const AddAnimation = () => <LoopingAnimation name="add" />;
 export const RejectAnimation = () => <LoopingAnimation name="reject" />;
-export const LoaderAnimation = () => <LoopingAnimation name="loader" />;
+/** The busy overlay's loader: a spinner shows at once, on the first use until the player is there. */
+export const LoaderAnimation = () => (
+  <LoopingAnimation name="loader" placeholder={<ActivityIndicator size="large" color="white" testID="loader-spinner" />} />
+);
 
 /** A looping animation that runs an action when tapped. */
 export function AnimatedButton(props: {
@@ -61,4 +72,7 @@ export function AnimatedButton(props: {
   );
 }
 
-const styles = StyleSheet.create({ button: { alignItems: 'center', justifyContent: 'center' } });
+const styles = StyleSheet.create({
+  button: { alignItems: 'center', justifyContent: 'center' },
+  centre: { alignItems: 'center', justifyContent: 'center' },
+});

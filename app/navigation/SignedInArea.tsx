@@ -1,4 +1,4 @@
-import { FontAwesome } from '@expo/vector-icons';
+import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { createDrawerNavigator } from '@react-navigation/drawer';
 import { DrawerActions, type ParamListBase } from '@react-navigation/native';
 import {
@@ -7,6 +7,7 @@ import {
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
 import { Pressable, StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { ConnectionStrip } from '../components/ConnectionStrip';
 import { DrawerMenu } from '../signin/DrawerMenu';
@@ -76,19 +77,26 @@ function InnerStack() {
   );
 }
 
-/** A side drawer holding the side menu, over the inner stack of the app's screens. */
+/**
+ * A side drawer holding the side menu, over the inner stack of the app's screens. The gesture
+ * handler's root is here rather than at the app's root: only the signed-in area has gestures, and
+ * the library (with the animation library it pulls in) then stays out of the login path.
+ */
 export function SignedInArea() {
   return (
-    <Drawer.Navigator
-      drawerContent={(props) => <DrawerMenu {...props} />}
-      screenOptions={{ headerShown: false, drawerPosition: 'left', drawerType: 'front' }}
-    >
-      <Drawer.Screen name="dashboard" component={InnerStack} options={{ title: 'Dashboard' }} />
-    </Drawer.Navigator>
+    <GestureHandlerRootView style={styles.fill}>
+      <Drawer.Navigator
+        drawerContent={(props) => <DrawerMenu {...props} />}
+        screenOptions={{ headerShown: false, drawerPosition: 'left', drawerType: 'front' }}
+      >
+        <Drawer.Screen name="dashboard" component={InnerStack} options={{ title: 'Dashboard' }} />
+      </Drawer.Navigator>
+    </GestureHandlerRootView>
   );
 }
 
 const styles = StyleSheet.create({
+  fill: { flex: 1 },
   menuButton: { paddingHorizontal: 8, paddingVertical: 4 },
   screen: { flex: 1 },
 });

@@ -1,0 +1,58 @@
+import type { ComponentType } from 'react';
+
+import { DashboardScreen } from '../../screens/dashboard/DashboardScreen';
+import { lazyScreen } from '../components/lazyPart';
+import type { InnerRouteName } from './routes';
+
+// The dashboard opens with the signed-in area and comes with it; every other section loads on its
+// first screen opened, all its screens at once (one file of the web build).
+const location = () => import('../../screens/location/screens');
+const orders = () => import('../../screens/orders/screens');
+const outreach = () => import('../../screens/outreach/screens');
+const prescriptions = () => import('../../screens/prescriptions/screens');
+const promotion = () => import('../../screens/promotion/screens');
+
+/** The screens built so far; a route of the table is registered once its screen is here. */
+export const innerScreens: Partial<Record<InnerRouteName, ComponentType<any>>> = {
+  dashboard: DashboardScreen,
+  homelocation: lazyScreen(() => location().then((section) => section.HomeLocationScreen)),
+  distributor: lazyScreen(() => location().then((section) => section.DistributorScreen)),
+  retailer: lazyScreen(() => location().then((section) => section.RetailerScreen)),
+  neworder: lazyScreen(() => orders().then((section) => section.NewOrderScreen)),
+  orderhistory: lazyScreen(() => orders().then((section) => section.OrderHistoryScreen)),
+  approvalstatus: lazyScreen(() => orders().then((section) => section.ApprovalStatusScreen)),
+  orderinfo: lazyScreen(() => orders().then((section) => section.OrderInfoScreen)),
+  approvalinfo: lazyScreen(() => orders().then((section) => section.ApprovalInfoScreen)),
+  orderrequest: lazyScreen(() => orders().then((section) => section.ApproveRequestScreen)),
+  approvalverification: lazyScreen(() => orders().then((section) => section.ApprovalVerificationScreen)),
+  orderitem: lazyScreen(() => orders().then((section) => section.OrderItemScreen)),
+  farmeroutreach: lazyScreen(() => outreach().then((section) => section.FarmerOutreachScreen)),
+  createfarmeroutreach: lazyScreen(() => outreach().then((section) => section.FarmerOutreachFormScreen)),
+  farmeroutreachinfo: lazyScreen(() => outreach().then((section) => section.FarmerOutreachInfoScreen)),
+  channelpartnervisit: lazyScreen(() => outreach().then((section) => section.ChannelPartnerVisitScreen)),
+  createchannelpartner: lazyScreen(() => outreach().then((section) => section.ChannelPartnerFormScreen)),
+  createretailer: lazyScreen(() => outreach().then((section) => section.NewRetailerScreen)),
+  channelpartnerinfo: lazyScreen(() => outreach().then((section) => section.ChannelPartnerInfoScreen)),
+  prescription: lazyScreen(() => prescriptions().then((section) => section.PrescriptionListScreen)),
+  newprescription: lazyScreen(() => prescriptions().then((section) => section.NewPrescriptionScreen)),
+  prescriptionitem: lazyScreen(() => prescriptions().then((section) => section.PrescriptionItemScreen)),
+  prescriptioninfo: lazyScreen(() => prescriptions().then((section) => section.PrescriptionInfoScreen)),
+  salesdashboard: lazyScreen(() => promotion().then((section) => section.SalesDashboardScreen)),
+  meeting: lazyScreen(() => promotion().then((section) => section.MeetingListScreen)),
+  createmeeting: lazyScreen(() => promotion().then((section) => section.CreateMeetingScreen)),
+  meetinginfo: lazyScreen(() => promotion().then((section) => section.MeetingInfoScreen)),
+  productdemo: lazyScreen(() => promotion().then((section) => section.ProductDemoListScreen)),
+  createproductdemo: lazyScreen(() => promotion().then((section) => section.CreateProductDemoScreen)),
+  demoinfo: lazyScreen(() => promotion().then((section) => section.DemoInfoScreen)),
+  addday: lazyScreen(() => promotion().then((section) => section.AddVisitScreen)),
+  campaign: lazyScreen(() => promotion().then((section) => section.CampaignListScreen)),
+  createcampaign: lazyScreen(() => promotion().then((section) => section.CreateCampaignScreen)),
+  camapigninfo: lazyScreen(() => promotion().then((section) => section.CampaignInfoScreen)),
+  dailyreport: lazyScreen(() => promotion().then((section) => section.DailyReportListScreen)),
+  dailyreportinfo: lazyScreen(() => promotion().then((section) => section.DailyReportInfoScreen)),
+  dailyreportcreate: lazyScreen(() => promotion().then((section) => section.DailyReportCreateScreen)),
+};
+
+export function isRegistered(name: string): boolean {
+  return Object.prototype.hasOwnProperty.call(innerScreens, name);
+}

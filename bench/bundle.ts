@@ -1,0 +1,81 @@
+// What the app ships: the web JavaScript (what the start needs and all of it) and the fonts of the
+// web and Android builds, beside the floor build of bench/floor from the same run.
+//   npm run bench:bundle [-- --app DIR]   (DIR: another checkout to measure, e.g. an older one)
+import { execFileSync } from 'node:child_process';
+import { readFileSync, rmSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { parseArgs } from 'node:util';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+
+import { startScripts } from '../e2e/harness.ts';
+import { filesUnder, kb, printTable } from './measure.ts';
+
+const root = resolve(import.meta.dirname, '..');
+const out = join(root, '.build', 'bench');
+const { values: args } = parseArgs({ options: { app: { type: 'string', default: '.' } } });
+const appDir = resolve(root, args.app);
+
+function exportBuild(projectDir: string, platform: 'web' | 'android', outDir: string): string {
+  rmSync(outDir, { recursive: true, force: true });
+  console.error(`building ${platform}: ${projectDir}`);
+  execFileSync(join(root, 'node_modules', '.bin', 'expo'), ['export', '--platform', platform, '--output-dir', outDir, projectDir], {
+    cwd: root,
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  return outDir;
+}
+
+const gzip = (bytes: Buffer) => gzipSync(bytes, { level: 9 }).length;
+const brotli = (bytes: Buffer) =>
+  brotliCompressSync(bytes, { params: { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_SIZE_HINT]: bytes.length } })
+    .length;
+
+const FONT = /\.(ttf|otf)$/i;
+
+/** An Android export names its assets by hash alone; its metadata gives each one's kind. */
+function androidFontsOf(dir: string): string[] {
+  const metadata = JSON.parse(readFileSync(join(dir, 'metadata.json'), 'utf8'));
+  const assets: { path: string; ext: string }[] = metadata.fileMetadata.android.assets;
+  return assets.filter((asset) => FONT.test(`.${asset.ext}`)).map((asset) => join(dir, asset.path));
+}
+
+type Sizes = { startGzip: number; allGzip: number; allBrotli: number; chunks: number; fonts: string[]; fontBytes: number };
+
+function sizesOf(webDir: string, androidDir?: string): Sizes & { androidFonts?: string[]; androidFontBytes?: number } {
+  const js = filesUnder(join(webDir, '_expo')).filter((file) => file.endsWith('.js'));
+  const start = startScripts(webDir).map((path) => join(webDir, path));
+  const read = (files: string[]) => files.map((file) => readFileSync(file));
+  const sum = (files: string[], size: (bytes: Buffer) => number) => read(files).reduce((total, bytes) => total + size(bytes), 0);
+  const fonts = filesUnder(webDir).filter((file) => FONT.test(file));
+  const androidFonts = androidDir ? androidFontsOf(androidDir) : undefined;
+  return {
+    startGzip: sum(start, gzip),
+    allGzip: sum(js, gzip),
+    allBrotli: sum(js, brotli),
+    chunks: js.length,
+    fonts,
+    fontBytes: sum(fonts, (bytes) => bytes.length),
+    androidFonts,
+    androidFontBytes: androidFonts && sum(androidFonts, (bytes) => bytes.length),
+  };
+}
+
+const app = sizesOf(exportBuild(appDir, 'web', join(out, 'app-web')), exportBuild(appDir, 'android', join(out, 'app-android')));
+const floor = sizesOf(exportBuild('./bench/floor', 'web', join(out, 'floor-web')));
+
+const ratio = (a: number, b: number) => `${(a / b).toFixed(2)}x`;
+const fontCell = (files: string[] | undefined, bytes: number | undefined) =>
+  files ? `${files.length} files, ${kb(bytes ?? 0)}` : '-';
+
+console.log(`app: ${appDir}`);
+printTable(
+  ['measure', 'app', 'floor', 'app / floor'],
+  [
+    ['web JS loaded at start, gzip -9', kb(app.startGzip), kb(floor.startGzip), ratio(app.startGzip, floor.startGzip)],
+    ['web JS in all, gzip -9', kb(app.allGzip), kb(floor.allGzip), ratio(app.allGzip, floor.allGzip)],
+    ['web JS in all, brotli 11', kb(app.allBrotli), kb(floor.allBrotli), ratio(app.allBrotli, floor.allBrotli)],
+    ['web JS files', String(app.chunks), String(floor.chunks), ''],
+    ['fonts, web', fontCell(app.fonts, app.fontBytes), fontCell(floor.fonts, floor.fontBytes), ratio(app.fontBytes, floor.fontBytes)],
+    ['fonts, Android', fontCell(app.androidFonts, app.androidFontBytes), '', ''],
+  ],
+);
