@@ -21,6 +21,8 @@ const NOT_BUILT_PAGE = 'The web app has not been built yet. Run `npm run build:w
 /**
  * Scripts, the animation player's WebAssembly, requests and fonts from our own origin only; styles
  * inline, as react-native-web writes them at run time; pictures also as data: and blob: addresses.
+ * A photo or video picked in the browser is a blob: address of the page's own: the upload reads it
+ * and the preview plays it.
  * The player's WebAssembly glue builds its call wrappers with `Function(...)`, so our own scripts may
  * evaluate strings: without 'unsafe-eval' no animation plays.
  */
@@ -29,7 +31,8 @@ export const CONTENT_SECURITY_POLICY = [
   "script-src 'self' 'wasm-unsafe-eval' 'unsafe-eval'",
   "style-src 'self' 'unsafe-inline'",
   "img-src 'self' data: blob:",
-  "connect-src 'self'",
+  "media-src 'self' blob:",
+  "connect-src 'self' blob:",
   "font-src 'self'",
   "object-src 'none'",
   "base-uri 'none'",
