@@ -1,6 +1,8 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { StackActions } from '@react-navigation/native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { openOnTop, replaceWith } from '../../app/navigation/movements';
+import { rootNavigation } from '../../app/navigation/rootNavigation';
 import { appHarness, openFromMenu, shownStack } from '../../test/app';
 import { salesButtons } from './SalesDashboardScreen';
 
@@ -21,11 +23,15 @@ describe('the sales promotion hub', () => {
     ]);
   });
 
-  it('leaves the stack when a button replaces it', async () => {
+  it('stays beneath a screen it opens on top, and leaves the stack when a button replaces it', async () => {
     await openFromMenu('Sales Promotion', undefined, menus);
     await waitFor(() => expect(screen.getByRole('button', { name: 'Farmer Outreach' })).toBeOnTheScreen());
     expect(screen.getAllByRole('button', { name: /^(New Meeting|Product Demo|New Campaign|Tag Location|Channel Partner Visit|Daily Report Summary)$/ })).toHaveLength(6);
     expect(shownStack().at(-1)).toBe('salesdashboard');
+    await fireEvent.press(screen.getByRole('button', { name: 'Farmer Outreach' }));
+    await waitFor(() => expect(shownStack().slice(-2)).toEqual(['salesdashboard', 'farmeroutreach']));
+    await act(() => rootNavigation.dispatch(StackActions.pop()));
+    await waitFor(() => expect(shownStack().at(-1)).toBe('salesdashboard'));
     await fireEvent.press(screen.getByRole('button', { name: 'Tag Location' }));
     await waitFor(() => expect(shownStack().at(-1)).toBe('homelocation'));
     expect(shownStack()).not.toContain('salesdashboard');
