@@ -1,5 +1,13 @@
+const preset = require('jest-expo/android/jest-preset');
+
+// The HTML parser and its helpers ship as ES modules only, so Jest compiles them like our code.
+const esmPackages = ['htmlparser2', 'domhandler', 'domelementtype', 'domutils', 'dom-serializer', 'entities'];
+
 module.exports = {
   preset: 'jest-expo/android',
+  transformIgnorePatterns: preset.transformIgnorePatterns.map((pattern) =>
+    pattern.startsWith('/node_modules/(?!(') ? pattern.replace('(?!(', `(?!(${esmPackages.join('|')}|`) : pattern,
+  ),
   testEnvironment: '<rootDir>/test/environment.js',
   resolver: 'react-native-reanimated/jest/resolver',
   setupFiles: [

@@ -75,7 +75,8 @@ describe('sales promotion in a browser', () => {
       login.token,
     );
     assert.equal(booked.hasError, false, JSON.stringify(booked));
-    const today = server.stores.orders.ordersOf(101)[0]!.orderDate;
+    // The server's zone is UTC here, like the browser's.
+    const today = new Date().toISOString().slice(0, 10);
     const orders = server.stores.orders.countBookedOn(101, today);
 
     await openMenuEntry(page, 'Daily Report');

@@ -82,7 +82,7 @@ describe('the app in the field, in a browser', () => {
     await page.getByText('3 Case(s)').waitFor();
 
     // The server goes away while the save is on its way to it.
-    const orders = rig.server.stores.orders.ordersOf(employeeId).length;
+    const orders = (await rig.server.stores.orders.ordersOf(employeeId)).length;
     await page.route('**/TarvelAPIv2/saveorder.php', async (route) => {
       await rig.stopServer();
       await route.continue().catch(() => undefined);
@@ -100,7 +100,7 @@ describe('the app in the field, in a browser', () => {
     await page.getByRole('button', { name: 'Save', exact: true }).click();
     await page.getByText('Order successfully saved').waitFor();
     await strip.waitFor({ state: 'hidden' });
-    assert.equal(rig.server.stores.orders.ordersOf(employeeId).length, orders + 1);
+    assert.equal((await rig.server.stores.orders.ordersOf(employeeId)).length, orders + 1);
 
     // Status badges hold their whole text on one line; a search without a match says so.
     await page.getByRole('button', { name: 'Order History' }).last().click();

@@ -34,7 +34,7 @@ describe('booking an order and deciding on it in a browser', () => {
     await page.getByText('Order successfully saved').waitFor();
 
     // The order is stored with its two lines, and the history opens it.
-    const [booked] = rig.server.stores.orders.ordersOf(101);
+    const [booked] = await rig.server.stores.orders.ordersOf(101);
     assert.ok(booked);
     assert.equal(rig.server.stores.orders.orderLines(booked.id).length, 2);
     await page.getByRole('button', { name: 'Order History' }).last().click();

@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 import Fastify from 'fastify';
 import type { FastifyError, FastifyInstance } from 'fastify';
 import { registerCampaigns } from './campaigns/routes.ts';
+import { registerAccounts } from './accounts/routes.ts';
 import { registerCatalogue } from './catalogue/routes.ts';
 import { registerPictures } from './catalogue/pictures.ts';
 import { dayFormatter } from './core/calendar.ts';
@@ -79,6 +80,7 @@ const SECURED_DOMAINS = [
   registerLogout,
   registerDay,
   registerCatalogue,
+  registerAccounts,
   registerLocations,
   registerOrders,
   registerDashboard,

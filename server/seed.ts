@@ -26,7 +26,9 @@ const EXECUTIVE_MENU: MenuEntry[] = [
   { url: 'orderhistory', icon: 'history', color: '#8e44ad', title: 'Order History' },
   { url: 'approvalstatus', icon: 'check-square-o', color: '#27ae60', title: 'Approval Status' },
   { url: 'tools', icon: 'book', color: '#e67e22', title: 'Products' },
-  { url: 'accountstatement', icon: 'file-text', color: '#16a085', title: 'Account Statement' },
+  { url: 'customerdashboard', icon: 'file-text', color: '#16a085', title: 'Customer Accounts' },
+  { url: 'creditlimit', icon: 'credit-card', color: '#2c3e50', title: 'Credit Limit' },
+  { url: 'crops', icon: 'leaf', color: '#27ae60', title: 'Crops' },
   { url: 'salesdashboard', icon: 'bullhorn', color: '#d35400', title: 'Sales Promotion' },
   { url: 'meeting', icon: 'users', color: '#2c3e50', title: 'Meeting' },
   { url: 'productdemo', icon: 'leaf', color: '#27ae60', title: 'Product Demo' },
@@ -54,10 +56,14 @@ type SeedProduct = {
   sizes: [string, number, number][];
 };
 
-// Category name and its products; the last category has none yet.
-const CATALOGUE: [string, SeedProduct[]][] = [
+const PESTICIDES = 'Pesticides';
+const NUTRITION = 'Plant Nutrition';
+
+// Category name, its product type and its products; the last category has none yet.
+const CATALOGUE: [string, string, SeedProduct[]][] = [
   [
     'Insecticides',
+    PESTICIDES,
     [
       {
         name: 'Krishi Raksha 20 EC',
@@ -78,6 +84,7 @@ const CATALOGUE: [string, SeedProduct[]][] = [
   ],
   [
     'Fungicides',
+    PESTICIDES,
     [
       {
         name: 'Fasal Kavach 75 WP',
@@ -98,6 +105,7 @@ const CATALOGUE: [string, SeedProduct[]][] = [
   ],
   [
     'Herbicides',
+    PESTICIDES,
     [
       {
         name: 'Kharpatwar Mukti 41 SL',
@@ -111,14 +119,38 @@ const CATALOGUE: [string, SeedProduct[]][] = [
       },
     ],
   ],
-  ['Plant Nutrition', []],
+  [
+    'Plant Nutrition',
+    NUTRITION,
+    [
+      {
+        name: 'Poshan Plus 19:19:19',
+        description:
+          '<h3>Water-soluble NPK</h3><p>Balanced <b>nitrogen, phosphorus and potash</b> for the vegetative stage, by drip or as a foliar spray.</p><ol><li>Foliar: 5 g per litre of water</li><li>Drip: 3 to 5 Kg per acre</li></ol>',
+        sizes: [['1 Kg x 25', 190, 4300], ['25 Kg x 1', 3950, 3800]],
+      },
+      {
+        name: 'Zinc Shakti 33%',
+        description: '<p>Zinc sulphate monohydrate that corrects zinc deficiency in paddy, wheat and maize.<br>Apply at sowing or transplanting.</p><p><i>Do not mix with phosphatic fertilisers.</i></p>',
+        sizes: [['5 Kg x 4', 520, 1950]],
+      },
+      {
+        name: 'Bhoomi Vardhan Humic',
+        description: '<p>Humic and fulvic acids that improve soil structure and root growth.</p>',
+        sizes: [['1-Ltr x 12', 450, 4900], ['5 Ltr x 4', 2100, 7600]],
+      },
+    ],
+  ],
+  ['Seed Treatment', PESTICIDES, []],
 ];
+
+const CROPS = ['Cotton', 'Paddy', 'Soybean', 'Wheat', 'Sugarcane', 'Tomato', 'Chilli', 'Onion', 'Grapes', 'Pomegranate', 'Tur', 'Groundnut'];
 
 const pictureName = (productName: string): string =>
   `${productName.toLowerCase().replace(/[^a-z0-9]+/g, '-').replace(/^-|-$/g, '')}.png`;
 
 export function seedDemoData(stores: Stores, options: { password: string; today: string }): void {
-  const { signin, catalogue, accounts, orders: orderStore, activities, fieldWork, outreach, prescriptions, campaigns, dailyReports } = stores;
+  const { signin, catalogue, orders: orderStore, activities, fieldWork, outreach, prescriptions, campaigns, dailyReports } = stores;
   const { password, today } = options;
   const ago = (days: number): string => addDays(today, -days);
 
@@ -179,17 +211,25 @@ export function seedDemoData(stores: Stores, options: { password: string; today:
     'Jai Kisan Traders',
   ]);
   const kisanSeva = customer('Kisan Seva Kendra', EXECUTIVE, nashik, 150000, ['Ganesh Fertilisers', 'Mauli Agro Services']);
-  customer('Shree Krishna Agencies', EXECUTIVE, pune, 80000, []);
+  const shreeKrishna = customer('Shree Krishna Agencies', EXECUTIVE, pune, 80000, []);
   const greenFieldsRetailer = catalogue.retailersOf(greenFields, EXECUTIVE)[0]?.id ?? null;
   const sharma = customer('Sharma Fertilisers', MANAGER, nagpur, 300000, ['Vidarbha Krishi Seva']);
   const desai = customer('Desai Agro Inputs', MANAGER, nagpur, 100000, ['Wardha Agro']);
   const patil = customer('Patil Krishi Seva', SECOND_EXECUTIVE, nashik, 120000, ['Samarth Krishi']);
   const sahyadri = customer('Sahyadri Agro', SECOND_EXECUTIVE, pune, 90000, []);
 
-  // Packing size ids by product, in catalogue order; stock varies by depot, some of it nil or unrecorded.
+  const productTypes = new Map([
+    [PESTICIDES, catalogue.addProductType(PESTICIDES, true)],
+    [NUTRITION, catalogue.addProductType(NUTRITION, false)],
+  ]);
+  for (const crop of CROPS) catalogue.addCrop(crop);
+
+  // Packing size ids and case prices by product, in catalogue order; stock varies by depot, some of
+  // it nil or unrecorded.
   const sizes: number[][] = [];
-  for (const [categoryName, products] of CATALOGUE) {
-    const categoryId = catalogue.addCategory(categoryName);
+  const casePrices: number[][] = [];
+  for (const [categoryName, typeName, products] of CATALOGUE) {
+    const categoryId = catalogue.addCategory(categoryName, productTypes.get(typeName) ?? null);
     for (const product of products) {
       const productId = catalogue.addProduct({ name: product.name, categoryId, description: product.description, picture: pictureName(product.name) });
       sizes.push(
@@ -197,6 +237,7 @@ export function seedDemoData(stores: Stores, options: { password: string; today:
           catalogue.addPackingSize({ productId, label, mrpPaise: rupees(mrp), casePricePaise: rupees(casePrice) }),
         ),
       );
+      casePrices.push(product.sizes.map(([, , casePrice]) => rupees(casePrice)));
     }
   }
   sizes.flat().forEach((packingSizeId, index) => {
@@ -212,31 +253,11 @@ export function seedDemoData(stores: Stores, options: { password: string; today:
     return id;
   };
 
-  // [customer, days ago billed, credit days, amount, paid]; the older ones fill each overdue bucket.
-  const bills: [number, number, number, number, number][] = [
-    [greenFields, 0, 30, 45000, 0],
-    [kisanSeva, 20, 30, 32000, 32000],
-    [greenFields, 40, 30, 65000, 20000],
-    [kisanSeva, 75, 30, 30000, 0],
-    [greenFields, 100, 30, 52500.5, 12500],
-    [kisanSeva, 150, 30, 18000, 0],
-  ];
-  const billIds = bills.map(([customerId, daysAgo, creditDays, amount, paid]) =>
-    accounts.addBill({
-      employeeId: EXECUTIVE,
-      customerId,
-      billDate: ago(daysAgo),
-      dueDate: ago(daysAgo - creditDays),
-      amountPaise: rupees(amount),
-      paidPaise: rupees(paid),
-    }),
-  );
-  accounts.addBill({ employeeId: MANAGER, customerId: sharma, billDate: today, dueDate: addDays(today, 30), amountPaise: rupees(120000), paidPaise: 0 });
-
-  accounts.addReceipt(EXECUTIVE, greenFields, today, rupees(25000));
-  accounts.addReceipt(EXECUTIVE, kisanSeva, ago(7), rupees(18500));
-  accounts.addReceipt(EXECUTIVE, greenFields, ago(35), rupees(12000));
-  accounts.addReceipt(MANAGER, sharma, today, rupees(40000));
+  const billIds = seedLedgers(stores, today, {
+    size,
+    casePrice: (product, packing = 0) => casePrices[product]?.[packing] ?? 0,
+    customers: { greenFields, kisanSeva, shreeKrishna, sharma, desai, patil, sahyadri },
+  });
 
   type SeedOrder = {
     employeeId: number;
@@ -270,7 +291,7 @@ export function seedDemoData(stores: Stores, options: { password: string; today:
       daysAgo: 41,
       status: ORDER_STATUS.approved,
       lines: [[size(0), 10], [size(3, 1), 5]],
-      billId: billIds[2],
+      billId: billIds.greenFieldsFortyDaysAgo,
     },
     { employeeId: SECOND_EXECUTIVE, customerId: patil, daysAgo: 1, status: ORDER_STATUS.pending, lines: [[size(6, 1), 3]] },
     { employeeId: SECOND_EXECUTIVE, customerId: sahyadri, daysAgo: 3, status: ORDER_STATUS.pending, lines: [[size(1, 1), 2], [size(2), 2]] },
@@ -369,6 +390,139 @@ export function seedDemoData(stores: Stores, options: { password: string; today:
     description: 'Met three retailers in Baramati; two orders promised for next week.',
     writtenAt: `${ago(2)}T13:00:00.000Z`,
   });
+}
+
+type LedgerCustomers = Record<'greenFields' | 'kisanSeva' | 'shreeKrishna' | 'sharma' | 'desai' | 'patil' | 'sahyadri', number>;
+
+type SeedBill = {
+  daysAgo: number;
+  creditDays: number;
+  /** [product, packing size, cases], all of one product type. */
+  lines: [number, number, number][];
+  freight?: number;
+};
+
+/** Receipts pay named bills in full, or a plain amount; the books settle the oldest debts first. */
+type SeedReceipt = { daysAgo: number; pays: number[] } | { daysAgo: number; amount: number };
+
+type SeedLedger = {
+  customerId: number;
+  employeeId: number;
+  /** Days ago and rupees owed when the ledger opened; negative for an advance. */
+  opening?: [number, number];
+  bills: SeedBill[];
+  receipts: SeedReceipt[];
+};
+
+// Products 0 to 7 are pesticides, 8 to 10 plant nutrition (catalogue order).
+const pesticideLines = (turn: number): [number, number, number][] => [
+  [turn % 8, 0, 2 + (turn % 5)],
+  [(turn + 3) % 8, 0, 1 + ((turn * 3) % 4)],
+];
+const nutritionLines = (turn: number): [number, number, number][] => [[8 + (turn % 3), 0, 3 + (turn % 6)]];
+
+/** Bills every few weeks over the past year, pesticides and plant nutrition by turns. */
+const yearOfBills = (daysAgo: number[], creditDays: number): SeedBill[] =>
+  daysAgo.map((days, turn) => ({
+    daysAgo: days,
+    creditDays,
+    lines: turn % 3 === 2 ? nutritionLines(turn) : pesticideLines(turn),
+    ...(turn % 4 === 1 ? { freight: 750 } : {}),
+  }));
+
+const range = (from: number, to: number): number[] => Array.from({ length: to - from + 1 }, (_, index) => from + index);
+
+/**
+ * A year of sales bills, receipts and opening balances for the demo customers: most bills paid,
+ * the recent ones open, some of them overdue, and one customer above its credit limit.
+ */
+function seedLedgers(
+  { accounts }: Stores,
+  today: string,
+  catalogue: { size: (product: number, packing?: number) => number; casePrice: (product: number, packing?: number) => number; customers: LedgerCustomers },
+): { greenFieldsFortyDaysAgo: number } {
+  const { customers } = catalogue;
+  const ago = (days: number): string => addDays(today, -days);
+  const greenFieldsDays = [355, 325, 290, 262, 230, 200, 168, 140, 112, 100, 75, 40, 20, 0];
+  const ledgers: SeedLedger[] = [
+    {
+      customerId: customers.greenFields,
+      employeeId: EXECUTIVE,
+      opening: [365, 18500],
+      bills: yearOfBills(greenFieldsDays, 30),
+      receipts: [
+        ...range(0, 8).map((bill) => ({ daysAgo: (greenFieldsDays[bill] ?? 0) - 28, pays: [bill] })),
+        { daysAgo: 340, amount: 18500 },
+        { daysAgo: 35, amount: 12000 },
+        { daysAgo: 0, amount: 25000 },
+      ],
+    },
+    {
+      customerId: customers.kisanSeva,
+      employeeId: EXECUTIVE,
+      opening: [365, -5000],
+      bills: yearOfBills([350, 300, 250, 210, 180, 150, 120, 75, 20, 0], 45),
+      receipts: [...range(0, 6).map((bill) => ({ daysAgo: [305, 258, 206, 170, 140, 110, 80][bill] ?? 0, pays: [bill] })), { daysAgo: 7, amount: 90000 }],
+    },
+    {
+      customerId: customers.shreeKrishna,
+      employeeId: EXECUTIVE,
+      opening: [365, 45000],
+      bills: yearOfBills([200, 130, 60, 10], 30).map((bill) => ({ ...bill, lines: bill.lines.map(([product, packing, cases]) => [product, packing, cases * 2]) })),
+      receipts: [{ daysAgo: 150, amount: 30000 }],
+    },
+    {
+      customerId: customers.sharma,
+      employeeId: MANAGER,
+      bills: yearOfBills([90, 30, 0], 30),
+      receipts: [{ daysAgo: 60, pays: [0] }, { daysAgo: 0, amount: 40000 }],
+    },
+    { customerId: customers.desai, employeeId: MANAGER, bills: yearOfBills([60, 15], 30), receipts: [] },
+    { customerId: customers.patil, employeeId: SECOND_EXECUTIVE, bills: yearOfBills([80, 25], 30), receipts: [{ daysAgo: 20, amount: 15000 }] },
+    { customerId: customers.sahyadri, employeeId: SECOND_EXECUTIVE, bills: yearOfBills([50], 45), receipts: [] },
+  ];
+
+  let billNo = 0;
+  let receiptNo = 0;
+  const ids = { greenFieldsFortyDaysAgo: 0 };
+  for (const ledger of ledgers) {
+    if (ledger.opening) accounts.setOpeningBalance(ledger.customerId, ago(ledger.opening[0]), rupees(ledger.opening[1]));
+    const amounts: number[] = [];
+    for (const bill of ledger.bills) {
+      const items = bill.lines.map(([product, packing, cases]) => ({
+        packingSizeId: catalogue.size(product, packing),
+        cases,
+        ratePaise: catalogue.casePrice(product, packing),
+      }));
+      const goods = items.reduce((sum, item) => sum + item.cases * item.ratePaise, 0);
+      const halfRate = bill.lines.every(([product]) => product >= 8) ? 2.5 : 9;
+      const tax = Math.round((goods * halfRate) / 100);
+      const ledgerLines = [
+        { name: `CGST @ ${halfRate}%`, amountPaise: tax },
+        { name: `SGST @ ${halfRate}%`, amountPaise: tax },
+        ...(bill.freight ? [{ name: 'Freight Charges', amountPaise: rupees(bill.freight) }] : []),
+      ];
+      billNo += 1;
+      const id = accounts.addSalesBill({
+        employeeId: ledger.employeeId,
+        customerId: ledger.customerId,
+        voucherNumber: `SI/${String(billNo).padStart(4, '0')}`,
+        billDate: ago(bill.daysAgo),
+        dueDate: ago(bill.daysAgo - bill.creditDays),
+        items,
+        ledgerLines,
+      });
+      amounts.push(goods + tax * 2 + rupees(bill.freight ?? 0));
+      if (ledger.customerId === customers.greenFields && bill.daysAgo === 40) ids.greenFieldsFortyDaysAgo = id;
+    }
+    for (const receipt of ledger.receipts) {
+      const paise = 'pays' in receipt ? receipt.pays.reduce((sum, bill) => sum + (amounts[bill] ?? 0), 0) : rupees(receipt.amount);
+      receiptNo += 1;
+      accounts.addReceipt(ledger.employeeId, ledger.customerId, ago(receipt.daysAgo), paise, `RC/${String(receiptNo).padStart(4, '0')}`);
+    }
+    accounts.settleBills(ledger.customerId);
+  }
+  return ids;
 }
 
 const MEETING_TYPES = ['Retailer Meet', 'Farmer Meet', 'Distributor Meet', 'Field Day'];

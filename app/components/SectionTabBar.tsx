@@ -14,8 +14,11 @@ export interface SectionTab {
   /** One of the four fills: colors.red, yellow, green or blue. */
   color: string;
   route: InnerRouteName;
-  /** "goTo" brings back a screen already in the stack; "openOnTop" always opens a new one. */
-  movement: 'goTo' | 'openOnTop';
+  /**
+   * "goTo" brings back a screen already in the stack; "openOnTop" always opens a new one; "none" is
+   * the button of the screen it stands on, which does nothing.
+   */
+  movement: 'goTo' | 'openOnTop' | 'none';
   labelSize?: number;
 }
 
@@ -25,8 +28,10 @@ export interface SectionTab {
  */
 export function SectionTabBar({ tabs }: { tabs: readonly SectionTab[] }) {
   const navigation = useNavigation<StackNavigation>();
-  const press = (tab: SectionTab) =>
-    tab.movement === 'goTo' ? goTo(navigation, tab.route) : openOnTop(navigation, tab.route);
+  const press = (tab: SectionTab) => {
+    if (tab.movement === 'goTo') goTo(navigation, tab.route);
+    if (tab.movement === 'openOnTop') openOnTop(navigation, tab.route);
+  };
 
   return (
     <View style={styles.bar} testID="section-tab-bar">

@@ -9,6 +9,8 @@ import type { InnerRouteName } from './routes';
 const location = () => import('../../screens/location/screens');
 const orders = () => import('../../screens/orders/screens');
 const outreach = () => import('../../screens/outreach/screens');
+const catalogue = () => import('../../screens/catalogue/screens');
+const accounts = () => import('../../screens/accounts/screens');
 const prescriptions = () => import('../../screens/prescriptions/screens');
 const promotion = () => import('../../screens/promotion/screens');
 
@@ -33,6 +35,23 @@ export const innerScreens: Partial<Record<InnerRouteName, ComponentType<any>>> =
   createchannelpartner: lazyScreen(() => outreach().then((section) => section.ChannelPartnerFormScreen)),
   createretailer: lazyScreen(() => outreach().then((section) => section.NewRetailerScreen)),
   channelpartnerinfo: lazyScreen(() => outreach().then((section) => section.ChannelPartnerInfoScreen)),
+  tools: lazyScreen(() => catalogue().then((section) => section.ToolsScreen)),
+  productcategories: lazyScreen(() => catalogue().then((section) => section.ProductCategoriesScreen)),
+  allproducts: lazyScreen(() => catalogue().then((section) => section.AllProductsScreen)),
+  productdetails: lazyScreen(() => catalogue().then((section) => section.ProductDetailsScreen)),
+  crops: lazyScreen(() => catalogue().then((section) => section.CropsScreen)),
+  customerdashboard: lazyScreen(() => accounts().then((section) => section.CustomerDashboardScreen)),
+  accountstatement: lazyScreen(() => accounts().then((section) => section.AccountStatementScreen)),
+  accountstatementsearch: lazyScreen(() => accounts().then((section) => section.AccountStatementSearchScreen)),
+  customerageing: lazyScreen(() => accounts().then((section) => section.CustomerAgeingScreen)),
+  customerageingsearch: lazyScreen(() => accounts().then((section) => section.CustomerAgeingSearchScreen)),
+  overduebills: lazyScreen(() => accounts().then((section) => section.OverdueBillsScreen)),
+  overduebillsearch: lazyScreen(() => accounts().then((section) => section.OverdueBillSearchScreen)),
+  partybills: lazyScreen(() => accounts().then((section) => section.PartyBillsScreen)),
+  partybillssearch: lazyScreen(() => accounts().then((section) => section.PartyBillsSearchScreen)),
+  partybillsinfo: lazyScreen(() => accounts().then((section) => section.PartyBillsInfoScreen)),
+  creditlimit: lazyScreen(() => accounts().then((section) => section.CreditLimitScreen)),
+  creditlimitsearch: lazyScreen(() => accounts().then((section) => section.CreditLimitSearchScreen)),
   prescription: lazyScreen(() => prescriptions().then((section) => section.PrescriptionListScreen)),
   newprescription: lazyScreen(() => prescriptions().then((section) => section.NewPrescriptionScreen)),
   prescriptionitem: lazyScreen(() => prescriptions().then((section) => section.PrescriptionItemScreen)),

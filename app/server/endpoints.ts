@@ -130,11 +130,32 @@ export const mediaFolders = {
 
 export type MediaFolderKey = keyof typeof mediaFolders;
 
+/** The folder of product pictures that the categories list names its pictures within. */
+export const PRODUCT_IMAGE_FOLDER = 'ProductImages/';
+
 export const EndpointTable = {
   apiUrl: resolveApiUrl(process.env.EXPO_PUBLIC_API_URL, webOrigin),
+  /** The picture a product shows until its own is known: a full address, or a path under the base URL. */
+  defaultProductImage: process.env.EXPO_PUBLIC_DEFAULT_PRODUCT_IMAGE ?? 'default-product.png',
   endpoints,
   mediaFolders,
 };
+
+/** The default product picture's address: the setting as a full address, or under the base URL. */
+export function defaultProductPicture(): string {
+  const setting = EndpointTable.defaultProductImage;
+  return /^https?:\/\//i.test(setting) ? setting : addressOf(EndpointTable.apiUrl, setting);
+}
+
+/** A product's picture as the categories list names it: inside the product image folder. */
+export function categoryProductPicture(defaultImage: string): string {
+  return addressOf(EndpointTable.apiUrl, PRODUCT_IMAGE_FOLDER + defaultImage);
+}
+
+/** A product's picture as the product lists and details name it: a path under the base URL. */
+export function productPicture(defaultImage: string): string {
+  return addressOf(EndpointTable.apiUrl, defaultImage);
+}
 
 export function endpointAddress(key: EndpointKey): string {
   return addressOf(EndpointTable.apiUrl, EndpointTable.endpoints[key].path);

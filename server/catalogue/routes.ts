@@ -1,4 +1,4 @@
-// The lists that fill the app's pickers, and what the order item picker asks of one product.
+// The lists that fill the app's pickers, the catalogue's products and crops, and one product's details.
 import type { FastifyInstance } from 'fastify';
 import { ApiError, ok } from '../core/envelope.ts';
 import type { Routes } from '../core/routes.ts';
@@ -25,6 +25,8 @@ export function registerCatalogue(secured: FastifyInstance, { sessionOf }: Route
   secured.get('/categories.php', async () =>
     ok(store.categories().map(({ id, name, products }) => ({ ID: id, Name: name, Products: products.map(productRecord) }))),
   );
+
+  secured.get('/crops.php', async () => ok(store.crops().map(({ id, name }) => ({ ID: id, Name: name }))));
 
   secured.post('/products.php', async (request) => {
     const categoryId = identifier(request.body as Body, 'categoryid');

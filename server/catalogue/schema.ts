@@ -58,5 +58,21 @@ CREATE TABLE stock (
 );
 `,
     },
+    {
+      version: 3,
+      up: `
+-- Accounts report pesticides apart from other products, and bills are made out per product type.
+CREATE TABLE product_types (
+  id INTEGER PRIMARY KEY,
+  name TEXT NOT NULL,
+  pesticide INTEGER NOT NULL CHECK (pesticide IN (0, 1))
+);
+ALTER TABLE categories ADD COLUMN product_type_id INTEGER REFERENCES product_types (id);
+CREATE TABLE crops (
+  id INTEGER PRIMARY KEY,
+  name TEXT NOT NULL
+);
+`,
+    },
   ],
 };

@@ -4,7 +4,7 @@ import { nullableNumber } from '../core/database.ts';
 
 export type NewCustomer = { inventoryId?: number | null; creditLimitPaise?: number };
 
-export type Customer = { id: number; name: string; employeeId: number; inventoryId: number | null };
+export type Customer = { id: number; name: string; employeeId: number; inventoryId: number | null; creditLimitPaise: number };
 
 export type Retailer = { id: number; name: string; customerId: number; employeeId: number };
 
@@ -18,17 +18,20 @@ export type PackingSize = { id: number; productId: number; label: string; mrpPai
 
 export type Category = { id: number; name: string; products: Product[] };
 
+export type ProductType = { id: number; name: string; pesticide: boolean };
+
 const PRODUCT_SELECT = 'SELECT id, name, category_id, description, picture FROM products';
 
 const PACKING_SIZE_SELECT = 'SELECT id, product_id, label, mrp_paise, case_price_paise FROM packing_sizes';
 
-const CUSTOMER_SELECT = 'SELECT id, name, employee_id, inventory_id FROM customers';
+const CUSTOMER_SELECT = 'SELECT id, name, employee_id, inventory_id, credit_limit_paise FROM customers';
 
 const customerOf = (row: Row): Customer => ({
   id: Number(row.id),
   name: String(row.name),
   employeeId: Number(row.employee_id),
   inventoryId: nullableNumber(row.inventory_id),
+  creditLimitPaise: Number(row.credit_limit_paise),
 });
 
 const productOf = (row: Row): Product => ({
@@ -109,8 +112,33 @@ export class CatalogueStore {
     );
   }
 
-  addCategory(name: string): number {
-    return this.#db.run('INSERT INTO categories (name) VALUES (?)', name).id;
+  addProductType(name: string, pesticide: boolean): number {
+    return this.#db.run('INSERT INTO product_types (name, pesticide) VALUES (?, ?)', name, pesticide ? 1 : 0).id;
+  }
+
+  /** The type of a packing size's product, through its category; undefined when it has none. */
+  productTypeOf(packingSizeId: number): ProductType | undefined {
+    const row = this.#db.get(
+      `SELECT t.id, t.name, t.pesticide FROM packing_sizes s
+       JOIN products p ON p.id = s.product_id
+       JOIN categories c ON c.id = p.category_id
+       JOIN product_types t ON t.id = c.product_type_id
+       WHERE s.id = ?`,
+      packingSizeId,
+    );
+    return row && { id: Number(row.id), name: String(row.name), pesticide: Number(row.pesticide) === 1 };
+  }
+
+  addCategory(name: string, productTypeId: number | null = null): number {
+    return this.#db.run('INSERT INTO categories (name, product_type_id) VALUES (?, ?)', name, productTypeId).id;
+  }
+
+  addCrop(name: string): number {
+    return this.#db.run('INSERT INTO crops (name) VALUES (?)', name).id;
+  }
+
+  crops(): { id: number; name: string }[] {
+    return this.#db.all('SELECT id, name FROM crops ORDER BY name, id').map((row) => ({ id: Number(row.id), name: String(row.name) }));
   }
 
   addProduct(product: NewProduct): number {

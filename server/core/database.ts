@@ -6,9 +6,12 @@ import type { SQLInputValue, StatementSync } from 'node:sqlite';
 
 export type Row = Record<string, unknown>;
 
+type Grouped = { work: () => unknown; resolve: (value: unknown) => void; reject: (error: unknown) => void };
+
 export class Database {
   #db: DatabaseSync;
   #statements = new Map<string, StatementSync>();
+  #group: Grouped[] = [];
 
   constructor(db: DatabaseSync) {
     this.#db = db;
@@ -19,6 +22,7 @@ export class Database {
   }
 
   close(): void {
+    this.#commitGroup();
     this.#db.close();
   }
 
@@ -39,6 +43,32 @@ export class Database {
       this.#db.exec(nested ? 'ROLLBACK TO nested; RELEASE nested' : 'ROLLBACK');
       throw error;
     }
+  }
+
+  /**
+   * Runs `work` in one transaction with all other work handed in during this turn of the event loop,
+   * and settles once that transaction is committed: many writes share one synced commit, and no caller
+   * hears of a write before it is stored. When any of the work fails, all of it is rolled back and fails.
+   */
+  groupCommit<T>(work: () => T): Promise<T> {
+    return new Promise<T>((resolve, reject) => {
+      if (this.#group.length === 0) setImmediate(() => this.#commitGroup());
+      this.#group.push({ work, resolve: resolve as (value: unknown) => void, reject });
+    });
+  }
+
+  #commitGroup(): void {
+    const group = this.#group;
+    this.#group = [];
+    if (group.length === 0) return;
+    let results: unknown[];
+    try {
+      results = this.transaction(() => group.map(({ work }) => work()));
+    } catch (error) {
+      for (const { reject } of group) reject(error);
+      return;
+    }
+    group.forEach(({ resolve }, index) => resolve(results[index]));
   }
 
   #statement(sql: string): StatementSync {

@@ -45,8 +45,8 @@ describe('dates outside the years 1000 to 9999', () => {
 
 describe('NUL characters in texts', () => {
   let ordersBefore: number;
-  before(() => {
-    ordersBefore = live.server.stores.orders.ordersOf(EXEC).length;
+  before(async () => {
+    ordersBefore = (await live.server.stores.orders.ordersOf(EXEC)).length;
   });
   const cases: [string, () => Promise<Reply>][] = [
     ['a saved location name', () =>
@@ -61,9 +61,9 @@ describe('NUL characters in texts', () => {
     test(`${name} is a 400`, async () => assertRefused(await send()));
   }
 
-  test('nothing holding a NUL was stored', () => {
+  test('nothing holding a NUL was stored', async () => {
     assert.deepEqual(live.server.stores.locations.locationTags(EXEC), []);
-    assert.equal(live.server.stores.orders.ordersOf(EXEC).length, ordersBefore);
+    assert.equal((await live.server.stores.orders.ordersOf(EXEC)).length, ordersBefore);
   });
 });
 

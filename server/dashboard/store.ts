@@ -16,6 +16,8 @@ const FIGURE_SQL = {
 
 export type Figure = keyof typeof FIGURE_SQL;
 
+export const FIGURES = Object.keys(FIGURE_SQL) as Figure[];
+
 export class DashboardStore {
   readonly #db: Database;
 

@@ -91,4 +91,27 @@ describe('route tracker', () => {
       assert.equal(live.server.stores.day.positionSamples(101).length, count);
     });
   }
+
+  test('concurrent samples are each stored before they are acknowledged, with every commit synced', async () => {
+    const { stores } = live.server;
+    assert.equal(Number(stores.db.get('PRAGMA synchronous')?.synchronous), 2, 'synchronous = FULL');
+    const latitudes = Array.from({ length: 64 }, (_, index) => 10 + index / 1000);
+    const replies = await Promise.all(latitudes.map((latitude) => live.server.post('routetracker.php', { ...sample, latitude }, live.token)));
+    assert.ok(replies.every((reply) => reply.status === 200 && reply.body.hasError === false));
+    const stored = stores.day.positionSamples(101).map((each) => each.latitude);
+    for (const latitude of latitudes) assert.ok(stored.includes(latitude), `sample at ${latitude} is missing`);
+  });
+
+  test('samples that arrive together fail together when one of them cannot be stored, and the next ones are stored', async () => {
+    const { day } = live.server.stores;
+    const count = day.positionSamples(101).length;
+    const at = (employeeId: number, latitude: number) => ({ ...sample, employeeId, sampledAt: sample.datetime, latitude, receivedAt: new Date().toISOString() });
+    // No employee 999999: the reference to it cannot be stored.
+    const together = await Promise.allSettled([day.addPositionSample(at(101, 1)), day.addPositionSample(at(999_999, 2)), day.addPositionSample(at(101, 3))]);
+    assert.deepEqual(together.map((each) => each.status), ['rejected', 'rejected', 'rejected']);
+    assert.equal(day.positionSamples(101).length, count);
+
+    await day.addPositionSample(at(101, 4));
+    assert.deepEqual(day.positionSamples(101).slice(count).map((each) => each.latitude), [4]);
+  });
 });

@@ -22,7 +22,7 @@ export function registerDay(secured: FastifyInstance, _routes: Routes, { day }: 
     if (latitude === null || longitude === null) throw badRequest('latitude and longitude must be numbers');
     const address = body.address ?? '';
     if (typeof address !== 'string') throw badRequest('address must be text');
-    day.addPositionSample({
+    await day.addPositionSample({
       employeeId,
       sampledAt: sampledAt.toISOString(),
       address,

@@ -45,17 +45,20 @@ export class DayStore {
     return ended.changes === 1 ? 'ended' : null;
   }
 
-  addPositionSample(sample: PositionSample): void {
-    this.#db.run(
-      `INSERT INTO position_samples (employee_id, sampled_at, address, latitude, longitude, received_at)
-       VALUES (?, ?, ?, ?, ?, ?)`,
-      sample.employeeId,
-      sample.sampledAt,
-      sample.address,
-      sample.latitude,
-      sample.longitude,
-      sample.receivedAt,
-    );
+  /** Settles once the sample is stored; samples that arrive together share one commit. */
+  addPositionSample(sample: PositionSample): Promise<void> {
+    return this.#db.groupCommit(() => {
+      this.#db.run(
+        `INSERT INTO position_samples (employee_id, sampled_at, address, latitude, longitude, received_at)
+         VALUES (?, ?, ?, ?, ?, ?)`,
+        sample.employeeId,
+        sample.sampledAt,
+        sample.address,
+        sample.latitude,
+        sample.longitude,
+        sample.receivedAt,
+      );
+    });
   }
 
   /** In the order they were taken; with `between`, only those taken from its `from` up to before its `to`. */

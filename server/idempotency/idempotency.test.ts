@@ -36,18 +36,18 @@ const order = (items: unknown[], extra: Record<string, unknown> = {}) => ({
   ...extra,
 });
 
-const ordersOfFixture = () => server.stores.orders.ordersOf(EXEC).filter((each) => each.customerId === customerId);
+const ordersOfFixture = async () => (await server.stores.orders.ordersOf(EXEC)).filter((each) => each.customerId === customerId);
 
 describe('saves repeated with the same Idempotency-Key', () => {
   test('an order sent twice is stored once and answered twice with the same reply', async () => {
-    const before = ordersOfFixture().length;
+    const before = (await ordersOfFixture()).length;
     const first = await keyedPost('saveorder.php', order([item]), 'order-twice');
     const again = await keyedPost('saveorder.php', order([item]), 'order-twice');
     assert.equal(first.status, 200, first.text);
     assert.equal(first.body.hasError, false);
     assert.equal(again.status, 200);
     assert.equal(again.text, first.text);
-    assert.equal(ordersOfFixture().length, before + 1);
+    assert.equal((await ordersOfFixture()).length, before + 1);
 
     const renewed = await keyedPost('saveorder.php', order([item]), 'order-twice-next');
     assert.notEqual(renewed.body.data[0].ID, first.body.data[0].ID, 'a new key books again');
@@ -55,11 +55,11 @@ describe('saves repeated with the same Idempotency-Key', () => {
 
   test('the same key with a different body is a 422 that stores nothing', async () => {
     await keyedPost('saveorder.php', order([item]), 'order-changed');
-    const count = ordersOfFixture().length;
+    const count = (await ordersOfFixture()).length;
     const changed = await keyedPost('saveorder.php', order([{ ...item, quantity: '3' }]), 'order-changed');
     assert.equal(changed.status, 422);
     assert.equal(changed.body.hasError, true);
-    assert.equal(ordersOfFixture().length, count);
+    assert.equal((await ordersOfFixture()).length, count);
   });
 
   const refusals: [string, string, () => Record<string, unknown>][] = [
@@ -69,13 +69,13 @@ describe('saves repeated with the same Idempotency-Key', () => {
   for (const [name, keyName, refusedBody] of refusals) {
     test(`a save ${name} keeps no reply: the corrected save with the same key is stored`, async () => {
       const key = `corrected-${keyName}`;
-      const count = ordersOfFixture().length;
+      const count = (await ordersOfFixture()).length;
       const refused = await keyedPost('saveorder.php', refusedBody(), key);
       assert.equal(refused.body.hasError, true, refused.text);
       const corrected = await keyedPost('saveorder.php', order([item]), key);
       assert.equal(corrected.status, 200);
       assert.equal(corrected.body.hasError, false, corrected.text);
-      assert.equal(ordersOfFixture().length, count + 1);
+      assert.equal((await ordersOfFixture()).length, count + 1);
     });
   }
 
@@ -98,11 +98,11 @@ describe('saves repeated with the same Idempotency-Key', () => {
   test('a repeat while the first is still being processed is a 409', async () => {
     const userId = server.stores.signin.findAccount('exec')?.userId as number;
     server.stores.idempotency.claim({ userId, path: '/TarvelAPIv2/saveorder.php', key: 'in-flight' }, 'first', new Date().toISOString());
-    const count = ordersOfFixture().length;
+    const count = (await ordersOfFixture()).length;
     const repeat = await keyedPost('saveorder.php', order([item]), 'in-flight');
     assert.equal(repeat.status, 409);
     assert.equal(repeat.body.hasError, true);
-    assert.equal(ordersOfFixture().length, count);
+    assert.equal((await ordersOfFixture()).length, count);
   });
 
   test('a malformed key is a 400', async () => {

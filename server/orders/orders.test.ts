@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { ORDER_STATUS } from './store.ts';
+import { LIST_PAGE, ORDER_STATUS } from './store.ts';
 import { addFixtureCatalogue, addFixtureEmployee, startTestServer } from '../harness.ts';
 import type { FixtureCatalogue, TestServer } from '../harness.ts';
 
@@ -388,5 +388,53 @@ describe('demo orders', () => {
 
     const figure = await list('dashboardorder.php', { date: new Date().toISOString(), employeeid: 101, status: 0 }, exec);
     assert.notEqual(figure.Value, '#00');
+  });
+});
+
+describe('list entries', () => {
+  const LISTER = 936; // reports to BOSS, orders need approval
+
+  test('each agrees with its order’s own record, and orders booked at one instant come newest booking first, across pages', async () => {
+    const { stores: store } = server;
+    addFixtureEmployee(store, { employeeId: LISTER, userId: LISTER, loginId: `fixture-${LISTER}`, password: 'pass', managerId: BOSS, orderApprovalRequired: true });
+    tokens[LISTER] = await server.login(`fixture-${LISTER}`, 'pass');
+    const customerId = store.catalogue.addCustomer('Lister Agro, Wardha', LISTER);
+    const sameInstant = '2026-03-02T10:00:00.000Z';
+    const booked: [string, number, boolean][] = [
+      [sameInstant, ORDER_STATUS.pending, true],
+      [sameInstant, ORDER_STATUS.approved, false],
+      ['2026-03-01T09:00:00.000Z', ORDER_STATUS.rejected, true],
+      [sameInstant, ORDER_STATUS.pending, true],
+      ['2026-03-03T08:00:00.000Z', ORDER_STATUS.approved, true],
+      ['2026-02-27T23:59:59.999Z', ORDER_STATUS.pending, true],
+    ];
+    const bookAll = (list: [string, number, boolean][]) =>
+      list.map(([bookedAt, statusId, approvalRequired]) =>
+        store.orders.bookOrder({ employeeId: LISTER, customerId, orderDate: bookedAt.slice(0, 10), bookedAt, statusId, approvalRequired }).id,
+      );
+    const ids = bookAll(booked);
+    // Enough more at the same instant that a page of the list ends among them.
+    const filler = bookAll(Array.from({ length: LIST_PAGE + 2 }, (_, index) => [sameInstant, ORDER_STATUS.approved, index % 2 === 0]));
+    const records = [...ids, ...filler].map((id) => store.orders.findOrder(id)!);
+    const newestFirst = [...records].sort((a, b) => b.bookedAt.localeCompare(a.bookedAt) || b.id - a.id);
+    const info = new Map<number, Record<string, unknown>>();
+    for (const id of ids) info.set(id, (await data('orderapprovalinfo.php', { orderid: id }, LISTER))[0]);
+    const entry = (id: number, statusKey: string, extra: string[] = []) => {
+      const { ID, OrderNo, OrderDate, CustomerName, LastStatus, ...rest } = info.get(id)!;
+      return { ID, OrderNo, OrderDate, CustomerName, [statusKey]: LastStatus, ...Object.fromEntries(extra.map((key) => [key, rest[key]])) };
+    };
+
+    const history = await data('orderhistory.php', { employeeid: LISTER }, LISTER);
+    assert.deepEqual(history.map((order: { ID: number }) => order.ID), newestFirst.map((order) => order.id));
+    assert.deepEqual(history.filter((order: { ID: number }) => ids.includes(order.ID)), newestFirst.filter((order) => ids.includes(order.id)).map((order) => entry(order.id, 'LastStatus')));
+    const forApproval = newestFirst.filter((order) => order.approvalRequired);
+    const statuses = await data('orderapprovalstatus.php', { employeeid: LISTER }, LISTER);
+    assert.deepEqual(statuses.map((order: { ID: number }) => order.ID), forApproval.map((order) => order.id));
+    assert.deepEqual(statuses.filter((order: { ID: number }) => ids.includes(order.ID)), forApproval.filter((order) => ids.includes(order.id)).map((order) => entry(order.id, 'Status')));
+    const waiting = (await data('orderapprovalrequest.php', { employeetypeid: 2, employeeid: BOSS }, BOSS)).filter((request: { ID: number }) =>
+      ids.includes(request.ID),
+    );
+    const oldestFirst = newestFirst.filter((order) => order.statusId === ORDER_STATUS.pending).reverse();
+    assert.deepEqual(waiting, oldestFirst.map((order) => entry(order.id, 'Status', ['RequestedBy'])));
   });
 });

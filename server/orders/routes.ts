@@ -10,7 +10,7 @@ import { amount, employeeOf, identifier, isObject, text, wholeNumber } from '../
 import type { Body } from '../core/wire.ts';
 import type { Stores } from '../stores.ts';
 import { ORDER_STATUS } from './store.ts';
-import type { NewOrderLine, Order } from './store.ts';
+import type { NewOrderLine, Order, OrderEntry } from './store.ts';
 
 // Far above any real order, and low enough that no amount in paise loses precision.
 const MAX_CASES = 100_000;
@@ -42,7 +42,7 @@ export function registerOrders(secured: FastifyInstance, routes: Routes, { catal
     ownRecord(request, catalogue.findCustomer(identifier(body, 'customerid')), 'Customer');
 
   // The members that every list and detail record of an order begins with.
-  const heading = (order: Order) => ({
+  const heading = (order: OrderEntry) => ({
     ID: order.id,
     OrderNo: order.orderNo,
     OrderDate: displayDate(order.orderDate),
@@ -110,9 +110,7 @@ export function registerOrders(secured: FastifyInstance, routes: Routes, { catal
 
   secured.post('/orderhistory.php', async (request) => {
     const employeeId = employeeOf(request.body as Body, 'employeeid');
-    return ok(
-      store.ordersOf(employeeId).map((order) => ({ ...heading(order), LastStatus: order.status })),
-    );
+    return ok((await store.ordersOf(employeeId)).map((order) => ({ ...heading(order), LastStatus: order.status })));
   });
 
   secured.post('/orderinfo.php', async (request) => {
@@ -178,8 +176,6 @@ export function registerOrders(secured: FastifyInstance, routes: Routes, { catal
 
   secured.post('/orderapprovalstatus.php', async (request) => {
     const employeeId = employeeOf(request.body as Body, 'employeeid');
-    return ok(
-      store.ordersOf(employeeId, true).map((order) => ({ ...heading(order), Status: order.status })),
-    );
+    return ok((await store.ordersOf(employeeId, true)).map((order) => ({ ...heading(order), Status: order.status })));
   });
 }

@@ -55,5 +55,16 @@ CREATE TABLE order_lines (
 `);
       },
     },
+    {
+      version: 3,
+      // Each list is read in its own order straight off an index; the row id breaks ties of the same instant.
+      up: `
+CREATE INDEX orders_by_employee_booked ON orders (employee_id, booked_at);
+CREATE INDEX orders_for_approval_by_employee ON orders (employee_id, booked_at) WHERE approval_required = 1;
+CREATE INDEX orders_for_approval_by_status ON orders (status_id, booked_at) WHERE approval_required = 1;
+-- Covers the count of one status within a date range.
+CREATE INDEX orders_by_employee_status ON orders (employee_id, status_id, order_date);
+`,
+    },
   ],
 };

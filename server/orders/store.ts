@@ -14,6 +14,15 @@ const ORDER_SELECT = `SELECT o.id, o.order_no, o.employee_id, e.name AS employee
   JOIN order_statuses st ON st.id = o.status_id
   LEFT JOIN employees d ON d.id = o.decided_by`;
 
+/** Rows of a long list read at one go: a few milliseconds' work. */
+export const LIST_PAGE = 1000;
+
+// What a list shows of each order, read straight from the list's index and the rows it names.
+const entrySelect = (more = '') => `SELECT o.id, o.order_no, o.order_date, o.customer_id, c.name AS customer_name, st.name AS status${more}
+  FROM orders o
+  JOIN customers c ON c.id = o.customer_id
+  JOIN order_statuses st ON st.id = o.status_id`;
+
 export type NewOrderLine = { packingSizeId: number; cases: number };
 
 export type NewOrder = {
@@ -50,6 +59,9 @@ export type Order = {
   comment: string;
 };
 
+/** An order as the lists show it. */
+export type OrderEntry = { id: number; orderNo: string; orderDate: string; customerId: number; customerName: string; status: string };
+
 export type OrderLine = { productName: string; packingSize: string; cases: number; casePricePaise: number };
 
 export type Decision = { statusId: number; by: number; at: string; comment: string };
@@ -72,6 +84,15 @@ const orderOf = (row: Row): Order => ({
   decidedAt: nullableText(row.decided_at),
   decidedBy: nullableText(row.decided_by),
   comment: String(row.decision_comment),
+});
+
+const entryOf = (row: Row): OrderEntry => ({
+  id: Number(row.id),
+  orderNo: String(row.order_no),
+  orderDate: String(row.order_date),
+  customerId: Number(row.customer_id),
+  customerName: String(row.customer_name),
+  status: String(row.status),
 });
 
 export class OrdersStore {
@@ -168,26 +189,47 @@ export class OrdersStore {
       }));
   }
 
-  /** An employee's orders, newest first; only those that went for approval when `approvalOnly`. */
   /** Every order the employee booked on a business day, whatever became of it since. */
   countBookedOn(employeeId: number, day: string): number {
     return this.#db.number('SELECT COUNT(*) AS n FROM orders WHERE employee_id = ? AND order_date = ?', employeeId, day);
   }
 
-  ordersOf(employeeId: number, approvalOnly = false): Order[] {
+  /**
+   * An employee's orders, newest first; only those that went for approval when `approvalOnly`. Read a
+   * page at a time, each page after the last one's booking, so that a long list lets other requests
+   * run between its pages.
+   */
+  async ordersOf(employeeId: number, approvalOnly = false): Promise<OrderEntry[]> {
     const filter = approvalOnly ? 'AND o.approval_required = 1' : '';
-    return this.#db.all(`${ORDER_SELECT} WHERE o.employee_id = ? ${filter} ORDER BY o.booked_at DESC, o.id DESC`, employeeId).map(orderOf);
+    const order = 'ORDER BY o.booked_at DESC, o.id DESC LIMIT ?';
+    const entries: OrderEntry[] = [];
+    let page = this.#db.all(`${entrySelect(', o.booked_at')} WHERE o.employee_id = ? ${filter} ${order}`, employeeId, LIST_PAGE);
+    for (;;) {
+      entries.push(...page.map(entryOf));
+      const last = page[page.length - 1];
+      if (!last || page.length < LIST_PAGE) return entries;
+      await new Promise((next) => setImmediate(next));
+      page = this.#db.all(
+        `${entrySelect(', o.booked_at')} WHERE o.employee_id = ? ${filter} AND (o.booked_at, o.id) < (?, ?) ${order}`,
+        employeeId,
+        String(last.booked_at),
+        Number(last.id),
+        LIST_PAGE,
+      );
+    }
   }
 
   /** The orders of a manager's team that wait for approval, the longest waiting first. */
-  ordersAwaiting(managerId: number): Order[] {
+  ordersAwaiting(managerId: number): (OrderEntry & { employeeName: string })[] {
     return this.#db
       .all(
-        `${ORDER_SELECT} WHERE e.manager_id = ? AND o.status_id = ? AND o.approval_required = 1 ORDER BY o.booked_at, o.id`,
-        managerId,
+        `${entrySelect(', e.name AS employee_name')}
+         JOIN employees e ON e.id = o.employee_id
+         WHERE o.status_id = ? AND o.approval_required = 1 AND e.manager_id = ? ORDER BY o.booked_at, o.id`,
         ORDER_STATUS.pending,
+        managerId,
       )
-      .map(orderOf);
+      .map((row) => ({ ...entryOf(row), employeeName: String(row.employee_name) }));
   }
 
   /**

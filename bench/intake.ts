@@ -1,0 +1,196 @@
+// Position samples over HTTP at 1, 16 and 64 in flight, through the real server.
+//   node bench/intake.ts [--seconds=3] [--inflight=1,16,64]
+// Each case posts route-tracker samples for a few seconds from keep-alive connections and prints the
+// samples acknowledged per second, the client's latency, and how many of the acknowledged samples the
+// file holds after the server stopped. The anchor, run beside each case: a bare HTTP server that
+// stores each sample in its own synced commit on the same kind of file (WAL, synchronous = FULL).
+import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { createInterface } from 'node:readline';
+import { DatabaseSync } from 'node:sqlite';
+import { parseArgs } from 'node:util';
+import { Worker, isMainThread, parentPort, workerData } from 'node:worker_threads';
+import { EXECUTIVE, client, generateDatabase, ms, percentile, printTable, startServerProcess } from './serverRig.ts';
+
+const { values: options } = parseArgs({
+  options: {
+    seconds: { type: 'string', default: '3' },
+    inflight: { type: 'string', default: '1,16,64' },
+    'bare-server': { type: 'string' },
+  },
+});
+
+const BARE_TABLE = `CREATE TABLE IF NOT EXISTS position_samples (
+  id INTEGER PRIMARY KEY, employee_id INTEGER NOT NULL, sampled_at TEXT NOT NULL, address TEXT NOT NULL,
+  latitude REAL NOT NULL, longitude REAL NOT NULL, received_at TEXT NOT NULL)`;
+
+/** The anchor's server, in a process of its own: parse, one INSERT, its own commit, reply. */
+function bareServer(path: string): void {
+  const db = new DatabaseSync(path);
+  db.exec('PRAGMA journal_mode = WAL; PRAGMA synchronous = FULL');
+  db.exec(BARE_TABLE);
+  const insert = db.prepare(
+    'INSERT INTO position_samples (employee_id, sampled_at, address, latitude, longitude, received_at) VALUES (?, ?, ?, ?, ?, ?)',
+  );
+  const server = createServer((request, response) => {
+    const chunks: Buffer[] = [];
+    request.on('data', (chunk: Buffer) => chunks.push(chunk));
+    request.on('end', () => {
+      const body = JSON.parse(Buffer.concat(chunks).toString()) as Record<string, unknown>;
+      insert.run(Number(body.employeeid), String(body.datetime), String(body.address), Number(body.latitude), Number(body.longitude), new Date().toISOString());
+      response.writeHead(200, { 'content-type': 'application/json' }).end('{"hasError":false,"data":[]}');
+    });
+  });
+  server.listen(0, '127.0.0.1', () => console.log(`Tarvel server on http://127.0.0.1:${(server.address() as AddressInfo).port}/`));
+  process.once('SIGTERM', () => server.close(() => process.exit(0)));
+}
+
+async function startBare(path: string): Promise<{ url: string; stop(): Promise<void> }> {
+  const child = spawn(process.execPath, ['--no-warnings', import.meta.filename, `--bare-server=${path}`], { stdio: ['ignore', 'pipe', 'inherit'] });
+  const url = await new Promise<string>((resolveUrl, reject) => {
+    child.once('exit', (code) => reject(new Error(`the bare server exited with ${code}`)));
+    createInterface({ input: child.stdout }).on('line', (line) => {
+      const started = /^Tarvel server on (\S+)/.exec(line);
+      if (started?.[1]) resolveUrl(started[1]);
+    });
+  });
+  return {
+    url,
+    stop: () =>
+      new Promise((stopped) => {
+        child.removeAllListeners('exit');
+        child.once('exit', () => stopped());
+        child.kill('SIGTERM');
+      }),
+  };
+}
+
+// One load thread keeps about ten thousand requests a second going; more threads keep it from being the limit.
+const LOAD_THREADS = 4;
+
+type Share = { url: string; token: string; inFlight: number; seconds: number; longitude: number };
+type Outcome = { times: number[]; acknowledged: number; failed: number; elapsed: number };
+
+/** One thread's share of the load: `inFlight` loops posting samples, the thread's longitude and a latitude each of its own. */
+async function postSamples({ url, token, inFlight, seconds, longitude }: Share): Promise<Outcome> {
+  const caller = client(url, inFlight);
+  caller.useToken(token);
+  let next = 0;
+  const times: number[] = [];
+  let acknowledged = 0;
+  let failed = 0;
+  const post = async () => {
+    next += 1;
+    const reply = await caller.send('routetracker.php', {
+      datetime: new Date().toISOString(),
+      employeeid: EXECUTIVE.employeeId,
+      address: '',
+      latitude: next / 1e6,
+      longitude,
+    });
+    if (reply.status === 200) acknowledged += 1;
+    else failed += 1;
+    return reply;
+  };
+  // A short warm-up, not timed.
+  await Promise.all(Array.from({ length: inFlight }, () => post()));
+  const started = performance.now();
+  const until = started + seconds * 1000;
+  const loop = async () => {
+    while (performance.now() < until) {
+      const reply = await post();
+      if (reply.status === 200) times.push(reply.ms);
+    }
+  };
+  await Promise.all(Array.from({ length: inFlight }, loop));
+  caller.close();
+  return { times, acknowledged, failed, elapsed: (performance.now() - started) / 1000 };
+}
+
+async function load(url: string, inFlight: number, seconds: number, login: boolean) {
+  const caller = client(url, 1);
+  if (login) await caller.login(EXECUTIVE.loginId);
+  caller.close();
+  const threads = Math.min(LOAD_THREADS, inFlight);
+  const shares = Array.from({ length: threads }, (_, index) => ({
+    url,
+    token: caller.token(),
+    inFlight: Math.floor(inFlight / threads) + (index < inFlight % threads ? 1 : 0),
+    seconds,
+    longitude: 70 + index,
+  }));
+  const outcomes = await Promise.all(
+    shares.map(
+      (share) =>
+        new Promise<Outcome>((done, fail) => {
+          const worker = new Worker(import.meta.filename, { workerData: share, execArgv: ['--no-warnings'] });
+          worker.once('message', done);
+          worker.once('error', fail);
+        }),
+    ),
+  );
+  const times = outcomes.flatMap((outcome) => outcome.times);
+  const elapsed = Math.max(...outcomes.map((outcome) => outcome.elapsed));
+  return {
+    perSecond: times.length / elapsed,
+    p50: percentile(times, 0.5),
+    p99: percentile(times, 0.99),
+    acknowledged: outcomes.reduce((total, outcome) => total + outcome.acknowledged, 0),
+    failed: outcomes.reduce((total, outcome) => total + outcome.failed, 0),
+  };
+}
+
+const storedSamples = (path: string): number => {
+  const db = new DatabaseSync(path, { readOnly: true });
+  try {
+    return Number(db.prepare('SELECT COUNT(*) AS n FROM position_samples').get()?.n);
+  } finally {
+    db.close();
+  }
+};
+
+async function main(): Promise<void> {
+  const seconds = Number(options.seconds);
+  const rows: string[][] = [];
+  for (const inFlight of options.inflight.split(',').map(Number)) {
+    const dir = mkdtempSync(join(tmpdir(), 'tarvel-intake-'));
+    try {
+      const serverPath = join(dir, 'server.sqlite');
+      generateDatabase(serverPath, 0, 0, new Date().toISOString().slice(0, 10));
+      const before = storedSamples(serverPath);
+      const server = await startServerProcess(serverPath, false);
+      const ours = await load(server.url, inFlight, seconds, true);
+      await server.stop();
+      const stored = storedSamples(serverPath) - before;
+
+      const barePath = join(dir, 'bare.sqlite');
+      const bare = await startBare(barePath);
+      const anchor = await load(bare.url, inFlight, seconds, false);
+      await bare.stop();
+
+      rows.push([
+        String(inFlight),
+        ours.perSecond.toFixed(0),
+        ms(ours.p50),
+        ms(ours.p99),
+        `${ours.acknowledged} / ${stored}${ours.failed ? `, ${ours.failed} failed` : ''}`,
+        anchor.perSecond.toFixed(0),
+        ms(anchor.p99),
+      ]);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  }
+  printTable(
+    ['in flight', 'samples/s', 'p50 ms', 'p99 ms', 'acknowledged / stored', 'anchor: bare server, own commit each, /s', 'anchor p99 ms'],
+    rows,
+  );
+}
+
+if (!isMainThread) parentPort?.postMessage(await postSamples(workerData as Share));
+else if (options['bare-server']) bareServer(options['bare-server']);
+else await main();

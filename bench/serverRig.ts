@@ -1,0 +1,223 @@
+// What the server benchmarks share: a generated database, the real server in a process of its own
+// (so that the load generator's work is not counted as the server's), and a keep-alive HTTP client.
+import { spawn } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
+import { Agent, request } from 'node:http';
+import { resolve } from 'node:path';
+import { createInterface } from 'node:readline';
+import { addDays } from '../server/core/calendar.ts';
+import { openDatabase } from '../server/core/open.ts';
+import { ORDER_STATUS } from '../server/orders/store.ts';
+import { DEFAULT_DEMO_PASSWORD, seedDemoData } from '../server/seed.ts';
+import { DOMAINS, storesOf } from '../server/stores.ts';
+import type { Stores } from '../server/stores.ts';
+
+const ROOT = resolve(import.meta.dirname, '..');
+
+/** The demo executive and their manager, as seeded. */
+export const EXECUTIVE = { loginId: 'exec', employeeId: 101 };
+export const MANAGER = { loginId: 'manager', employeeId: 100 };
+
+/** Deterministic, so that every run and every checkout measures the same rows. */
+function random(seed: number): () => number {
+  let state = seed;
+  return () => {
+    state = (state + 0x6d2b79f5) | 0;
+    let t = Math.imul(state ^ (state >>> 15), 1 | state);
+    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+const TOWNS = ['Pune', 'Nashik', 'Nagpur', 'Satara', 'Sangli', 'Latur', 'Akola', 'Jalna', 'Wardha', 'Beed', 'Dhule', 'Karad'];
+const TRADES = ['Agro Traders', 'Krishi Kendra', 'Fertilisers', 'Agro Inputs', 'Kisan Seva', 'Agencies', 'Seeds & Sprays'];
+const NAMES = ['Shree Ganesh', 'Om Sai', 'Balaji', 'Jai Kisan', 'Mauli', 'Samarth', 'Sahyadri', 'Laxmi', 'Vitthal', 'Gurukrupa'];
+
+export type Generated = { day: string; orders: number; rows: number; ms: number };
+
+/**
+ * A new database holding the demo data plus, for the demo executive, `orders` orders and `rows`
+ * rows in every table a dashboard figure reads, dated evenly over the two years up to `day`.
+ * Every row is the executive's: the worst case for one person's lists and figures.
+ */
+export function generateDatabase(path: string, orders: number, rows: number, day: string): Generated {
+  const started = performance.now();
+  const db = openDatabase(path, DOMAINS, (fresh) => seedDemoData(storesOf(fresh), { password: DEFAULT_DEMO_PASSWORD, today: day }));
+  try {
+    db.transaction(() => addRows(storesOf(db), orders, rows, day));
+  } finally {
+    db.close();
+  }
+  return { day, orders, rows, ms: performance.now() - started };
+}
+
+function addRows({ catalogue, orders: orderStore, accounts, activities }: Stores, orders: number, rows: number, day: string): void {
+  const next = random(13);
+  const pick = <T>(list: readonly T[]): T => list[Math.floor(next() * list.length)] as T;
+  const employeeId = EXECUTIVE.employeeId;
+  const customers = Array.from({ length: 60 }, (_, index) =>
+    catalogue.addCustomer(`${pick(NAMES)} ${pick(TRADES)}, ${pick(TOWNS)} ${index + 1}`, employeeId),
+  );
+  const span = 730;
+  const daysAgo = (index: number, count: number) => span - Math.floor((index * span) / count);
+  const first = Date.parse(`${addDays(day, -span)}T00:00:00.000Z`);
+
+  for (let index = 0; index < orders; index += 1) {
+    const bookedAt = new Date(first + Math.floor((index * span * 86_400_000) / orders) + 36_000_000);
+    const recent = span - Math.floor((index * span) / orders) <= 30;
+    const draw = next();
+    const approvalRequired = next() < 0.8;
+    let statusId: number = ORDER_STATUS.approved;
+    if (approvalRequired && recent) statusId = draw < 0.5 ? ORDER_STATUS.pending : draw < 0.9 ? ORDER_STATUS.approved : ORDER_STATUS.rejected;
+    else if (approvalRequired) statusId = draw < 0.88 ? ORDER_STATUS.approved : draw < 0.96 ? ORDER_STATUS.rejected : ORDER_STATUS.cancelled;
+    orderStore.bookOrder({
+      employeeId,
+      customerId: pick(customers),
+      orderDate: bookedAt.toISOString().slice(0, 10),
+      bookedAt: bookedAt.toISOString(),
+      statusId,
+      approvalRequired,
+    });
+  }
+
+  for (let index = 0; index < rows; index += 1) {
+    const date = addDays(day, -daysAgo(index, rows));
+    const customerId = pick(customers);
+    const amountPaise = 500_000 + Math.floor(next() * 50_000_000);
+    // Old bills are nearly all paid; of the recent ones many are still open.
+    const old = daysAgo(index, rows) > 120;
+    const draw = next();
+    const paidPaise = draw < (old ? 0.95 : 0.6) ? amountPaise : draw < (old ? 0.97 : 0.8) ? Math.floor(amountPaise / 2) : 0;
+    accounts.addBill({ employeeId, customerId, billDate: date, dueDate: addDays(date, 30), amountPaise, paidPaise });
+    accounts.addReceipt(employeeId, customerId, date, Math.floor(amountPaise / 3));
+    activities.addActivity('fieldVisit', employeeId, date);
+    activities.addActivity('farmerContact', employeeId, date);
+    activities.addActivity('meeting', employeeId, date);
+  }
+}
+
+export type ServerProcess = {
+  url: string;
+  /** Times the server logged for the requests to `path` since the last call, in ms. */
+  serverTimes(path: string): Promise<number[]>;
+  stop(): Promise<void>;
+};
+
+/** Starts `server/main.ts` on `dbPath`; with `log`, its request log gives the server's own times. */
+export async function startServerProcess(dbPath: string, log: boolean): Promise<ServerProcess> {
+  const child: ChildProcess = spawn(process.execPath, ['--no-warnings', resolve(ROOT, 'server/main.ts')], {
+    env: { ...process.env, TARVEL_DB: dbPath, PORT: '0', TARVEL_LOG: log ? '1' : '0', TARVEL_WEB_DIR: resolve(ROOT, '.bench-no-web') },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  const urls = new Map<string, string>();
+  const times = new Map<string, number[]>();
+  const url = await new Promise<string>((resolveUrl, reject) => {
+    child.once('exit', (code) => reject(new Error(`the server exited with ${code}`)));
+    createInterface({ input: child.stdout! }).on('line', (line) => {
+      const started = /^Tarvel server on (\S+)/.exec(line);
+      if (started?.[1]) resolveUrl(started[1]);
+      if (!line.startsWith('{')) return;
+      const entry = JSON.parse(line) as { reqId?: string; req?: { url: string }; responseTime?: number };
+      if (!entry.reqId) return;
+      if (entry.req) urls.set(entry.reqId, entry.req.url.split('?')[0] ?? '');
+      if (entry.responseTime === undefined) return;
+      const path = urls.get(entry.reqId) ?? '';
+      urls.delete(entry.reqId);
+      times.set(path, [...(times.get(path) ?? []), entry.responseTime]);
+    });
+  });
+  return {
+    url,
+    async serverTimes(path) {
+      // The log is written a moment after the reply.
+      await new Promise((settle) => setTimeout(settle, 100));
+      const key = `/TarvelAPIv2/${path}`;
+      const found = times.get(key) ?? [];
+      times.delete(key);
+      return found;
+    },
+    stop: () =>
+      new Promise((stopped) => {
+        child.once('exit', () => stopped());
+        child.kill('SIGTERM');
+      }),
+  };
+}
+
+export type Reply = { status: number; ms: number; bytes: number; encoding: string; body: Buffer };
+
+/** A keep-alive client, at most `sockets` connections, that reports bytes as they came over the wire. */
+export function client(baseUrl: string, sockets = 1) {
+  const agent = new Agent({ keepAlive: true, maxSockets: sockets });
+  const api = new URL('TarvelAPIv2/', baseUrl);
+  let token = '';
+
+  const send = (path: string, body: unknown, headers: Record<string, string> = {}): Promise<Reply> =>
+    new Promise((done, fail) => {
+      const payload = Buffer.from(JSON.stringify(body));
+      const started = performance.now();
+      const outgoing = request(new URL(path, api), {
+        agent,
+        method: body === undefined ? 'GET' : 'POST',
+        headers: {
+          ...(body === undefined ? {} : { 'content-type': 'application/json', 'content-length': String(payload.length) }),
+          ...(token ? { authorization: `Bearer ${token}` } : {}),
+          ...headers,
+        },
+      });
+      outgoing.on('response', (response) => {
+        const chunks: Buffer[] = [];
+        response.on('data', (chunk: Buffer) => chunks.push(chunk));
+        response.on('end', () => {
+          const received = Buffer.concat(chunks);
+          done({
+            status: response.statusCode ?? 0,
+            ms: performance.now() - started,
+            bytes: received.length,
+            encoding: String(response.headers['content-encoding'] ?? 'identity'),
+            body: received,
+          });
+        });
+      });
+      outgoing.on('error', fail);
+      outgoing.end(body === undefined ? undefined : payload);
+    });
+
+  return {
+    send,
+    async login(loginId: string): Promise<void> {
+      const reply = await send('login.php', { loginid: loginId, password: DEFAULT_DEMO_PASSWORD });
+      const parsed = JSON.parse(reply.body.toString()) as { token?: string };
+      if (!parsed.token) throw new Error(`login of ${loginId} failed: ${reply.body.toString()}`);
+      token = parsed.token;
+    },
+    /** The session token, to carry the login over to another thread's client. */
+    token: () => token,
+    useToken(given: string): void {
+      token = given;
+    },
+    close: () => agent.destroy(),
+  };
+}
+
+export type Client = ReturnType<typeof client>;
+
+export function percentile(values: number[], share: number): number {
+  if (values.length === 0) return NaN;
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.ceil(share * sorted.length) - 1)] as number;
+}
+
+export const median = (values: number[]): number => percentile(values, 0.5);
+
+export const ms = (value: number): string => (Number.isNaN(value) ? '–' : value < 10 ? value.toFixed(2) : value.toFixed(0));
+
+export const kb = (bytes: number): string => `${(bytes / 1000).toFixed(bytes < 10_000 ? 1 : 0)} KB`;
+
+export function printTable(header: string[], rows: string[][]): void {
+  const widths = header.map((title, column) => Math.max(title.length, ...rows.map((row) => (row[column] ?? '').length)));
+  const line = (cells: string[]) => `| ${cells.map((cell, column) => cell.padEnd(widths[column] ?? 0)).join(' | ')} |`;
+  console.log(line(header));
+  console.log(`|${widths.map((width) => '-'.repeat(width + 2)).join('|')}|`);
+  for (const row of rows) console.log(line(row));
+}

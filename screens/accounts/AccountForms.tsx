@@ -1,0 +1,134 @@
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { BottomActionBar } from '../../app/components/BottomActionBar';
+import { DateField } from '../../app/components/DateField';
+import { ChoiceField, FormField } from '../../app/components/FormField';
+import { HubButtons, type HubButton } from '../../app/components/HubButtons';
+import { MultiSelect } from '../../app/components/MultiSelect';
+import { TextBox } from '../../app/components/TextBox';
+import { colors, fonts, formStyles } from '../../app/theme';
+import { useAgeingForm, useCreditLimitForm, useOverdueForm, usePeriodForm, type PeriodTarget } from './useAccountForms';
+
+const hubButtons: HubButton[] = [
+  { label: 'Account\nStatement', icon: 'file-text', color: colors.red, route: 'accountstatement' },
+  { label: 'Customer\nAgeing', icon: 'user', color: colors.yellow, route: 'customerageing' },
+  { label: 'Overdue\nBills', icon: 'files-o', color: colors.green, route: 'overduebills' },
+  { label: 'Party\nBills', icon: 'file-text-o', color: colors.blue, route: 'partybills' },
+];
+
+export function CustomerDashboardScreen() {
+  return (
+    <ScrollView style={formStyles.screen}>
+      <HubButtons buttons={hubButtons} />
+    </ScrollView>
+  );
+}
+
+function Form({ children, onSearch }: { children: React.ReactNode; onSearch: () => void }) {
+  return (
+    <View style={formStyles.screen}>
+      <ScrollView contentContainerStyle={formStyles.column} keyboardShouldPersistTaps="handled">
+        {children}
+      </ScrollView>
+      <BottomActionBar actions={[{ animation: 'search', accessibilityLabel: 'Search', onPress: onSearch }]} />
+    </View>
+  );
+}
+
+type Picker = ReturnType<typeof usePeriodForm>['picker'];
+
+const CustomerField = ({ picker }: { picker: Picker }) => (
+  <ChoiceField label="Customer Name" entries={picker.entries} choice={picker.choice} onChoose={picker.choose} testID="customer-picker" />
+);
+
+function PeriodForm({ target }: { target: PeriodTarget }) {
+  const form = usePeriodForm(target);
+  return (
+    <Form onSearch={form.search}>
+      <CustomerField picker={form.picker} />
+      {(
+        [
+          ['From Date', form.fromDate, form.setFromDate],
+          ['To Date', form.toDate, form.setToDate],
+        ] as const
+      ).map(([label, value, onChange]) => (
+        <FormField key={label} label={label}>
+          <DateField value={value} onChange={onChange} confirmText="Confirm" cancelText="Cancel" accessibilityLabel={label} />
+        </FormField>
+      ))}
+    </Form>
+  );
+}
+
+export const AccountStatementScreen = () => <PeriodForm target="accountstatementsearch" />;
+export const PartyBillsScreen = () => <PeriodForm target="partybillssearch" />;
+
+export function CustomerAgeingScreen() {
+  const form = useAgeingForm();
+  return (
+    <Form onSearch={form.search}>
+      <CustomerField picker={form.picker} />
+      <FormField label="Age Bracket">
+        <View style={styles.brackets}>
+          {form.rows.map((row, index) => (
+            <View key={index} style={styles.bracketRow}>
+              <TextBox
+                style={[styles.bound, formStyles.readOnly]}
+                value={row.from}
+                editable={false}
+                placeholder="From"
+                accessibilityLabel={`Row ${index + 1} From`}
+              />
+              <Text style={styles.dash}>-</Text>
+              <TextBox
+                style={styles.bound}
+                value={row.to}
+                onChangeText={(text) => form.setTo(index, text)}
+                keyboardType="numeric"
+                placeholder="To"
+                accessibilityLabel={`Row ${index + 1} To`}
+              />
+            </View>
+          ))}
+        </View>
+      </FormField>
+    </Form>
+  );
+}
+
+export function OverdueBillsScreen() {
+  const form = useOverdueForm();
+  return (
+    <Form onSearch={form.search}>
+      <CustomerField picker={form.picker} />
+    </Form>
+  );
+}
+
+export function CreditLimitScreen() {
+  const form = useCreditLimitForm();
+  return (
+    <Form onSearch={form.search}>
+      <FormField label="Customer Name">
+        <MultiSelect
+          items={form.items}
+          idMember="ID"
+          shownMember="Name"
+          selected={form.ticked}
+          onChange={form.setTicked}
+          showTags
+          testID="customer-multiselect"
+          accessibilityLabel="Customer Name"
+        />
+      </FormField>
+    </Form>
+  );
+}
+
+const styles = StyleSheet.create({
+  brackets: { gap: 10 },
+  bracketRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  // Without a floor of zero a browser keeps a text field at its own width and pushes it off the row.
+  bound: { flex: 1, minWidth: 0 },
+  dash: { ...fonts.bold, color: colors.brand, fontSize: 16 },
+});

@@ -1,0 +1,258 @@
+// The customer accounts reports: what the forms hand on, what the result screens send, and the two
+// totals computed on the phone. Amounts are added as whole paise, so entries that cancel give zero.
+import type { PickerValue } from '../../app/components/pickerValues';
+import type { JsonObject } from '../../app/server/request';
+import { displayText, recordList, singleRecord } from '../../app/server/shape';
+import { pickedDateToUtcMidnight, timestamp } from '../../app/server/wire';
+
+/** A chosen customer: its `ID` in decimal text and its whole `Name`. */
+export interface ChosenCustomer {
+  id: string;
+  name: string;
+}
+
+/** The parameters of the statement and party bills results. */
+export interface PeriodParams {
+  cust_id: string;
+  cust_name: string;
+  from_date: string;
+  to_date: string;
+}
+
+export interface OverdueParams {
+  customer_id: string;
+  customer_name: string;
+}
+
+export interface AgeingParams {
+  customer_arr: JsonObject;
+}
+
+export interface CreditLimitParams {
+  customer_ids: PickerValue[];
+}
+
+export function periodParams(customer: ChosenCustomer, fromDate: string, toDate: string): PeriodParams {
+  return { cust_id: customer.id, cust_name: customer.name, from_date: fromDate, to_date: toDate };
+}
+
+/** A DD/MM/YYYY text as the timestamp of midnight UTC of that day; a text that is no day travels as it stands. */
+const pickedDate = (text: string) => pickedDateToUtcMidnight(text) ?? text;
+
+/** The body of the statement and bills lists. */
+export function periodBody(params: PeriodParams): JsonObject {
+  return {
+    customerid: params.cust_id,
+    customername: params.cust_name,
+    fromdate: pickedDate(params.from_date),
+    todate: pickedDate(params.to_date),
+  };
+}
+
+/** The bill request: the list's own body and the bill's `ID` as received. */
+export function billRequest(params: PeriodParams, billId: PickerValue): JsonObject {
+  return { ...periodBody(params), salesvoucherid: billId };
+}
+
+export function overdueBody(params: OverdueParams, at: Date): JsonObject {
+  return { customerid: params.customer_id, customername: params.customer_name, currentdate: timestamp(at) };
+}
+
+/** Row 1 "To" to row 4 "To"; each row's "From" is the row before's "To", and row 1's is empty. */
+export type BracketBounds = readonly [string, string, string, string];
+
+export const INITIAL_BRACKETS: BracketBounds = ['90', '150', '180', ''];
+
+export function bracketFrom(bounds: BracketBounds, row: number): string {
+  return row === 0 ? '' : (bounds[row - 1] ?? '');
+}
+
+export function withBound(bounds: BracketBounds, row: number, text: string): BracketBounds {
+  return bounds.map((bound, index) => (index === row ? text : bound)) as unknown as BracketBounds;
+}
+
+export function ageingBody(customer: ChosenCustomer, bounds: BracketBounds, at: Date): JsonObject {
+  const body: JsonObject = { currentdate: timestamp(at), customerid: customer.id, customername: customer.name };
+  bounds.forEach((to, row) => {
+    body[`agebracket${row + 1}1`] = bracketFrom(bounds, row);
+    body[`agebracket${row + 1}2`] = to;
+  });
+  return body;
+}
+
+export const creditLimitBody = (params: CreditLimitParams): JsonObject => ({ customerids: params.customer_ids });
+
+// Totals. An amount that is not a number is left out of the sum.
+
+const DECIMAL = /^-?\d+(\.\d+)?$/;
+
+/** A decimal number, or its text, as whole paise; undefined when it is no number. */
+function paiseOf(value: unknown): number | undefined {
+  if (typeof value === 'number') return Number.isFinite(value) ? Math.round(value * 100) : undefined;
+  if (typeof value !== 'string' || !DECIMAL.test(value.trim())) return undefined;
+  return Math.round(Number(value.trim()) * 100);
+}
+
+const sumOf = (amounts: (number | undefined)[]) => amounts.reduce<number>((sum, paise) => sum + (paise ?? 0), 0);
+
+/** Whole paise without sign, with a point and two decimals and no digit grouping. */
+function plain(paise: number): string {
+  const whole = Math.abs(paise);
+  return `${Math.floor(whole / 100)}.${String(whole % 100).padStart(2, '0')}`;
+}
+
+export interface StatementEntry {
+  typeName: string;
+  voucherNumber: string;
+  date: string;
+  currencySymbol: string;
+  realAmount: string;
+  drCr: string;
+  signedAmount: unknown;
+}
+
+/** "₹1300.50 Dr": the sum of every entry's signed amount, Dr below zero and Cr otherwise. */
+export function closingBalance(entries: readonly StatementEntry[]): string {
+  const sum = sumOf(entries.map((entry) => paiseOf(entry.signedAmount)));
+  return `₹${plain(sum)} ${sum < 0 ? 'Dr' : 'Cr'}`;
+}
+
+export interface OverdueBill {
+  voucherNumber: string;
+  billAmount: string;
+  dueAmount: string;
+  overdueDays: string;
+  billDate: string;
+  dueDate: string;
+}
+
+export interface OverdueGroup {
+  typeName: string;
+  bills: OverdueBill[];
+}
+
+/** "₹ 1550.50": the due amounts read without their "₹ " and commas, added up. */
+export function totalDue(bills: readonly OverdueBill[]): string {
+  const sum = sumOf(bills.map((bill) => paiseOf(bill.dueAmount.replace('₹ ', '').replaceAll(',', ''))));
+  return `₹ ${sum < 0 ? '-' : ''}${plain(sum)}`;
+}
+
+// Replies.
+
+const textOf = (value: unknown) => displayText(value) ?? '';
+
+export function readStatement(data: unknown): StatementEntry[] | undefined {
+  return recordList(data)?.map((entry) => ({
+    typeName: textOf(entry.VouchertypeName),
+    voucherNumber: textOf(entry.VoucherNumber),
+    date: textOf(entry.Date),
+    currencySymbol: textOf(entry.CurrencySymbol),
+    realAmount: textOf(entry.RealAmount),
+    drCr: textOf(entry.DrCr),
+    signedAmount: entry.SignedAmount,
+  }));
+}
+
+export interface AgeingRow {
+  bracket: string;
+  pesticides: string;
+  nonPesticides: string;
+  total: string;
+}
+
+export function readAgeing(data: unknown): AgeingRow[] | undefined {
+  return recordList(data)?.map((row) => ({
+    bracket: textOf(row.AgeBracket),
+    pesticides: textOf(row.Pesticides),
+    nonPesticides: textOf(row.NonPesticides),
+    total: textOf(row.Total),
+  }));
+}
+
+export function readOverdue(data: unknown): OverdueGroup[] | undefined {
+  return recordList(data)?.map((group) => ({
+    typeName: textOf(group.TypeName),
+    bills: (recordList(group.Bills) ?? []).map((bill) => ({
+      voucherNumber: textOf(bill.VoucherNumber),
+      billAmount: textOf(bill.BillAmount),
+      dueAmount: textOf(bill.DueAmount),
+      overdueDays: textOf(bill.OverDueDays),
+      billDate: textOf(bill.BillDate),
+      dueDate: textOf(bill.DueDate),
+    })),
+  }));
+}
+
+export interface BillRow {
+  /** As received, so the bill request sends it with its own JSON type. */
+  id: PickerValue;
+  voucherNumber: string;
+  billDate: string;
+  billAmount: string;
+}
+
+export function readBills(data: unknown): BillRow[] | undefined {
+  return recordList(data)?.flatMap((bill) => {
+    const id = bill.ID;
+    if (typeof id !== 'string' && typeof id !== 'number') return [];
+    return [{ id, voucherNumber: textOf(bill.VoucherNumber), billDate: textOf(bill.BillDate), billAmount: textOf(bill.BillAmount) }];
+  });
+}
+
+export interface BillDetail {
+  voucherNumber: string;
+  billDate: string;
+  partyLedgerName: string;
+  dueDate: string;
+  items: { name: string; rate: string; quantity: string; amount: string }[];
+  netAmount: string;
+  ledgers: { name: string; amount: string }[];
+  grossAmount: string;
+}
+
+export const EMPTY_BILL: BillDetail = {
+  voucherNumber: '',
+  billDate: '',
+  partyLedgerName: '',
+  dueDate: '',
+  items: [],
+  netAmount: '',
+  ledgers: [],
+  grossAmount: '',
+};
+
+export function readBillDetail(data: unknown): BillDetail | undefined {
+  const bill = singleRecord(data);
+  if (!bill) return undefined;
+  return {
+    voucherNumber: textOf(bill.VoucherNumber),
+    billDate: textOf(bill.BillDate),
+    partyLedgerName: textOf(bill.PartyLedgerName),
+    dueDate: textOf(bill.BasicDueDateOfPayment),
+    items: (recordList(bill.Items) ?? []).map((item) => ({
+      name: textOf(item.StockItemName),
+      rate: textOf(item.Rate),
+      quantity: textOf(item.BilledQuantity),
+      amount: textOf(item.Amount),
+    })),
+    netAmount: textOf(bill.NetAmount),
+    ledgers: (recordList(bill.Ledgers) ?? []).map((line) => ({ name: textOf(line.LedgerName), amount: textOf(line.LedgerAmount) })),
+    grossAmount: textOf(bill.GrossAmount),
+  };
+}
+
+export interface CreditLimitRow {
+  customer: string;
+  approved: string;
+  outstanding: string;
+  available: string;
+}
+
+export function readCreditLimits(data: unknown): CreditLimitRow[] | undefined {
+  return recordList(data)?.map((row) => ({
+    customer: textOf(row.Customer),
+    approved: textOf(row.ApprovedCreditLimit),
+    outstanding: textOf(row.CurrentOutstanding),
+    available: textOf(row.AvailableLimit),
+  }));
+}

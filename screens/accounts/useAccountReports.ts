@@ -1,0 +1,65 @@
+import { useNavigation, useRoute } from '@react-navigation/native';
+
+import { now } from '../../app/clock';
+import { goTo, type StackNavigation } from '../../app/navigation/movements';
+import { postJson, type JsonObject } from '../../app/server/request';
+import { useReply } from '../../app/server/useReply';
+import {
+  billRequest,
+  closingBalance,
+  creditLimitBody,
+  EMPTY_BILL,
+  overdueBody,
+  periodBody,
+  readAgeing,
+  readBillDetail,
+  readBills,
+  readCreditLimits,
+  readOverdue,
+  readStatement,
+  totalDue,
+  type AgeingParams,
+  type BillRow,
+  type CreditLimitParams,
+  type OverdueParams,
+  type PeriodParams,
+} from './accountsRequests';
+
+const useParams = <P,>() => useRoute().params as P;
+
+export function useStatement() {
+  const params = useParams<PeriodParams>();
+  const { value: entries } = useReply(() => postJson('customerstatementUrl', periodBody(params)), readStatement, []);
+  const [opening, ...rest] = entries;
+  return { params, opening, entries: rest, closing: closingBalance(entries) };
+}
+
+export function useAgeing() {
+  const { customer_arr } = useParams<AgeingParams>();
+  const { value: rows } = useReply(() => postJson('customerageingUrl', customer_arr), readAgeing, []);
+  return { customerName: String(customer_arr.customername ?? ''), rows };
+}
+
+export function useOverdue() {
+  const params = useParams<OverdueParams>();
+  const { value: groups } = useReply(() => postJson('customeroverdueUrl', overdueBody(params, now())), readOverdue, []);
+  return { customerName: params.customer_name, groups: groups.map((group) => ({ ...group, total: totalDue(group.bills) })) };
+}
+
+export function usePartyBills() {
+  const navigation = useNavigation<StackNavigation>();
+  const params = useParams<PeriodParams>();
+  const { value: bills } = useReply(() => postJson('customersalesvouchersUrl', periodBody(params)), readBills, []);
+  const openBill = (bill: BillRow) => goTo(navigation, 'partybillsinfo', { dataSet: billRequest(params, bill.id) });
+  return { params, bills, openBill };
+}
+
+export function useBillInfo() {
+  const { dataSet } = useParams<{ dataSet: JsonObject }>();
+  return useReply(() => postJson('customersalesvoucherinfoUrl', dataSet), readBillDetail, EMPTY_BILL).value;
+}
+
+export function useCreditLimits() {
+  const params = useParams<CreditLimitParams>();
+  return useReply(() => postJson('customercreditlimit', creditLimitBody(params)), readCreditLimits, []).value;
+}

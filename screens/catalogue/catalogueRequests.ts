@@ -1,0 +1,41 @@
+import { displayText, recordList, singleRecord } from '../../app/server/shape';
+
+export interface PackingSizeRow {
+  id: string;
+  label: string;
+  mrp: string;
+}
+
+export interface ProductDetail {
+  name: string;
+  description: string;
+  defaultImage: string | undefined;
+  packingSizes: PackingSizeRow[];
+}
+
+export interface Crop {
+  id: string;
+  name: string;
+}
+
+export function readProductDetail(data: unknown): ProductDetail | undefined {
+  const record = singleRecord(data);
+  if (!record) return undefined;
+  return {
+    name: displayText(record.Name) ?? '',
+    description: displayText(record.Description) ?? '',
+    defaultImage: displayText(record.DefaultImage),
+    packingSizes: (recordList(record.PackingSizes) ?? []).map((size, index) => ({
+      id: displayText(size.ID) ?? String(index),
+      label: displayText(size.PackingSize) ?? '',
+      mrp: displayText(size.MRP) ?? '',
+    })),
+  };
+}
+
+export function readCrops(data: unknown): Crop[] | undefined {
+  return recordList(data)?.map((crop, index) => ({ id: displayText(crop.ID) ?? String(index), name: displayText(crop.Name) ?? '' }));
+}
+
+/** The right-hand text of a packing size row. */
+export const mrpText = (mrp: string) => `₹ ${mrp}`;

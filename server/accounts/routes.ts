@@ -1,0 +1,187 @@
+// A customer's account: statement, ageing, overdue bills, the bills of a period with one bill's
+// content, and credit limits. Each is computed from the customer's ledger on the server's business
+// day; the phone's `currentdate` is checked but decides nothing.
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { Customer } from '../catalogue/store.ts';
+import { displayDate, parseTimestamp } from '../core/calendar.ts';
+import { ApiError, badRequest, ok } from '../core/envelope.ts';
+import type { Routes } from '../core/routes.ts';
+import { mayActFor } from '../core/session.ts';
+import { identifier, text, wholeNumber } from '../core/wire.ts';
+import type { Body } from '../core/wire.ts';
+import type { Stores } from '../stores.ts';
+import { ageing, balanceOn, bracketLabel, overdueByType, statementOf } from './ledger.ts';
+import type { Bracket, EntryKind } from './ledger.ts';
+import { indianAmount, RUPEE, rupeeAmount, rupeeNumber } from './money.ts';
+
+// Far more customers than anyone ticks at once, few enough to answer quickly.
+const MAX_CREDIT_CUSTOMERS = 500;
+
+/** A picked date travels as the timestamp of midnight UTC of that day: its UTC date is the day. */
+function pickedDay(body: Body, key: string): string {
+  const instant = parseTimestamp(body[key]);
+  if (!instant) throw badRequest(`${key} must be a timestamp`);
+  return instant.toISOString().slice(0, 10);
+}
+
+function checkTimestamp(body: Body, key: string): void {
+  if (!parseTimestamp(body[key])) throw badRequest(`${key} must be a timestamp`);
+}
+
+/** An age bracket bound in days: empty text for an open bound. */
+function bound(body: Body, key: string): number | null {
+  const value = body[key] ?? '';
+  if (value === '') return null;
+  const days = wholeNumber(value);
+  if (days === null || days > 99_999) throw badRequest(`${key} must be a whole number of days or empty`);
+  return days;
+}
+
+function brackets(body: Body): Bracket[] {
+  return [1, 2, 3, 4].map((row) => ({ fromDays: bound(body, `agebracket${row}1`), toDays: bound(body, `agebracket${row}2`) }));
+}
+
+function statementLine(kind: EntryKind, voucherNumber: string, date: string, debitPaise: number) {
+  return {
+    VouchertypeName: kind,
+    VoucherNumber: voucherNumber,
+    Date: displayDate(date),
+    CurrencySymbol: RUPEE,
+    RealAmount: indianAmount(Math.abs(debitPaise)),
+    DrCr: debitPaise > 0 ? 'Dr' : 'Cr',
+    // The wire's sign is the other way round: a debit is negative.
+    SignedAmount: debitPaise === 0 ? 0 : rupeeNumber(-debitPaise),
+  };
+}
+
+export function registerAccounts(secured: FastifyInstance, routes: Routes, { catalogue, signin, accounts: store }: Stores): void {
+  const { businessDay, sessionOf } = routes;
+  const today = () => businessDay(new Date());
+
+  /** A customer of the signed-in employee or, for a manager, of someone on their team. */
+  const customerInReach = (request: FastifyRequest, customerId: number): Customer => {
+    const customer = catalogue.findCustomer(customerId);
+    if (!customer) throw new ApiError(404, 'Customer not found');
+    const owner = signin.findEmployee(customer.employeeId);
+    if (!mayActFor(sessionOf(request), customer.employeeId, { managerId: owner?.managerId ?? null })) {
+      throw new ApiError(403, 'This customer is not one of yours');
+    }
+    return customer;
+  };
+
+  const namedCustomer = (request: FastifyRequest): Customer => {
+    const body = request.body as Body;
+    text(body, 'customername');
+    return customerInReach(request, identifier(body, 'customerid'));
+  };
+
+  secured.post('/customerstatement.php', async (request) => {
+    const body = request.body as Body;
+    const customer = namedCustomer(request);
+    const from = pickedDay(body, 'fromdate');
+    const to = pickedDay(body, 'todate');
+    const { broughtForward, entries } = statementOf(store.ledgerOf(customer.id), from, to);
+    return ok([
+      statementLine('Opening Balance', '', from, broughtForward),
+      ...entries.map((entry) => statementLine(entry.kind, entry.voucherNumber, entry.date, entry.debitPaise)),
+    ]);
+  });
+
+  secured.post('/customerageing.php', async (request) => {
+    const body = request.body as Body;
+    checkTimestamp(body, 'currentdate');
+    const customer = namedCustomer(request);
+    const rows = ageing(store.ledgerOf(customer.id), brackets(body), today());
+    return ok(
+      rows.map((row) => ({
+        AgeBracket: bracketLabel(row.bracket),
+        Pesticides: rupeeAmount(row.pesticidesPaise),
+        NonPesticides: rupeeAmount(row.otherPaise),
+        Total: rupeeAmount(row.pesticidesPaise + row.otherPaise),
+      })),
+    );
+  });
+
+  secured.post('/customeroverdue.php', async (request) => {
+    checkTimestamp(request.body as Body, 'currentdate');
+    const customer = namedCustomer(request);
+    return ok(
+      overdueByType(store.ledgerOf(customer.id), today()).map((group) => ({
+        TypeName: group.typeName,
+        Bills: group.bills.map(({ bill, unpaidPaise, overdueDays }) => ({
+          VoucherNumber: bill.voucherNumber,
+          BillAmount: rupeeAmount(bill.amountPaise),
+          DueAmount: rupeeAmount(unpaidPaise),
+          OverDueDays: `${overdueDays} ${overdueDays === 1 ? 'Day' : 'Days'}`,
+          BillDate: displayDate(bill.billDate),
+          DueDate: displayDate(bill.dueDate),
+        })),
+      })),
+    );
+  });
+
+  secured.post('/customersalesvouchers.php', async (request) => {
+    const body = request.body as Body;
+    const customer = namedCustomer(request);
+    const bills = store.billsBetween(customer.id, pickedDay(body, 'fromdate'), pickedDay(body, 'todate'));
+    return ok(
+      bills.map((bill) => ({
+        ID: bill.id,
+        VoucherNumber: bill.voucherNumber,
+        BillDate: displayDate(bill.billDate),
+        BillAmount: rupeeAmount(bill.amountPaise),
+      })),
+    );
+  });
+
+  secured.post('/customersalesvoucherinfo.php', async (request) => {
+    const body = request.body as Body;
+    const customer = namedCustomer(request);
+    pickedDay(body, 'fromdate');
+    pickedDay(body, 'todate');
+    const detail = store.billDetail(identifier(body, 'salesvoucherid'));
+    if (!detail || detail.bill.customerId !== customer.id) throw new ApiError(404, 'Bill not found');
+    const { bill, items, ledgerLines } = detail;
+    const extras = ledgerLines.reduce((sum, line) => sum + line.amountPaise, 0);
+    return ok({
+      VoucherNumber: bill.voucherNumber,
+      BillDate: displayDate(bill.billDate),
+      PartyLedgerName: customer.name,
+      BasicDueDateOfPayment: displayDate(bill.dueDate),
+      Items: items.map((item) => ({
+        StockItemName: item.name,
+        Rate: indianAmount(item.ratePaise),
+        BilledQuantity: `${item.cases} ${item.cases === 1 ? 'Case' : 'Cases'}`,
+        Amount: indianAmount(item.cases * item.ratePaise),
+      })),
+      NetAmount: rupeeAmount(bill.amountPaise - extras),
+      Ledgers: ledgerLines.map((line) => ({ LedgerName: line.name, LedgerAmount: indianAmount(line.amountPaise) })),
+      GrossAmount: rupeeAmount(bill.amountPaise),
+    });
+  });
+
+  secured.post('/customercreditlimit.php', async (request) => {
+    const { customerids } = request.body as Body;
+    if (!Array.isArray(customerids) || customerids.length === 0 || customerids.length > MAX_CREDIT_CUSTOMERS) {
+      throw badRequest(`customerids must be a list of 1 to ${MAX_CREDIT_CUSTOMERS} customers`);
+    }
+    const ids = customerids.map((id) => {
+      const customerId = wholeNumber(id);
+      if (customerId === null) throw badRequest('customerids must hold whole numbers');
+      return customerId;
+    });
+    const day = today();
+    return ok(
+      [...new Set(ids)].map((id) => {
+        const customer = customerInReach(request, id);
+        const outstanding = balanceOn(store.ledgerOf(customer.id), day);
+        return {
+          Customer: customer.name,
+          ApprovedCreditLimit: rupeeAmount(customer.creditLimitPaise),
+          CurrentOutstanding: rupeeAmount(outstanding),
+          AvailableLimit: rupeeAmount(customer.creditLimitPaise - outstanding),
+        };
+      }),
+    );
+  });
+}

@@ -1,0 +1,95 @@
+// The order lists and the home screen's figures must stay index reads as the tables grow: these run
+// the stores' own statements and ask SQLite how it would execute each.
+import assert from 'node:assert/strict';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { DatabaseSync } from 'node:sqlite';
+import type { SQLInputValue } from 'node:sqlite';
+import { after, before, describe, test } from 'node:test';
+import { Database } from './core/database.ts';
+import type { Row } from './core/database.ts';
+import { openDatabase } from './core/open.ts';
+import { FIGURES } from './dashboard/store.ts';
+import { LIST_PAGE, ORDER_STATUS } from './orders/store.ts';
+import { seedDemoData } from './seed.ts';
+import { DOMAINS, storesOf } from './stores.ts';
+import type { Stores } from './stores.ts';
+
+type Statement = { sql: string; params: SQLInputValue[] };
+
+/** The real database, noting each read a store makes. */
+class RecordingDatabase extends Database {
+  reads: Statement[] = [];
+
+  override all(sql: string, ...params: SQLInputValue[]): Row[] {
+    this.reads.push({ sql, params });
+    return super.all(sql, ...params);
+  }
+
+  override get(sql: string, ...params: SQLInputValue[]): Row | undefined {
+    this.reads.push({ sql, params });
+    return super.get(sql, ...params);
+  }
+}
+
+let dir: string;
+let db: RecordingDatabase;
+let stores: Stores;
+
+before(() => {
+  dir = mkdtempSync(join(tmpdir(), 'tarvel-plans-'));
+  const path = join(dir, 'plans.sqlite');
+  openDatabase(path, DOMAINS, (fresh) => seedDemoData(storesOf(fresh), { password: 'plans', today: '2026-03-31' })).close();
+  db = new RecordingDatabase(new DatabaseSync(path));
+  stores = storesOf(db);
+});
+after(() => {
+  db.close();
+  rmSync(dir, { recursive: true, force: true });
+});
+
+/** The plan of every read `work` makes, one line per step. */
+async function plansOf(work: () => unknown): Promise<{ sql: string; steps: string[] }[]> {
+  db.reads = [];
+  await work();
+  const reads = db.reads;
+  db.reads = [];
+  assert.ok(reads.length > 0, 'the work read nothing');
+  return reads.map(({ sql, params }) => ({
+    sql: sql.replace(/\s+/g, ' '),
+    steps: db.all(`EXPLAIN QUERY PLAN ${sql}`, ...params).map((row) => String(row.detail)),
+  }));
+}
+
+/** Fails on a read that scans or sorts, or with `covering` that reads table rows; returns the number of reads. */
+async function assertIndexed(work: () => unknown, covering: boolean): Promise<number> {
+  const plans = await plansOf(work);
+  for (const { sql, steps } of plans) {
+    const plan = `${sql}\n  ${steps.join('\n  ')}`;
+    assert.ok(!steps.some((step) => /TEMP B-TREE/.test(step)), `sorts in a temporary B-tree:\n${plan}`);
+    // Each table is searched by a key: the big ones by an index, the lookups joined to them by primary key.
+    assert.ok(steps.every((step) => step.startsWith('SEARCH ')), `reads a whole table or index:\n${plan}`);
+    if (covering) assert.ok(steps.every((step) => /COVERING INDEX/.test(step)), `reads table rows beside the index:\n${plan}`);
+  }
+  return plans.length;
+}
+
+const MONTH = { from: '2026-03-01', to: '2026-03-31' };
+
+describe('query plans', () => {
+  test('the order lists read their orders in list order from an index, every page of them', async () => {
+    const customerId = stores.catalogue.addCustomer('Plans Agro, Akola', 101);
+    for (let index = 0; index <= LIST_PAGE; index += 1) {
+      stores.orders.bookOrder({ employeeId: 101, customerId, orderDate: '2026-03-02', bookedAt: '2026-03-02T10:00:00.000Z', statusId: 1, approvalRequired: true });
+    }
+    assert.ok((await assertIndexed(() => stores.orders.ordersOf(101), false)) >= 2, 'the list was read in pages');
+    await assertIndexed(() => stores.orders.ordersOf(101, true), false);
+    await assertIndexed(() => stores.orders.ordersAwaiting(100), false);
+  });
+
+  test('every figure of the home screen is read from a covering index', async () => {
+    for (const figure of FIGURES) await assertIndexed(() => stores.dashboard.figure(figure, 101, MONTH), true);
+    await assertIndexed(() => stores.dashboard.countOrders(101, ORDER_STATUS.pending, MONTH), true);
+  });
+});
