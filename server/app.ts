@@ -23,6 +23,7 @@ import { DEFAULT_MEDIA_LIMITS, registerMedia } from './media/routes.ts';
 import type { MediaLimits } from './media/routes.ts';
 import { registerOrders } from './orders/routes.ts';
 import { registerPrescriptions } from './prescriptions/routes.ts';
+import { registerReports } from './reports/routes.ts';
 import { registerOutreach } from './outreach/routes.ts';
 import { DEFAULT_DEMO_PASSWORD, seedDemoData } from './seed.ts';
 import { FailedLogins } from './signin/failedLogins.ts';
@@ -89,6 +90,7 @@ const SECURED_DOMAINS = [
   registerPrescriptions,
   registerCampaigns,
   registerDailyReports,
+  registerReports,
 ];
 
 function registerApi(api: FastifyInstance, stores: Stores, timeZone: string, options: ServerOptions): void {

@@ -21,6 +21,8 @@ import { mediaSchema } from './media/schema.ts';
 import { MediaStore } from './media/store.ts';
 import { LocationsStore } from './locations/store.ts';
 import { ordersSchema } from './orders/schema.ts';
+import { reportsSchema } from './reports/schema.ts';
+import { ReportsStore } from './reports/store.ts';
 import { OrdersStore } from './orders/store.ts';
 import { outreachSchema } from './outreach/schema.ts';
 import { OutreachStore } from './outreach/store.ts';
@@ -43,6 +45,7 @@ export const DOMAINS: Domain[] = [
   prescriptionsSchema,
   campaignsSchema,
   dailyReportsSchema,
+  reportsSchema,
 ];
 
 export type Stores = {
@@ -62,6 +65,7 @@ export type Stores = {
   dailyReports: DailyReportsStore;
   dashboard: DashboardStore;
   outreach: OutreachStore;
+  reports: ReportsStore;
 };
 
 export function storesOf(db: Database): Stores {
@@ -82,5 +86,6 @@ export function storesOf(db: Database): Stores {
     dailyReports: new DailyReportsStore(db),
     dashboard: new DashboardStore(db),
     outreach: new OutreachStore(db),
+    reports: new ReportsStore(db),
   };
 }

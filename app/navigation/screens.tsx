@@ -13,6 +13,7 @@ const catalogue = () => import('../../screens/catalogue/screens');
 const accounts = () => import('../../screens/accounts/screens');
 const prescriptions = () => import('../../screens/prescriptions/screens');
 const promotion = () => import('../../screens/promotion/screens');
+const reports = () => import('../../screens/reports/screens');
 
 /** The screens built so far; a route of the table is registered once its screen is here. */
 export const innerScreens: Partial<Record<InnerRouteName, ComponentType<any>>> = {
@@ -70,6 +71,22 @@ export const innerScreens: Partial<Record<InnerRouteName, ComponentType<any>>> =
   dailyreport: lazyScreen(() => promotion().then((section) => section.DailyReportListScreen)),
   dailyreportinfo: lazyScreen(() => promotion().then((section) => section.DailyReportInfoScreen)),
   dailyreportcreate: lazyScreen(() => promotion().then((section) => section.DailyReportCreateScreen)),
+  performanecedashboard: lazyScreen(() => reports().then((section) => section.PerformanceDashboardScreen)),
+  monthlysales: lazyScreen(() => reports().then((section) => section.MonthlySalesScreen)),
+  monthlysalessearch: lazyScreen(() => reports().then((section) => section.MonthlySalesResultScreen)),
+  monthlycollection: lazyScreen(() => reports().then((section) => section.MonthlyCollectionScreen)),
+  monthlycollectionsearch: lazyScreen(() => reports().then((section) => section.MonthlyCollectionResultScreen)),
+  productmovement: lazyScreen(() => reports().then((section) => section.ProductMovementScreen)),
+  productmovementsearch: lazyScreen(() => reports().then((section) => section.ProductMovementResultScreen)),
+  mobilitydashboard: lazyScreen(() => reports().then((section) => section.MobilityDashboardScreen)),
+  salesreport: lazyScreen(() => reports().then((section) => section.SalesReportScreen)),
+  salesreportsearch: lazyScreen(() => reports().then((section) => section.SalesPromotionResultScreen)),
+  activityreport: lazyScreen(() => reports().then((section) => section.ActivityReportScreen)),
+  activityreportsearch: lazyScreen(() => reports().then((section) => section.ActivityResultScreen)),
+  routehistory: lazyScreen(() => reports().then((section) => section.RouteHistoryScreen)),
+  routehistorysearch: lazyScreen(() => reports().then((section) => section.RouteHistoryResultScreen)),
+  dailyreportsummary: lazyScreen(() => reports().then((section) => section.DailyReportSummaryScreen)),
+  dailyreportsummarysearch: lazyScreen(() => reports().then((section) => section.DailyReportSummaryResultScreen)),
 };
 
 export function isRegistered(name: string): boolean {
