@@ -10,7 +10,7 @@ import { dayFormatter } from './core/calendar.ts';
 import { ApiError, badRequest, failure } from './core/envelope.ts';
 import { openDatabase } from './core/open.ts';
 import { securedArea } from './core/routes.ts';
-import { transportOptions } from './core/transport.ts';
+import { limitBodies, transportOptions } from './core/transport.ts';
 import type { TimeLimits } from './core/transport.ts';
 import { holdsNul, isObject } from './core/wire.ts';
 import { registerDailyReports } from './dailyreports/routes.ts';
@@ -131,6 +131,8 @@ function buildApp(stores: Stores, options: ServerOptions, timeZone: string): Fas
     bodyLimit: 1024 * 1024,
     ...transportOptions(options.timeLimits),
   });
+
+  limitBodies(app, options.timeLimits ?? {}, (request) => request.url.split('?')[0] === `${API_PREFIX}/fileuploader.php`);
 
   app.setErrorHandler((error: FastifyError | ApiError, request, reply) => {
     const status = error.statusCode ?? 500;
