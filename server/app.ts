@@ -2,6 +2,7 @@ import { resolve } from 'node:path';
 import type { AddressInfo } from 'node:net';
 import Fastify from 'fastify';
 import type { FastifyError, FastifyInstance } from 'fastify';
+import { registerCampaigns } from './campaigns/routes.ts';
 import { registerAccounts } from './accounts/routes.ts';
 import { registerCatalogue } from './catalogue/routes.ts';
 import { registerPictures } from './catalogue/pictures.ts';
@@ -12,6 +13,7 @@ import { securedArea } from './core/routes.ts';
 import { limitBodies, transportOptions } from './core/transport.ts';
 import type { TimeLimits } from './core/transport.ts';
 import { holdsNul, isObject } from './core/wire.ts';
+import { registerDailyReports } from './dailyreports/routes.ts';
 import { registerDashboard } from './dashboard/routes.ts';
 import { registerFieldWork } from './activities/routes.ts';
 import { registerDay } from './day/routes.ts';
@@ -20,6 +22,7 @@ import { registerLocations } from './locations/routes.ts';
 import { DEFAULT_MEDIA_LIMITS, registerMedia } from './media/routes.ts';
 import type { MediaLimits } from './media/routes.ts';
 import { registerOrders } from './orders/routes.ts';
+import { registerPrescriptions } from './prescriptions/routes.ts';
 import { registerReports } from './reports/routes.ts';
 import { registerOutreach } from './outreach/routes.ts';
 import { DEFAULT_DEMO_PASSWORD, seedDemoData } from './seed.ts';
@@ -84,6 +87,9 @@ const SECURED_DOMAINS = [
   registerDashboard,
   registerOutreach,
   registerFieldWork,
+  registerPrescriptions,
+  registerCampaigns,
+  registerDailyReports,
   registerReports,
 ];
 

@@ -151,7 +151,7 @@ const pictureName = (productName: string): string =>
   `${productName.toLowerCase().replace(/[^a-z0-9]+/g, '-').replace(/^-|-$/g, '')}.png`;
 
 export function seedDemoData(stores: Stores, options: { password: string; today: string }): void {
-  const { signin, catalogue, orders: orderStore, activities, fieldWork, outreach } = stores;
+  const { signin, catalogue, orders: orderStore, activities, fieldWork, outreach, prescriptions, campaigns, dailyReports } = stores;
   const { password, today } = options;
   const ago = (days: number): string => addDays(today, -days);
 
@@ -328,7 +328,8 @@ export function seedDemoData(stores: Stores, options: { password: string; today:
 
   for (const daysAgo of [0, 0, 3, 16, 40]) activities.addActivity('fieldVisit', EXECUTIVE, ago(daysAgo));
   for (const daysAgo of [0, 0, 0, 5, 45]) activities.addActivity('farmerContact', EXECUTIVE, ago(daysAgo));
-  seedFieldWork(fieldWork, { ago, products: catalogue.products(null).map((product) => product.id), greenFields, kisanSeva, sharma });
+  const productIds = catalogue.products(null).map((product) => product.id);
+  seedFieldWork(fieldWork, { ago, products: productIds, greenFields, kisanSeva, sharma });
 
   const choices: [ChoiceList, string[]][] = [
     ['customerType', ['Farmer', 'Progressive Farmer', 'Farmer Group Leader']],
@@ -369,6 +370,27 @@ export function seedDemoData(stores: Stores, options: { password: string; today:
     ...noPosition,
   });
 
+  const [pests] = ['Pest attack', 'Fungal disease', 'Weed growth', 'Nutrient deficiency'].map((name) => prescriptions.addIssueType(name));
+  for (const name of ['Van campaign', 'Wall painting drive', 'Village jeep drive']) campaigns.addCampaignType(name);
+  prescriptions.addPrescription({
+    employeeId: EXECUTIVE,
+    prescriptionDate: ago(4),
+    writtenAt: `${ago(4)}T09:30:00.000Z`,
+    location: 'Baramati',
+    farmerName: 'Sanjay Jadhav',
+    mobileNo: '9822012345',
+    issueTypeId: pests!,
+    description: 'Stem borer in sugarcane, about a fifth of the plot',
+    applicationGuide: 'Spray in the early morning; repeat after 15 days',
+    remarks: 'Visit again after the second spray',
+    lines: productIds.slice(0, 2).map((productId, index) => ({ productId, dosage: index === 0 ? '2 ml per litre' : '1 kg per acre' })),
+  });
+  dailyReports.addReport({
+    employeeId: EXECUTIVE,
+    reportDate: ago(2),
+    description: 'Met three retailers in Baramati; two orders promised for next week.',
+    writtenAt: `${ago(2)}T13:00:00.000Z`,
+  });
   seedReportData(stores, { today, walker: SECOND_EXECUTIVE, team: [EXECUTIVE, SECOND_EXECUTIVE, MANAGER] });
 }
 

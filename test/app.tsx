@@ -78,13 +78,17 @@ export async function openFromMenu(title: string, record: unknown[] = executive,
   await fireEvent.press(screen.getByRole('button', { name: title, includeHiddenElements: true }));
 }
 
-/** The routes of the innermost stack, bottom first. */
+interface StateNode {
+  index?: number;
+  routes: { name: string; state?: StateNode }[];
+}
+
+/** The route names of the innermost focused stack, bottom first: the screens the user moves between. */
 export function innerStack(): string[] {
-  let state = rootNavigation.getRootState() as { routes: { name: string; state?: unknown }[]; index: number } | undefined;
-  let names: string[] = [];
-  while (state) {
-    names = state.routes.map((route) => route.name);
-    state = state.routes[state.index]?.state as typeof state;
+  let state = rootNavigation.getRootState() as unknown as StateNode;
+  for (;;) {
+    const route = state.routes[state.index ?? state.routes.length - 1];
+    if (!route?.state) return state.routes.map((each) => each.name);
+    state = route.state;
   }
-  return names;
 }

@@ -11,6 +11,7 @@ const orders = () => import('../../screens/orders/screens');
 const outreach = () => import('../../screens/outreach/screens');
 const catalogue = () => import('../../screens/catalogue/screens');
 const accounts = () => import('../../screens/accounts/screens');
+const prescriptions = () => import('../../screens/prescriptions/screens');
 const promotion = () => import('../../screens/promotion/screens');
 const reports = () => import('../../screens/reports/screens');
 
@@ -52,6 +53,11 @@ export const innerScreens: Partial<Record<InnerRouteName, ComponentType<any>>> =
   partybillsinfo: lazyScreen(() => accounts().then((section) => section.PartyBillsInfoScreen)),
   creditlimit: lazyScreen(() => accounts().then((section) => section.CreditLimitScreen)),
   creditlimitsearch: lazyScreen(() => accounts().then((section) => section.CreditLimitSearchScreen)),
+  prescription: lazyScreen(() => prescriptions().then((section) => section.PrescriptionListScreen)),
+  newprescription: lazyScreen(() => prescriptions().then((section) => section.NewPrescriptionScreen)),
+  prescriptionitem: lazyScreen(() => prescriptions().then((section) => section.PrescriptionItemScreen)),
+  prescriptioninfo: lazyScreen(() => prescriptions().then((section) => section.PrescriptionInfoScreen)),
+  salesdashboard: lazyScreen(() => promotion().then((section) => section.SalesDashboardScreen)),
   meeting: lazyScreen(() => promotion().then((section) => section.MeetingListScreen)),
   createmeeting: lazyScreen(() => promotion().then((section) => section.CreateMeetingScreen)),
   meetinginfo: lazyScreen(() => promotion().then((section) => section.MeetingInfoScreen)),
@@ -59,6 +65,12 @@ export const innerScreens: Partial<Record<InnerRouteName, ComponentType<any>>> =
   createproductdemo: lazyScreen(() => promotion().then((section) => section.CreateProductDemoScreen)),
   demoinfo: lazyScreen(() => promotion().then((section) => section.DemoInfoScreen)),
   addday: lazyScreen(() => promotion().then((section) => section.AddVisitScreen)),
+  campaign: lazyScreen(() => promotion().then((section) => section.CampaignListScreen)),
+  createcampaign: lazyScreen(() => promotion().then((section) => section.CreateCampaignScreen)),
+  camapigninfo: lazyScreen(() => promotion().then((section) => section.CampaignInfoScreen)),
+  dailyreport: lazyScreen(() => promotion().then((section) => section.DailyReportListScreen)),
+  dailyreportinfo: lazyScreen(() => promotion().then((section) => section.DailyReportInfoScreen)),
+  dailyreportcreate: lazyScreen(() => promotion().then((section) => section.DailyReportCreateScreen)),
   performanecedashboard: lazyScreen(() => reports().then((section) => section.PerformanceDashboardScreen)),
   monthlysales: lazyScreen(() => reports().then((section) => section.MonthlySalesScreen)),
   monthlysalessearch: lazyScreen(() => reports().then((section) => section.MonthlySalesResultScreen)),
