@@ -21,6 +21,18 @@ function twoDecimals(text: string): string {
   return `${sign}${hundredths / 100n}.${String(hundredths % 100n).padStart(2, '0')}`;
 }
 
+/** Opens a performance report from its hub for Ravi Kumar, Pune Depot, the month given of this year. */
+async function searchPerformance(page: Page, report: string, monthYear: string) {
+  await page.getByRole('button', { name: report }).click();
+  await page.getByTestId('year-picker').last().locator('option').nth(1).waitFor({ state: 'attached' });
+  await page.getByTestId('year-picker').last().selectOption({ index: 1 });
+  await chooseLabel(page, 'month-picker', monthYear);
+  await chooseLabel(page, 'inventory-picker', 'Pune Depot');
+  await chooseLabel(page, 'level-picker', 'Sales Executive');
+  await chooseLabel(page, 'executive-picker', 'Ravi Kumar');
+  await page.getByRole('button', { name: 'Search' }).last().click();
+}
+
 const pad2 = (n: number) => String(n).padStart(2, '0');
 
 describe('management reports in a browser', () => {
@@ -40,14 +52,7 @@ describe('management reports in a browser', () => {
 
     await signInAs(page, 'manager');
     await openMenuEntry(page, 'Performance');
-    await page.getByRole('button', { name: 'Monthly Sales' }).click();
-    await page.getByTestId('year-picker').last().locator('option').nth(1).waitFor({ state: 'attached' });
-    await page.getByTestId('year-picker').last().selectOption({ index: 1 });
-    await chooseLabel(page, 'month-picker', monthYear);
-    await chooseLabel(page, 'inventory-picker', 'Pune Depot');
-    await chooseLabel(page, 'level-picker', 'Sales Executive');
-    await chooseLabel(page, 'executive-picker', 'Ravi Kumar');
-    await page.getByRole('button', { name: 'Search' }).last().click();
+    await searchPerformance(page, 'Monthly Sales', monthYear);
 
     // The screen shows what the server computes from the seeded bills and budgets.
     const { token } = await api(rig.server, 'login.php', { loginid: 'manager', password: DEMO_PASSWORD });
@@ -73,17 +78,35 @@ describe('management reports in a browser', () => {
     // Back to the form with its choices kept: the collection of the same month.
     await goBack(page);
     await openMenuEntry(page, 'Performance');
-    await page.getByRole('button', { name: 'Monthly Collection' }).click();
-    await page.getByTestId('year-picker').last().locator('option').nth(1).waitFor({ state: 'attached' });
-    await page.getByTestId('year-picker').last().selectOption({ index: 1 });
-    await chooseLabel(page, 'month-picker', monthYear);
-    await chooseLabel(page, 'inventory-picker', 'Pune Depot');
-    await chooseLabel(page, 'level-picker', 'Sales Executive');
-    await chooseLabel(page, 'executive-picker', 'Ravi Kumar');
-    await page.getByRole('button', { name: 'Search' }).last().click();
+    await searchPerformance(page, 'Monthly Collection', monthYear);
     const month = pad2(today.getUTCMonth() + 1);
     await page.getByText(`Collection from 01/${month}/${today.getUTCFullYear()} to ${pad2(lastDay)}/${month}/${today.getUTCFullYear()}`).waitFor();
     await page.getByText(`₹${twoDecimals(figures.OutStandingTillmonth)}`).first().waitFor();
+
+    // The product movement of the month, against the seeded targets.
+    await goBack(page);
+    await openMenuEntry(page, 'Performance');
+    await searchPerformance(page, 'Product Movement', monthYear);
+    await page.getByText('Non Pesticides', { exact: true }).last().waitFor();
+    await page.getByText(/^Target Quantity : \d+ Case$/).first().waitFor();
+
+    // The sales promotion activities of the last fortnight: the two seeded meetings of Ravi Kumar.
+    await goBack(page);
+    await openMenuEntry(page, 'Mobility Report');
+    await page.getByRole('button', { name: 'Sales Report' }).click();
+    await chooseLabel(page, 'level-picker', 'Sales Executive');
+    await chooseLabel(page, 'executive-picker', 'Ravi Kumar');
+    const fortnightAgo = new Date(today.getTime() - 14 * 86_400_000);
+    await page.getByTestId('from-date-field').last().click();
+    if (fortnightAgo.getUTCMonth() !== today.getUTCMonth()) await page.getByRole('button', { name: 'Previous month' }).last().click();
+    await page.getByRole('button', { name: String(fortnightAgo.getUTCDate()), exact: true }).last().click();
+    await page.getByText('Confirm').last().click();
+    await page.getByTestId('to-date-field').last().click();
+    await page.getByRole('button', { name: String(today.getUTCDate()), exact: true }).last().click();
+    await page.getByText('Confirm').last().click();
+    await page.getByRole('button', { name: 'Search' }).last().click();
+    await page.getByText('Location : Manchar').waitFor();
+    await page.getByText('Location : Khed').waitFor();
 
     // The route of yesterday: two markers and the line between them, on a plain background.
     await goBack(page);
@@ -103,5 +126,17 @@ describe('management reports in a browser', () => {
     assert.equal(await page.locator('path.route-line').getAttribute('stroke-width'), '3');
     await page.getByTestId('route-distance').getByText(/^\d+\.\d\d km$/).waitFor();
     await page.getByText(`${pad2(yesterday.getUTCDate())}/${pad2(yesterday.getUTCMonth() + 1)}/${yesterday.getUTCFullYear()}`).last().waitFor();
+
+    // The summary of Ravi Kumar's day: the meeting seeded today is counted.
+    await goBack(page);
+    await openMenuEntry(page, 'Daily Report Summary');
+    await chooseLabel(page, 'level-picker', 'Sales Executive');
+    await chooseLabel(page, 'executive-picker', 'Ravi Kumar');
+    await page.getByTestId('date-field').last().click();
+    await page.getByRole('button', { name: String(today.getUTCDate()), exact: true }).last().click();
+    await page.getByText('Confirm').last().click();
+    await page.getByRole('button', { name: 'Search' }).last().click();
+    await page.getByText('Meetings', { exact: true }).waitFor();
+    await page.getByText(/^Value : [1-9]/).first().waitFor();
   });
 });

@@ -3,7 +3,6 @@ import { describe, test } from 'node:test';
 import { addDays } from '../core/calendar.ts';
 import { addFixtureEmployee, serverForSuite } from '../harness.ts';
 import { financialYearOf } from '../seed.ts';
-import { distanceAlong, kilometresBetween } from './route.ts';
 
 // Demo data: the manager 100 leads the executives 101 and 102; 102 walked through Pune yesterday.
 const MANAGER_LOOKUP = { accesstypeid: 2, employeetypeid: 2, employeeid: 100 };
@@ -72,14 +71,6 @@ describe('route history', () => {
     assert.equal((await ask(101, today, executive)).status, 200);
     assert.equal((await ask(102, today, executive)).status, 403);
     assert.equal((await ask(100, today, executive)).status, 403);
-  });
-
-  test('distance along samples is the sum of the legs', () => {
-    const a = { latitude: 0, longitude: 0 };
-    const b = { latitude: 0, longitude: 1 };
-    assert.ok(Math.abs(kilometresBetween(a, b) - 111.195) < 0.01);
-    const legs = [a, b, a].map((point) => ({ ...point, sampledAt: '' }));
-    assert.ok(Math.abs(distanceAlong(legs) - 2 * kilometresBetween(a, b)) < 1e-9);
   });
 });
 
@@ -189,5 +180,86 @@ describe('performance figures', () => {
     assert.equal((await live.server.post('monthlysalesandcollection.php', dataset({ executiveid: '101' }), boss)).status, 403);
     assert.equal((await live.server.post('monthlysalesandcollection.php', dataset(), live.token)).status, 403);
     assert.equal((await live.server.post('monthlyproductmovement.php', dataset({ monthyear: 'May-2032' }), boss)).status, 400);
+  });
+});
+
+describe('field activities of a period', () => {
+  const live = serverForSuite({}, 'manager');
+  const MANAGER = 960;
+  const EXECUTIVE = 961;
+  let boss = '';
+
+  test.before(async () => {
+    const { signin, catalogue, fieldWork, campaigns } = live.server.stores;
+    addFixtureEmployee(live.server.stores, { employeeId: MANAGER, userId: 960, loginId: 'fieldboss', password: 'boss-pass-2' });
+    signin.addEmployee({ id: EXECUTIVE, name: 'Fixture 961', role: 'Sales Executive', employeeTypeId: 2, accessTypeId: 1, managerId: MANAGER, orderApprovalRequired: false });
+    boss = await live.server.login('fieldboss', 'boss-pass-2');
+    const customer = catalogue.addCustomer('Field Traders', EXECUTIVE);
+    const productId = catalogue.addProduct({ name: 'Field Spray', categoryId: catalogue.addCategory('Field Sprays'), description: '', picture: 'none.png' });
+    const meeting = (meetingDate: string, location: string) =>
+      fieldWork.addMeeting({
+        employeeId: EXECUTIVE, meetingDate, meetingTypeId: 1, productId, customerId: customer, location, pincode: '411001',
+        latitude: null, longitude: null, farmerName: '', farmerMobile: '', farmersPresent: '', retailersPresent: '2',
+        estimatedCost: '100', savedAt: `${meetingDate}T09:00:00.000Z`,
+      });
+    meeting('2031-03-02', 'Khed');
+    meeting('2031-04-02', 'Outside the period');
+    const demonstration = (startDate: string, location: string) =>
+      fieldWork.addDemonstration({
+        employeeId: EXECUTIVE, location, pincode: '411001', latitude: null, longitude: null, startDate,
+        farmerName: 'F', mobileNo: '9822012345', customerId: customer, productId, cropName: 'Tomato',
+      });
+    const done = demonstration('2031-03-03', 'Daund');
+    fieldWork.addVisit({ demonstrationId: done, stageId: 1, visitedAt: '2031-03-03T10:00:00.000Z', observation: '', remarks: '' });
+    fieldWork.complete(done, '2031-03-20');
+    const going = demonstration('2031-03-04', 'Baramati');
+    fieldWork.addVisit({ demonstrationId: going, stageId: 1, visitedAt: '2031-03-04T10:00:00.000Z', observation: '', remarks: '' });
+    fieldWork.addVisit({ demonstrationId: going, stageId: 3, visitedAt: '2031-03-10T10:00:00.000Z', observation: '', remarks: '' });
+    campaigns.addCampaign({
+      employeeId: EXECUTIVE, campaignTypeId: campaigns.campaignTypes()[0]!.id, startDate: '2031-03-05', endDate: '2031-03-06',
+      typeOfVehicle: 'Van', customerId: customer, location: 'Sinnar', villageName: 'Sinnar', pincode: '422103', latitude: null,
+      longitude: null, distanceKm: 12, estimatedCostPaise: 100, comments: '', campaignDate: '2031-03-05',
+      recordedAt: '2031-03-05T09:00:00.000Z', products: ['Field Spray', 'Weed-Out'],
+    });
+  });
+
+  const period = (startdate: string, enddate: string, employeeid: unknown = String(EXECUTIVE)) => ({ employeeid, employeename: 'Fixture 961', enddate, startdate });
+
+  test('the sales promotion report lists the meetings, demonstrations and campaigns of the period', async () => {
+    const reply = await live.server.post('salespromotionreport.php', period('2031-03-01', '2031-03-31'), boss);
+    assert.equal(reply.status, 200, reply.text);
+    const [meetings, completed, ongoing, campaigns] = reply.body.data;
+    assert.deepEqual(meetings, [{ Location: 'Khed', MeetingDate: '02/03/2031', MeetingType: meetings[0].MeetingType, Products: 'Field Spray' }]);
+    assert.deepEqual(completed, [{ Location: 'Daund', StartDate: '03/03/2031', EndDate: '20/03/2031', Products: 'Field Spray' }]);
+    assert.equal(ongoing.length, 1);
+    assert.equal(ongoing[0].Location, 'Baramati');
+    // The stage of the latest visit.
+    assert.equal(ongoing[0].LastStage, live.server.stores.fieldWork.cropStages().find((stage) => stage.id === 3)?.name);
+    assert.deepEqual(campaigns, [{ Location: 'Sinnar', CampaignDate: '05/03/2031', CampaignType: campaigns[0].CampaignType, Products: 'Field Spray, Weed-Out' }]);
+    // A period given end first is the same period.
+    assert.deepEqual((await live.server.post('salespromotionreport.php', period('2031-03-31', '2031-03-01'), boss)).body.data, reply.body.data);
+  });
+
+  test("the activity report adds up every day's summary of the period", async () => {
+    const reply = await live.server.post('activityreport.php', period('2031-03-01', '2031-03-31'), boss);
+    const figures = Object.fromEntries(reply.body.data.map((entry: { Caption: string; Value: string }) => [entry.Caption, entry.Value]));
+    assert.equal(figures.Meetings, '1');
+    assert.equal(figures.Campaigns, '1');
+    assert.equal(figures['Demonstration Visits'], '3');
+    assert.equal(figures['Distance Tracked (km)'], '0.00');
+    assert.equal((await live.server.post('activityreport.php', period('2030-01-01', '2031-03-31'), boss)).status, 400);
+  });
+
+  test("the daily report summary is the summary of the executive's day", async () => {
+    const reply = await live.server.post('dailyreportsummary.php', { executiveid: String(EXECUTIVE), date: '2031-03-10' }, boss);
+    const figures = Object.fromEntries(reply.body.data.map((entry: { Caption: string; Value: string }) => [entry.Caption, entry.Value]));
+    assert.equal(figures['Demonstration Visits'], '1');
+    assert.equal(figures.Meetings, '0');
+  });
+
+  test('each is refused for an executive outside the team', async () => {
+    assert.equal((await live.server.post('salespromotionreport.php', period('2031-03-01', '2031-03-31', '101'), boss)).status, 403);
+    assert.equal((await live.server.post('activityreport.php', period('2031-03-01', '2031-03-31', '101'), boss)).status, 403);
+    assert.equal((await live.server.post('dailyreportsummary.php', { executiveid: '101', date: '2031-03-10' }, boss)).status, 403);
   });
 });

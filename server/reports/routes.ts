@@ -1,13 +1,16 @@
 // The management reports: the filter lookups, and each report for an executive of the caller's team.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { parseCalendarDate } from '../core/calendar.ts';
+import { daysBetween } from '../accounts/ledger.ts';
+import { dayInstants, parseCalendarDate } from '../core/calendar.ts';
 import { ApiError, badRequest, ok } from '../core/envelope.ts';
+import { daySummary } from '../dailyreports/summary.ts';
 import type { RouteConfig, Routes } from '../core/routes.ts';
 import { employeeOf, wholeNumber } from '../core/wire.ts';
 import type { Body } from '../core/wire.ts';
 import type { Stores } from '../stores.ts';
 import { firstDay, parseMonthShortYear } from './calendar.ts';
 import { monthlyFigures, productMovement, type ReportScope } from './figures.ts';
+import { MAX_PERIOD_DAYS, periodFigures, promotionLists, type Period } from './promotion.ts';
 import { routeOfDay } from './route.ts';
 
 const forTeam: { config: RouteConfig } = { config: { forTeam: true } };
@@ -70,10 +73,36 @@ export function registerReports(secured: FastifyInstance, routes: Routes, stores
     return ok(executives.map(({ id, name }) => ({ ID: id, Name: name })));
   });
 
+  const instantsOf = dayInstants(routes.timeZone);
+
   secured.post('/routehistory.php', forTeam, async (request) => {
     const employeeId = executiveOf(request, 'employeeid');
     const day = dateOf(request.body as Body, 'date');
-    return ok({ initialpoints: routeOfDay(reports, employeeId, day, routes.businessDay) });
+    return ok({ initialpoints: routeOfDay(stores.day, employeeId, instantsOf(day)) });
+  });
+
+  /** The days between the two dates of a period report, whichever comes first, both included. */
+  const periodOf = (body: Body): Period => {
+    const [from, to] = [dateOf(body, 'startdate'), dateOf(body, 'enddate')].sort();
+    return { from: from!, to: to! };
+  };
+
+  secured.post('/salespromotionreport.php', forTeam, async (request) => {
+    const employeeId = executiveOf(request, 'employeeid');
+    return ok(promotionLists(stores.db, employeeId, periodOf(request.body as Body)));
+  });
+
+  secured.post('/activityreport.php', forTeam, async (request) => {
+    const employeeId = executiveOf(request, 'employeeid');
+    const period = periodOf(request.body as Body);
+    if (daysBetween(period.from, period.to) >= MAX_PERIOD_DAYS) throw badRequest(`The period may be at most ${MAX_PERIOD_DAYS} days`);
+    return ok(periodFigures(stores, routes.timeZone, employeeId, period));
+  });
+
+  secured.post('/dailyreportsummary.php', forTeam, async (request) => {
+    const employeeId = executiveOf(request, 'executiveid');
+    const date = dateOf(request.body as Body, 'date');
+    return ok(daySummary(stores, employeeId, { date, instants: instantsOf(date) }));
   });
 
   /** The executive, inventory, year and month a performance report is asked for. */

@@ -3,7 +3,6 @@ import { monthsFrom, monthId, monthShortYear, type Month } from './calendar.ts';
 
 export type FinancialYear = { id: number; firstDay: string; lastDay: string };
 export type Named = { id: number; name: string };
-export type Sample = { sampledAt: string; latitude: number; longitude: number };
 
 export class ReportsStore {
   readonly #db: Database;
@@ -105,17 +104,5 @@ export class ReportsStore {
       .map((row) => ({ id: Number(row.id), name: String(row.name) }));
   }
 
-  /** The samples of an employee between two instants (ISO texts), in the order they were taken. */
-  samplesBetween(employeeId: number, from: string, to: string): Sample[] {
-    return this.#db
-      .all(
-        `SELECT sampled_at, latitude, longitude FROM position_samples
-          WHERE employee_id = ? AND sampled_at >= ? AND sampled_at < ? ORDER BY sampled_at, id`,
-        employeeId,
-        from,
-        to,
-      )
-      .map((row) => ({ sampledAt: String(row.sampled_at), latitude: Number(row.latitude), longitude: Number(row.longitude) }));
-  }
 }
 
