@@ -6,6 +6,7 @@ import { rootNavigation } from '../app/navigation/rootNavigation';
 import { reportReply } from '../app/server/connection';
 import { endSession } from '../app/server/session';
 import { routeTracker } from '../app/signin/routeTracker';
+import { phoneCamera } from './phoneCamera';
 import { RecordingServer, ok } from './recordingServer';
 
 /** A stored user record as the login screen writes it. */
@@ -54,6 +55,7 @@ export function appHarness(): { server: RecordingServer } {
   beforeEach(async () => {
     jest.useFakeTimers(keepRealTimers);
     await resetApp();
+    phoneCamera.reset();
     // A new app knows of no failed request: the strip of an earlier test must not carry over.
     reportReply();
     live.server = await new RecordingServer().start();
@@ -76,17 +78,13 @@ export async function openFromMenu(title: string, record: unknown[] = executive,
   await fireEvent.press(screen.getByRole('button', { name: title, includeHiddenElements: true }));
 }
 
-interface StateNode {
-  index?: number;
-  routes: { name: string; state?: StateNode }[];
-}
-
-/** The route names of the innermost focused stack, bottom first: the screens the user moves between. */
-export function shownStack(): string[] {
-  let state = rootNavigation.getRootState() as unknown as StateNode;
-  for (;;) {
-    const route = state.routes[state.index ?? state.routes.length - 1];
-    if (!route?.state) return state.routes.map((each) => each.name);
-    state = route.state;
+/** The routes of the innermost stack, bottom first. */
+export function innerStack(): string[] {
+  let state = rootNavigation.getRootState() as { routes: { name: string; state?: unknown }[]; index: number } | undefined;
+  let names: string[] = [];
+  while (state) {
+    names = state.routes.map((route) => route.name);
+    state = state.routes[state.index]?.state as typeof state;
   }
+  return names;
 }

@@ -2,7 +2,7 @@ import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { rootNavigation } from '../../app/navigation/rootNavigation';
-import { appHarness, openFromMenu, shownStack } from '../../test/app';
+import { appHarness, openFromMenu, innerStack } from '../../test/app';
 import { pick } from '../../test/picker';
 import { ok } from '../../test/recordingServer';
 
@@ -83,7 +83,7 @@ describe('prescriptions', () => {
         '"issuetypeid":"2","description":"Borer","applicationguide":"Morning","remarks":"Call back","details":[' +
         '{"productid":"6","name":"Grow|Max","dosage":"2 ml"},{"productid":"5","name":"Weed-Out","dosage":" "}]}',
     ]);
-    await waitFor(() => expect(shownStack().slice(-3)).toEqual(['prescription', 'newprescription', 'prescription']));
+    await waitFor(() => expect(innerStack().slice(-3)).toEqual(['prescription', 'newprescription', 'prescription']));
     expect(live.server.sent('prescriptions.php')).toHaveLength(2);
   });
 
@@ -132,7 +132,7 @@ describe('prescriptions', () => {
     await jest.advanceTimersByTimeAsync(50);
     expect(screen.queryByText('Prescription successfully saved')).toBeNull();
     expect(screen.queryByText('Internal server error')).toBeNull();
-    expect(shownStack().at(-1)).toBe('newprescription');
+    expect(innerStack().at(-1)).toBe('newprescription');
     expect(screen.getByLabelText('Remarks').props.value).toBe('Call back');
   });
 
@@ -157,6 +157,6 @@ describe('prescriptions', () => {
     expect(screen.getByText('Mobile : 98220')).toBeOnTheScreen();
     expect(screen.getAllByTestId('prescription-detail')).toHaveLength(1);
     expect(screen.getByText('2 ml')).toBeOnTheScreen();
-    expect(shownStack().slice(-2)).toEqual(['prescription', 'prescriptioninfo']);
+    expect(innerStack().slice(-2)).toEqual(['prescription', 'prescriptioninfo']);
   });
 });

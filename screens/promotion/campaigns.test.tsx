@@ -3,7 +3,7 @@ import * as ImagePicker from 'expo-image-picker';
 import { resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
-import { appHarness, openFromMenu, shownStack } from '../../test/app';
+import { appHarness, openFromMenu, innerStack } from '../../test/app';
 import { pick } from '../../test/picker';
 import { ok } from '../../test/recordingServer';
 
@@ -129,7 +129,7 @@ describe('campaigns', () => {
         '"images":["stored-1.png"],"attendees":[101]}',
     ]);
     expect(live.server.sent('savecampaign.php')[0]!.headers['idempotency-key']).toBeTruthy();
-    await waitFor(() => expect(shownStack().slice(-3)).toEqual(['campaign', 'createcampaign', 'campaign']));
+    await waitFor(() => expect(innerStack().slice(-3)).toEqual(['campaign', 'createcampaign', 'campaign']));
   });
 
   it('keeps the form when the server refuses the campaign', async () => {
@@ -146,7 +146,7 @@ describe('campaigns', () => {
     await addPhoto();
     await save();
     await toast('No product named "Weed-Out"');
-    expect(shownStack().at(-1)).toBe('createcampaign');
+    expect(innerStack().at(-1)).toBe('createcampaign');
     expect(screen.getAllByTestId('Upload Photo (Max 5 pics) photo')).toHaveLength(1);
   });
 

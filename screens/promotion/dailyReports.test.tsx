@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { appHarness, openFromMenu, shownStack } from '../../test/app';
+import { appHarness, openFromMenu, innerStack } from '../../test/app';
 import { gate, ok } from '../../test/recordingServer';
 
 const menus = [{ url: 'dailyreport', icon: 'calendar', color: '#181351', title: 'Daily Report' }];
@@ -55,7 +55,7 @@ describe('daily reports', () => {
     await save();
     await toast('Daily report successfully saved');
     expect(live.server.bodies('savedailyreport.php')).toEqual(['{"datetime":"2026-08-05","description":"Two orders","employeeid":101}']);
-    await waitFor(() => expect(shownStack().slice(-3)).toEqual(['dailyreport', 'dailyreportcreate', 'dailyreport']));
+    await waitFor(() => expect(innerStack().slice(-3)).toEqual(['dailyreport', 'dailyreportcreate', 'dailyreport']));
   });
 
   it('refuses a day other than today or yesterday, keeping the day held and asking nothing', async () => {
@@ -98,7 +98,7 @@ describe('daily reports', () => {
     await fireEvent.changeText(screen.getByLabelText('Description'), 'Again');
     await save();
     await toast('A daily report for 05/08/2026 is already saved');
-    expect(shownStack().at(-1)).toBe('dailyreportcreate');
+    expect(innerStack().at(-1)).toBe('dailyreportcreate');
     expect(screen.getByLabelText('Description').props.value).toBe('Again');
   });
 
@@ -111,6 +111,6 @@ describe('daily reports', () => {
     await waitFor(() => expect(screen.getByText('Date : 01/08/2026')).toBeOnTheScreen());
     expect(screen.getByText('Campaign at Malegaon, 40 farmers')).toBeOnTheScreen();
     expect(live.server.bodies('dailyreportinfo.php')).toEqual(['{"dailyreportid":"8"}']);
-    expect(shownStack().slice(-2)).toEqual(['dailyreport', 'dailyreportinfo']);
+    expect(innerStack().slice(-2)).toEqual(['dailyreport', 'dailyreportinfo']);
   });
 });

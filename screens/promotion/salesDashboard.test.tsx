@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { openOnTop, replaceWith } from '../../app/navigation/movements';
 import { rootNavigation } from '../../app/navigation/rootNavigation';
-import { appHarness, openFromMenu, shownStack } from '../../test/app';
+import { appHarness, openFromMenu, innerStack } from '../../test/app';
 import { salesButtons } from './SalesDashboardScreen';
 
 const menus = [{ url: 'salesdashboard', icon: 'bullhorn', color: '#181351', title: 'Sales Promotion' }];
@@ -27,13 +27,13 @@ describe('the sales promotion hub', () => {
     await openFromMenu('Sales Promotion', undefined, menus);
     await waitFor(() => expect(screen.getByRole('button', { name: 'Farmer Outreach' })).toBeOnTheScreen());
     expect(screen.getAllByRole('button', { name: /^(New Meeting|Product Demo|New Campaign|Tag Location|Channel Partner Visit|Daily Report Summary)$/ })).toHaveLength(6);
-    expect(shownStack().at(-1)).toBe('salesdashboard');
+    expect(innerStack().at(-1)).toBe('salesdashboard');
     await fireEvent.press(screen.getByRole('button', { name: 'Farmer Outreach' }));
-    await waitFor(() => expect(shownStack().slice(-2)).toEqual(['salesdashboard', 'farmeroutreach']));
+    await waitFor(() => expect(innerStack().slice(-2)).toEqual(['salesdashboard', 'farmeroutreach']));
     await act(() => rootNavigation.dispatch(StackActions.pop()));
-    await waitFor(() => expect(shownStack().at(-1)).toBe('salesdashboard'));
+    await waitFor(() => expect(innerStack().at(-1)).toBe('salesdashboard'));
     await fireEvent.press(screen.getByRole('button', { name: 'Tag Location' }));
-    await waitFor(() => expect(shownStack().at(-1)).toBe('homelocation'));
-    expect(shownStack()).not.toContain('salesdashboard');
+    await waitFor(() => expect(innerStack().at(-1)).toBe('homelocation'));
+    expect(innerStack()).not.toContain('salesdashboard');
   });
 });
