@@ -102,9 +102,8 @@ export function limitBodies(app: FastifyInstance, given: Partial<TimeLimits>, is
     } else {
       timers.push(setTimeout(cut, limits.requestTimeoutMs));
     }
-    const stop = () => timers.forEach((timer) => clearTimeout(timer));
-    raw.once('end', stop);
-    raw.once('close', stop);
-    request.raw.socket.once('close', stop);
+    // A request closes when it is answered or its connection drops; the connection itself may serve
+    // many more, so nothing is left listening on it.
+    raw.once('close', () => timers.forEach((timer) => clearTimeout(timer)));
   });
 }
