@@ -5,7 +5,6 @@ import { now } from '../../app/clock';
 import { passesChecks } from '../../app/components/formChecks';
 import { useLineList } from '../../app/components/lineList';
 import { joinedValue, leadingEntry, splitJoined, type Choice, type DropDownEntry } from '../../app/components/pickerValues';
-import { useRecordOnOpening } from '../../app/components/recordOnOpening';
 import { useSaveAction } from '../../app/components/saveAction';
 import { useRowList } from '../../app/components/useRowList';
 import { goTo, openOnTop, type StackNavigation } from '../../app/navigation/movements';
@@ -13,6 +12,7 @@ import { showToast } from '../../app/platform/toast';
 import { askProducts, idEntries, replyList, useLookup, type LookupId } from '../../app/server/lookups';
 import { get, postJson } from '../../app/server/request';
 import { displayText, recordList } from '../../app/server/shape';
+import { useReply } from '../../app/server/useReply';
 import { asSent, readUserRecord, type UserRecord } from '../../app/signin/userRecord';
 import {
   emptyInfo,
@@ -138,6 +138,6 @@ export function usePrescriptionItem() {
 
 export function usePrescriptionInfo() {
   const params = (useRoute().params ?? {}) as PrescriptionParams;
-  const body = params.pres_id === undefined ? undefined : { prescriptionid: params.pres_id };
-  return useRecordOnOpening('prescriptioninfoUrl', body, prescriptionInfo, emptyInfo);
+  const id = params.pres_id;
+  return useReply(() => (id === undefined ? undefined : postJson('prescriptioninfoUrl', { prescriptionid: id })), prescriptionInfo, emptyInfo).value;
 }

@@ -12,11 +12,12 @@ import { PositionNote } from '../../app/components/PositionNote';
 import { MediaFields, UploadOverlay } from '../../app/media/MediaFields';
 import { goTo, openOnTop, type StackNavigation } from '../../app/navigation/movements';
 import type { Record_ } from '../../app/server/shape';
+import { useReply } from '../../app/server/useReply';
 import { colors, fonts, formStyles } from '../../app/theme';
-import { askDemonstrations, textOf, type VisitState } from './promotionRequests';
+import { askDemonstrations, askDetails, firstRecord, textOf, type VisitState } from './promotionRequests';
 import { ActivityListView, FormText, InfoBand, InfoRow, promotionStyles } from './PromotionParts';
 import { useAddVisitForm, useCreateDemoForm, type VisitFieldsState } from './useDemoForms';
-import { useDetails, useUserRows } from './usePromotion';
+import { useUserRows } from './usePromotion';
 
 function Toggle({ label, selected, onPress }: { label: string; selected: boolean; onPress: () => void }) {
   return (
@@ -94,7 +95,7 @@ function VisitCard({ visit }: { visit: Record_ }) {
 export function DemoInfoScreen() {
   const navigation = useNavigation<StackNavigation>();
   const { pr_id: id } = (useRoute().params ?? {}) as { pr_id?: unknown };
-  const demo = useDetails('productdemonstrationinfoUrl', 'productdemonstrationid', id);
+  const demo = useReply(() => askDetails('productdemonstrationinfoUrl', 'productdemonstrationid', id), firstRecord, {}).value;
   const visits = Array.isArray(demo.Stages) ? (demo.Stages as unknown[]).filter((each): each is Record_ => typeof each === 'object' && each !== null) : [];
   const addVisit =
     demo.Status === 'ONGOING' ? (

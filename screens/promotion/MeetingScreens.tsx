@@ -8,11 +8,12 @@ import { MultiSelect } from '../../app/components/MultiSelect';
 import { PositionNote } from '../../app/components/PositionNote';
 import { MediaFields, UploadOverlay } from '../../app/media/MediaFields';
 import { openOnTop, type StackNavigation } from '../../app/navigation/movements';
+import { useReply } from '../../app/server/useReply';
 import { formStyles } from '../../app/theme';
-import { askMeetings, textOf } from './promotionRequests';
+import { askDetails, askMeetings, firstRecord, textOf } from './promotionRequests';
 import { ActivityListView, FormText, InfoBand, InfoRow } from './PromotionParts';
 import { useMeetingForm } from './useMeetingForm';
-import { useDetails, useUserRows } from './usePromotion';
+import { useUserRows } from './usePromotion';
 
 const noArgs = (): [] => [];
 
@@ -44,7 +45,7 @@ const meetingRows: [label: string, member: string][] = [
 
 export function MeetingInfoScreen() {
   const { meetingId } = (useRoute().params ?? {}) as { meetingId?: unknown };
-  const meeting = useDetails('meetinginfoUrl', 'meetingid', meetingId);
+  const meeting = useReply(() => askDetails('meetinginfoUrl', 'meetingid', meetingId), firstRecord, {}).value;
   return (
     <ScrollView style={formStyles.screen} contentContainerStyle={formStyles.column}>
       <InfoBand left={textOf(meeting.MeetingType)} right={textOf(meeting.MeetingDate)} />

@@ -45,12 +45,12 @@ const askNamed = (key: 'meetingtypesUrl' | 'productdemostages') => () =>
 export const askMeetingTypes = askNamed('meetingtypesUrl');
 export const askCropStages = askNamed('productdemostages');
 
-/** The first record of a details reply, its members as texts; empty until one comes. */
-export async function askDetails(key: 'meetinginfoUrl' | 'productdemonstrationinfoUrl', body: JsonObject): Promise<Record_ | undefined> {
-  const result = await postJson(key, body);
-  if (result.kind !== 'ok') return undefined;
-  return recordList(result.envelope.data)?.[0];
-}
+/** The first record of a details reply. */
+export const firstRecord = (data: unknown): Record_ | undefined => recordList(data)?.[0];
+
+/** The details of the activity `id` names; nothing is asked without one. */
+export const askDetails = (key: 'meetinginfoUrl' | 'productdemonstrationinfoUrl', member: string, id: unknown) =>
+  typeof id === 'string' || typeof id === 'number' ? postJson(key, { [member]: id }) : undefined;
 
 export const textOf = shown;
 

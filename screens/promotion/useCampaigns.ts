@@ -4,7 +4,6 @@ import { useEffect, useRef, useState } from 'react';
 import { passesChecks } from '../../app/components/formChecks';
 import type { Choice, PickerValue } from '../../app/components/pickerValues';
 import { usePositionAtOpening, type PositionTexts } from '../../app/components/positionAtOpening';
-import { useRecordOnOpening } from '../../app/components/recordOnOpening';
 import { useRowList } from '../../app/components/useRowList';
 import { campaignMedia, useActivityMedia, type StoredNames } from '../../app/media/activityMedia';
 import { useActivitySave } from '../../app/media/activitySave';
@@ -22,6 +21,7 @@ import {
 } from '../../app/server/lookups';
 import { get, postJson, type JsonObject } from '../../app/server/request';
 import { displayText, recordList, shownMembers, singleRecord } from '../../app/server/shape';
+import { useReply } from '../../app/server/useReply';
 import { pickedDateToCalendar } from '../../app/server/wire';
 import { asSent, readUserRecord, type UserRecord } from '../../app/signin/userRecord';
 import { shownDay } from '../../app/components/activityForm';
@@ -71,15 +71,14 @@ export const CAMPAIGN_INFO_MEMBERS = [
 
 export function useCampaignInfo() {
   const { cf_id } = (useRoute().params ?? {}) as { cf_id?: JsonObject[string] };
-  return useRecordOnOpening(
-    'campaigninfoUrl',
-    cf_id === undefined ? undefined : { campaignid: cf_id },
+  return useReply(
+    () => (cf_id === undefined ? undefined : postJson('campaigninfoUrl', { campaignid: cf_id })),
     (data) => {
       const first = Array.isArray(data) ? singleRecord(data) : undefined;
       return first ? shownMembers(first, CAMPAIGN_INFO_MEMBERS) : undefined;
     },
     shownMembers(undefined, CAMPAIGN_INFO_MEMBERS),
-  );
+  ).value;
 }
 
 const readTypes = (data: unknown) =>

@@ -3,7 +3,6 @@ import { useEffect, useRef, useState } from 'react';
 
 import { useActivityDate } from '../../app/components/activityForm';
 import { passesChecks } from '../../app/components/formChecks';
-import { useRecordOnOpening } from '../../app/components/recordOnOpening';
 import { useSaveAction } from '../../app/components/saveAction';
 import { useRowList } from '../../app/components/useRowList';
 import { goTo, openOnTop, type StackNavigation } from '../../app/navigation/movements';
@@ -11,6 +10,7 @@ import { showToast } from '../../app/platform/toast';
 import { replyList } from '../../app/server/lookups';
 import { postJson, serverMessage, type JsonObject } from '../../app/server/request';
 import { isRecord, recordList, shownMembers } from '../../app/server/shape';
+import { useReply } from '../../app/server/useReply';
 import { asSent, readUserRecord, type UserRecord } from '../../app/signin/userRecord';
 
 export interface DailyReportRow {
@@ -41,12 +41,11 @@ const INFO_MEMBERS = ['ReportDate', 'Description'] as const;
 
 export function useDailyReportInfo() {
   const { reportid } = (useRoute().params ?? {}) as { reportid?: JsonObject[string] };
-  return useRecordOnOpening(
-    'dailyreportinfoUrl',
-    reportid === undefined ? undefined : { dailyreportid: reportid },
+  return useReply(
+    () => (reportid === undefined ? undefined : postJson('dailyreportinfoUrl', { dailyreportid: reportid })),
     (data) => (isRecord(data) ? shownMembers(data, INFO_MEMBERS) : undefined),
     shownMembers(undefined, INFO_MEMBERS),
-  );
+  ).value;
 }
 
 export interface SummaryLine {

@@ -11,9 +11,7 @@ import {
   useLookup,
   type LookupId,
 } from '../../app/server/lookups';
-import type { Record_ } from '../../app/server/shape';
 import { readUserRecord, type UserRecord } from '../../app/signin/userRecord';
-import { askDetails } from './promotionRequests';
 
 /**
  * Rows of a list screen for the signed-in user, asked for whenever the screen gains focus and again
@@ -40,22 +38,6 @@ export function useUserRows<A extends unknown[], T>(ask: (user: UserRecord, ...a
     }, [load]),
   );
   return { rows: lookup.items, load };
-}
-
-/** The first record of a details request for `id`; empty while none has come. */
-export function useDetails(key: 'meetinginfoUrl' | 'productdemonstrationinfoUrl', member: string, id: unknown) {
-  const [details, setDetails] = useState<Record_>({});
-  useEffect(() => {
-    let open = true;
-    if (typeof id !== 'string' && typeof id !== 'number') return;
-    void askDetails(key, { [member]: id }).then((record) => {
-      if (open && record) setDetails(record);
-    });
-    return () => {
-      open = false;
-    };
-  }, [key, member, id]);
-  return details;
 }
 
 /**

@@ -2,9 +2,11 @@ import { useRoute } from '@react-navigation/native';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { LoadingOverlay } from '../../app/components/BusyOverlay';
+import { postJson } from '../../app/server/request';
+import { useReply } from '../../app/server/useReply';
 import { colors, fonts } from '../../app/theme';
 import { reportDate } from './figures';
-import { promotionSectionsOf, readCaptions, readPromotion, useReport } from './reportReplies';
+import { promotionSectionsOf, readCaptions, readPromotion } from './reportReplies';
 import { CaptionRow, CountHeading, ReportBanner, reportStyles } from './ReportParts';
 import type { PeriodDataset } from './useMobilityFilter';
 
@@ -28,11 +30,10 @@ function PeriodBanner({ dataset }: { dataset: PeriodDataset }) {
 
 export function SalesPromotionResultScreen() {
   const dataset = usePeriod();
-  const state = useReport('salespromotionreportUrl', periodBody(dataset), readPromotion);
-  const sections = state.kind === 'received' ? state.report : promotionSectionsOf(undefined);
+  const { value: sections, busy } = useReply(() => postJson('salespromotionreportUrl', periodBody(dataset)), readPromotion, promotionSectionsOf(undefined));
   return (
     <View style={reportStyles.screen}>
-      <LoadingOverlay visible={state.kind === 'waiting'} />
+      <LoadingOverlay visible={busy} />
       <ScrollView contentContainerStyle={reportStyles.content}>
         <PeriodBanner dataset={dataset} />
         {sections.map((section) => (
@@ -56,11 +57,10 @@ export function SalesPromotionResultScreen() {
 
 export function ActivityResultScreen() {
   const dataset = usePeriod();
-  const state = useReport('activityreportUrl', periodBody(dataset), readCaptions);
-  const entries = state.kind === 'received' ? state.report : [];
+  const { value: entries, busy } = useReply(() => postJson('activityreportUrl', periodBody(dataset)), readCaptions, []);
   return (
     <View style={reportStyles.screen}>
-      <LoadingOverlay visible={state.kind === 'waiting'} />
+      <LoadingOverlay visible={busy} />
       <ScrollView contentContainerStyle={reportStyles.content}>
         <PeriodBanner dataset={dataset} />
         {entries.map((entry, at) => (
@@ -78,8 +78,7 @@ interface SummaryParams {
 
 export function DailyReportSummaryResultScreen() {
   const params = useRoute().params as SummaryParams;
-  const state = useReport('dailyreportsummary', { executiveid: params.executiveid, date: reportDate(params.senddate) }, readCaptions);
-  const entries = state.kind === 'received' ? state.report : [];
+  const entries = useReply(() => postJson('dailyreportsummary', { executiveid: params.executiveid, date: reportDate(params.senddate) }), readCaptions, []).value;
   return (
     <ScrollView style={reportStyles.screen} contentContainerStyle={styles.summary}>
       {entries.map((entry, at) => (

@@ -2,10 +2,12 @@ import { useRoute } from '@react-navigation/native';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { postJson } from '../../app/server/request';
 import type { Record_ } from '../../app/server/shape';
+import { useReply } from '../../app/server/useReply';
 import { colors, fonts } from '../../app/theme';
 import { collectionDate, money, plainFigure, tillDay, twoDecimals } from './figures';
-import { readMonthlyFigures, readProductMovement, useReport, type MovementGroup } from './reportReplies';
+import { readMonthlyFigures, readProductMovement, type MovementGroup } from './reportReplies';
 import { BadgeText, FigureRow, ReportBanner, reportStyles, Table } from './ReportParts';
 import type { PerformanceDataset } from './usePerformanceFilter';
 
@@ -24,8 +26,7 @@ function cell(figures: Record_ | undefined, write: (figures: Record_) => string)
 
 export function MonthlySalesResultScreen() {
   const dataset = useDataset();
-  const state = useReport('monthlysalesandcollectionUrl', dataset, readMonthlyFigures);
-  const figures = state.kind === 'received' ? state.report : undefined;
+  const figures = useReply(() => postJson('monthlysalesandcollectionUrl', dataset), readMonthlyFigures, undefined).value;
   const till = tillDay(dataset.monthyear);
   const current = (write: (f: Record_) => string) => <BadgeText badge="blue" value={cell(figures, write)} />;
   const previous = (write: (f: Record_) => string) => <BadgeText badge="red" value={cell(figures, write)} />;
@@ -77,8 +78,7 @@ export function MonthlySalesResultScreen() {
 
 export function MonthlyCollectionResultScreen() {
   const dataset = useDataset();
-  const state = useReport('monthlysalesandcollectionUrl', dataset, readMonthlyFigures);
-  const figures = state.kind === 'received' ? state.report : undefined;
+  const figures = useReply(() => postJson('monthlysalesandcollectionUrl', dataset), readMonthlyFigures, undefined).value;
   const value = (write: (f: Record_) => string) => <BadgeText badge="blue" value={cell(figures, write)} />;
   const moneyOf = (field: string) => (f: Record_) => money(f.CurrencySymbol, f[field]);
   const first = figures ? collectionDate(figures.FirstDate) : '';
@@ -123,9 +123,8 @@ type MovementTab = 'pesticides' | 'nonPesticides';
 
 export function ProductMovementResultScreen() {
   const dataset = useDataset();
-  const state = useReport('monthlyproductmovementUrl', dataset, readProductMovement);
+  const movement = useReply(() => postJson('monthlyproductmovementUrl', dataset), readProductMovement, undefined).value;
   const [tab, setTab] = useState<MovementTab>('pesticides');
-  const movement = state.kind === 'received' ? state.report : undefined;
   const tabs: readonly [MovementTab, string][] = [
     ['pesticides', 'Pesticides'],
     ['nonPesticides', 'Non Pesticides'],

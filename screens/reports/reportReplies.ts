@@ -1,31 +1,6 @@
-import { useEffect, useState } from 'react';
-
-import type { EndpointKey } from '../../app/server/endpoints';
-import { postJson, type JsonObject } from '../../app/server/request';
 import { displayText, isRecord, recordList, type Record_ } from '../../app/server/shape';
 
 // Reading the replies of the report requests. Each result screen asks once, when it opens.
-
-export type ReportState<T> = { kind: 'waiting' } | { kind: 'received'; report: T } | { kind: 'failed' };
-
-/** Posts `body` once when the screen opens; a reply after the screen closed changes nothing. */
-export function useReport<T>(key: EndpointKey, body: JsonObject, read: (data: unknown) => T | undefined): ReportState<T> {
-  const [state, setState] = useState<ReportState<T>>({ kind: 'waiting' });
-  // The body is the screen's parameter, fixed for the screen's life.
-  const [sent] = useState(body);
-  useEffect(() => {
-    let open = true;
-    void postJson(key, sent).then((result) => {
-      if (!open) return;
-      const report = result.kind === 'ok' ? read(result.envelope.data) : undefined;
-      setState(report === undefined ? { kind: 'failed' } : { kind: 'received', report });
-    });
-    return () => {
-      open = false;
-    };
-  }, [key, sent, read]);
-  return state;
-}
 
 export const readMonthlyFigures = (data: unknown): Record_ | undefined => {
   const first: unknown = Array.isArray(data) ? data[0] : undefined;
