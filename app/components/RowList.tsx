@@ -37,6 +37,7 @@ export function SearchRow(props: {
 /**
  * A list screen: the busy overlay, a header (a tab bar, say), the search row when the list has a
  * search, and the rows; a reply without rows, or a search that keeps none, shows "Nothing found".
+ * A `quiet` list shows neither the overlay nor that message.
  */
 export function RowListView<Row>(props: {
   list: RowListState<Row>;
@@ -47,11 +48,12 @@ export function RowListView<Row>(props: {
   renderRow: (row: Row) => ReactElement;
   /** Drawn over the list's foot: the bottom action bar of a list with an add button. */
   footer?: ReactNode;
+  quiet?: boolean;
 }) {
-  const { list } = props;
+  const { list, quiet = false } = props;
   return (
     <View style={formStyles.screen}>
-      <LoadingOverlay visible={list.busy} />
+      <LoadingOverlay visible={list.busy && !quiet} />
       <FlatList
         contentContainerStyle={[formStyles.column, styles.list]}
         data={list.shown}
@@ -64,7 +66,7 @@ export function RowListView<Row>(props: {
             ) : null}
           </View>
         }
-        ListEmptyComponent={list.replied && !list.busy ? <Text style={styles.empty}>{NOTHING_FOUND_TEXT}</Text> : undefined}
+        ListEmptyComponent={list.replied && !list.busy && !quiet ? <Text style={styles.empty}>{NOTHING_FOUND_TEXT}</Text> : undefined}
         renderItem={({ item }) => props.renderRow(item)}
       />
       {props.footer}
@@ -92,6 +94,10 @@ export function CardRow(props: { title: string; lines: readonly (readonly [text:
  */
 export function CardListView<Row extends { id: unknown }>(props: {
   list: RowListState<Row>;
+  header?: ReactNode;
+  /** The add button's name for assistive technology. */
+  addLabel?: string;
+  quiet?: boolean;
   card: (row: Row) => { title: string; lines: readonly (readonly [text: string, maxLines: number])[] };
   onOpen: (id: unknown) => void;
   onAdd: () => void;
@@ -99,9 +105,11 @@ export function CardListView<Row extends { id: unknown }>(props: {
   return (
     <RowListView
       list={props.list}
+      header={props.header}
+      quiet={props.quiet}
       keyOf={(row, index) => `${index}-${String(row.id)}`}
       renderRow={(row) => <CardRow {...props.card(row)} onPress={() => props.onOpen(row.id)} />}
-      footer={<BottomActionBar actions={[{ animation: 'add', accessibilityLabel: 'Add', onPress: props.onAdd }]} />}
+      footer={<BottomActionBar actions={[{ animation: 'add', accessibilityLabel: props.addLabel ?? 'Add', onPress: props.onAdd }]} />}
     />
   );
 }

@@ -15,7 +15,8 @@ export interface RowSource<Row> {
  * focus, on opening and on coming back to it, so that a list shows what changed meanwhile (an order
  * decided on the screen above); the search last run is applied to the new rows. A search filters the
  * last reply, or asks again when its text is empty. A failure keeps every row as it was. Without a
- * stored user record nothing is asked and the list stays empty.
+ * stored user record nothing is asked and the list stays empty. `reload` asks again at once, for a
+ * list whose `ask` depends on a view the screen chose.
  */
 export function useRowList<Row>(source: RowSource<Row>) {
   const [full, setFull] = useState<readonly Row[]>([]);
@@ -69,7 +70,8 @@ export function useRowList<Row>(source: RowSource<Row>) {
 
   const filter = source.filter;
   const shown = applied !== '' && filter ? filter(full, applied) : full;
-  return { shown, search, setSearch, runSearch, busy, replied };
+  const reload = () => void load(false);
+  return { shown, search, setSearch, runSearch, reload, busy, replied };
 }
 
 export type RowList<Row> = ReturnType<typeof useRowList<Row>>;

@@ -1,6 +1,5 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useNavigation, useRoute } from '@react-navigation/native';
-import { useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { LoopingAnimation } from '../../app/components/animations';
@@ -14,10 +13,10 @@ import { goTo, openOnTop, type StackNavigation } from '../../app/navigation/move
 import type { Record_ } from '../../app/server/shape';
 import { useReply } from '../../app/server/useReply';
 import { colors, fonts, formStyles } from '../../app/theme';
-import { askDemonstrations, askDetails, firstRecord, textOf, type VisitState } from './promotionRequests';
-import { ActivityListView, FormText, InfoBand, InfoRow, promotionStyles } from './PromotionParts';
+import { askDetails, firstRecord, textOf, type VisitState } from './promotionRequests';
+import { ActivityCards, FormText, InfoBand, InfoRow, promotionStyles } from './PromotionParts';
 import { useAddVisitForm, useCreateDemoForm, type VisitFieldsState } from './useDemoForms';
-import { useUserRows } from './usePromotion';
+import { useDemonstrationList } from './usePromotion';
 
 function Toggle({ label, selected, onPress }: { label: string; selected: boolean; onPress: () => void }) {
   return (
@@ -34,15 +33,10 @@ function Toggle({ label, selected, onPress }: { label: string; selected: boolean
 
 export function ProductDemoListScreen() {
   const navigation = useNavigation<StackNavigation>();
-  const [ongoing, setOngoing] = useState(true);
-  const { rows, load } = useUserRows(askDemonstrations, () => [ongoing] as [boolean]);
-  const show = (view: boolean) => {
-    setOngoing(view);
-    void load(view);
-  };
+  const { list, ongoing, show } = useDemonstrationList();
   return (
-    <ActivityListView
-      rows={rows}
+    <ActivityCards
+      list={list}
       header={
         <View style={styles.toggles}>
           <Toggle label="ONGOING" selected={ongoing} onPress={() => show(true)} />
@@ -50,7 +44,7 @@ export function ProductDemoListScreen() {
         </View>
       }
       addLabel="New product demo"
-      onOpen={(row) => openOnTop(navigation, 'demoinfo', { pr_id: row.id })}
+      onOpen={(id) => openOnTop(navigation, 'demoinfo', { pr_id: id })}
       onAdd={() => openOnTop(navigation, 'createproductdemo')}
     />
   );

@@ -5,26 +5,24 @@ import { BottomActionBar } from '../../app/components/BottomActionBar';
 import { DateField } from '../../app/components/DateField';
 import { ChoiceField, FormField } from '../../app/components/FormField';
 import { MultiSelect } from '../../app/components/MultiSelect';
+import { useRowList } from '../../app/components/useRowList';
 import { PositionNote } from '../../app/components/PositionNote';
 import { MediaFields, UploadOverlay } from '../../app/media/MediaFields';
 import { openOnTop, type StackNavigation } from '../../app/navigation/movements';
 import { useReply } from '../../app/server/useReply';
 import { formStyles } from '../../app/theme';
 import { askDetails, askMeetings, firstRecord, textOf } from './promotionRequests';
-import { ActivityListView, FormText, InfoBand, InfoRow } from './PromotionParts';
+import { ActivityCards, FormText, InfoBand, InfoRow } from './PromotionParts';
 import { useMeetingForm } from './useMeetingForm';
-import { useUserRows } from './usePromotion';
-
-const noArgs = (): [] => [];
 
 export function MeetingListScreen() {
   const navigation = useNavigation<StackNavigation>();
-  const { rows } = useUserRows(askMeetings, noArgs);
+  const list = useRowList({ ask: askMeetings });
   return (
-    <ActivityListView
-      rows={rows}
+    <ActivityCards
+      list={list}
       addLabel="New meeting"
-      onOpen={(row) => openOnTop(navigation, 'meetinginfo', { meetingId: row.id })}
+      onOpen={(id) => openOnTop(navigation, 'meetinginfo', { meetingId: id })}
       onAdd={() => openOnTop(navigation, 'createmeeting')}
     />
   );

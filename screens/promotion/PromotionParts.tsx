@@ -1,10 +1,11 @@
 import type { ReactNode } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View, type KeyboardTypeOptions } from 'react-native';
+import { StyleSheet, Text, View, type KeyboardTypeOptions } from 'react-native';
 
-import { BottomActionBar } from '../../app/components/BottomActionBar';
 import { FormField } from '../../app/components/FormField';
+import { CardListView } from '../../app/components/RowList';
 import { TextBox } from '../../app/components/TextBox';
-import { colors, fonts, formStyles } from '../../app/theme';
+import type { RowList } from '../../app/components/useRowList';
+import { colors, fonts } from '../../app/theme';
 import type { ActivityRow } from './promotionRequests';
 
 /** A text field of an activity form; numeric ones bring up the number pad. */
@@ -30,40 +31,27 @@ export function FormText(props: {
   );
 }
 
-/** One card of an activity list: its title in semi-bold, then two lines of at most 3 and 4 lines. */
-function ActivityCard({ row, onPress }: { row: ActivityRow; onPress: () => void }) {
-  return (
-    <Pressable style={styles.card} onPress={onPress} accessibilityRole="button" accessibilityLabel={row.title}>
-      <Text style={styles.title}>{row.title}</Text>
-      <Text style={styles.line} numberOfLines={3}>
-        {row.first}
-      </Text>
-      <Text style={styles.line} numberOfLines={4}>
-        {row.second}
-      </Text>
-    </Pressable>
-  );
-}
-
-/** An activity list: an optional header, the cards in the server's order, and the add button. */
-export function ActivityListView(props: {
-  rows: readonly ActivityRow[];
+/**
+ * An activity list: an optional header, the cards in the server's order (the title, then two lines
+ * of at most 3 and 4 lines), and the add button; no busy overlay and no message.
+ */
+export function ActivityCards(props: {
+  list: RowList<ActivityRow>;
   header?: ReactNode;
   addLabel: string;
-  onOpen: (row: ActivityRow) => void;
+  onOpen: (id: unknown) => void;
   onAdd: () => void;
 }) {
   return (
-    <View style={formStyles.screen}>
-      <FlatList
-        contentContainerStyle={[formStyles.column, styles.list]}
-        data={props.rows}
-        keyExtractor={(row, index) => `${index}-${String(row.id)}`}
-        ListHeaderComponent={props.header ? <View>{props.header}</View> : undefined}
-        renderItem={({ item }) => <ActivityCard row={item} onPress={() => props.onOpen(item)} />}
-      />
-      <BottomActionBar actions={[{ animation: 'add', accessibilityLabel: props.addLabel, onPress: props.onAdd }]} />
-    </View>
+    <CardListView
+      list={props.list}
+      header={props.header}
+      addLabel={props.addLabel}
+      quiet
+      card={(row) => ({ title: row.title, lines: [[row.first, 3], [row.second, 4]] })}
+      onOpen={props.onOpen}
+      onAdd={props.onAdd}
+    />
   );
 }
 
@@ -94,10 +82,6 @@ export const promotionStyles = StyleSheet.create({
 });
 
 const styles = StyleSheet.create({
-  list: { gap: 10 },
-  card: { backgroundColor: colors.white, borderRadius: 12, padding: 14, gap: 2 },
-  title: { ...fonts.semiBold, color: colors.brand, fontSize: 16 },
-  line: { ...fonts.regular, color: colors.muted, fontSize: 14 },
   infoRow: { flexDirection: 'row', paddingVertical: 8, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.disabled },
   infoLabel: { ...fonts.semiBold, color: colors.brand, fontSize: 14, flex: 1 },
   infoValue: { ...fonts.regular, color: colors.text, fontSize: 14, flex: 1, textAlign: 'right' },

@@ -1,6 +1,6 @@
-import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
+import { useRowList } from '../../app/components/useRowList';
 import { allCategoryEntry, type Choice, type DropDownEntry } from '../../app/components/pickerValues';
 import {
   askCategories,
@@ -12,32 +12,22 @@ import {
   type LookupId,
 } from '../../app/server/lookups';
 import { readUserRecord, type UserRecord } from '../../app/signin/userRecord';
+import { askDemonstrations } from './promotionRequests';
 
 /**
- * Rows of a list screen for the signed-in user, asked for whenever the screen gains focus and again
- * by `load`; a failure keeps the rows, and only the reply to the newest ask is taken.
+ * The demonstration list: the ongoing view first, the other on its toggle. Each toggle asks again
+ * for the view it selects; a reply for a view no longer selected is dropped.
  */
-export function useUserRows<A extends unknown[], T>(ask: (user: UserRecord, ...args: A) => Promise<T[] | undefined>, focusArgs: () => A) {
-  const lookup = useLookup(ask);
-  const user = useRef<UserRecord | null>(null);
-  const { ask: askRows } = lookup;
-  const load = useCallback(
-    async (...args: A) => {
-      user.current ??= await readUserRecord();
-      if (user.current) askRows(user.current, ...args);
-    },
-    [askRows],
-  );
-  const focusArgsRef = useRef(focusArgs);
-  useEffect(() => {
-    focusArgsRef.current = focusArgs;
-  });
-  useFocusEffect(
-    useCallback(() => {
-      void load(...focusArgsRef.current());
-    }, [load]),
-  );
-  return { rows: lookup.items, load };
+export function useDemonstrationList() {
+  const [ongoing, setOngoing] = useState(true);
+  const view = useRef(ongoing);
+  const list = useRowList({ ask: (user: UserRecord) => askDemonstrations(user, view.current) });
+  const show = (next: boolean) => {
+    view.current = next;
+    setOngoing(next);
+    list.reload();
+  };
+  return { list, ongoing, show };
 }
 
 /**
