@@ -7,6 +7,7 @@ import { catalogueSchema } from './catalogue/schema.ts';
 import { CatalogueStore } from './catalogue/store.ts';
 import type { Database } from './core/database.ts';
 import type { Domain } from './core/migrations.ts';
+import { dashboardSchema } from './dashboard/schema.ts';
 import { DashboardStore } from './dashboard/store.ts';
 import { idempotencySchema } from './idempotency/schema.ts';
 import { IdempotencyStore } from './idempotency/store.ts';
@@ -34,6 +35,7 @@ export const DOMAINS: Domain[] = [
   activitiesSchema,
   outreachSchema,
   mediaSchema,
+  dashboardSchema,
 ];
 
 export type Stores = {
