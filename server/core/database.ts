@@ -8,10 +8,21 @@ export type Row = Record<string, unknown>;
 
 type Grouped = { work: () => unknown; resolve: (value: unknown) => void; reject: (error: unknown) => void };
 
+type Prepared = { statement: StatementSync; writes: string | null };
+
+const READ = /^\s*SELECT\b/i;
+const WRITE = /^\s*(?:INSERT(?:\s+OR\s+\w+)?\s+INTO|REPLACE\s+INTO|UPDATE(?:\s+OR\s+\w+)?|DELETE\s+FROM)\s+(\w+)/i;
+/** Any statement that is neither a plain read nor a write of one named table may change anything. */
+const ANY_TABLE = '*';
+
+const tableWritten = (sql: string): string | null => (READ.test(sql) ? null : (WRITE.exec(sql)?.[1]?.toLowerCase() ?? ANY_TABLE));
+
 export class Database {
   #db: DatabaseSync;
-  #statements = new Map<string, StatementSync>();
+  #statements = new Map<string, Prepared>();
   #group: Grouped[] = [];
+  /** Statements run that may have changed each table, for readers that keep what they read. */
+  #writes = new Map<string, number>();
 
   constructor(db: DatabaseSync) {
     this.#db = db;
@@ -28,7 +39,21 @@ export class Database {
 
   /** Statements without parameters: schema steps and settings. */
   exec(sql: string): void {
+    this.#wrote(ANY_TABLE);
     this.#db.exec(sql);
+  }
+
+  /**
+   * A number that grows whenever a statement that may change one of `tables` runs (whether or not it
+   * changes a row, or its transaction commits): a reader that keeps what it read may use it as long
+   * as this number stays the same. This connection holds the file alone, so no other writer exists.
+   */
+  writesTo(tables: readonly string[]): number {
+    return tables.reduce((sum, table) => sum + (this.#writes.get(table) ?? 0), this.#writes.get(ANY_TABLE) ?? 0);
+  }
+
+  #wrote(table: string): void {
+    this.#writes.set(table, (this.#writes.get(table) ?? 0) + 1);
   }
 
   /** All or nothing; inside another transaction it becomes a savepoint of that one. */
@@ -72,12 +97,13 @@ export class Database {
   }
 
   #statement(sql: string): StatementSync {
-    let statement = this.#statements.get(sql);
-    if (!statement) {
-      statement = this.#db.prepare(sql);
-      this.#statements.set(sql, statement);
+    let prepared = this.#statements.get(sql);
+    if (!prepared) {
+      prepared = { statement: this.#db.prepare(sql), writes: tableWritten(sql) };
+      this.#statements.set(sql, prepared);
     }
-    return statement;
+    if (prepared.writes !== null) this.#wrote(prepared.writes);
+    return prepared.statement;
   }
 
   run(sql: string, ...params: SQLInputValue[]): { changes: number; id: number } {
