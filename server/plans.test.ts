@@ -5,7 +5,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { DatabaseSync } from 'node:sqlite';
-import type { SQLInputValue } from 'node:sqlite';
+import type { SQLInputValue, SQLOutputValue } from 'node:sqlite';
 import { after, before, describe, test } from 'node:test';
 import { Database } from './core/database.ts';
 import type { Row } from './core/database.ts';
@@ -25,6 +25,11 @@ class RecordingDatabase extends Database {
   override all(sql: string, ...params: SQLInputValue[]): Row[] {
     this.reads.push({ sql, params });
     return super.all(sql, ...params);
+  }
+
+  override values(sql: string, ...params: SQLInputValue[]): SQLOutputValue[][] {
+    this.reads.push({ sql, params });
+    return super.values(sql, ...params);
   }
 
   override get(sql: string, ...params: SQLInputValue[]): Row | undefined {

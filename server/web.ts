@@ -219,10 +219,18 @@ async function compressApiReply(request: FastifyRequest, reply: FastifyReply, pa
   if (!compressed) {
     compressed = compressors[encoding](body);
     if (cached) {
-      cached.encoded.set(encoding, compressed);
-      const smaller = compressed.then(() => thoroughCompressors[encoding](body));
-      // Failing, it leaves the first form in place.
-      smaller.then(() => cached.encoded.set(encoding, smaller), () => undefined);
+      const first = compressed;
+      cached.encoded.set(encoding, first);
+      // A failed form is made again by the next request; a failed smaller one leaves the first in place.
+      first.then(
+        () => {
+          const smaller = thoroughCompressors[encoding](body);
+          smaller.then(() => cached.encoded.set(encoding, smaller), () => undefined);
+        },
+        () => {
+          if (cached.encoded.get(encoding) === first) cached.encoded.delete(encoding);
+        },
+      );
     }
   }
   const sent = await compressed;

@@ -2,7 +2,7 @@
 // text compared as text and money is whole paise, so the statements stay plain enough to move to
 // PostgreSQL.
 import { DatabaseSync } from 'node:sqlite';
-import type { SQLInputValue, StatementSync } from 'node:sqlite';
+import type { SQLInputValue, SQLOutputValue, StatementSync } from 'node:sqlite';
 
 export type Row = Record<string, unknown>;
 
@@ -20,6 +20,7 @@ const tableWritten = (sql: string): string | null => (READ.test(sql) ? null : (W
 export class Database {
   #db: DatabaseSync;
   #statements = new Map<string, Prepared>();
+  #valueStatements = new Map<string, Prepared>();
   #group: Grouped[] = [];
   /** Statements run that may have changed each table, for readers that keep what they read. */
   #writes = new Map<string, number>();
@@ -96,11 +97,13 @@ export class Database {
     group.forEach(({ resolve }, index) => resolve(results[index]));
   }
 
-  #statement(sql: string): StatementSync {
-    let prepared = this.#statements.get(sql);
+  #statement(sql: string, asValues = false): StatementSync {
+    const statements = asValues ? this.#valueStatements : this.#statements;
+    let prepared = statements.get(sql);
     if (!prepared) {
       prepared = { statement: this.#db.prepare(sql), writes: tableWritten(sql) };
-      this.#statements.set(sql, prepared);
+      if (asValues) prepared.statement.setReturnArrays(true);
+      statements.set(sql, prepared);
     }
     if (prepared.writes !== null) this.#wrote(prepared.writes);
     return prepared.statement;
@@ -117,6 +120,11 @@ export class Database {
 
   all(sql: string, ...params: SQLInputValue[]): Row[] {
     return this.#statement(sql).all(...params);
+  }
+
+  /** Like `all`, each row as its values in the order of its columns: far cheaper to make for long lists. */
+  values(sql: string, ...params: SQLInputValue[]): SQLOutputValue[][] {
+    return this.#statement(sql, true).all(...params) as unknown as SQLOutputValue[][];
   }
 
   /** The `n` of a one-row aggregate. */
