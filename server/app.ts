@@ -2,6 +2,7 @@ import { resolve } from 'node:path';
 import type { AddressInfo } from 'node:net';
 import Fastify from 'fastify';
 import type { FastifyError, FastifyInstance } from 'fastify';
+import { registerCampaigns } from './campaigns/routes.ts';
 import { registerAccounts } from './accounts/routes.ts';
 import { registerCatalogue } from './catalogue/routes.ts';
 import { registerPictures } from './catalogue/pictures.ts';
@@ -9,9 +10,10 @@ import { dayFormatter } from './core/calendar.ts';
 import { ApiError, badRequest, failure } from './core/envelope.ts';
 import { openDatabase } from './core/open.ts';
 import { securedArea } from './core/routes.ts';
-import { transportOptions } from './core/transport.ts';
+import { limitBodies, transportOptions } from './core/transport.ts';
 import type { TimeLimits } from './core/transport.ts';
 import { holdsNul, isObject } from './core/wire.ts';
+import { registerDailyReports } from './dailyreports/routes.ts';
 import { registerDashboard } from './dashboard/routes.ts';
 import { registerFieldWork } from './activities/routes.ts';
 import { registerDay } from './day/routes.ts';
@@ -20,6 +22,8 @@ import { registerLocations } from './locations/routes.ts';
 import { DEFAULT_MEDIA_LIMITS, registerMedia } from './media/routes.ts';
 import type { MediaLimits } from './media/routes.ts';
 import { registerOrders } from './orders/routes.ts';
+import { registerPrescriptions } from './prescriptions/routes.ts';
+import { registerReports } from './reports/routes.ts';
 import { registerOutreach } from './outreach/routes.ts';
 import { DEFAULT_DEMO_PASSWORD, seedDemoData } from './seed.ts';
 import { FailedLogins } from './signin/failedLogins.ts';
@@ -83,6 +87,10 @@ const SECURED_DOMAINS = [
   registerDashboard,
   registerOutreach,
   registerFieldWork,
+  registerPrescriptions,
+  registerCampaigns,
+  registerDailyReports,
+  registerReports,
 ];
 
 function registerApi(api: FastifyInstance, stores: Stores, timeZone: string, options: ServerOptions): void {
@@ -123,6 +131,8 @@ function buildApp(stores: Stores, options: ServerOptions, timeZone: string): Fas
     bodyLimit: 1024 * 1024,
     ...transportOptions(options.timeLimits),
   });
+
+  limitBodies(app, options.timeLimits ?? {}, (request) => request.url.split('?')[0] === `${API_PREFIX}/fileuploader.php`);
 
   app.setErrorHandler((error: FastifyError | ApiError, request, reply) => {
     const status = error.statusCode ?? 500;

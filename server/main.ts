@@ -26,7 +26,12 @@ function positiveSetting(name: string): number | undefined {
 const idleHours = positiveSetting('TARVEL_SESSION_IDLE_HOURS');
 const sessionsPerUser = positiveSetting('TARVEL_SESSIONS_PER_USER');
 if (sessionsPerUser !== undefined && !Number.isInteger(sessionsPerUser)) refuseToStart('TARVEL_SESSIONS_PER_USER must be a whole number');
-const timeLimits = { requestTimeoutMs: positiveSetting('TARVEL_REQUEST_TIMEOUT_MS'), headersTimeoutMs: positiveSetting('TARVEL_HEADERS_TIMEOUT_MS') };
+const timeLimits = {
+  requestTimeoutMs: positiveSetting('TARVEL_REQUEST_TIMEOUT_MS'),
+  headersTimeoutMs: positiveSetting('TARVEL_HEADERS_TIMEOUT_MS'),
+  uploadTimeoutMs: positiveSetting('TARVEL_UPLOAD_TIMEOUT_MS'),
+  uploadIdleMs: positiveSetting('TARVEL_UPLOAD_IDLE_MS'),
+};
 const dbPath = env.TARVEL_DB ? resolve(env.TARVEL_DB) : resolve(root, 'server/data/tarvel.sqlite');
 
 let server: RunningServer;

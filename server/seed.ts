@@ -1,6 +1,7 @@
 // Demo data for a new database. Dates are relative to the day of seeding, and
 // rows dated that very day make every figure of the current month non-zero.
 import { addDays } from './core/calendar.ts';
+import { monthsFrom, monthText } from './reports/calendar.ts';
 import { ORDER_STATUS } from './orders/store.ts';
 import type { ChoiceList } from './outreach/store.ts';
 import { hashPassword } from './signin/passwords.ts';
@@ -150,7 +151,7 @@ const pictureName = (productName: string): string =>
   `${productName.toLowerCase().replace(/[^a-z0-9]+/g, '-').replace(/^-|-$/g, '')}.png`;
 
 export function seedDemoData(stores: Stores, options: { password: string; today: string }): void {
-  const { signin, catalogue, orders: orderStore, activities, fieldWork, outreach } = stores;
+  const { signin, catalogue, orders: orderStore, activities, fieldWork, outreach, prescriptions, campaigns, dailyReports } = stores;
   const { password, today } = options;
   const ago = (days: number): string => addDays(today, -days);
 
@@ -327,7 +328,8 @@ export function seedDemoData(stores: Stores, options: { password: string; today:
 
   for (const daysAgo of [0, 0, 3, 16, 40]) activities.addActivity('fieldVisit', EXECUTIVE, ago(daysAgo));
   for (const daysAgo of [0, 0, 0, 5, 45]) activities.addActivity('farmerContact', EXECUTIVE, ago(daysAgo));
-  seedFieldWork(fieldWork, { ago, products: catalogue.products(null).map((product) => product.id), greenFields, kisanSeva, sharma });
+  const productIds = catalogue.products(null).map((product) => product.id);
+  seedFieldWork(fieldWork, { ago, products: productIds, greenFields, kisanSeva, sharma });
 
   const choices: [ChoiceList, string[]][] = [
     ['customerType', ['Farmer', 'Progressive Farmer', 'Farmer Group Leader']],
@@ -367,6 +369,29 @@ export function seedDemoData(stores: Stores, options: { password: string; today:
     paymentCollected: false,
     ...noPosition,
   });
+
+  const [pests] = ['Pest attack', 'Fungal disease', 'Weed growth', 'Nutrient deficiency'].map((name) => prescriptions.addIssueType(name));
+  for (const name of ['Van campaign', 'Wall painting drive', 'Village jeep drive']) campaigns.addCampaignType(name);
+  prescriptions.addPrescription({
+    employeeId: EXECUTIVE,
+    prescriptionDate: ago(4),
+    writtenAt: `${ago(4)}T09:30:00.000Z`,
+    location: 'Baramati',
+    farmerName: 'Sanjay Jadhav',
+    mobileNo: '9822012345',
+    issueTypeId: pests!,
+    description: 'Stem borer in sugarcane, about a fifth of the plot',
+    applicationGuide: 'Spray in the early morning; repeat after 15 days',
+    remarks: 'Visit again after the second spray',
+    lines: productIds.slice(0, 2).map((productId, index) => ({ productId, dosage: index === 0 ? '2 ml per litre' : '1 kg per acre' })),
+  });
+  dailyReports.addReport({
+    employeeId: EXECUTIVE,
+    reportDate: ago(2),
+    description: 'Met three retailers in Baramati; two orders promised for next week.',
+    writtenAt: `${ago(2)}T13:00:00.000Z`,
+  });
+  seedReportData(stores, { today, walker: SECOND_EXECUTIVE, team: [EXECUTIVE, SECOND_EXECUTIVE, MANAGER] });
 }
 
 type LedgerCustomers = Record<'greenFields' | 'kisanSeva' | 'shreeKrishna' | 'sharma' | 'desai' | 'patil' | 'sahyadri', number>;
@@ -570,4 +595,55 @@ function seedFieldWork(
   demonstration(9, 'Sopan Jadhav', 'Daund', [[1, 9], [2, 2]]);
   const completed = demonstration(60, 'Vitthal Shinde', 'Baramati', [[1, 60], [3, 35], [5, 20]]);
   fieldWork.complete(completed, ago(20));
+}
+
+/** The financial year (April to March) a day falls in, as its first and last days. */
+export function financialYearOf(day: string): { first: string; last: string } {
+  const year = Number(day.slice(0, 4)) - (Number(day.slice(5, 7)) < 4 ? 1 : 0);
+  return { first: `${year}-04-01`, last: `${year + 1}-03-31` };
+}
+
+// A walk through Pune yesterday, a sample every few minutes: the route history of a day.
+const ROUTE_OF_YESTERDAY: [number, number][] = [
+  [18.5204, 73.8567],
+  [18.5246, 73.8629],
+  [18.5308, 73.8677],
+  [18.5362, 73.8746],
+  [18.5419, 73.8803],
+];
+
+function seedReportData(stores: Stores, { today, walker, team }: { today: string; walker: number; team: number[] }): void {
+  const { reports, day, catalogue } = stores;
+  const current = financialYearOf(today);
+  const previous = financialYearOf(addDays(current.first, -1));
+  reports.addFinancialYear(1, previous.first, previous.last);
+  reports.addFinancialYear(2, current.first, current.last);
+  const yesterday = addDays(today, -1);
+  ROUTE_OF_YESTERDAY.forEach(([latitude, longitude], at) => {
+    // Late morning UTC falls on the same calendar day in nearly every time zone.
+    const sampledAt = `${yesterday}T10:${String(at * 7).padStart(2, '0')}:00.000Z`;
+    day.addPositionSample({ employeeId: walker, sampledAt, address: '', latitude, longitude, receivedAt: sampledAt });
+  });
+
+  // The first products of the range are its focus, the next its core; the rest are non-core.
+  const products = catalogue.products(null);
+  products.forEach((product, at) => {
+    if (at < 3) reports.classifyProduct(product.id, 'focus');
+    else if (at < 7) reports.classifyProduct(product.id, 'core');
+  });
+
+  // Budgets, expenses and targets for every month of both years, varying by month and person.
+  const months = [...monthsFrom(previous.first), ...monthsFrom(current.first)];
+  for (const employeeId of team) {
+    const depots = [...new Set(catalogue.customersOf(employeeId).flatMap((customer) => (customer.inventoryId === null ? [] : [customer.inventoryId])))];
+    months.forEach((month, at) => {
+      reports.addExpense(employeeId, monthText(month), rupees(2500 + 400 * (at % 5)));
+      for (const inventoryId of depots) {
+        reports.addBudget(employeeId, inventoryId, monthText(month), rupees(60000 + 7500 * ((at + employeeId) % 6)));
+        products.forEach((product, index) => {
+          if ((index + at) % 3 !== 0) reports.addMovementTarget(employeeId, inventoryId, monthText(month), product.id, 2 + ((index + at) % 5));
+        });
+      }
+    });
+  }
 }

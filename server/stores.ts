@@ -1,12 +1,16 @@
 // Every domain's schema and store. The schemas are listed in the order their references need.
 import { accountsSchema } from './accounts/schema.ts';
 import { AccountsStore } from './accounts/store.ts';
+import { campaignsSchema } from './campaigns/schema.ts';
+import { CampaignsStore } from './campaigns/store.ts';
 import { activitiesSchema } from './activities/schema.ts';
 import { ActivitiesStore, FieldWorkStore } from './activities/store.ts';
 import { catalogueSchema } from './catalogue/schema.ts';
 import { CatalogueStore } from './catalogue/store.ts';
 import type { Database } from './core/database.ts';
 import type { Domain } from './core/migrations.ts';
+import { dailyReportsSchema } from './dailyreports/schema.ts';
+import { DailyReportsStore } from './dailyreports/store.ts';
 import { dashboardSchema } from './dashboard/schema.ts';
 import { DashboardStore } from './dashboard/store.ts';
 import { idempotencySchema } from './idempotency/schema.ts';
@@ -18,9 +22,13 @@ import { mediaSchema } from './media/schema.ts';
 import { MediaStore } from './media/store.ts';
 import { LocationsStore } from './locations/store.ts';
 import { ordersSchema } from './orders/schema.ts';
+import { reportsSchema } from './reports/schema.ts';
+import { ReportsStore } from './reports/store.ts';
 import { OrdersStore } from './orders/store.ts';
 import { outreachSchema } from './outreach/schema.ts';
 import { OutreachStore } from './outreach/store.ts';
+import { prescriptionsSchema } from './prescriptions/schema.ts';
+import { PrescriptionsStore } from './prescriptions/store.ts';
 import { signinSchema } from './signin/schema.ts';
 import { SigninStore } from './signin/store.ts';
 
@@ -35,6 +43,10 @@ export const DOMAINS: Domain[] = [
   activitiesSchema,
   outreachSchema,
   mediaSchema,
+  prescriptionsSchema,
+  campaignsSchema,
+  dailyReportsSchema,
+  reportsSchema,
   dashboardSchema,
 ];
 
@@ -50,8 +62,12 @@ export type Stores = {
   activities: ActivitiesStore;
   fieldWork: FieldWorkStore;
   media: MediaStore;
+  prescriptions: PrescriptionsStore;
+  campaigns: CampaignsStore;
+  dailyReports: DailyReportsStore;
   dashboard: DashboardStore;
   outreach: OutreachStore;
+  reports: ReportsStore;
 };
 
 export function storesOf(db: Database): Stores {
@@ -67,7 +83,11 @@ export function storesOf(db: Database): Stores {
     activities: new ActivitiesStore(db),
     fieldWork: new FieldWorkStore(db),
     media: new MediaStore(db),
+    prescriptions: new PrescriptionsStore(db),
+    campaigns: new CampaignsStore(db),
+    dailyReports: new DailyReportsStore(db),
     dashboard: new DashboardStore(db),
     outreach: new OutreachStore(db),
+    reports: new ReportsStore(db),
   };
 }

@@ -7,7 +7,7 @@ import { join, resolve } from 'node:path';
 import { after, describe, test } from 'node:test';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { addFixtureCatalogue, serverForSuite, startTestServer } from './harness.ts';
-import { API_COMPRESSION_THRESHOLD, CONTENT_SECURITY_POLICY, IMMUTABLE } from './web.ts';
+import { API_COMPRESSION_THRESHOLD, CONTENT_SECURITY_POLICY, IMMUTABLE, contentSecurityPolicy } from './web.ts';
 
 const INDEX = '<!doctype html><title>tarvel web fixture</title>';
 const BUNDLE_PATH = '_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
@@ -123,6 +123,18 @@ describe('one process serves the web app beside the API', () => {
       assert.equal(reply.headers['x-frame-options'], 'DENY');
       assert.equal(reply.headers['referrer-policy'], 'no-referrer');
     }
+  });
+
+  test('the policy lets out only the map services a setting names, by their origin', () => {
+    const policy = (map: Parameters<typeof contentSecurityPolicy>[0]) =>
+      Object.fromEntries(contentSecurityPolicy(map).split('; ').map((part) => [part.split(' ')[0], part]));
+    assert.equal(policy({})['img-src'], "img-src 'self' data: blob:");
+    assert.equal(policy({})['connect-src'], "connect-src 'self' blob:");
+    const named = policy({ tiles: 'https://tiles.example.org/{z}/{x}/{y}.png', directions: 'https://route.example.com/directions/json?mode=driving' });
+    assert.equal(named['img-src'], "img-src 'self' data: blob: https://tiles.example.org");
+    assert.equal(named['connect-src'], "connect-src 'self' blob: https://route.example.com");
+    // Anything that is no web address opens nothing.
+    assert.equal(policy({ tiles: "javascript:alert(1)", directions: "'unsafe-inline' *" })['connect-src'], "connect-src 'self' blob:");
   });
 
   const encodings: [string, string | undefined][] = [

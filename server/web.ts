@@ -19,24 +19,50 @@ export type WebOptions = {
 
 const NOT_BUILT_PAGE = 'The web app has not been built yet. Run `npm run build:web`, then restart the server.\n';
 
+/** The origin of an outside address named by a setting; nothing for an empty or non-web address. */
+function originOf(address: string | undefined): string | undefined {
+  if (!address) return undefined;
+  try {
+    const url = new URL(address);
+    return url.protocol === 'https:' || url.protocol === 'http:' ? url.origin : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 /**
  * Scripts, the animation player's WebAssembly, requests and fonts from our own origin only; styles
- * inline, as react-native-web writes them at run time; pictures also as data: and blob: addresses.
+ * inline, as react-native-web writes them at run time; pictures also as data: and blob: addresses,
+ * videos also as blob: addresses.
  * The player's WebAssembly glue builds its call wrappers with `Function(...)`, so our own scripts may
- * evaluate strings: without 'unsafe-eval' no animation plays.
+ * evaluate strings: without 'unsafe-eval' no animation plays. The route map's tile source and
+ * directions service, when the app's settings name them, are the only outside origins allowed.
  */
-export const CONTENT_SECURITY_POLICY = [
-  "default-src 'self'",
-  "script-src 'self' 'wasm-unsafe-eval' 'unsafe-eval'",
-  "style-src 'self' 'unsafe-inline'",
-  "img-src 'self' data: blob:",
-  "connect-src 'self'",
-  "font-src 'self'",
-  "object-src 'none'",
-  "base-uri 'none'",
-  "form-action 'self'",
-  "frame-ancestors 'none'",
-].join('; ');
+export function contentSecurityPolicy(map: { tiles?: string; directions?: string } = {}): string {
+  const tiles = originOf(map.tiles);
+  const directions = originOf(map.directions);
+  return [
+    "default-src 'self'",
+    "script-src 'self' 'wasm-unsafe-eval' 'unsafe-eval'",
+    "style-src 'self' 'unsafe-inline'",
+    `img-src 'self' data: blob:${tiles ? ` ${tiles}` : ''}`,
+    // A picked photo or video is read from its blob: address to be uploaded.
+    `connect-src 'self' blob:${directions ? ` ${directions}` : ''}`,
+    // A video held in a form is previewed from its blob: address before it is uploaded.
+    "media-src 'self' blob:",
+    "font-src 'self'",
+    "object-src 'none'",
+    "base-uri 'none'",
+    "form-action 'self'",
+    "frame-ancestors 'none'",
+  ].join('; ');
+}
+
+// The same settings the web build was made with.
+export const CONTENT_SECURITY_POLICY = contentSecurityPolicy({
+  tiles: process.env.EXPO_PUBLIC_MAP_TILES,
+  directions: process.env.EXPO_PUBLIC_DIRECTIONS_URL,
+});
 
 const SECURITY_HEADERS = {
   'content-security-policy': CONTENT_SECURITY_POLICY,

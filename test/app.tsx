@@ -2,9 +2,11 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { App } from '../app/App';
+import { rootNavigation } from '../app/navigation/rootNavigation';
 import { reportReply } from '../app/server/connection';
 import { endSession } from '../app/server/session';
 import { routeTracker } from '../app/signin/routeTracker';
+import { phoneCamera } from './phoneCamera';
 import { RecordingServer, ok } from './recordingServer';
 
 /** A stored user record as the login screen writes it. */
@@ -53,6 +55,7 @@ export function appHarness(): { server: RecordingServer } {
   beforeEach(async () => {
     jest.useFakeTimers(keepRealTimers);
     await resetApp();
+    phoneCamera.reset();
     // A new app knows of no failed request: the strip of an earlier test must not carry over.
     reportReply();
     live.server = await new RecordingServer().start();
@@ -73,4 +76,19 @@ export async function openFromMenu(title: string, record: unknown[] = executive,
   await advance(3000);
   await waitFor(() => expect(screen.getByRole('button', { name: title, includeHiddenElements: true })).toBeTruthy());
   await fireEvent.press(screen.getByRole('button', { name: title, includeHiddenElements: true }));
+}
+
+interface StateNode {
+  index?: number;
+  routes: { name: string; state?: StateNode }[];
+}
+
+/** The route names of the innermost focused stack, bottom first: the screens the user moves between. */
+export function innerStack(): string[] {
+  let state = rootNavigation.getRootState() as unknown as StateNode;
+  for (;;) {
+    const route = state.routes[state.index ?? state.routes.length - 1];
+    if (!route?.state) return state.routes.map((each) => each.name);
+    state = route.state;
+  }
 }

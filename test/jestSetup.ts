@@ -22,3 +22,29 @@ jest.mock('lottie-react-native', () => {
 // { uri, name, type } records; under Jest both come from here, over real sockets.
 global.FormData = require('react-native/Libraries/Network/FormData').default;
 global.XMLHttpRequest = require('./phoneNetwork').PhoneXMLHttpRequest;
+// The camera and the gallery: expo-image-picker's own code runs, its native module is played by
+// test/phoneCamera.ts with the answers each test queues.
+jest.mock('expo-image-picker/src/ExponentImagePicker', () => ({
+  __esModule: true,
+  default: require('./phoneCamera').nativeImagePicker,
+}));
+// The native map cannot run under Jest: plain views stand in for its parts, each named by its id so
+// a test can read what the route screen hands the map.
+jest.mock('@maplibre/maplibre-react-native', () => {
+  const { createElement } = require('react');
+  const { View } = require('react-native');
+  const part = (name: string) => {
+    const Part = (props: { id?: string }) =>
+      createElement(View, { ...props, testID: `map-${name}${props.id ? `-${props.id}` : ''}` });
+    Part.displayName = name;
+    return Part;
+  };
+  return {
+    Map: part('map'),
+    Camera: part('camera'),
+    GeoJSONSource: part('source'),
+    RasterSource: part('raster'),
+    Layer: part('layer'),
+    Marker: part('marker'),
+  };
+});

@@ -6,6 +6,8 @@ import { EndpointTable } from '../app/server/endpoints';
 export interface RecordedRequest {
   method: string;
   path: string;
+  /** The query string with its "?", or empty. */
+  query: string;
   headers: IncomingHttpHeaders;
   /** The body exactly as sent, so tests can check key order and JSON types. */
   body: string;
@@ -58,6 +60,7 @@ export class RecordingServer {
         const recorded: RecordedRequest = {
           method: req.method ?? '',
           path,
+          query: url.search,
           headers: req.headers,
           body: Buffer.concat(chunks).toString('utf8'),
         };

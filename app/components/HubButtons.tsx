@@ -2,7 +2,7 @@ import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useNavigation } from '@react-navigation/native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { goTo, type StackNavigation } from '../navigation/movements';
+import { goTo, replaceWith, type StackNavigation } from '../navigation/movements';
 import type { InnerRouteName } from '../navigation/routes';
 import { colors, fonts } from '../theme';
 
@@ -12,11 +12,13 @@ export interface HubButton {
   icon: keyof typeof FontAwesome.glyphMap;
   color: string;
   route: InnerRouteName;
+  /** A button that replaces the hub rather than going to its screen. */
+  replacesHub?: boolean;
 }
 
 /**
  * A section hub: large square buttons, two to a row. Each goes to its screen, bringing it back when
- * it is already in the stack.
+ * it is already in the stack, or takes the hub's place.
  */
 export function HubButtons({ buttons }: { buttons: readonly HubButton[] }) {
   const navigation = useNavigation<StackNavigation>();
@@ -25,7 +27,7 @@ export function HubButtons({ buttons }: { buttons: readonly HubButton[] }) {
       {buttons.map((button) => (
         <Pressable
           key={button.route}
-          onPress={() => goTo(navigation, button.route)}
+          onPress={() => (button.replacesHub ? replaceWith : goTo)(navigation, button.route)}
           accessibilityRole="button"
           accessibilityLabel={button.label.replace('\n', ' ')}
           style={[styles.button, { backgroundColor: button.color }]}

@@ -3,6 +3,7 @@ import type { ReactElement, ReactNode } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fonts, formStyles } from '../theme';
+import { BottomActionBar } from './BottomActionBar';
 import { LoadingOverlay } from './BusyOverlay';
 import { TextBox } from './TextBox';
 import type { RowList as RowListState } from './useRowList';
@@ -44,6 +45,8 @@ export function RowListView<Row>(props: {
   searchLabel?: string;
   keyOf: (row: Row, index: number) => string;
   renderRow: (row: Row) => ReactElement;
+  /** Drawn over the list's foot: the bottom action bar of a list with an add button. */
+  footer?: ReactNode;
 }) {
   const { list } = props;
   return (
@@ -64,11 +67,49 @@ export function RowListView<Row>(props: {
         ListEmptyComponent={list.replied && !list.busy ? <Text style={styles.empty}>{NOTHING_FOUND_TEXT}</Text> : undefined}
         renderItem={({ item }) => props.renderRow(item)}
       />
+      {props.footer}
     </View>
   );
 }
 
+/** One card of a list: its title in semi-bold, and lines under it, each cut at its own number of lines. */
+export function CardRow(props: { title: string; lines: readonly (readonly [text: string, maxLines: number])[]; onPress: () => void }) {
+  return (
+    <Pressable style={styles.card} onPress={props.onPress} accessibilityRole="button" accessibilityLabel={props.title}>
+      <Text style={styles.cardTitle}>{props.title}</Text>
+      {props.lines.map(([text, maxLines], index) => (
+        <Text key={index} style={styles.cardLine} numberOfLines={maxLines}>
+          {text}
+        </Text>
+      ))}
+    </Pressable>
+  );
+}
+
+/**
+ * A list of cards with an add button at its foot: the lists of activities recorded, each card
+ * opening its record.
+ */
+export function CardListView<Row extends { id: unknown }>(props: {
+  list: RowListState<Row>;
+  card: (row: Row) => { title: string; lines: readonly (readonly [text: string, maxLines: number])[] };
+  onOpen: (id: unknown) => void;
+  onAdd: () => void;
+}) {
+  return (
+    <RowListView
+      list={props.list}
+      keyOf={(row, index) => `${index}-${String(row.id)}`}
+      renderRow={(row) => <CardRow {...props.card(row)} onPress={() => props.onOpen(row.id)} />}
+      footer={<BottomActionBar actions={[{ animation: 'add', accessibilityLabel: 'Add', onPress: props.onAdd }]} />}
+    />
+  );
+}
+
 const styles = StyleSheet.create({
+  card: { backgroundColor: colors.white, borderRadius: 12, padding: 14, gap: 4 },
+  cardTitle: { ...fonts.semiBold, color: colors.brand, fontSize: 16 },
+  cardLine: { ...fonts.regular, color: colors.text, fontSize: 14 },
   list: { gap: 10 },
   header: { gap: 14, marginBottom: 4 },
   searchRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },

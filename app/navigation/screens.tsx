@@ -11,7 +11,9 @@ const orders = () => import('../../screens/orders/screens');
 const outreach = () => import('../../screens/outreach/screens');
 const catalogue = () => import('../../screens/catalogue/screens');
 const accounts = () => import('../../screens/accounts/screens');
+const prescriptions = () => import('../../screens/prescriptions/screens');
 const promotion = () => import('../../screens/promotion/screens');
+const reports = () => import('../../screens/reports/screens');
 
 /** The screens built so far; a route of the table is registered once its screen is here. */
 export const innerScreens: Partial<Record<InnerRouteName, ComponentType<any>>> = {
@@ -51,6 +53,11 @@ export const innerScreens: Partial<Record<InnerRouteName, ComponentType<any>>> =
   partybillsinfo: lazyScreen(() => accounts().then((section) => section.PartyBillsInfoScreen)),
   creditlimit: lazyScreen(() => accounts().then((section) => section.CreditLimitScreen)),
   creditlimitsearch: lazyScreen(() => accounts().then((section) => section.CreditLimitSearchScreen)),
+  prescription: lazyScreen(() => prescriptions().then((section) => section.PrescriptionListScreen)),
+  newprescription: lazyScreen(() => prescriptions().then((section) => section.NewPrescriptionScreen)),
+  prescriptionitem: lazyScreen(() => prescriptions().then((section) => section.PrescriptionItemScreen)),
+  prescriptioninfo: lazyScreen(() => prescriptions().then((section) => section.PrescriptionInfoScreen)),
+  salesdashboard: lazyScreen(() => promotion().then((section) => section.SalesDashboardScreen)),
   meeting: lazyScreen(() => promotion().then((section) => section.MeetingListScreen)),
   createmeeting: lazyScreen(() => promotion().then((section) => section.CreateMeetingScreen)),
   meetinginfo: lazyScreen(() => promotion().then((section) => section.MeetingInfoScreen)),
@@ -58,6 +65,28 @@ export const innerScreens: Partial<Record<InnerRouteName, ComponentType<any>>> =
   createproductdemo: lazyScreen(() => promotion().then((section) => section.CreateProductDemoScreen)),
   demoinfo: lazyScreen(() => promotion().then((section) => section.DemoInfoScreen)),
   addday: lazyScreen(() => promotion().then((section) => section.AddVisitScreen)),
+  campaign: lazyScreen(() => promotion().then((section) => section.CampaignListScreen)),
+  createcampaign: lazyScreen(() => promotion().then((section) => section.CreateCampaignScreen)),
+  camapigninfo: lazyScreen(() => promotion().then((section) => section.CampaignInfoScreen)),
+  dailyreport: lazyScreen(() => promotion().then((section) => section.DailyReportListScreen)),
+  dailyreportinfo: lazyScreen(() => promotion().then((section) => section.DailyReportInfoScreen)),
+  dailyreportcreate: lazyScreen(() => promotion().then((section) => section.DailyReportCreateScreen)),
+  performanecedashboard: lazyScreen(() => reports().then((section) => section.PerformanceDashboardScreen)),
+  monthlysales: lazyScreen(() => reports().then((section) => section.MonthlySalesScreen)),
+  monthlysalessearch: lazyScreen(() => reports().then((section) => section.MonthlySalesResultScreen)),
+  monthlycollection: lazyScreen(() => reports().then((section) => section.MonthlyCollectionScreen)),
+  monthlycollectionsearch: lazyScreen(() => reports().then((section) => section.MonthlyCollectionResultScreen)),
+  productmovement: lazyScreen(() => reports().then((section) => section.ProductMovementScreen)),
+  productmovementsearch: lazyScreen(() => reports().then((section) => section.ProductMovementResultScreen)),
+  mobilitydashboard: lazyScreen(() => reports().then((section) => section.MobilityDashboardScreen)),
+  salesreport: lazyScreen(() => reports().then((section) => section.SalesReportScreen)),
+  salesreportsearch: lazyScreen(() => reports().then((section) => section.SalesPromotionResultScreen)),
+  activityreport: lazyScreen(() => reports().then((section) => section.ActivityReportScreen)),
+  activityreportsearch: lazyScreen(() => reports().then((section) => section.ActivityResultScreen)),
+  routehistory: lazyScreen(() => reports().then((section) => section.RouteHistoryScreen)),
+  routehistorysearch: lazyScreen(() => reports().then((section) => section.RouteHistoryResultScreen)),
+  dailyreportsummary: lazyScreen(() => reports().then((section) => section.DailyReportSummaryScreen)),
+  dailyreportsummarysearch: lazyScreen(() => reports().then((section) => section.DailyReportSummaryResultScreen)),
 };
 
 export function isRegistered(name: string): boolean {

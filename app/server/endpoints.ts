@@ -130,6 +130,18 @@ export const mediaFolders = {
 
 export type MediaFolderKey = keyof typeof mediaFolders;
 
+/**
+ * The route map's outside services, fixed at build time and empty by default: nothing is fetched
+ * from outside our server unless one is named. `tiles` is a raster tile address with {z}, {x} and
+ * {y}; `directions` a service that answers a road route in the Google Directions form, with its key.
+ */
+export const mapSettings = {
+  tiles: process.env.EXPO_PUBLIC_MAP_TILES ?? '',
+  directions: {
+    url: process.env.EXPO_PUBLIC_DIRECTIONS_URL ?? '',
+    key: process.env.EXPO_PUBLIC_DIRECTIONS_KEY ?? '',
+  },
+};
 /** The folder of product pictures that the categories list names its pictures within. */
 export const PRODUCT_IMAGE_FOLDER = 'ProductImages/';
 
@@ -139,6 +151,7 @@ export const EndpointTable = {
   defaultProductImage: process.env.EXPO_PUBLIC_DEFAULT_PRODUCT_IMAGE ?? 'default-product.png',
   endpoints,
   mediaFolders,
+  map: mapSettings,
 };
 
 /** The default product picture's address: the setting as a full address, or under the base URL. */

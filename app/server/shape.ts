@@ -25,3 +25,8 @@ export function displayText(value: unknown): string | undefined {
   if (typeof value === 'number' && Number.isFinite(value)) return String(value);
   return undefined;
 }
+
+/** The named members of a record as shown: the empty text where one is missing or no text. */
+export function shownMembers<M extends string>(record: Record_ | undefined, members: readonly M[]): Record<M, string> {
+  return Object.fromEntries(members.map((member) => [member, displayText(record?.[member]) ?? ''])) as Record<M, string>;
+}

@@ -5,7 +5,8 @@ import { BottomActionBar } from '../../app/components/BottomActionBar';
 import { TextBox } from '../../app/components/TextBox';
 import { formStyles } from '../../app/theme';
 import type { OrderId } from './orderRequests';
-import { DetailCard, ItemRows } from './OrderParts';
+import { DetailCard } from '../../app/components/DetailCard';
+import { ItemRows } from './OrderParts';
 import { approvalMembers, useApprovalDecision, useOrderDetail, type DetailSource } from './useOrderDetail';
 
 function useOrderId(): OrderId | undefined {

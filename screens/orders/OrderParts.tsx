@@ -29,20 +29,6 @@ export function OrderRowView(props: { badge: string; title: string; lines: strin
   );
 }
 
-/** Labelled values of one order, read-only. */
-export function DetailCard({ rows }: { rows: [label: string, value: string][] }) {
-  return (
-    <View style={styles.card}>
-      {rows.map(([label, value]) => (
-        <View key={label} style={styles.cardRow}>
-          <Text style={styles.cardLabel}>{label}</Text>
-          <Text style={styles.cardValue}>{value}</Text>
-        </View>
-      ))}
-    </View>
-  );
-}
-
 /** The lines of an order: product, packing size and the number of cases. */
 export function ItemRows({ items, onRemove }: { items: readonly OrderItemRow[]; onRemove?: (index: number) => void }) {
   return (
@@ -84,10 +70,6 @@ const styles = StyleSheet.create({
   rowText: { flex: 1 },
   title: { ...fonts.semiBold, color: colors.brand, fontSize: 16 },
   sub: { ...fonts.regular, color: colors.muted, fontSize: 13 },
-  card: { backgroundColor: colors.white, borderRadius: 12, padding: 14, gap: 6 },
-  cardRow: { flexDirection: 'row', gap: 8 },
-  cardLabel: { ...fonts.semiBold, color: colors.brand, fontSize: 14, width: 120 },
-  cardValue: { ...fonts.regular, color: colors.text, fontSize: 14, flex: 1 },
   items: { gap: 10 },
   item: { flexDirection: 'row', alignItems: 'center', backgroundColor: colors.white, borderRadius: 12, padding: 12, gap: 12 },
   quantity: { ...fonts.semiBold, color: colors.brand, fontSize: 14 },

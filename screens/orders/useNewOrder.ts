@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { now } from '../../app/clock';
 import { passesChecks } from '../../app/components/formChecks';
+import { useLineList } from '../../app/components/lineList';
 import { joinedValue, leadingEntry, splitJoined, type Choice, type DropDownEntry } from '../../app/components/pickerValues';
 import { goTo, type StackNavigation } from '../../app/navigation/movements';
 import { showToast } from '../../app/platform/toast';
@@ -46,7 +47,7 @@ export function useNewOrder() {
   const [creditLimit, setCreditLimit] = useState('');
   const [transporterName, setTransporterName] = useState('');
   const [deliveryInstruction, setDeliveryInstruction] = useState('');
-  const [lines, setLines] = useState<OrderLine[]>(params.items ?? []);
+  const { lines, removeLine } = useLineList(params.items);
   const [inventoryId, setInventoryId] = useState(params.inventory_id ?? '');
   const [busy, setBusy] = useState(false);
   const user = useRef<UserRecord | null>(null);
@@ -66,13 +67,6 @@ export function useNewOrder() {
       open.current = false;
     };
   }, [askCustomerList]);
-
-  // The item picker hands back the whole list with its new line last, as new parameters.
-  const [adopted, setAdopted] = useState(params.items);
-  if (params.items !== adopted) {
-    setAdopted(params.items);
-    if (params.items) setLines(params.items);
-  }
 
   const chooseCustomer = useCallback((choice: Choice<string>) => {
     setCustomerChoice(choice);
@@ -98,11 +92,6 @@ export function useNewOrder() {
   const addLine = () => {
     if (!passesChecks([[customer === null, 'Please select customer']])) return;
     goTo(navigation, 'orderitem', { items: lines, inventory_id: inventoryId });
-  };
-
-  const removeLine = (position: number) => {
-    setLines((shown) => shown.filter((_line, index) => index !== position));
-    showToast('Item removed successfully');
   };
 
   const save = () => {

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as Location from 'expo-location';
 
 import { rootNavigation } from '../../app/navigation/rootNavigation';
-import { appHarness, openFromMenu } from '../../test/app';
+import { appHarness, innerStack, openFromMenu } from '../../test/app';
 import { pick, shownPosition } from '../../test/picker';
 import { gate, ok, type RecordingServer } from '../../test/recordingServer';
 
@@ -47,17 +47,6 @@ const type = (label: string, text: string) => fireEvent.changeText(field(label),
 const save = () => fireEvent.press(screen.getByRole('button', { name: 'Save' }));
 const toast = (text: string) => waitFor(() => expect(screen.getByText(text)).toBeOnTheScreen());
 const itemsOf = (testID: string) => (screen.getByTestId(testID).props.items as { label: string }[]).map((item) => item.label);
-
-/** The routes of the innermost stack, bottom first. */
-function innerStack(): string[] {
-  let state = rootNavigation.getRootState() as { routes: { name: string; state?: unknown }[]; index: number } | undefined;
-  let names: string[] = [];
-  while (state) {
-    names = state.routes.map((route) => route.name);
-    state = state.routes[state.index]?.state as typeof state;
-  }
-  return names;
-}
 
 /** Confirms a day of the shown month in the date field. */
 async function pickDay(day: number) {

@@ -55,6 +55,9 @@ export function useMeetingForm() {
       [(media.lists.images ?? []).length === 0, 'Please upload farmer meet picture'],
     ] as const;
     if (!passesChecks(checks) || !distributor || !product) return;
+    // The host farmer fields keep their text while hidden, for when type 2 comes back; only what
+    // the form shows is saved.
+    const shown = (text: string) => (farmerMeeting ? text : '');
     void saving.run((names, user) => {
       const attendees = attendeesOf(colleagues, user);
       setColleagues(attendees);
@@ -68,9 +71,9 @@ export function useMeetingForm() {
           customerId: distributor.value,
           village,
           pincode,
-          farmerName,
-          farmerMobile,
-          farmersPresent,
+          farmerName: shown(farmerName),
+          farmerMobile: shown(farmerMobile),
+          farmersPresent: shown(farmersPresent),
           retailersPresent,
           estimatedCost,
           attendees,

@@ -3,10 +3,11 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { displayDate, displayDateTime, parseCalendarDate, parseTimestamp } from '../core/calendar.ts';
 import { ApiError, badRequest, ok, refused } from '../core/envelope.ts';
 import type { Routes } from '../core/routes.ts';
-import { employeeOf, identifier, identifierList, position, text, textList, wholeNumber } from '../core/wire.ts';
+import { employeeOf, identifier, position, text, textList, wholeNumber } from '../core/wire.ts';
 import type { Body } from '../core/wire.ts';
 import type { NamedFiles } from '../media/store.ts';
 import type { Stores } from '../stores.ts';
+import { attendeesOf } from './attendees.ts';
 import { DEMONSTRATION_STATUS } from './store.ts';
 
 const MEETING = 'meeting';
@@ -16,14 +17,7 @@ export function registerFieldWork(secured: FastifyInstance, routes: Routes, { fi
   const { ownRecord, businessDay } = routes;
   const visitTime = displayDateTime(routes.timeZone);
 
-  /** Everyone named must be the employee or one of their colleagues. */
-  function attendees(body: Body, employeeId: number): number[] {
-    const ids = identifierList(body, 'attendees');
-    const allowed = new Set([employeeId, ...fieldWork.colleaguesOf(employeeId).map((colleague) => colleague.id)]);
-    if (ids.length === 0) throw badRequest('attendees must name at least one employee');
-    if (ids.some((id) => !allowed.has(id))) throw badRequest('attendees may name only you and your colleagues');
-    return ids;
-  }
+  const attendees = (body: Body, employeeId: number): number[] => attendeesOf(fieldWork, body, employeeId);
 
   function videoFiles(body: Body, folder: string): NamedFiles {
     const video = text(body, 'videopath');

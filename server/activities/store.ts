@@ -1,4 +1,5 @@
 // Dated field activities, as the dashboard counts them.
+import type { InstantRange } from '../core/calendar.ts';
 import type { Database } from '../core/database.ts';
 import { addToMonthTotal } from '../dashboard/totals.ts';
 
@@ -300,5 +301,16 @@ export class FieldWorkStore {
 
   employeeExists(id: number): boolean {
     return this.#db.exists('SELECT 1 FROM employees WHERE id = ?', id);
+  }
+
+  /** Visits the employee made to their demonstrations from the range's `from` up to before its `to`. */
+  countDemonstrationVisits(employeeId: number, between: InstantRange): number {
+    return this.#db.number(
+      `SELECT COUNT(*) AS n FROM demonstration_visits v JOIN demonstrations d ON d.id = v.demonstration_id
+       WHERE d.employee_id = ? AND v.visited_at >= ? AND v.visited_at < ?`,
+      employeeId,
+      between.from,
+      between.to,
+    );
   }
 }

@@ -190,6 +190,10 @@ export class CatalogueStore {
     return rows.map(productOf);
   }
 
+  productNamed(name: string): boolean {
+    return this.#db.exists('SELECT 1 FROM products WHERE name = ?', name);
+  }
+
   findProduct(id: number): Product | undefined {
     const row = this.#db.get(`${PRODUCT_SELECT} WHERE id = ?`, id);
     return row && productOf(row);

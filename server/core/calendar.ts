@@ -148,3 +148,35 @@ export function displayDateTime(timeZone: string): (instant: Date) => string {
     return `${part.day}/${part.month}/${part.year} ${part.hour}:${part.minute}`;
   };
 }
+
+/** Instants as ISO texts, from `from` up to before `to`; stored instants compare as text. */
+export type InstantRange = { from: string; to: string };
+
+/** The minutes that the clock of `timeZone` is ahead of UTC at an instant. */
+function zoneOffsetMinutes(format: Intl.DateTimeFormat, instant: number): number {
+  const part = Object.fromEntries(format.formatToParts(new Date(instant)).map(({ type, value }) => [type, Number(value)]));
+  const asUtc = Date.UTC(part.year ?? 0, (part.month ?? 1) - 1, part.day ?? 1, part.hour ?? 0, part.minute ?? 0, part.second ?? 0);
+  return Math.round((asUtc - Math.floor(instant / 1000) * 1000) / 60_000);
+}
+
+/** The instants a calendar day of `timeZone` runs between, so rows stored as instants can be counted by day. */
+export function dayInstants(timeZone: string): (day: string) => InstantRange {
+  const format = new Intl.DateTimeFormat('en-US', {
+    timeZone,
+    hourCycle: 'h23',
+    year: 'numeric',
+    month: 'numeric',
+    day: 'numeric',
+    hour: 'numeric',
+    minute: 'numeric',
+    second: 'numeric',
+  });
+  // Midnight read as UTC, moved back by the zone's offset; asked twice, as the offset at midnight
+  // can differ from the one at the first guess on a day the clocks change.
+  const start = (day: string): number => {
+    const guess = utcDay(day).getTime();
+    const first = guess - zoneOffsetMinutes(format, guess) * 60_000;
+    return guess - zoneOffsetMinutes(format, first) * 60_000;
+  };
+  return (day) => ({ from: new Date(start(day)).toISOString(), to: new Date(start(addDays(day, 1))).toISOString() });
+}

@@ -127,3 +127,67 @@ describe('slow clients', () => {
     assert.equal(typeof (await server.login('exec', 'tarvel123')), 'string');
   });
 });
+
+/** Sends `head`, then `pieces` bytes one every `everyMs`, then nothing; what came back, when, and how much was sent. */
+function upload(url: string, head: string, pieces: number, everyMs: number): Promise<{ text: string; ms: number; sent: number }> {
+  const { hostname, port } = new URL(url);
+  return new Promise((resolve) => {
+    const started = Date.now();
+    const socket = connect(Number(port), hostname);
+    let text = '';
+    let sent = 0;
+    const timer = setInterval(() => {
+      if (sent < pieces) {
+        socket.write('x');
+        sent += 1;
+      }
+    }, everyMs);
+    socket.on('data', (chunk) => {
+      text += chunk.toString();
+      if (text.includes('\r\n\r\n')) socket.end();
+    });
+    socket.on('error', () => {});
+    socket.on('close', () => {
+      clearInterval(timer);
+      resolve({ text, ms: Date.now() - started, sent });
+    });
+    socket.write(head);
+  });
+}
+
+describe('slow uploads', () => {
+  let server: TestServer;
+  let token = '';
+  before(async () => {
+    server = await startTestServer({ timeLimits: { requestTimeoutMs: 300, headersTimeoutMs: 200, uploadTimeoutMs: 3000, uploadIdleMs: 400 } });
+    token = await server.login('exec', 'tarvel123');
+  });
+  after(() => server.close());
+
+  const head = (length: number) =>
+    `POST /TarvelAPIv2/fileuploader.php HTTP/1.1\r\nHost: x\r\nAuthorization: Bearer ${token}\r\n` +
+    `Content-Type: multipart/form-data; boundary=b\r\nContent-Length: ${length}\r\n\r\n`;
+
+  test('an upload whose bytes keep coming outlasts the limit of other requests', async () => {
+    const { text, ms, sent } = await upload(server.url, head(12), 12, 100);
+    assert.equal(sent, 12);
+    assert.ok(ms > 1000, `answered after ${ms} ms`);
+    // The body arrived whole; it is no form, and is refused as such, not cut off.
+    assert.doesNotMatch(text, /^HTTP\/1\.1 408 /);
+  });
+
+  test('an upload that stalls is cut off with 408', async () => {
+    const { text, ms, sent } = await upload(server.url, head(1000), 3, 50);
+    assert.equal(sent, 3);
+    assert.match(text, /^HTTP\/1\.1 408 /);
+    // Cut for standing still, long before the upload's whole limit.
+    assert.ok(ms < 2000, `cut after ${ms} ms`);
+  });
+
+  test('an upload that keeps trickling past its whole limit is cut off with 408', async () => {
+    const { text, ms, sent } = await upload(server.url, head(1000), 1000, 150);
+    assert.ok(sent < 1000);
+    assert.match(text, /^HTTP\/1\.1 408 /);
+    assert.ok(ms >= 2900 && ms < 5000, `cut after ${ms} ms`);
+  });
+});

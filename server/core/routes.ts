@@ -22,6 +22,9 @@ export type Routes = {
 
 export type SessionLookup = (token: string) => Session | undefined;
 
+/** A route of `forTeam` may name an employee of the caller's team, and checks that itself. */
+export type RouteConfig = { forTeam?: boolean };
+
 /** Makes `secured` the signed-in area: every request in it needs a live session and may name only its own employee. */
 export function securedArea(secured: FastifyInstance, options: { timeZone: string; findSession: SessionLookup }): Routes {
   const sessions = new WeakMap<FastifyRequest, Session>();
@@ -37,7 +40,8 @@ export function securedArea(secured: FastifyInstance, options: { timeZone: strin
   secured.addHook('preHandler', async (request) => {
     const session = sessions.get(request);
     const body = request.body;
-    if (!session || !isObject(body)) return;
+    // A team report checks the employee it names itself, against the caller's team.
+    if (!session || !isObject(body) || (request.routeOptions.config as RouteConfig).forTeam) return;
     for (const key of EMPLOYEE_KEYS) {
       if (key in body && !mayActFor(session, body[key])) throw sessionExpired();
     }

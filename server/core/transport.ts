@@ -3,7 +3,7 @@
 import { STATUS_CODES } from 'node:http';
 import type { Server } from 'node:http';
 import type { Socket } from 'node:net';
-import type { FastifyError, FastifyHttpOptions, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyError, FastifyHttpOptions, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { failure } from './envelope.ts';
 
 export type TimeLimits = {
@@ -11,9 +11,18 @@ export type TimeLimits = {
   requestTimeoutMs: number;
   /** From the first byte to the end of the headers. */
   headersTimeoutMs: number;
+  /** A file upload, whole: a video over a slow field network takes minutes, not seconds... */
+  uploadTimeoutMs: number;
+  /** ...as long as its bytes keep coming: an upload that stalls this long is cut off. */
+  uploadIdleMs: number;
 };
 
-const DEFAULT_TIME_LIMITS: TimeLimits = { requestTimeoutMs: 30_000, headersTimeoutMs: 10_000 };
+const DEFAULT_TIME_LIMITS: TimeLimits = { requestTimeoutMs: 30_000, headersTimeoutMs: 10_000, uploadTimeoutMs: 30 * 60_000, uploadIdleMs: 30_000 };
+
+function limitsOf(limits: Partial<TimeLimits>): TimeLimits {
+  const defined = Object.fromEntries(Object.entries(limits).filter(([, value]) => value !== undefined));
+  return { ...DEFAULT_TIME_LIMITS, ...defined };
+}
 
 const CLIENT_FAULTS: Record<string, { status: number; message: string }> = {
   ERR_HTTP_REQUEST_TIMEOUT: { status: 408, message: 'The request took too long to arrive' },
@@ -23,6 +32,10 @@ const CLIENT_FAULTS: Record<string, { status: number; message: string }> = {
 function answerClientFault(error: Error & { code?: string }, socket: Socket): void {
   if (error.code === 'ECONNRESET' || socket.destroyed) return;
   const { status, message } = CLIENT_FAULTS[error.code ?? ''] ?? { status: 400, message: 'The request could not be read' };
+  answerAndClose(socket, status, message);
+}
+
+function answerAndClose(socket: Socket, status: number, message: string): void {
   const body = JSON.stringify(failure(message));
   if (socket.writable) {
     socket.write(
@@ -38,19 +51,60 @@ function answerFrameworkFault(error: FastifyError, _request: FastifyRequest, rep
   void reply.code(error.statusCode ?? 400).send(failure(error.message));
 }
 
-/** Fastify options that cut off slow clients with 408 and keep framework refusals in the envelope. */
-export function transportOptions(limits: Partial<TimeLimits> = {}): FastifyHttpOptions<Server> {
-  const requestTimeoutMs = limits.requestTimeoutMs ?? DEFAULT_TIME_LIMITS.requestTimeoutMs;
-  const headersTimeoutMs = limits.headersTimeoutMs ?? DEFAULT_TIME_LIMITS.headersTimeoutMs;
+/**
+ * Fastify options that cut off slow clients with 408 and keep framework refusals in the envelope.
+ * Node's own request limit is the longest one, an upload's; `limitBodies` holds every other request
+ * to the shorter one.
+ */
+export function transportOptions(given: Partial<TimeLimits> = {}): FastifyHttpOptions<Server> {
+  const limits = limitsOf(given);
+  const requestTimeoutMs = Math.max(limits.requestTimeoutMs, limits.uploadTimeoutMs);
   return {
     requestTimeout: requestTimeoutMs,
     http: {
       // Node refuses a header limit above the request limit.
-      headersTimeout: Math.min(headersTimeoutMs, requestTimeoutMs),
+      headersTimeout: Math.min(limits.headersTimeoutMs, requestTimeoutMs),
       // How often Node looks for expired requests; its default of 30 s would double a short limit.
-      connectionsCheckingInterval: Math.max(10, Math.min(1000, Math.floor(headersTimeoutMs / 4))),
+      connectionsCheckingInterval: Math.max(10, Math.min(1000, Math.floor(limits.headersTimeoutMs / 4))),
     },
     clientErrorHandler: answerClientFault,
     frameworkErrors: answerFrameworkFault,
   };
+}
+
+/**
+ * Cuts off with 408 a body that has not arrived in time: an ordinary request within the request
+ * limit; an upload (`isUpload`) within the upload limit and without stalling for the idle limit,
+ * its progress read from the bytes its connection has received.
+ */
+export function limitBodies(app: FastifyInstance, given: Partial<TimeLimits>, isUpload: (request: FastifyRequest) => boolean): void {
+  const limits = limitsOf(given);
+  app.addHook('onRequest', async (request) => {
+    const raw = request.raw;
+    const socket = raw.socket;
+    const cut = () => {
+      if (!raw.complete && !socket.destroyed) answerAndClose(socket, 408, 'The request took too long to arrive');
+    };
+    const timers: NodeJS.Timeout[] = [];
+    if (isUpload(request)) {
+      timers.push(setTimeout(cut, limits.uploadTimeoutMs));
+      let seen = socket.bytesRead;
+      let stalledSince = Date.now();
+      const watch = setInterval(() => {
+        if (socket.bytesRead !== seen) {
+          seen = socket.bytesRead;
+          stalledSince = Date.now();
+        } else if (Date.now() - stalledSince >= limits.uploadIdleMs) {
+          cut();
+        }
+      }, Math.max(10, Math.floor(limits.uploadIdleMs / 4)));
+      timers.push(watch);
+    } else {
+      timers.push(setTimeout(cut, limits.requestTimeoutMs));
+    }
+    const stop = () => timers.forEach((timer) => clearTimeout(timer));
+    raw.once('end', stop);
+    raw.once('close', stop);
+    request.raw.socket.once('close', stop);
+  });
 }

@@ -67,6 +67,13 @@ export function text(body: Body, key: string): string {
   return value;
 }
 
+/** Rupees as typed, with at most two decimals, in whole paise; null for anything else. */
+export function paiseOf(typed: string): number | null {
+  const parts = /^(\d{1,13})(?:\.(\d{1,2}))?$/.exec(typed);
+  if (!parts) return null;
+  return Number(parts[1]) * 100 + Number((parts[2] ?? '').padEnd(2, '0'));
+}
+
 export function amount(paise: number): string {
   const sign = paise < 0 ? '-' : '';
   const whole = Math.abs(paise);

@@ -1,4 +1,5 @@
 // The working day and the route tracker's position samples.
+import type { InstantRange } from '../core/calendar.ts';
 import type { Database } from '../core/database.ts';
 
 export type DayState = 'none' | 'started' | 'ended';
@@ -60,12 +61,16 @@ export class DayStore {
     });
   }
 
-  positionSamples(employeeId: number): PositionSample[] {
+  /** In the order they were taken; with `between`, only those taken from its `from` up to before its `to`. */
+  positionSamples(employeeId: number, between?: InstantRange): PositionSample[] {
+    const within = between ? 'AND sampled_at >= ? AND sampled_at < ?' : '';
+    const bounds = between ? [between.from, between.to] : [];
     return this.#db
       .all(
         `SELECT employee_id, sampled_at, address, latitude, longitude, received_at
-         FROM position_samples WHERE employee_id = ? ORDER BY sampled_at, id`,
+         FROM position_samples WHERE employee_id = ? ${within} ORDER BY sampled_at, id`,
         employeeId,
+        ...bounds,
       )
       .map((row) => ({
         employeeId: Number(row.employee_id),

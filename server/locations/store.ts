@@ -1,4 +1,5 @@
 // Tagged positions of an employee's home, distributors and retailers.
+import type { InstantRange } from '../core/calendar.ts';
 import type { Database } from '../core/database.ts';
 import { nullableNumber } from '../core/database.ts';
 
@@ -37,6 +38,16 @@ export class LocationsStore {
       tag.latitude,
       tag.longitude,
       tag.taggedAt,
+    );
+  }
+
+  /** The tags an employee stored from the range's `from` up to before its `to`. */
+  countTagged(employeeId: number, between: InstantRange): number {
+    return this.#db.number(
+      'SELECT COUNT(*) AS n FROM location_tags WHERE employee_id = ? AND tagged_at >= ? AND tagged_at < ?',
+      employeeId,
+      between.from,
+      between.to,
     );
   }
 

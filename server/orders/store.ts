@@ -189,6 +189,11 @@ export class OrdersStore {
       }));
   }
 
+  /** Every order the employee booked on a business day, whatever became of it since. */
+  countBookedOn(employeeId: number, day: string): number {
+    return this.#db.number('SELECT COUNT(*) AS n FROM orders WHERE employee_id = ? AND order_date = ?', employeeId, day);
+  }
+
   /**
    * An employee's orders, newest first; only those that went for approval when `approvalOnly`. Read a
    * page at a time, each page after the last one's booking, so that a long list lets other requests

@@ -248,4 +248,13 @@ export class OutreachStore {
       }
     );
   }
+
+  /** Visits of one kind that the employee dated on a day: the day chosen on the form. */
+  countVisitsOn(kind: 'farmer' | 'partner', employeeId: number, day: string): number {
+    const sql = {
+      farmer: 'SELECT COUNT(*) AS n FROM farmer_visits WHERE employee_id = ? AND visit_date = ?',
+      partner: 'SELECT COUNT(*) AS n FROM channel_partner_visits WHERE employee_id = ? AND visit_date = ?',
+    }[kind];
+    return this.#db.number(sql, employeeId, day);
+  }
 }

@@ -1,0 +1,143 @@
+import { useNavigation, useRoute } from '@react-navigation/native';
+import { useEffect, useRef, useState } from 'react';
+
+import { now } from '../../app/clock';
+import { passesChecks } from '../../app/components/formChecks';
+import { useLineList } from '../../app/components/lineList';
+import { joinedValue, leadingEntry, splitJoined, type Choice, type DropDownEntry } from '../../app/components/pickerValues';
+import { useRecordOnOpening } from '../../app/components/recordOnOpening';
+import { useSaveAction } from '../../app/components/saveAction';
+import { useRowList } from '../../app/components/useRowList';
+import { goTo, openOnTop, type StackNavigation } from '../../app/navigation/movements';
+import { showToast } from '../../app/platform/toast';
+import { askProducts, idEntries, replyList, useLookup, type LookupId } from '../../app/server/lookups';
+import { get, postJson } from '../../app/server/request';
+import { displayText, recordList } from '../../app/server/shape';
+import { asSent, readUserRecord, type UserRecord } from '../../app/signin/userRecord';
+import {
+  emptyInfo,
+  emptyTexts,
+  FILL_ALL_TOAST,
+  prescriptionInfo,
+  prescriptionRows,
+  savePrescriptionBody,
+  type PrescriptionLine,
+  type PrescriptionTexts,
+} from './prescriptionRequests';
+
+export interface PrescriptionParams {
+  items?: PrescriptionLine[];
+  pres_id?: LookupId;
+}
+
+export function usePrescriptionList() {
+  const navigation = useNavigation<StackNavigation>();
+  const list = useRowList({
+    ask: (user: UserRecord) => replyList(postJson('prescriptionsUrl', { employeeid: asSent(user.employeeId) }), prescriptionRows),
+  });
+  return {
+    list,
+    openInfo: (id: unknown) => openOnTop(navigation, 'prescriptioninfo', { pres_id: id }),
+    add: () => openOnTop(navigation, 'newprescription'),
+  };
+}
+
+const readIssueTypes = (data: unknown) =>
+  recordList(data)?.flatMap((record) => {
+    const id = record.ID;
+    return typeof id === 'string' || typeof id === 'number' ? [{ id, name: displayText(record.Name) ?? '' }] : [];
+  });
+
+const askIssueTypes = () => replyList(get('issuetypesUrl'), readIssueTypes);
+
+/** The prescription being written; its recommended products come back from the item screen. */
+export function useNewPrescription() {
+  const navigation = useNavigation<StackNavigation>();
+  const params = (useRoute().params ?? {}) as PrescriptionParams;
+  const { lines, removeLine } = useLineList(params.items);
+  const issueTypes = useLookup(askIssueTypes);
+  const [issueType, setIssueType] = useState<Choice<LookupId>>(null);
+  const [texts, setTexts] = useState<PrescriptionTexts>(emptyTexts);
+  const user = useRef<UserRecord | null>(null);
+  const { busy, save: runSave } = useSaveAction('refusalOnly');
+  const { ask: askIssueTypeList } = issueTypes;
+
+  useEffect(() => {
+    let open = true;
+    askIssueTypeList();
+    void readUserRecord().then((record) => {
+      if (open) user.current = record;
+    });
+    return () => {
+      open = false;
+    };
+  }, [askIssueTypeList]);
+
+  const setText = (key: keyof PrescriptionTexts) => (text: string) => setTexts((held) => ({ ...held, [key]: text }));
+
+  const addLine = () => goTo(navigation, 'prescriptionitem', { items: lines });
+
+  const save = () => {
+    const anyEmpty = Object.values(texts).some((text) => text === '');
+    if (!passesChecks([[anyEmpty || issueType === null, FILL_ALL_TOAST]]) || issueType === null || busy) return;
+    void runSave('saveprescriptionsUrl', savePrescriptionBody(user.current, texts, issueType.value, lines, now()), () => {
+      showToast('Prescription successfully saved');
+      openOnTop(navigation, 'prescription');
+    });
+  };
+
+  return {
+    issueTypeEntries: idEntries(issueTypes.items),
+    issueType,
+    chooseIssueType: setIssueType,
+    texts,
+    setText,
+    lines,
+    addLine,
+    removeLine,
+    save,
+  };
+}
+
+const productEntry = (product: { id: LookupId; name: string }): DropDownEntry<string> => ({
+  label: product.name,
+  value: joinedValue(product.id, product.name, '|'),
+});
+
+/** Picks one recommended product and hands the list, with it last, back to the form beneath. */
+export function usePrescriptionItem() {
+  const navigation = useNavigation<StackNavigation>();
+  const params = (useRoute().params ?? {}) as PrescriptionParams;
+  const [lines] = useState<readonly PrescriptionLine[]>(() => params.items ?? []);
+  const products = useLookup(askProducts);
+  const [product, setProduct] = useState<Choice<string>>(null);
+  const [dosage, setDosage] = useState('');
+  const { ask: askProductList } = products;
+
+  useEffect(() => {
+    askProductList(0);
+  }, [askProductList]);
+
+  const add = () => {
+    const chosen = product ? splitJoined(product.value, '|') : undefined;
+    if (!passesChecks([[chosen === undefined || dosage === '', FILL_ALL_TOAST]]) || !chosen) return;
+    const line: PrescriptionLine = { productid: chosen.id, name: chosen.name, dosage };
+    showToast('Item successfully added');
+    goTo(navigation, 'newprescription', { items: [...lines, line] });
+  };
+
+  return {
+    productEntries: [leadingEntry('Please Select'), ...products.items.map(productEntry)],
+    product,
+    chooseProduct: setProduct,
+    dosage,
+    setDosage,
+    add,
+  };
+}
+
+export function usePrescriptionInfo() {
+  const params = (useRoute().params ?? {}) as PrescriptionParams;
+  const body = params.pres_id === undefined ? undefined : { prescriptionid: params.pres_id };
+  return useRecordOnOpening('prescriptioninfoUrl', body, prescriptionInfo, emptyInfo);
+}

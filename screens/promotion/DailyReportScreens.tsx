@@ -1,0 +1,53 @@
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { BottomActionBar } from '../../app/components/BottomActionBar';
+import { LoadingOverlay } from '../../app/components/BusyOverlay';
+import { DateField } from '../../app/components/DateField';
+import { FormField, TextField } from '../../app/components/FormField';
+import { CardListView } from '../../app/components/RowList';
+import { colors, fonts, formStyles } from '../../app/theme';
+import { useDailyReportForm, useDailyReportInfo, useDailyReportList } from './useDailyReports';
+
+export function DailyReportListScreen() {
+  const { list, openInfo, add } = useDailyReportList();
+  return <CardListView list={list} card={(row) => ({ title: row.date, lines: [[row.description, 3]] })} onOpen={openInfo} onAdd={add} />;
+}
+
+export function DailyReportInfoScreen() {
+  const report = useDailyReportInfo();
+  return (
+    <View style={formStyles.screen}>
+      <ScrollView contentContainerStyle={formStyles.column}>
+        <Text style={[bandStyles.band, bandStyles.title]}>{`Date : ${report.ReportDate}`}</Text>
+        <Text style={[bandStyles.band, bandStyles.text]}>{report.Description}</Text>
+      </ScrollView>
+    </View>
+  );
+}
+
+export function DailyReportCreateScreen() {
+  const form = useDailyReportForm();
+  return (
+    <View style={formStyles.screen}>
+      <LoadingOverlay visible={form.busy} />
+      <ScrollView contentContainerStyle={formStyles.column} keyboardShouldPersistTaps="handled">
+        <FormField label="Date">
+          <DateField value={form.shownDate} onChange={form.chooseDate} confirmText="Confirm" cancelText="Cancel" testID="report-date" accessibilityLabel="Date" />
+        </FormField>
+        <TextField label="Description" value={form.description} onChangeText={form.setDescription} />
+        {form.summary.map((line, index) => (
+          <Text key={index} style={[bandStyles.band, bandStyles.text]} testID="summary-line">
+            {`${line.caption} : ${line.value}`}
+          </Text>
+        ))}
+      </ScrollView>
+      <BottomActionBar actions={[{ animation: 'save', accessibilityLabel: 'Save', onPress: form.save }]} />
+    </View>
+  );
+}
+
+export const bandStyles = StyleSheet.create({
+  band: { backgroundColor: colors.white, borderRadius: 12, padding: 14, overflow: 'hidden' },
+  title: { ...fonts.semiBold, color: colors.brand, fontSize: 15 },
+  text: { ...fonts.regular, color: colors.text, fontSize: 14 },
+});

@@ -1,0 +1,125 @@
+import { useNavigation, useRoute } from '@react-navigation/native';
+import { useEffect, useRef, useState } from 'react';
+
+import { useActivityDate } from '../../app/components/activityForm';
+import { passesChecks } from '../../app/components/formChecks';
+import { useRecordOnOpening } from '../../app/components/recordOnOpening';
+import { useSaveAction } from '../../app/components/saveAction';
+import { useRowList } from '../../app/components/useRowList';
+import { goTo, openOnTop, type StackNavigation } from '../../app/navigation/movements';
+import { showToast } from '../../app/platform/toast';
+import { replyList } from '../../app/server/lookups';
+import { postJson, serverMessage, type JsonObject } from '../../app/server/request';
+import { isRecord, recordList, shownMembers } from '../../app/server/shape';
+import { asSent, readUserRecord, type UserRecord } from '../../app/signin/userRecord';
+
+export interface DailyReportRow {
+  id: unknown;
+  date: string;
+  description: string;
+}
+
+export const dailyReportRows = (data: unknown): DailyReportRow[] | undefined =>
+  recordList(data)?.map((record) => {
+    const shown = shownMembers(record, ['ReportDate', 'Description']);
+    return { id: record.ID, date: shown.ReportDate, description: shown.Description };
+  });
+
+export function useDailyReportList() {
+  const navigation = useNavigation<StackNavigation>();
+  const list = useRowList({
+    ask: (user: UserRecord) => replyList(postJson('dailyreportsUrl', { employeeid: asSent(user.employeeId) }), dailyReportRows),
+  });
+  return {
+    list,
+    openInfo: (id: unknown) => goTo(navigation, 'dailyreportinfo', { reportid: id }),
+    add: () => goTo(navigation, 'dailyreportcreate'),
+  };
+}
+
+const INFO_MEMBERS = ['ReportDate', 'Description'] as const;
+
+export function useDailyReportInfo() {
+  const { reportid } = (useRoute().params ?? {}) as { reportid?: JsonObject[string] };
+  return useRecordOnOpening(
+    'dailyreportinfoUrl',
+    reportid === undefined ? undefined : { dailyreportid: reportid },
+    (data) => (isRecord(data) ? shownMembers(data, INFO_MEMBERS) : undefined),
+    shownMembers(undefined, INFO_MEMBERS),
+  );
+}
+
+export interface SummaryLine {
+  caption: string;
+  value: string;
+}
+
+export const summaryLines = (data: unknown): SummaryLine[] | undefined =>
+  recordList(data)?.map((record) => {
+    const shown = shownMembers(record, ['Caption', 'Value']);
+    return { caption: shown.Caption, value: shown.Value };
+  });
+
+export function saveDailyReportBody(user: UserRecord | null, day: string, description: string): JsonObject {
+  return { datetime: day, description, employeeid: asSent(user?.employeeId) };
+}
+
+/**
+ * The report being written. The summary shown always belongs to the day held: another day accepted
+ * hides the last day's lines at once, and a reply for a day no longer held is dropped.
+ */
+export function useDailyReportForm() {
+  const navigation = useNavigation<StackNavigation>();
+  const date = useActivityDate('');
+  const [description, setDescription] = useState('');
+  const [summary, setSummary] = useState<{ day: string; lines: SummaryLine[] }>({ day: '', lines: [] });
+  const user = useRef<UserRecord | null>(null);
+  const { busy, save: runSave } = useSaveAction('serverMessage');
+
+  useEffect(() => {
+    let open = true;
+    void readUserRecord().then((record) => {
+      if (open) user.current = record;
+    });
+    return () => {
+      open = false;
+    };
+  }, []);
+
+  const day = date.accepted;
+  useEffect(() => {
+    if (day === '') return;
+    let open = true;
+    void replyList(postJson('dailyreportingbyemployee', { employeeid: asSent(user.current?.employeeId), date: day }), summaryLines).then(
+      (lines) => {
+        if (open && lines) setSummary({ day, lines });
+      },
+    );
+    return () => {
+      open = false;
+    };
+  }, [day]);
+
+  const save = () => {
+    const checks = [
+      [day === '', 'Please select date'],
+      [description === '', 'Please enter description'],
+    ] as const;
+    if (!passesChecks(checks) || busy) return;
+    void runSave('savedailyreportUrl', saveDailyReportBody(user.current, day, description), (result) => {
+      const message = serverMessage(result);
+      if (message !== undefined) showToast(message);
+      openOnTop(navigation, 'dailyreport');
+    });
+  };
+
+  return {
+    shownDate: date.shown,
+    chooseDate: date.choose,
+    description,
+    setDescription,
+    summary: summary.day === day ? summary.lines : [],
+    save,
+    busy,
+  };
+}

@@ -1,0 +1,100 @@
+import { useRoute } from '@react-navigation/native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { LoadingOverlay } from '../../app/components/BusyOverlay';
+import { colors, fonts } from '../../app/theme';
+import { reportDate } from './figures';
+import { promotionSectionsOf, readCaptions, readPromotion, useReport } from './reportReplies';
+import { CaptionRow, CountHeading, ReportBanner, reportStyles } from './ReportParts';
+import type { PeriodDataset } from './useMobilityFilter';
+
+function usePeriod(): PeriodDataset {
+  return (useRoute().params as { dataset: PeriodDataset }).dataset;
+}
+
+/** The request of a period report: the dataset's names as they are, its dates as YYYY-MM-DD. */
+export function periodBody(dataset: PeriodDataset) {
+  return {
+    employeeid: dataset.employeeid,
+    employeename: dataset.employeename,
+    enddate: reportDate(dataset.enddate),
+    startdate: reportDate(dataset.startdate),
+  };
+}
+
+function PeriodBanner({ dataset }: { dataset: PeriodDataset }) {
+  return <ReportBanner lines={[dataset.employeename, `${dataset.startdate} - ${dataset.enddate}`]} />;
+}
+
+export function SalesPromotionResultScreen() {
+  const dataset = usePeriod();
+  const state = useReport('salespromotionreportUrl', periodBody(dataset), readPromotion);
+  const sections = state.kind === 'received' ? state.report : promotionSectionsOf(undefined);
+  return (
+    <View style={reportStyles.screen}>
+      <LoadingOverlay visible={state.kind === 'waiting'} />
+      <ScrollView contentContainerStyle={reportStyles.content}>
+        <PeriodBanner dataset={dataset} />
+        {sections.map((section) => (
+          <View key={section.title} style={styles.section}>
+            <CountHeading title={section.title} count={section.entries.length} />
+            {section.entries.map((lines, at) => (
+              <View key={at} style={reportStyles.entry}>
+                {lines.map((line, row) => (
+                  <Text key={row} style={reportStyles.entryLine}>
+                    {line}
+                  </Text>
+                ))}
+              </View>
+            ))}
+          </View>
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+export function ActivityResultScreen() {
+  const dataset = usePeriod();
+  const state = useReport('activityreportUrl', periodBody(dataset), readCaptions);
+  const entries = state.kind === 'received' ? state.report : [];
+  return (
+    <View style={reportStyles.screen}>
+      <LoadingOverlay visible={state.kind === 'waiting'} />
+      <ScrollView contentContainerStyle={reportStyles.content}>
+        <PeriodBanner dataset={dataset} />
+        {entries.map((entry, at) => (
+          <CaptionRow key={at} caption={entry.caption} value={entry.value} />
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+interface SummaryParams {
+  executiveid: string;
+  senddate: string;
+}
+
+export function DailyReportSummaryResultScreen() {
+  const params = useRoute().params as SummaryParams;
+  const state = useReport('dailyreportsummary', { executiveid: params.executiveid, date: reportDate(params.senddate) }, readCaptions);
+  const entries = state.kind === 'received' ? state.report : [];
+  return (
+    <ScrollView style={reportStyles.screen} contentContainerStyle={styles.summary}>
+      {entries.map((entry, at) => (
+        <View key={at} style={styles.summaryEntry}>
+          <Text style={styles.summaryCaption}>{entry.caption}</Text>
+          <Text style={reportStyles.entryLine}>{`Value : ${entry.value}`}</Text>
+        </View>
+      ))}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  section: { gap: 6 },
+  summary: { paddingHorizontal: 12, paddingBottom: 40 },
+  summaryEntry: { paddingVertical: 10, borderBottomWidth: 1, borderBottomColor: '#000000', gap: 4 },
+  summaryCaption: { ...fonts.bold, color: colors.brand, fontSize: 15 },
+});

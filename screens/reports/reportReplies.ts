@@ -1,0 +1,100 @@
+import { useEffect, useState } from 'react';
+
+import type { EndpointKey } from '../../app/server/endpoints';
+import { postJson, type JsonObject } from '../../app/server/request';
+import { displayText, isRecord, recordList, type Record_ } from '../../app/server/shape';
+
+// Reading the replies of the report requests. Each result screen asks once, when it opens.
+
+export type ReportState<T> = { kind: 'waiting' } | { kind: 'received'; report: T } | { kind: 'failed' };
+
+/** Posts `body` once when the screen opens; a reply after the screen closed changes nothing. */
+export function useReport<T>(key: EndpointKey, body: JsonObject, read: (data: unknown) => T | undefined): ReportState<T> {
+  const [state, setState] = useState<ReportState<T>>({ kind: 'waiting' });
+  // The body is the screen's parameter, fixed for the screen's life.
+  const [sent] = useState(body);
+  useEffect(() => {
+    let open = true;
+    void postJson(key, sent).then((result) => {
+      if (!open) return;
+      const report = result.kind === 'ok' ? read(result.envelope.data) : undefined;
+      setState(report === undefined ? { kind: 'failed' } : { kind: 'received', report });
+    });
+    return () => {
+      open = false;
+    };
+  }, [key, sent, read]);
+  return state;
+}
+
+export const readMonthlyFigures = (data: unknown): Record_ | undefined => {
+  const first: unknown = Array.isArray(data) ? data[0] : undefined;
+  return isRecord(first) ? first : undefined;
+};
+
+export interface MovementProduct {
+  product: string;
+  target: string;
+  actual: string;
+  unit: string;
+}
+
+export interface MovementGroup {
+  name: string;
+  products: MovementProduct[];
+}
+
+export interface ProductMovement {
+  pesticides: MovementGroup[];
+  nonPesticides: MovementGroup[];
+}
+
+const shown = (value: unknown) => displayText(value) ?? '';
+
+function readGroups(value: unknown): MovementGroup[] {
+  return (recordList(value) ?? []).map((group) => ({
+    name: shown(group.GroupName),
+    products: (recordList(group.Products) ?? []).map((product) => ({
+      product: shown(product.Product),
+      target: shown(product.TargetQuantity),
+      actual: shown(product.ActualQuantity),
+      unit: shown(product.Unit),
+    })),
+  }));
+}
+
+export const readProductMovement = (data: unknown): ProductMovement | undefined =>
+  isRecord(data) ? { pesticides: readGroups(data.pestisides), nonPesticides: readGroups(data.nonpestisides) } : undefined;
+
+export interface CaptionValue {
+  caption: string;
+  value: string;
+}
+
+export const readCaptions = (data: unknown): CaptionValue[] | undefined =>
+  recordList(data)?.map((entry) => ({ caption: shown(entry.Caption), value: shown(entry.Value) }));
+
+/** The four sections of the sales promotion report, each a list of four lines per entry. */
+export interface PromotionSection {
+  title: string;
+  entries: string[][];
+}
+
+const promotionSections: readonly { title: string; lines: readonly (readonly [string, string])[] }[] = [
+  { title: 'Meetings', lines: [['Location : ', 'Location'], ['Date : ', 'MeetingDate'], ['Type : ', 'MeetingType'], ['Product : ', 'Products']] },
+  { title: 'Complete Demostration', lines: [['Location : ', 'Location'], ['Start Date : ', 'StartDate'], ['End Date : ', 'EndDate'], ['Product : ', 'Products']] },
+  { title: 'Ongoing Demostration', lines: [['Location : ', 'Location'], ['Start Date : ', 'StartDate'], ['Last Stage : ', 'LastStage'], ['Product : ', 'Products']] },
+  { title: 'Campaigns', lines: [['Location : ', 'Location'], ['Campaign Date : ', 'CampaignDate'], ['Campaign Type : ', 'CampaignType'], ['Product : ', 'Products']] },
+];
+
+/** The sections as shown: a failed or missing list shows its heading with no entries. */
+export function promotionSectionsOf(data: unknown): PromotionSection[] {
+  const lists: unknown[] = Array.isArray(data) ? data : [];
+  return promotionSections.map((section, at) => ({
+    title: section.title,
+    entries: (recordList(lists[at]) ?? []).map((entry) => section.lines.map(([label, field]) => label + shown(entry[field]))),
+  }));
+}
+
+export const readPromotion = (data: unknown): PromotionSection[] | undefined =>
+  Array.isArray(data) ? promotionSectionsOf(data) : undefined;

@@ -1,0 +1,54 @@
+import { useEffect, useRef, useState } from 'react';
+
+import { splitJoined, type Choice } from '../../app/components/pickerValues';
+import { useLookup, type LookupId } from '../../app/server/lookups';
+import { readUserRecord, type UserRecord } from '../../app/signin/userRecord';
+import { askEmployeeTypes, askExecutives, joinedEntries, plainEntries } from './reportLookups';
+
+export interface ChosenExecutive {
+  id: string;
+  name: string;
+}
+
+/**
+ * The level and executive pickers of the mobility and daily summary forms: the levels asked when the
+ * form opens, the executives of the level just chosen. An executive chosen before stays chosen when
+ * the level changes.
+ */
+export function useExecutiveFilter() {
+  const levels = useLookup(askEmployeeTypes);
+  const executives = useLookup(askExecutives);
+  const [level, setLevel] = useState<Choice<LookupId>>(null);
+  const [executive, setExecutive] = useState<Choice<string>>(null);
+  const user = useRef<UserRecord | null>(null);
+  const { ask: askLevels } = levels;
+
+  useEffect(() => {
+    let open = true;
+    void readUserRecord().then((record) => {
+      if (!record || !open) return;
+      user.current = record;
+      askLevels(record);
+    });
+    return () => {
+      open = false;
+    };
+  }, [askLevels]);
+
+  const chooseLevel = (choice: Choice<LookupId>) => {
+    setLevel(choice);
+    if (choice && user.current) executives.ask(user.current, choice.value);
+  };
+
+  const chosen: ChosenExecutive | undefined = executive ? splitJoined(executive.value) : undefined;
+
+  return {
+    level,
+    executive,
+    chosen,
+    levelEntries: plainEntries(levels.items),
+    executiveEntries: joinedEntries(executives.items),
+    chooseLevel,
+    chooseExecutive: setExecutive,
+  };
+}

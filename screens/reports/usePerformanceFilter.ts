@@ -1,0 +1,148 @@
+import { useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { passesChecks } from '../../app/components/formChecks';
+import { splitJoined, type Choice } from '../../app/components/pickerValues';
+import { goTo, type StackNavigation } from '../../app/navigation/movements';
+import { useLookup, type LookupId } from '../../app/server/lookups';
+import type { JsonObject } from '../../app/server/request';
+import { readUserRecord, type UserRecord } from '../../app/signin/userRecord';
+import {
+  askEmployeeTypes,
+  askExecutivesByInventory,
+  askFinancialYears,
+  askInventories,
+  askMonths,
+  joinedEntries,
+  plainEntries,
+  type LabelledRecord,
+} from './reportLookups';
+
+export const FILL_ALL_TOAST = 'Please fill up all the fields';
+
+/** The request body of a performance report, keys in this order. */
+export interface PerformanceDataset extends JsonObject {
+  executive: string;
+  executiveid: string;
+  executivelevel: LookupId;
+  financialyearid: LookupId;
+  inventory: string;
+  inventoryid: string;
+  monthyear: string;
+}
+
+export interface PerformanceChoices {
+  year: Choice<LookupId>;
+  month: Choice<string>;
+  inventory: Choice<string>;
+  level: Choice<LookupId>;
+  executive: Choice<string>;
+}
+
+/** The dataset of complete choices, or undefined while any is missing. */
+export function performanceDataset(choices: PerformanceChoices): PerformanceDataset | undefined {
+  const { year, month, inventory, level, executive } = choices;
+  if (!year || !month || !inventory || !level || !executive) return undefined;
+  const monthParts = splitJoined(month.value);
+  const inventoryParts = splitJoined(inventory.value);
+  const executiveParts = splitJoined(executive.value);
+  if (!monthParts || !inventoryParts || !executiveParts) return undefined;
+  return {
+    executive: executiveParts.name,
+    executiveid: executiveParts.id,
+    executivelevel: level.value,
+    financialyearid: year.value,
+    inventory: inventoryParts.name,
+    inventoryid: inventoryParts.id,
+    monthyear: monthParts.name,
+  };
+}
+
+/** Whether a choice still stands among a newly received list of joined entries. */
+function standsIn(choice: Choice<string>, records: readonly LabelledRecord[]): boolean {
+  return choice !== null && joinedEntries(records).some((entry) => !entry.leading && entry.value === choice.value);
+}
+
+const noChoices: PerformanceChoices = { year: null, month: null, inventory: null, level: null, executive: null };
+
+/**
+ * The filter form of the three performance reports. A month belongs to its year and the executives
+ * to the inventory and level they were asked for, so a change of a parent clears or re-asks what
+ * depends on it; the lookups drop replies to a parent already replaced.
+ */
+export function usePerformanceFilter(resultRoute: string) {
+  const navigation = useNavigation<StackNavigation>();
+  const years = useLookup(askFinancialYears);
+  const months = useLookup(askMonths);
+  const inventories = useLookup(askInventories);
+  const levels = useLookup(askEmployeeTypes);
+  const executives = useLookup(askExecutivesByInventory);
+  const [choices, setChoices] = useState<PerformanceChoices>(noChoices);
+  const user = useRef<UserRecord | null>(null);
+  const { ask: askYears } = years;
+  const { ask: askInventoryList } = inventories;
+  const { ask: askLevels } = levels;
+
+  useEffect(() => {
+    let open = true;
+    askYears();
+    void readUserRecord().then((record) => {
+      if (!record || !open) return;
+      user.current = record;
+      askInventoryList(record);
+      askLevels(record);
+    });
+    return () => {
+      open = false;
+    };
+  }, [askYears, askInventoryList, askLevels]);
+
+  // An executive who is not among the executives of the new inventory or level is no longer chosen.
+  const [seenExecutives, setSeenExecutives] = useState(executives.items);
+  if (seenExecutives !== executives.items) {
+    setSeenExecutives(executives.items);
+    if (choices.executive && !standsIn(choices.executive, executives.items)) setChoices({ ...choices, executive: null });
+  }
+
+  const askExecutiveList = (inventory: Choice<string>, level: Choice<LookupId>) => {
+    if (!user.current || !level) return;
+    const inventoryId = inventory ? (splitJoined(inventory.value)?.id ?? 0) : 0;
+    executives.ask(user.current, inventoryId, level.value);
+  };
+
+  const chooseYear = (year: Choice<LookupId>) => {
+    setChoices((current) => ({ ...current, year, month: null }));
+    if (year) months.ask(year.value);
+  };
+  const chooseMonth = (month: Choice<string>) => setChoices((current) => ({ ...current, month }));
+  const chooseInventory = (inventory: Choice<string>) => {
+    setChoices((current) => ({ ...current, inventory }));
+    askExecutiveList(inventory, choices.level);
+  };
+  const chooseLevel = (level: Choice<LookupId>) => {
+    setChoices((current) => ({ ...current, level }));
+    askExecutiveList(choices.inventory, level);
+  };
+  const chooseExecutive = (executive: Choice<string>) => setChoices((current) => ({ ...current, executive }));
+
+  const search = useCallback(() => {
+    const dataset = performanceDataset(choices);
+    if (!passesChecks([[dataset === undefined, FILL_ALL_TOAST]]) || !dataset) return;
+    goTo(navigation, resultRoute, { dataset });
+  }, [choices, navigation, resultRoute]);
+
+  return {
+    choices,
+    yearEntries: plainEntries(years.items),
+    monthEntries: joinedEntries(months.items),
+    inventoryEntries: joinedEntries(inventories.items),
+    levelEntries: plainEntries(levels.items),
+    executiveEntries: joinedEntries(executives.items),
+    chooseYear,
+    chooseMonth,
+    chooseInventory,
+    chooseLevel,
+    chooseExecutive,
+    search,
+  };
+}

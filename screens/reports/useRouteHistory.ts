@@ -1,0 +1,57 @@
+import { useEffect, useState } from 'react';
+import { Dimensions } from 'react-native';
+
+import type { Bounds, Insets, Point } from '../../app/platform/mapShapes';
+import { EndpointTable } from '../../app/server/endpoints';
+import { postJson } from '../../app/server/request';
+import { reportDate } from './figures';
+import type { DayDataset } from './useMobilityFilter';
+import { openingRegion, routeInsets, routeLine, routeReport } from './route';
+
+// The window's size, taken once, frames the opening region and the route's insets.
+const window = Dimensions.get('window');
+
+export interface RouteHistory {
+  region: Bounds;
+  insets: Insets;
+  markers: Point[];
+  line: Point[] | undefined;
+  distance: string;
+}
+
+export function routeHistoryBody(dataset: DayDataset) {
+  return { employeeid: dataset.employeeid, employeename: dataset.employeename, date: reportDate(dataset.viewdate) };
+}
+
+/**
+ * The day's route: the markers when the reply comes, then the line once the directions service (or,
+ * with none set, the straight segments) gives it. A failed request leaves the opening region bare.
+ */
+export function useRouteHistory(dataset: DayDataset): RouteHistory {
+  const [framing] = useState(() => ({
+    region: openingRegion(window.width, window.height),
+    insets: routeInsets(window.width, window.height),
+  }));
+  const [sent] = useState(() => routeHistoryBody(dataset));
+  const [markers, setMarkers] = useState<Point[]>([]);
+  const [line, setLine] = useState<Point[] | undefined>(undefined);
+  const [distance, setDistance] = useState('');
+
+  useEffect(() => {
+    let open = true;
+    void (async () => {
+      const result = await postJson('routehistoryUrl', sent);
+      if (!open || result.kind !== 'ok') return;
+      const report = routeReport(result.envelope.data);
+      setMarkers(report.points);
+      setDistance(report.distance);
+      const drawn = await routeLine(EndpointTable.map.directions, report.points);
+      if (open) setLine(drawn);
+    })();
+    return () => {
+      open = false;
+    };
+  }, [sent]);
+
+  return { ...framing, markers, line, distance };
+}

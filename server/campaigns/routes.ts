@@ -1,0 +1,139 @@
+// Campaigns: their types, recording one with its products, colleagues and media, and reading them back.
+import type { FastifyInstance } from 'fastify';
+import { displayDate, parseCalendarDate } from '../core/calendar.ts';
+import { badRequest, ok, refused } from '../core/envelope.ts';
+import type { Routes } from '../core/routes.ts';
+import { attendeesOf } from '../activities/attendees.ts';
+import { amount, employeeOf, identifier, paiseOf, position, text, textList } from '../core/wire.ts';
+import type { Body } from '../core/wire.ts';
+import type { NamedFiles } from '../media/store.ts';
+import type { Stores } from '../stores.ts';
+import type { Campaign } from './store.ts';
+
+const CAMPAIGN = 'campaign';
+const MAX_PHOTOS = 5;
+
+// What the form checks, in its order; a record the form would not send is refused with its words.
+const REQUIRED_TEXTS = [
+  ['typeofvehicle', 'Please enter vehicle type'],
+  ['location', 'Please enter location'],
+  ['villagename', 'Please enter village name'],
+  ['pincode', 'Please enter pincode'],
+] as const;
+
+const DISTANCE = /^\d{1,6}(\.\d{1,3})?$/;
+
+function calendarDay(body: Body, key: string): string {
+  const day = parseCalendarDate(body[key]);
+  if (!day) throw badRequest(`${key} must be a date YYYY-MM-DD`);
+  return day;
+}
+
+export function registerCampaigns(secured: FastifyInstance, routes: Routes, { campaigns: store, catalogue, fieldWork, media }: Stores): void {
+  const { businessDay, ownRecord } = routes;
+
+  secured.get('/campaigntypes.php', async () => ok(store.campaignTypes().map(({ id, name }) => ({ ID: id, Name: name }))));
+
+  secured.post('/savecampaign.php', async (request) => {
+    const body = request.body as Body;
+    const employeeId = employeeOf(body, 'employeeid');
+    const campaignTypeId = identifier(body, 'campaigntypeid');
+    if (!store.campaignTypeExists(campaignTypeId)) throw badRequest(`No campaign type ${campaignTypeId}`);
+    const startDate = calendarDay(body, 'startdate');
+    const endDate = calendarDay(body, 'enddate');
+    if (endDate < startDate) throw refused('End date should be greater than start date');
+    for (const [key, message] of REQUIRED_TEXTS) if (text(body, key) === '') throw refused(message);
+    const customer = ownRecord(request, catalogue.findCustomer(identifier(body, 'customerid')), 'Customer');
+
+    const productsText = text(body, 'products');
+    if (productsText === '') throw refused('Please select product');
+    const products = productsText.split(',');
+    const unknown = products.filter((name) => !catalogue.productNamed(name));
+    if (unknown.length > 0) throw badRequest(`No product named ${unknown.map((name) => JSON.stringify(name)).join(', ')}`);
+
+    const estimatedCost = text(body, 'estimatedcost');
+    if (estimatedCost === '') throw refused('Please enter estimated coast');
+    const estimatedCostPaise = paiseOfCost(estimatedCost);
+    const distance = text(body, 'distancecovered');
+    if (distance === '') throw refused('Please enter total km covered');
+    if (!DISTANCE.test(distance)) throw refused('The total km covered must be a number of kilometres');
+    const comments = text(body, 'comments');
+    if (comments === '') throw refused('Please enter comments');
+
+    const images = textList(body, 'images');
+    if (images.length === 0) throw refused('Please upload photo');
+    if (images.length > MAX_PHOTOS) throw refused(`A campaign holds at most ${MAX_PHOTOS} photos`);
+    const video = text(body, 'videopath');
+    const files: NamedFiles[] = [
+      { field: 'images', folder: 'CampaignImages/', names: images },
+      { field: 'videopath', folder: 'CampaignVideos/', names: video === '' ? [] : [video] },
+    ];
+    const attendees = attendeesOf(fieldWork, body, employeeId);
+
+    const now = new Date();
+    const campaignNo = store.transaction(() => {
+      const added = store.addCampaign({
+      employeeId,
+      campaignTypeId,
+      startDate,
+      endDate,
+      typeOfVehicle: text(body, 'typeofvehicle'),
+      customerId: customer.id,
+      location: text(body, 'location'),
+      villageName: text(body, 'villagename'),
+      pincode: text(body, 'pincode'),
+      ...position(body),
+      distanceKm: Number(distance),
+      estimatedCostPaise,
+      comments,
+      campaignDate: businessDay(now),
+      recordedAt: now.toISOString(),
+      products,
+      });
+      fieldWork.addAttendees(CAMPAIGN, added.id, attendees);
+      media.attach(employeeId, CAMPAIGN, added.id, files);
+      return added.campaignNo;
+    });
+    return ok([`Campaign ${campaignNo} successfully saved`]);
+  });
+
+  const heading = (campaign: Campaign) => ({
+    ID: campaign.id,
+    CampaignNo: campaign.campaignNo,
+    CampaignDate: displayDate(campaign.campaignDate),
+    CampaignType: campaign.campaignType,
+  });
+
+  secured.post('/campaigns.php', async (request) => {
+    const employeeId = employeeOf(request.body as Body, 'employeeid');
+    return ok(store.campaignsOf(employeeId).map(heading));
+  });
+
+  secured.post('/campaigninfo.php', async (request) => {
+    const campaign = ownRecord(request, store.findCampaign(identifier(request.body as Body, 'campaignid')), 'Campaign');
+    return ok([
+      {
+        ...heading(campaign),
+        StartDate: displayDate(campaign.startDate),
+        EndDate: displayDate(campaign.endDate),
+        Location: campaign.location,
+        TypeOfVehicle: campaign.typeOfVehicle,
+        Products: store.productsOf(campaign.id).join(', '),
+        VillageName: campaign.villageName,
+        Pincode: campaign.pincode,
+        Attendees: fieldWork.attendeeNames(CAMPAIGN, campaign.id).join(', '),
+        DistanceCovered: String(campaign.distanceKm),
+        EstimatedCost: amount(campaign.estimatedCostPaise),
+        NoOfImages: media.count(CAMPAIGN, campaign.id, 'images'),
+        NoOfVideos: media.count(CAMPAIGN, campaign.id, 'videopath'),
+        Comments: campaign.comments,
+      },
+    ]);
+  });
+}
+
+function paiseOfCost(typed: string): number {
+  const paise = paiseOf(typed);
+  if (paise === null) throw refused('The estimated cost must be an amount in rupees, with at most two decimals');
+  return paise;
+}

@@ -1,0 +1,53 @@
+// Daily reports, and the summary of a day that the report form shows beside the text.
+import type { FastifyInstance } from 'fastify';
+import { dayInstants, displayDate, parseCalendarDate } from '../core/calendar.ts';
+import { badRequest, ok, refused } from '../core/envelope.ts';
+import type { Routes } from '../core/routes.ts';
+import { employeeOf, identifier, text } from '../core/wire.ts';
+import type { Body } from '../core/wire.ts';
+import type { Stores } from '../stores.ts';
+import { daySummary } from './summary.ts';
+
+function calendarDay(body: Body, key: string): string {
+  const day = parseCalendarDate(body[key]);
+  if (!day) throw badRequest(`${key} must be a date YYYY-MM-DD`);
+  return day;
+}
+
+export function registerDailyReports(secured: FastifyInstance, routes: Routes, stores: Stores): void {
+  const { ownRecord } = routes;
+  const { dailyReports: store } = stores;
+  const instantsOf = dayInstants(routes.timeZone);
+
+  secured.post('/dailyreportingbyemployee.php', async (request) => {
+    const body = request.body as Body;
+    const employeeId = employeeOf(body, 'employeeid');
+    const date = calendarDay(body, 'date');
+    return ok(daySummary(stores, employeeId, { date, instants: instantsOf(date) }));
+  });
+
+  secured.post('/savedailyreport.php', async (request) => {
+    const body = request.body as Body;
+    const employeeId = employeeOf(body, 'employeeid');
+    // A date only, whatever the key's name says.
+    const reportDate = calendarDay(body, 'datetime');
+    const description = text(body, 'description');
+    if (description === '') throw refused('Please enter description');
+    const id = store.addReport({ employeeId, reportDate, description, writtenAt: new Date().toISOString() });
+    // The first report of a day stays as written; a second would silently replace it.
+    if (id === null) throw refused(`A daily report for ${displayDate(reportDate)} is already saved`);
+    return ok(['Daily report successfully saved']);
+  });
+
+  secured.post('/dailyreports.php', async (request) => {
+    const employeeId = employeeOf(request.body as Body, 'employeeid');
+    return ok(
+      store.reportsOf(employeeId).map((report) => ({ ID: report.id, ReportDate: displayDate(report.reportDate), Description: report.description })),
+    );
+  });
+
+  secured.post('/dailyreportinfo.php', async (request) => {
+    const report = ownRecord(request, store.findReport(identifier(request.body as Body, 'dailyreportid')), 'Daily report');
+    return ok({ ReportDate: displayDate(report.reportDate), Description: report.description });
+  });
+}

@@ -1,0 +1,84 @@
+// Prescriptions: the issue types, writing one with its recommended products, and reading them back.
+// The day a prescription is listed under is the server's; the phone's `date` is only checked.
+import type { FastifyInstance } from 'fastify';
+import { displayDate, parseTimestamp } from '../core/calendar.ts';
+import { badRequest, ok, refused } from '../core/envelope.ts';
+import type { Routes } from '../core/routes.ts';
+import { employeeOf, identifier, isObject, text, wholeNumber } from '../core/wire.ts';
+import type { Body } from '../core/wire.ts';
+import type { Stores } from '../stores.ts';
+import type { CatalogueStore } from '../catalogue/store.ts';
+
+const TEXT_FIELDS = ['location', 'farmername', 'mobileno', 'description', 'applicationguide', 'remarks'] as const;
+
+function recommendedProducts(catalogue: CatalogueStore, details: unknown): { productId: number; dosage: string }[] {
+  if (!Array.isArray(details)) throw badRequest('details must be a list');
+  return details.map((detail: unknown, index) => {
+    const line = `Product ${index + 1}`;
+    if (!isObject(detail)) throw badRequest(`${line} must be an object`);
+    const productId = wholeNumber(detail.productid);
+    if (productId === null || !catalogue.findProduct(productId)) throw badRequest(`${line}: no product ${String(detail.productid)}`);
+    const dosage = text(detail, 'dosage');
+    if (dosage === '') throw refused(`${line} has no dosage`);
+    return { productId, dosage };
+  });
+}
+
+export function registerPrescriptions(secured: FastifyInstance, routes: Routes, { catalogue, prescriptions: store }: Stores): void {
+  const { businessDay, ownRecord } = routes;
+
+  secured.get('/issuetypes.php', async () => ok(store.issueTypes().map(({ id, name }) => ({ ID: id, Name: name }))));
+
+  secured.post('/saveprescription.php', async (request) => {
+    const body = request.body as Body;
+    const employeeId = employeeOf(body, 'employeeid');
+    if (!parseTimestamp(body.date)) throw badRequest('date must be an ISO timestamp');
+    const texts = Object.fromEntries(TEXT_FIELDS.map((key) => [key, text(body, key)])) as Record<(typeof TEXT_FIELDS)[number], string>;
+    const empty = TEXT_FIELDS.filter((key) => texts[key] === '');
+    if (empty.length > 0) throw refused(`Please fill up all the fields (${empty.join(', ')})`);
+    const issueTypeId = identifier(body, 'issuetypeid');
+    if (!store.issueTypeExists(issueTypeId)) throw badRequest(`No issue type ${issueTypeId}`);
+    const lines = recommendedProducts(catalogue, body.details);
+    const now = new Date();
+    store.addPrescription({
+      employeeId,
+      prescriptionDate: businessDay(now),
+      writtenAt: now.toISOString(),
+      location: texts.location,
+      farmerName: texts.farmername,
+      mobileNo: texts.mobileno,
+      issueTypeId,
+      description: texts.description,
+      applicationGuide: texts.applicationguide,
+      remarks: texts.remarks,
+      lines,
+    });
+    return ok(['Prescription successfully saved']);
+  });
+
+  secured.post('/prescriptions.php', async (request) => {
+    const employeeId = employeeOf(request.body as Body, 'employeeid');
+    return ok(
+      store.prescriptionsOf(employeeId).map((prescription) => ({
+        ID: prescription.id,
+        Location: prescription.location,
+        FarmerName: prescription.farmerName,
+        PrescriptionDate: displayDate(prescription.prescriptionDate),
+      })),
+    );
+  });
+
+  secured.post('/prescriptioninfo.php', async (request) => {
+    const id = identifier(request.body as Body, 'prescriptionid');
+    const prescription = ownRecord(request, store.findPrescription(id), 'Prescription');
+    return ok({
+      Location: prescription.location,
+      PrescriptionDate: displayDate(prescription.prescriptionDate),
+      FarmerName: prescription.farmerName,
+      MobileNo: prescription.mobileNo,
+      Details: store.linesOf(prescription.id).map((line) => ({ Name: line.productName, Dosage: line.dosage })),
+      ApplicationGuide: prescription.applicationGuide,
+      Remarks: prescription.remarks,
+    });
+  });
+}
