@@ -3,7 +3,8 @@
 // Each case posts route-tracker samples for a few seconds from keep-alive connections and prints the
 // samples acknowledged per second, the client's latency, and how many of the acknowledged samples the
 // file holds after the server stopped. The anchor, run beside each case: a bare HTTP server that
-// stores each sample in its own synced commit on the same kind of file (WAL, synchronous = FULL).
+// stores each sample in its own synced commit on the same kind of file (WAL, synchronous = FULL); and
+// the ceiling: an empty Fastify route, no hooks, no database, driven by the same load.
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:http';
@@ -14,6 +15,7 @@ import { createInterface } from 'node:readline';
 import { DatabaseSync } from 'node:sqlite';
 import { parseArgs } from 'node:util';
 import { Worker, isMainThread, parentPort, workerData } from 'node:worker_threads';
+import Fastify from 'fastify';
 import { EXECUTIVE, client, generateDatabase, ms, percentile, printTable, startServerProcess } from './serverRig.ts';
 
 const { values: options } = parseArgs({
@@ -21,6 +23,7 @@ const { values: options } = parseArgs({
     seconds: { type: 'string', default: '3' },
     inflight: { type: 'string', default: '1,16,64' },
     'bare-server': { type: 'string' },
+    'empty-server': { type: 'boolean', default: false },
   },
 });
 
@@ -49,8 +52,18 @@ function bareServer(path: string): void {
   process.once('SIGTERM', () => server.close(() => process.exit(0)));
 }
 
-async function startBare(path: string): Promise<{ url: string; stop(): Promise<void> }> {
-  const child = spawn(process.execPath, ['--no-warnings', import.meta.filename, `--bare-server=${path}`], { stdio: ['ignore', 'pipe', 'inherit'] });
+/** The ceiling for any route of ours: the same path in Fastify, answering at once, with no hooks and no database. */
+async function emptyServer(): Promise<void> {
+  const app = Fastify();
+  app.post('/TarvelAPIv2/routetracker.php', async () => ({ hasError: false, data: [] }));
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  console.log(`Tarvel server on http://127.0.0.1:${(app.server.address() as AddressInfo).port}/`);
+  process.once('SIGTERM', () => void app.close().then(() => process.exit(0)));
+}
+
+async function startBare(path: string | null): Promise<{ url: string; stop(): Promise<void> }> {
+  const mode = path === null ? '--empty-server' : `--bare-server=${path}`;
+  const child = spawn(process.execPath, ['--no-warnings', import.meta.filename, mode], { stdio: ['ignore', 'pipe', 'inherit'] });
   const url = await new Promise<string>((resolveUrl, reject) => {
     child.once('exit', (code) => reject(new Error(`the bare server exited with ${code}`)));
     createInterface({ input: child.stdout }).on('line', (line) => {
@@ -172,6 +185,10 @@ async function main(): Promise<void> {
       const anchor = await load(bare.url, inFlight, seconds, false);
       await bare.stop();
 
+      const empty = await startBare(null);
+      const ceiling = await load(empty.url, inFlight, seconds, false);
+      await empty.stop();
+
       rows.push([
         String(inFlight),
         ours.perSecond.toFixed(0),
@@ -180,17 +197,19 @@ async function main(): Promise<void> {
         `${ours.acknowledged} / ${stored}${ours.failed ? `, ${ours.failed} failed` : ''}`,
         anchor.perSecond.toFixed(0),
         ms(anchor.p99),
+        ceiling.perSecond.toFixed(0),
       ]);
     } finally {
       rmSync(dir, { recursive: true, force: true });
     }
   }
   printTable(
-    ['in flight', 'samples/s', 'p50 ms', 'p99 ms', 'acknowledged / stored', 'anchor: bare server, own commit each, /s', 'anchor p99 ms'],
+    ['in flight', 'samples/s', 'p50 ms', 'p99 ms', 'acknowledged / stored', 'anchor: bare server, own commit each, /s', 'anchor p99 ms', 'ceiling: empty Fastify route, /s'],
     rows,
   );
 }
 
 if (!isMainThread) parentPort?.postMessage(await postSamples(workerData as Share));
 else if (options['bare-server']) bareServer(options['bare-server']);
+else if (options['empty-server']) await emptyServer();
 else await main();

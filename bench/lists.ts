@@ -4,6 +4,7 @@
 // the demo executive's. Prints per endpoint the server's own time (its request log), the time the
 // client saw, the bytes on the wire with and without `Accept-Encoding: gzip, br`, and the anchors:
 // the same reads straight from SQLite on a copy that has the plain indexes the reads need.
+import { createHash } from 'node:crypto';
 import { copyFileSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -21,6 +22,8 @@ const SIZES = options.sizes.split(',').map(Number);
 const DAY = options.day;
 const RUNS = 15;
 const COMPRESSED = { 'accept-encoding': 'gzip, br' };
+// What Android's HTTP client and browsers over plain HTTP ask for.
+const GZIP_ONLY = { 'accept-encoding': 'gzip' };
 
 type Anchor = { sql: string; params: (number | string)[] };
 
@@ -160,6 +163,7 @@ async function run(size: number): Promise<void> {
       for (const [name, caller, path, employeeid] of lists) {
         const plain = await measure(server, caller, path, { employeeid });
         const packed = await measure(server, caller, path, { employeeid }, COMPRESSED);
+        const gzipped = await measure(server, caller, path, { employeeid }, GZIP_ONLY);
         const entries = (JSON.parse(plain.body.toString()) as { data: unknown[] }).data.length;
         const gzip = gzipSync(plain.body).length;
         const brotli = brotliCompressSync(plain.body, { params: { [constants.BROTLI_PARAM_QUALITY]: 4 } }).length;
@@ -171,8 +175,10 @@ async function run(size: number): Promise<void> {
           kb(plain.bytes),
           `${ms(packed.server)}`,
           `${kb(packed.bytes)} ${packed.encoding}`,
+          `${ms(gzipped.server)} / ${kb(gzipped.bytes)} ${gzipped.encoding}`,
           `${kb(gzip)} / ${kb(brotli)}`,
           ms(firstRows),
+          createHash('sha256').update(plain.body).digest('hex').slice(0, 12),
         ]);
       }
       printTable(
@@ -184,11 +190,31 @@ async function run(size: number): Promise<void> {
           'wire',
           'server ms, gzip/br asked',
           'wire, gzip/br asked',
+          'server ms / wire, gzip asked',
           'body as gzip / br q4',
           'anchor: first 50 rows by index, ms',
+          'sha-256 of the body',
         ],
         listRows,
       );
+
+      // A list kept since its last change is the common case; this is what the first request after a change costs.
+      const pending = (JSON.parse((await manager.send('orderapprovalrequest.php', { employeeid: MANAGER.employeeId })).body.toString()) as { data: { ID: number }[] }).data;
+      const changedRows: string[][] = [];
+      for (const [label, headers] of [['identity', {}], ['gzip, br', COMPRESSED], ['gzip', GZIP_ONLY]] as const) {
+        await server.serverTimes('orderhistory.php');
+        const times: number[] = [];
+        const bytes: number[] = [];
+        for (const order of pending.splice(0, 5)) {
+          await manager.send('saveorderapprove.php', { orderid: order.ID, employeeid: MANAGER.employeeId, currentdate: `${DAY}T10:00:00.000Z` });
+          const reply = await exec.send('orderhistory.php', { employeeid: EXECUTIVE.employeeId }, headers);
+          times.push(reply.ms);
+          bytes.push(reply.bytes);
+        }
+        changedRows.push([label, ms(median(await server.serverTimes('orderhistory.php'))), ms(median(times)), kb(median(bytes))]);
+      }
+      console.log('');
+      printTable(['order history right after an approval', 'server ms', 'client ms', 'wire'], changedRows);
 
       console.log('');
       const figureRows: string[][] = [];

@@ -5,7 +5,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { DatabaseSync } from 'node:sqlite';
-import type { SQLInputValue } from 'node:sqlite';
+import type { SQLInputValue, SQLOutputValue } from 'node:sqlite';
 import { after, before, describe, test } from 'node:test';
 import { Database } from './core/database.ts';
 import type { Row } from './core/database.ts';
@@ -25,6 +25,11 @@ class RecordingDatabase extends Database {
   override all(sql: string, ...params: SQLInputValue[]): Row[] {
     this.reads.push({ sql, params });
     return super.all(sql, ...params);
+  }
+
+  override values(sql: string, ...params: SQLInputValue[]): SQLOutputValue[][] {
+    this.reads.push({ sql, params });
+    return super.values(sql, ...params);
   }
 
   override get(sql: string, ...params: SQLInputValue[]): Row | undefined {
@@ -70,12 +75,16 @@ async function assertIndexed(work: () => unknown, covering: boolean): Promise<nu
     assert.ok(!steps.some((step) => /TEMP B-TREE/.test(step)), `sorts in a temporary B-tree:\n${plan}`);
     // Each table is searched by a key: the big ones by an index, the lookups joined to them by primary key.
     assert.ok(steps.every((step) => step.startsWith('SEARCH ')), `reads a whole table or index:\n${plan}`);
-    if (covering) assert.ok(steps.every((step) => /COVERING INDEX/.test(step)), `reads table rows beside the index:\n${plan}`);
+    // The month totals are found by their key, at most a few dozen rows a figure.
+    const covered = (step: string) => /COVERING INDEX/.test(step) || /^SEARCH month_totals USING INDEX sqlite_autoindex_month_totals_1 /.test(step);
+    if (covering) assert.ok(steps.every(covered), `reads table rows beside the index:\n${plan}`);
   }
   return plans.length;
 }
 
 const MONTH = { from: '2026-03-01', to: '2026-03-31' };
+// Partial months at both ends and whole months between them.
+const YEAR = { from: '2025-04-12', to: '2026-03-30' };
 
 describe('query plans', () => {
   test('the order lists read their orders in list order from an index, every page of them', async () => {
@@ -89,7 +98,11 @@ describe('query plans', () => {
   });
 
   test('every figure of the home screen is read from a covering index', async () => {
-    for (const figure of FIGURES) await assertIndexed(() => stores.dashboard.figure(figure, 101, MONTH), true);
+    for (const figure of FIGURES) {
+      for (const range of [MONTH, YEAR]) await assertIndexed(() => stores.dashboard.figure(figure, 101, range), true);
+    }
+    const monthsRead = (await plansOf(() => stores.dashboard.figure('billedPaise', 101, YEAR))).filter(({ sql }) => /FROM month_totals/.test(sql));
+    assert.equal(monthsRead.length, 1, 'a year of billing adds up its month totals');
     await assertIndexed(() => stores.dashboard.countOrders(101, ORDER_STATUS.pending, MONTH), true);
   });
 });

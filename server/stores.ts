@@ -11,6 +11,7 @@ import type { Database } from './core/database.ts';
 import type { Domain } from './core/migrations.ts';
 import { dailyReportsSchema } from './dailyreports/schema.ts';
 import { DailyReportsStore } from './dailyreports/store.ts';
+import { dashboardSchema } from './dashboard/schema.ts';
 import { DashboardStore } from './dashboard/store.ts';
 import { idempotencySchema } from './idempotency/schema.ts';
 import { IdempotencyStore } from './idempotency/store.ts';
@@ -46,6 +47,7 @@ export const DOMAINS: Domain[] = [
   campaignsSchema,
   dailyReportsSchema,
   reportsSchema,
+  dashboardSchema,
 ];
 
 export type Stores = {

@@ -8,6 +8,7 @@ import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { failure } from './core/envelope.ts';
+import { cachedReplyOf } from './core/replyCache.ts';
 
 export type WebOptions = {
   /** The built web app: index.html, its bundles and assets, and their .br and .gz twins. */
@@ -112,6 +113,14 @@ const compressors = {
       params: { [constants.BROTLI_PARAM_QUALITY]: 5, [constants.BROTLI_PARAM_SIZE_HINT]: body.length },
     }),
   gzip: (body: Buffer) => promisify(gzip)(body, { level: 6 }),
+};
+// A kept reply is sent many times: once it has gone out, it is compressed again, slower and smaller.
+const thoroughCompressors = {
+  br: (body: Buffer) =>
+    promisify(brotliCompress)(body, {
+      params: { [constants.BROTLI_PARAM_QUALITY]: 9, [constants.BROTLI_PARAM_SIZE_HINT]: body.length },
+    }),
+  gzip: (body: Buffer) => promisify(gzip)(body, { level: 9 }),
 };
 
 /** Whether an `Accept-Encoding` header lets us send `encoding`: listed (or `*`) with a weight above 0. */
@@ -230,7 +239,27 @@ async function compressApiReply(request: FastifyRequest, reply: FastifyReply, pa
   addVary(reply, 'accept-encoding');
   const encoding = (['br', 'gzip'] as const).find((name) => accepts(request.headers['accept-encoding'], name));
   if (!encoding) return payload;
-  const compressed = await compressors[encoding](body);
+  // A kept reply is compressed once for all who ask for it in this encoding.
+  const cached = cachedReplyOf(reply);
+  let compressed = cached?.encoded.get(encoding);
+  if (!compressed) {
+    compressed = compressors[encoding](body);
+    if (cached) {
+      const first = compressed;
+      cached.encoded.set(encoding, first);
+      // A failed form is made again by the next request; a failed smaller one leaves the first in place.
+      first.then(
+        () => {
+          const smaller = thoroughCompressors[encoding](body);
+          smaller.then(() => cached.encoded.set(encoding, smaller), () => undefined);
+        },
+        () => {
+          if (cached.encoded.get(encoding) === first) cached.encoded.delete(encoding);
+        },
+      );
+    }
+  }
+  const sent = await compressed;
   reply.header('content-encoding', encoding).removeHeader('content-length');
-  return compressed;
+  return sent;
 }

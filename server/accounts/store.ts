@@ -1,5 +1,6 @@
 // A customer's ledger: sales bills with their goods and ledger lines, receipts, and an opening balance.
 import type { Database, Row } from '../core/database.ts';
+import { addToMonthTotal } from '../dashboard/totals.ts';
 import { openDebts } from './ledger.ts';
 import type { Ledger, LedgerBill } from './ledger.ts';
 
@@ -56,16 +57,19 @@ export class AccountsStore {
   }
 
   addBill(bill: NewBill): number {
-    return this.#db.run(
-      `INSERT INTO bills (employee_id, customer_id, bill_date, due_date, amount_paise, paid_paise)
-       VALUES (?, ?, ?, ?, ?, ?)`,
-      bill.employeeId,
-      bill.customerId,
-      bill.billDate,
-      bill.dueDate,
-      bill.amountPaise,
-      bill.paidPaise,
-    ).id;
+    return this.#db.transaction(() => {
+      addToMonthTotal(this.#db, 'billedPaise', bill.employeeId, bill.billDate, bill.amountPaise);
+      return this.#db.run(
+        `INSERT INTO bills (employee_id, customer_id, bill_date, due_date, amount_paise, paid_paise)
+         VALUES (?, ?, ?, ?, ?, ?)`,
+        bill.employeeId,
+        bill.customerId,
+        bill.billDate,
+        bill.dueDate,
+        bill.amountPaise,
+        bill.paidPaise,
+      ).id;
+    });
   }
 
   /**
@@ -87,6 +91,7 @@ export class AccountsStore {
       const [productTypeId = null] = types;
       const goods = bill.items.reduce((sum, item) => sum + item.cases * item.ratePaise, 0);
       const extras = bill.ledgerLines.reduce((sum, line) => sum + line.amountPaise, 0);
+      addToMonthTotal(this.#db, 'billedPaise', bill.employeeId, bill.billDate, goods + extras);
       const { id } = this.#db.run(
         `INSERT INTO bills (employee_id, customer_id, voucher_number, product_type_id, bill_date, due_date, amount_paise, paid_paise)
          VALUES (?, ?, ?, ?, ?, ?, ?, 0)`,
@@ -115,14 +120,17 @@ export class AccountsStore {
   }
 
   addReceipt(employeeId: number, customerId: number, receiptDate: string, amountPaise: number, voucherNumber: string | null = null): number {
-    return this.#db.run(
-      'INSERT INTO receipts (employee_id, customer_id, receipt_date, amount_paise, voucher_number) VALUES (?, ?, ?, ?, ?)',
-      employeeId,
-      customerId,
-      receiptDate,
-      amountPaise,
-      voucherNumber,
-    ).id;
+    return this.#db.transaction(() => {
+      addToMonthTotal(this.#db, 'collectedPaise', employeeId, receiptDate, amountPaise);
+      return this.#db.run(
+        'INSERT INTO receipts (employee_id, customer_id, receipt_date, amount_paise, voucher_number) VALUES (?, ?, ?, ?, ?)',
+        employeeId,
+        customerId,
+        receiptDate,
+        amountPaise,
+        voucherNumber,
+      ).id;
+    });
   }
 
   setOpeningBalance(customerId: number, asOf: string, debitPaise: number): void {

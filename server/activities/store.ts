@@ -1,6 +1,7 @@
 // Dated field activities, as the dashboard counts them.
 import type { InstantRange } from '../core/calendar.ts';
 import type { Database } from '../core/database.ts';
+import { addToMonthTotal } from '../dashboard/totals.ts';
 
 // Table and column names cannot be bound, so each dated activity has its statement written out.
 const ACTIVITY_INSERT = {
@@ -19,7 +20,10 @@ export class ActivitiesStore {
   }
 
   addActivity(activity: Activity, employeeId: number, date: string): void {
-    this.#db.run(ACTIVITY_INSERT[activity], employeeId, date);
+    this.#db.transaction(() => {
+      if (activity === 'fieldVisit') addToMonthTotal(this.#db, 'fieldVisits', employeeId, date, 1);
+      this.#db.run(ACTIVITY_INSERT[activity], employeeId, date);
+    });
   }
 }
 

@@ -62,6 +62,19 @@ function monthStart(date: string, monthsBack = 0): string {
   return formatDay(new Date(Date.UTC(day.getUTCFullYear(), day.getUTCMonth() - monthsBack, 1)));
 }
 
+/** A range of days as the whole months it covers (YYYY-MM, first to last) and the days left at its ends. */
+export function wholeMonths(range: DateRange): { months: DateRange | null; days: DateRange[] } {
+  if (!parseCalendarDate(range.from) || !parseCalendarDate(range.to)) return { months: null, days: [range] };
+  // The first day of the first whole month, and the first day after the last whole month.
+  const first = monthStart(addDays(range.from, -1), -1);
+  const afterLast = monthStart(addDays(range.to, 1));
+  if (first >= afterLast) return { months: null, days: [range] };
+  const days: DateRange[] = [];
+  if (range.from < first) days.push({ from: range.from, to: addDays(first, -1) });
+  if (afterLast <= range.to) days.push({ from: afterLast, to: range.to });
+  return { months: { from: first.slice(0, 7), to: addDays(afterLast, -1).slice(0, 7) }, days };
+}
+
 export function monthToDate(day: string): DateRange {
   return { from: monthStart(day), to: day };
 }

@@ -2,16 +2,28 @@
 // text compared as text and money is whole paise, so the statements stay plain enough to move to
 // PostgreSQL.
 import { DatabaseSync } from 'node:sqlite';
-import type { SQLInputValue, StatementSync } from 'node:sqlite';
+import type { SQLInputValue, SQLOutputValue, StatementSync } from 'node:sqlite';
 
 export type Row = Record<string, unknown>;
 
 type Grouped = { work: () => unknown; resolve: (value: unknown) => void; reject: (error: unknown) => void };
 
+type Prepared = { statement: StatementSync; writes: string | null };
+
+const READ = /^\s*SELECT\b/i;
+const WRITE = /^\s*(?:INSERT(?:\s+OR\s+\w+)?\s+INTO|REPLACE\s+INTO|UPDATE(?:\s+OR\s+\w+)?|DELETE\s+FROM)\s+(\w+)/i;
+/** Any statement that is neither a plain read nor a write of one named table may change anything. */
+const ANY_TABLE = '*';
+
+const tableWritten = (sql: string): string | null => (READ.test(sql) ? null : (WRITE.exec(sql)?.[1]?.toLowerCase() ?? ANY_TABLE));
+
 export class Database {
   #db: DatabaseSync;
-  #statements = new Map<string, StatementSync>();
+  #statements = new Map<string, Prepared>();
+  #valueStatements = new Map<string, Prepared>();
   #group: Grouped[] = [];
+  /** Statements run that may have changed each table, for readers that keep what they read. */
+  #writes = new Map<string, number>();
 
   constructor(db: DatabaseSync) {
     this.#db = db;
@@ -28,7 +40,21 @@ export class Database {
 
   /** Statements without parameters: schema steps and settings. */
   exec(sql: string): void {
+    this.#wrote(ANY_TABLE);
     this.#db.exec(sql);
+  }
+
+  /**
+   * A number that grows whenever a statement that may change one of `tables` runs (whether or not it
+   * changes a row, or its transaction commits): a reader that keeps what it read may use it as long
+   * as this number stays the same. This connection holds the file alone, so no other writer exists.
+   */
+  writesTo(tables: readonly string[]): number {
+    return tables.reduce((sum, table) => sum + (this.#writes.get(table) ?? 0), this.#writes.get(ANY_TABLE) ?? 0);
+  }
+
+  #wrote(table: string): void {
+    this.#writes.set(table, (this.#writes.get(table) ?? 0) + 1);
   }
 
   /** All or nothing; inside another transaction it becomes a savepoint of that one. */
@@ -71,13 +97,16 @@ export class Database {
     group.forEach(({ resolve }, index) => resolve(results[index]));
   }
 
-  #statement(sql: string): StatementSync {
-    let statement = this.#statements.get(sql);
-    if (!statement) {
-      statement = this.#db.prepare(sql);
-      this.#statements.set(sql, statement);
+  #statement(sql: string, asValues = false): StatementSync {
+    const statements = asValues ? this.#valueStatements : this.#statements;
+    let prepared = statements.get(sql);
+    if (!prepared) {
+      prepared = { statement: this.#db.prepare(sql), writes: tableWritten(sql) };
+      if (asValues) prepared.statement.setReturnArrays(true);
+      statements.set(sql, prepared);
     }
-    return statement;
+    if (prepared.writes !== null) this.#wrote(prepared.writes);
+    return prepared.statement;
   }
 
   run(sql: string, ...params: SQLInputValue[]): { changes: number; id: number } {
@@ -91,6 +120,11 @@ export class Database {
 
   all(sql: string, ...params: SQLInputValue[]): Row[] {
     return this.#statement(sql).all(...params);
+  }
+
+  /** Like `all`, each row as its values in the order of its columns: far cheaper to make for long lists. */
+  values(sql: string, ...params: SQLInputValue[]): SQLOutputValue[][] {
+    return this.#statement(sql, true).all(...params) as unknown as SQLOutputValue[][];
   }
 
   /** The `n` of a one-row aggregate. */

@@ -1,6 +1,8 @@
 // The home screen's figures: aggregates over the rows of other domains, dated within a range.
+import { wholeMonths } from '../core/calendar.ts';
 import type { DateRange } from '../core/calendar.ts';
 import type { Database } from '../core/database.ts';
+import { TOTALLED } from './totals.ts';
 
 const FIGURE_SQL = {
   billedPaise: 'SELECT COALESCE(SUM(amount_paise), 0) AS n FROM bills WHERE employee_id = ? AND bill_date BETWEEN ? AND ?',
@@ -14,6 +16,8 @@ const FIGURE_SQL = {
   meetings: 'SELECT COUNT(*) AS n FROM meetings WHERE employee_id = ? AND meeting_date BETWEEN ? AND ?',
 } as const;
 
+const MONTHS_SQL = 'SELECT COALESCE(SUM(total), 0) AS n FROM month_totals WHERE figure = ? AND employee_id = ? AND month BETWEEN ? AND ?';
+
 export type Figure = keyof typeof FIGURE_SQL;
 
 export const FIGURES = Object.keys(FIGURE_SQL) as Figure[];
@@ -26,7 +30,10 @@ export class DashboardStore {
   }
 
   figure(figure: Figure, employeeId: number, range: DateRange): number {
-    return this.#db.number(FIGURE_SQL[figure], employeeId, range.from, range.to);
+    const { months, days } = TOTALLED.includes(figure) ? wholeMonths(range) : { months: null, days: [range] };
+    let sum = months ? this.#db.number(MONTHS_SQL, figure, employeeId, months.from, months.to) : 0;
+    for (const { from, to } of days) sum += this.#db.number(FIGURE_SQL[figure], employeeId, from, to);
+    return sum;
   }
 
   countOrders(employeeId: number, statusId: number, range: DateRange): number {

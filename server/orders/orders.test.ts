@@ -438,3 +438,37 @@ describe('list entries', () => {
     assert.deepEqual(waiting, oldestFirst.map((order) => entry(order.id, 'Status', ['RequestedBy'])));
   });
 });
+
+describe('kept lists', () => {
+  const fetchList = async (path: string, encoding: string) => {
+    const response = await fetch(new URL(`TarvelAPIv2/${path}`, server.url), {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', authorization: `Bearer ${tokens[REP]}`, 'accept-encoding': encoding },
+      body: JSON.stringify({ employeeid: REP }),
+    });
+    return { encoding: response.headers.get('content-encoding') ?? 'identity', text: await response.text() };
+  };
+
+  test('a list comes again byte for byte, in every encoding, until an order of it changes', async () => {
+    // Long enough to be sent compressed.
+    for (let index = 0; index < 20; index += 1) {
+      server.stores.orders.bookOrder({ employeeId: REP, customerId: customers[REP] as number, orderDate: '2026-01-05', bookedAt: '2026-01-05T10:00:00.000Z', statusId: ORDER_STATUS.pending, approvalRequired: true });
+    }
+    const orderId = await book(REP);
+    const lists = ['orderhistory.php', 'orderapprovalstatus.php'];
+    const status = async (path: string, encoding: string) => {
+      const { text } = await fetchList(path, encoding);
+      const entry = (JSON.parse(text).data as { ID: number; LastStatus?: string; Status?: string }[]).find((order) => order.ID === orderId);
+      return entry?.LastStatus ?? entry?.Status;
+    };
+    for (const path of lists) {
+      const first = await fetchList(path, 'identity');
+      for (const encoding of ['identity', 'br', 'gzip', 'br']) assert.deepEqual(await fetchList(path, encoding), { encoding, text: first.text }, path);
+      assert.equal(await status(path, 'gzip'), 'Pending');
+    }
+    assert.equal((await approve(orderId, BOSS)).status, 200);
+    for (const path of lists) {
+      for (const encoding of ['gzip', 'identity']) assert.equal(await status(path, encoding), 'Approved', `${path}, ${encoding}`);
+    }
+  });
+});

@@ -4,6 +4,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { CatalogueStore } from '../catalogue/store.ts';
 import { displayDate, displayDateTime } from '../core/calendar.ts';
 import { ApiError, badRequest, ok, refused } from '../core/envelope.ts';
+import { ReplyCache } from '../core/replyCache.ts';
 import type { Routes } from '../core/routes.ts';
 import { managesEmployee, mayActFor } from '../core/session.ts';
 import { amount, employeeOf, identifier, isObject, text, wholeNumber } from '../core/wire.ts';
@@ -34,9 +35,11 @@ function orderLines(catalogue: CatalogueStore, items: unknown): NewOrderLine[] {
   });
 }
 
-export function registerOrders(secured: FastifyInstance, routes: Routes, { catalogue, signin, orders: store }: Stores): void {
+export function registerOrders(secured: FastifyInstance, routes: Routes, { db, catalogue, signin, orders: store }: Stores): void {
   const { timeZone, businessDay, sessionOf, ownRecord } = routes;
   const dateTime = displayDateTime(timeZone);
+  // An employee's own lists, read from these tables alone.
+  const lists = new ReplyCache(db, ['orders', 'customers', 'order_statuses']);
 
   const ownCustomer = (request: FastifyRequest, body: Body) =>
     ownRecord(request, catalogue.findCustomer(identifier(body, 'customerid')), 'Customer');
@@ -108,9 +111,11 @@ export function registerOrders(secured: FastifyInstance, routes: Routes, { catal
     return ok([{ ID: order.id, OrderNo: order.orderNo, Status: order.status, Message: 'Order successfully saved' }]);
   });
 
-  secured.post('/orderhistory.php', async (request) => {
+  secured.post('/orderhistory.php', async (request, reply) => {
     const employeeId = employeeOf(request.body as Body, 'employeeid');
-    return ok((await store.ordersOf(employeeId)).map((order) => ({ ...heading(order), LastStatus: order.status })));
+    return lists.send(reply, `history ${employeeId}`, async () =>
+      ok((await store.ordersOf(employeeId)).map((order) => ({ ...heading(order), LastStatus: order.status }))),
+    );
   });
 
   secured.post('/orderinfo.php', async (request) => {
@@ -174,8 +179,10 @@ export function registerOrders(secured: FastifyInstance, routes: Routes, { catal
     });
   }
 
-  secured.post('/orderapprovalstatus.php', async (request) => {
+  secured.post('/orderapprovalstatus.php', async (request, reply) => {
     const employeeId = employeeOf(request.body as Body, 'employeeid');
-    return ok((await store.ordersOf(employeeId, true)).map((order) => ({ ...heading(order), Status: order.status })));
+    return lists.send(reply, `approval status ${employeeId}`, async () =>
+      ok((await store.ordersOf(employeeId, true)).map((order) => ({ ...heading(order), Status: order.status }))),
+    );
   });
 }

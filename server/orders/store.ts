@@ -203,17 +203,27 @@ export class OrdersStore {
     const filter = approvalOnly ? 'AND o.approval_required = 1' : '';
     const order = 'ORDER BY o.booked_at DESC, o.id DESC LIMIT ?';
     const entries: OrderEntry[] = [];
-    let page = this.#db.all(`${entrySelect(', o.booked_at')} WHERE o.employee_id = ? ${filter} ${order}`, employeeId, LIST_PAGE);
+    // Rows as values, in the columns of `entrySelect` and then the booking.
+    let page = this.#db.values(`${entrySelect(', o.booked_at')} WHERE o.employee_id = ? ${filter} ${order}`, employeeId, LIST_PAGE);
     for (;;) {
-      entries.push(...page.map(entryOf));
+      for (const [id, orderNo, orderDate, customerId, customerName, status] of page) {
+        entries.push({
+          id: Number(id),
+          orderNo: String(orderNo),
+          orderDate: String(orderDate),
+          customerId: Number(customerId),
+          customerName: String(customerName),
+          status: String(status),
+        });
+      }
       const last = page[page.length - 1];
       if (!last || page.length < LIST_PAGE) return entries;
       await new Promise((next) => setImmediate(next));
-      page = this.#db.all(
+      page = this.#db.values(
         `${entrySelect(', o.booked_at')} WHERE o.employee_id = ? ${filter} AND (o.booked_at, o.id) < (?, ?) ${order}`,
         employeeId,
-        String(last.booked_at),
-        Number(last.id),
+        String(last[6]),
+        Number(last[0]),
         LIST_PAGE,
       );
     }
