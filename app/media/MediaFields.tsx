@@ -6,7 +6,7 @@ import { BusyOverlay } from '../components/BusyOverlay';
 import { LoaderAnimation } from '../components/animations';
 import type { PickedItem } from '../platform/mediaPicker';
 import { colors, fonts } from '../theme';
-import { VIDEO_LABEL, type ActivityMedia, type PhotoListSpec } from './activityMedia';
+import { VIDEO_LABEL, type ActivityMedia, type PhotoListPlan } from './activityMedia';
 import { progressText } from './mediaUpload';
 
 // The player is heavy and most forms never hold a video: it loads when the first one is held.
@@ -67,7 +67,7 @@ export function PhotoSourceDialog(props: { open: boolean; onClose: () => void; o
   );
 }
 
-function PhotoList({ media, list }: { media: ActivityMedia; list: PhotoListSpec }) {
+function PhotoList({ media, list }: { media: ActivityMedia; list: PhotoListPlan }) {
   return (
     <View>
       <RoundButton icon="camera" label={list.label} onPress={() => media.openDialog(list.field)} />
@@ -86,7 +86,7 @@ function PhotoList({ media, list }: { media: ActivityMedia; list: PhotoListSpec 
 export function MediaFields({ media }: { media: ActivityMedia }) {
   return (
     <View style={styles.fields}>
-      {media.spec.photoLists.map((list) => (
+      {media.plan.photoLists.map((list) => (
         <PhotoList key={list.field} media={media} list={list} />
       ))}
       <RoundButton icon="video-camera" label={VIDEO_LABEL} onPress={media.chooseVideo} />

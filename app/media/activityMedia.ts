@@ -6,7 +6,7 @@ import type { MediaFolderKey } from '../server/endpoints';
 import { uploadInOrder, type PlannedFile, type UploadStep } from './mediaUpload';
 
 /** One photo list of a form: the record field its names go in, its row label, maximum and folder. */
-export interface PhotoListSpec {
+export interface PhotoListPlan {
   field: string;
   label: string;
   max: number;
@@ -14,8 +14,8 @@ export interface PhotoListSpec {
 }
 
 /** The media of one activity form. Photo lists upload in the order given, then the video. */
-export interface MediaSpec {
-  photoLists: readonly PhotoListSpec[];
+export interface MediaPlan {
+  photoLists: readonly PhotoListPlan[];
   videoFolder: MediaFolderKey;
   /** Whether "Maximum upload reached" also closes the source dialog. */
   closeAtMaximum: boolean;
@@ -25,9 +25,9 @@ export const MAXIMUM_TOAST = 'Maximum upload reached';
 export const VIDEO_LABEL = 'Upload Video (Max 30sec)';
 export const VIDEO_FIELD = 'videopath';
 
-const demoPhotos: PhotoListSpec = { field: 'images', label: 'Upload Photo (Max 5 pics)', max: 5, folder: 'PRODUCT_DEMONSTRATION_IMAGE_PATH' };
+const demoPhotos: PhotoListPlan = { field: 'images', label: 'Upload Photo (Max 5 pics)', max: 5, folder: 'PRODUCT_DEMONSTRATION_IMAGE_PATH' };
 
-export const meetingMedia: MediaSpec = {
+export const meetingMedia: MediaPlan = {
   photoLists: [
     { field: 'attendancesheets', label: 'Attendence Sheet (Max 3 pics)', max: 3, folder: 'MEETING_ATTENDANCE_IMAGE_PATH' },
     { field: 'images', label: 'Farmer meet picture (Max 5 pics)', max: 5, folder: 'MEETING_IMAGE_PATH' },
@@ -36,11 +36,11 @@ export const meetingMedia: MediaSpec = {
   closeAtMaximum: true,
 };
 
-export const productDemoMedia: MediaSpec = { photoLists: [demoPhotos], videoFolder: 'PRODUCT_DEMONSTRATION_VIDEO_PATH', closeAtMaximum: true };
+export const productDemoMedia: MediaPlan = { photoLists: [demoPhotos], videoFolder: 'PRODUCT_DEMONSTRATION_VIDEO_PATH', closeAtMaximum: true };
 
-export const addVisitMedia: MediaSpec = { photoLists: [demoPhotos], videoFolder: 'PRODUCT_DEMONSTRATION_VIDEO_PATH', closeAtMaximum: false };
+export const addVisitMedia: MediaPlan = { photoLists: [demoPhotos], videoFolder: 'PRODUCT_DEMONSTRATION_VIDEO_PATH', closeAtMaximum: false };
 
-export const campaignMedia: MediaSpec = {
+export const campaignMedia: MediaPlan = {
   photoLists: [{ field: 'images', label: 'Upload Photo (Max 5 pics)', max: 5, folder: 'CAMPAIGN_IMAGE_PATH' }],
   videoFolder: 'CAMPAIGN_VIDEO_PATH',
   closeAtMaximum: false,
@@ -56,9 +56,9 @@ export interface StoredNames {
  * The photos and the video of an activity form, from opening to closing (kept after a save, so
  * that a failed one can be sent again). Each save uploads everything afresh.
  */
-export function useActivityMedia(spec: MediaSpec) {
+export function useActivityMedia(plan: MediaPlan) {
   const [lists, setLists] = useState<Record<string, PickedItem[]>>(() =>
-    Object.fromEntries(spec.photoLists.map((list) => [list.field, []])),
+    Object.fromEntries(plan.photoLists.map((list) => [list.field, []])),
   );
   const [video, setVideo] = useState<PickedItem | null>(null);
   const [dialogFor, setDialogFor] = useState<string | null>(null);
@@ -75,11 +75,11 @@ export function useActivityMedia(spec: MediaSpec) {
   const pickInto = useCallback(
     async (source: 'gallery' | 'camera') => {
       const field = dialogFor;
-      const list = spec.photoLists.find((each) => each.field === field);
+      const list = plan.photoLists.find((each) => each.field === field);
       if (!list || field === null) return;
       if ((lists[field]?.length ?? 0) >= list.max) {
         showToast(MAXIMUM_TOAST);
-        if (spec.closeAtMaximum) setDialogFor(null);
+        if (plan.closeAtMaximum) setDialogFor(null);
         return;
       }
       const outcome = await (source === 'gallery' ? pickPhotoFromGallery() : takePhoto());
@@ -91,7 +91,7 @@ export function useActivityMedia(spec: MediaSpec) {
         return current.length >= list.max ? shown : { ...shown, [field]: [...current, outcome.item] };
       });
     },
-    [dialogFor, lists, spec],
+    [dialogFor, lists, plan],
   );
 
   const remove = useCallback((field: string, index: number) => {
@@ -107,10 +107,10 @@ export function useActivityMedia(spec: MediaSpec) {
 
   /** Every file of the form, in upload order: the photo lists in turn, then the video. */
   const planned = (): PlannedFile[] => [
-    ...spec.photoLists.flatMap((list) =>
+    ...plan.photoLists.flatMap((list) =>
       (lists[list.field] ?? []).map((item): PlannedFile => ({ item, kind: 'photo', folder: list.folder, field: list.field })),
     ),
-    ...(video ? [{ item: video, kind: 'video', folder: spec.videoFolder, field: VIDEO_FIELD } as const] : []),
+    ...(video ? [{ item: video, kind: 'video', folder: plan.videoFolder, field: VIDEO_FIELD } as const] : []),
   ];
 
   /** Uploads every file; undefined when one failed, after which nothing should be saved. */
@@ -121,13 +121,13 @@ export function useActivityMedia(spec: MediaSpec) {
     if (open.current) setStep(null);
     if (!names) return undefined;
     return {
-      lists: Object.fromEntries(spec.photoLists.map((list) => [list.field, names[list.field] ?? []])),
+      lists: Object.fromEntries(plan.photoLists.map((list) => [list.field, names[list.field] ?? []])),
       video: names[VIDEO_FIELD]?.[0] ?? '',
     };
   };
 
   return {
-    spec,
+    plan,
     lists,
     video,
     dialogFor,

@@ -12,7 +12,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { ConnectionStrip } from '../components/ConnectionStrip';
 import { DrawerMenu } from '../signin/DrawerMenu';
 import { colors, fonts } from '../theme';
-import { innerRoutes, type HeaderForm, type RouteSpec } from './routes';
+import { innerRoutes, type HeaderForm, type RouteEntry } from './routes';
 import { innerScreens } from './screens';
 
 const Drawer = createDrawerNavigator();
@@ -28,7 +28,7 @@ function MenuButton({ tint, onPress }: { tint: string; onPress: () => void }) {
 
 /** Header options for one route of the table. */
 export function headerOptions(
-  route: RouteSpec,
+  route: RouteEntry,
   toggleDrawer: () => void,
 ): NativeStackNavigationOptions {
   const form: HeaderForm = route.header;

@@ -1,7 +1,7 @@
 /** How a screen's header looks: the menu button on white or on blue, the back arrow, or none. */
 export type HeaderForm = 'menuLight' | 'menu' | 'back' | 'none';
 
-export interface RouteSpec {
+export interface RouteEntry {
   readonly name: string;
   readonly title: string;
   readonly header: HeaderForm;
@@ -78,7 +78,7 @@ export const innerRoutes = [
   { name: 'channelpartnervisit', title: 'Channel Partner', header: 'menu' },
   { name: 'createchannelpartner', title: 'Create Channel Partner', header: 'back' },
   { name: 'createretailer', title: 'Create Retailer', header: 'back' },
-  { name: 'channelpartnerinfo', title: 'Channel Partner Info', header: 'back' },] as const satisfies readonly RouteSpec[];
+  { name: 'channelpartnerinfo', title: 'Channel Partner Info', header: 'back' },] as const satisfies readonly RouteEntry[];
 
 export type InnerRouteName = (typeof innerRoutes)[number]['name'];
 
@@ -89,6 +89,6 @@ export function isRootRoute(name: string): name is RootRouteName {
   return (rootRoutes as readonly string[]).includes(name);
 }
 
-export function innerRoute(name: string): RouteSpec | undefined {
+export function innerRoute(name: string): RouteEntry | undefined {
   return innerRoutes.find((route) => route.name === name);
 }

@@ -51,16 +51,16 @@ export function CampaignInfoScreen() {
   );
 }
 
-type TextSpec = [key: keyof CampaignTexts, label: string, keyboard?: KeyboardTypeOptions, maxLength?: number];
+type TextEntry = [key: keyof CampaignTexts, label: string, keyboard?: KeyboardTypeOptions, maxLength?: number];
 
-const TEXTS_ABOVE: TextSpec[] = [
+const TEXTS_ABOVE: TextEntry[] = [
   ['typeofvehicle', 'Vehicle Type'],
   ['location', 'Location'],
   ['villagename', 'Village Name'],
   ['pincode', 'Pincode', 'numeric', 6],
 ];
 
-const TEXTS_BELOW: TextSpec[] = [
+const TEXTS_BELOW: TextEntry[] = [
   ['estimatedcost', 'Estimated Cost', 'numeric'],
   ['distancecovered', 'Total Km Covered', 'numeric', 6],
   ['comments', 'Comments'],
@@ -68,7 +68,7 @@ const TEXTS_BELOW: TextSpec[] = [
 
 export function CreateCampaignScreen() {
   const form = useCreateCampaign();
-  const text = ([key, label, keyboard, maxLength]: TextSpec) => (
+  const text = ([key, label, keyboard, maxLength]: TextEntry) => (
     <FormField key={key} label={label}>
       <TextBox
         value={form.texts[key]}
