@@ -1,0 +1,147 @@
+// The field record: older visit and contact rows, meetings and demonstrations, farmer and channel
+// partner visits, prescriptions, campaign types and a daily report.
+import { addDays } from '../core/calendar.ts';
+import type { ChoiceList } from '../outreach/store.ts';
+import type { Stores } from '../stores.ts';
+import type { SeededCatalogue } from './catalogue.ts';
+import { EXECUTIVE, MANAGER, SECOND_EXECUTIVE } from './people.ts';
+
+export function seedActivities(stores: Stores, today: string, { customers, greenFieldsRetailer, productIds }: SeededCatalogue): void {
+  const { activities, fieldWork, outreach, prescriptions, campaigns, dailyReports } = stores;
+  const ago = (days: number): string => addDays(today, -days);
+  const { greenFields, kisanSeva, sharma } = customers;
+  for (const daysAgo of [0, 0, 3, 16, 40]) activities.addActivity('fieldVisit', EXECUTIVE, ago(daysAgo));
+  for (const daysAgo of [0, 0, 0, 5, 45]) activities.addActivity('farmerContact', EXECUTIVE, ago(daysAgo));
+  seedFieldWork(fieldWork, { ago, products: productIds, greenFields, kisanSeva, sharma });
+
+  const choices: [ChoiceList, string[]][] = [
+    ['customerType', ['Farmer', 'Progressive Farmer', 'Farmer Group Leader']],
+    ['farmerPurpose', ['Product Promotion', 'Crop Advisory', 'Complaint Follow-up']],
+    // The app asks for a retailer with type 2 only, and for the order and payment flags with purposes 1 and 2.
+    ['partnerType', ['Distributor', 'Retailer']],
+    ['partnerPurpose', ['Order Collection', 'Payment Collection', 'Stock Review', 'Relationship Visit']],
+  ];
+  for (const [list, names] of choices) names.forEach((name, index) => outreach.addChoice(list, index + 1, name));
+
+  const noPosition = { latitude: null, longitude: null };
+  outreach.addFarmerVisit({
+    employeeId: EXECUTIVE,
+    visitDate: ago(1),
+    customerTypeId: 1,
+    farmerName: 'Sunil Jadhav',
+    mobileNo: '9822012345',
+    village: 'Khed',
+    block: 'Khed',
+    pincode: '410505',
+    farmerCrop: 'Onion',
+    purposeId: 2,
+    products: '',
+    remarks: '',
+    ...noPosition,
+    recordedAt: `${ago(1)}T06:30:00.000Z`,
+  });
+  outreach.addPartnerVisit({
+    employeeId: EXECUTIVE,
+    visitDate: ago(2),
+    visitedAt: `${ago(2)}T07:15:00.000Z`,
+    typeId: 2,
+    customerId: greenFields,
+    retailerId: greenFieldsRetailer,
+    purposeId: 1,
+    orderCollected: true,
+    paymentCollected: false,
+    ...noPosition,
+  });
+
+  const [pests] = ['Pest attack', 'Fungal disease', 'Weed growth', 'Nutrient deficiency'].map((name) => prescriptions.addIssueType(name));
+  for (const name of ['Van campaign', 'Wall painting drive', 'Village jeep drive']) campaigns.addCampaignType(name);
+  prescriptions.addPrescription({
+    employeeId: EXECUTIVE,
+    prescriptionDate: ago(4),
+    writtenAt: `${ago(4)}T09:30:00.000Z`,
+    location: 'Baramati',
+    farmerName: 'Sanjay Jadhav',
+    mobileNo: '9822012345',
+    issueTypeId: pests!,
+    description: 'Stem borer in sugarcane, about a fifth of the plot',
+    applicationGuide: 'Spray in the early morning; repeat after 15 days',
+    remarks: 'Visit again after the second spray',
+    lines: productIds.slice(0, 2).map((productId, index) => ({ productId, dosage: index === 0 ? '2 ml per litre' : '1 kg per acre' })),
+  });
+  dailyReports.addReport({
+    employeeId: EXECUTIVE,
+    reportDate: ago(2),
+    description: 'Met three retailers in Baramati; two orders promised for next week.',
+    writtenAt: `${ago(2)}T13:00:00.000Z`,
+  });
+}
+
+const MEETING_TYPES = ['Retailer Meet', 'Farmer Meet', 'Distributor Meet', 'Field Day'];
+const CROP_STAGES = ['Sowing', 'Vegetative', 'Flowering', 'Fruiting', 'Harvest'];
+
+/** Meetings (the dashboard counts them) and demonstrations, one ongoing and one completed. */
+function seedFieldWork(
+  fieldWork: Stores['fieldWork'],
+  seed: { ago: (days: number) => string; products: number[]; greenFields: number; kisanSeva: number; sharma: number },
+): void {
+  const { ago, products } = seed;
+  MEETING_TYPES.forEach((name, index) => fieldWork.addMeetingType(index + 1, name));
+  CROP_STAGES.forEach((name, index) => fieldWork.addCropStage(index + 1, name));
+  const product = (index: number) => products[index % products.length] ?? 1;
+  const meetings: [employeeId: number, daysAgo: number, typeId: number, customerId: number, village: string][] = [
+    [EXECUTIVE, 50, 1, seed.kisanSeva, 'Sinnar'],
+    [EXECUTIVE, 11, 2, seed.greenFields, 'Khed'],
+    [EXECUTIVE, 0, 2, seed.greenFields, 'Manchar'],
+    [MANAGER, 0, 3, seed.sharma, 'Hingna'],
+  ];
+  meetings.forEach(([employeeId, daysAgo, typeId, customerId, village], index) => {
+    const id = fieldWork.addMeeting({
+      employeeId,
+      meetingDate: ago(daysAgo),
+      meetingTypeId: typeId,
+      productId: product(index),
+      customerId,
+      location: village,
+      pincode: '410501',
+      latitude: 18.99 + index / 100,
+      longitude: 73.94 + index / 100,
+      farmerName: typeId === 2 ? 'Dnyaneshwar Pawar' : '',
+      farmerMobile: typeId === 2 ? '9822012345' : '',
+      farmersPresent: typeId === 2 ? String(20 + index * 5) : '',
+      retailersPresent: String(2 + index),
+      estimatedCost: String(1500 + index * 500),
+      savedAt: `${ago(daysAgo)}T12:00:00.000Z`,
+    });
+    fieldWork.addAttendees('meeting', id, employeeId === EXECUTIVE ? [EXECUTIVE, SECOND_EXECUTIVE] : [MANAGER]);
+  });
+
+  const demonstration = (daysAgo: number, farmerName: string, village: string, visits: [stageId: number, daysAgo: number][]) => {
+    const id = fieldWork.addDemonstration({
+      employeeId: EXECUTIVE,
+      location: village,
+      pincode: '413802',
+      latitude: 18.45,
+      longitude: 74.58,
+      startDate: ago(daysAgo),
+      farmerName,
+      mobileNo: '9860012345',
+      customerId: seed.greenFields,
+      productId: product(daysAgo),
+      cropName: 'Tomato',
+    });
+    for (const [stageId, visitAgo] of visits) {
+      const visit = fieldWork.addVisit({
+        demonstrationId: id,
+        stageId,
+        visitedAt: `${ago(visitAgo)}T10:30:00.000Z`,
+        observation: 'Even growth across the plot',
+        remarks: 'Farmer satisfied with the results so far',
+      });
+      fieldWork.addAttendees('demonstrationVisit', visit, [EXECUTIVE]);
+    }
+    return id;
+  };
+  demonstration(9, 'Sopan Jadhav', 'Daund', [[1, 9], [2, 2]]);
+  const completed = demonstration(60, 'Vitthal Shinde', 'Baramati', [[1, 60], [3, 35], [5, 20]]);
+  fieldWork.complete(completed, ago(20));
+}

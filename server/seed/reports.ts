@@ -1,0 +1,56 @@
+// Financial years, budgets, expenses, product classes and targets, and a walked route.
+import { addDays } from '../core/calendar.ts';
+import { monthsFrom, monthText } from '../reports/calendar.ts';
+import type { Stores } from '../stores.ts';
+import { rupees } from './people.ts';
+
+/** The financial year (April to March) a day falls in, as its first and last days. */
+export function financialYearOf(day: string): { first: string; last: string } {
+  const year = Number(day.slice(0, 4)) - (Number(day.slice(5, 7)) < 4 ? 1 : 0);
+  return { first: `${year}-04-01`, last: `${year + 1}-03-31` };
+}
+
+// A walk through Pune yesterday, a sample every few minutes: the route history of a day.
+const ROUTE_OF_YESTERDAY: [number, number][] = [
+  [18.5204, 73.8567],
+  [18.5246, 73.8629],
+  [18.5308, 73.8677],
+  [18.5362, 73.8746],
+  [18.5419, 73.8803],
+];
+
+export function seedReportData(stores: Stores, { today, walker, team }: { today: string; walker: number; team: number[] }): void {
+  const { reports, day, catalogue } = stores;
+  const current = financialYearOf(today);
+  const previous = financialYearOf(addDays(current.first, -1));
+  reports.addFinancialYear(1, previous.first, previous.last);
+  reports.addFinancialYear(2, current.first, current.last);
+  const yesterday = addDays(today, -1);
+  ROUTE_OF_YESTERDAY.forEach(([latitude, longitude], at) => {
+    // Late morning UTC falls on the same calendar day in nearly every time zone.
+    const sampledAt = `${yesterday}T10:${String(at * 7).padStart(2, '0')}:00.000Z`;
+    day.addPositionSample({ employeeId: walker, sampledAt, address: '', latitude, longitude, receivedAt: sampledAt });
+  });
+
+  // The first products of the range are its focus, the next its core; the rest are non-core.
+  const products = catalogue.products(null);
+  products.forEach((product, at) => {
+    if (at < 3) reports.classifyProduct(product.id, 'focus');
+    else if (at < 7) reports.classifyProduct(product.id, 'core');
+  });
+
+  // Budgets, expenses and targets for every month of both years, varying by month and person.
+  const months = [...monthsFrom(previous.first), ...monthsFrom(current.first)];
+  for (const employeeId of team) {
+    const depots = [...new Set(catalogue.customersOf(employeeId).flatMap((customer) => (customer.inventoryId === null ? [] : [customer.inventoryId])))];
+    months.forEach((month, at) => {
+      reports.addExpense(employeeId, monthText(month), rupees(2500 + 400 * (at % 5)));
+      for (const inventoryId of depots) {
+        reports.addBudget(employeeId, inventoryId, monthText(month), rupees(60000 + 7500 * ((at + employeeId) % 6)));
+        products.forEach((product, index) => {
+          if ((index + at) % 3 !== 0) reports.addMovementTarget(employeeId, inventoryId, monthText(month), product.id, 2 + ((index + at) % 5));
+        });
+      }
+    });
+  }
+}
