@@ -1,10 +1,10 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { BottomActionBar } from '../../app/components/BottomActionBar';
 import { DateField } from '../../app/components/DateField';
 import { ChoiceField, FormField } from '../../app/components/FormField';
 import { HubButtons, type HubButton } from '../../app/components/HubButtons';
 import { MultiSelect } from '../../app/components/MultiSelect';
+import { SearchForm } from '../../app/components/SearchForm';
 import { TextBox } from '../../app/components/TextBox';
 import { colors, fonts, formStyles } from '../../app/theme';
 import { useAgeingForm, useCreditLimitForm, useOverdueForm, usePeriodForm, type PeriodTarget } from './useAccountForms';
@@ -24,17 +24,6 @@ export function CustomerDashboardScreen() {
   );
 }
 
-function Form({ children, onSearch }: { children: React.ReactNode; onSearch: () => void }) {
-  return (
-    <View style={formStyles.screen}>
-      <ScrollView contentContainerStyle={formStyles.column} keyboardShouldPersistTaps="handled">
-        {children}
-      </ScrollView>
-      <BottomActionBar actions={[{ animation: 'search', accessibilityLabel: 'Search', onPress: onSearch }]} />
-    </View>
-  );
-}
-
 type Picker = ReturnType<typeof usePeriodForm>['picker'];
 
 const CustomerField = ({ picker }: { picker: Picker }) => (
@@ -44,7 +33,7 @@ const CustomerField = ({ picker }: { picker: Picker }) => (
 function PeriodForm({ target }: { target: PeriodTarget }) {
   const form = usePeriodForm(target);
   return (
-    <Form onSearch={form.search}>
+    <SearchForm onSearch={form.search}>
       <CustomerField picker={form.picker} />
       {(
         [
@@ -56,7 +45,7 @@ function PeriodForm({ target }: { target: PeriodTarget }) {
           <DateField value={value} onChange={onChange} confirmText="Confirm" cancelText="Cancel" accessibilityLabel={label} />
         </FormField>
       ))}
-    </Form>
+    </SearchForm>
   );
 }
 
@@ -66,7 +55,7 @@ export const PartyBillsScreen = () => <PeriodForm target="partybillssearch" />;
 export function CustomerAgeingScreen() {
   const form = useAgeingForm();
   return (
-    <Form onSearch={form.search}>
+    <SearchForm onSearch={form.search}>
       <CustomerField picker={form.picker} />
       <FormField label="Age Bracket">
         <View style={styles.brackets}>
@@ -92,23 +81,23 @@ export function CustomerAgeingScreen() {
           ))}
         </View>
       </FormField>
-    </Form>
+    </SearchForm>
   );
 }
 
 export function OverdueBillsScreen() {
   const form = useOverdueForm();
   return (
-    <Form onSearch={form.search}>
+    <SearchForm onSearch={form.search}>
       <CustomerField picker={form.picker} />
-    </Form>
+    </SearchForm>
   );
 }
 
 export function CreditLimitScreen() {
   const form = useCreditLimitForm();
   return (
-    <Form onSearch={form.search}>
+    <SearchForm onSearch={form.search}>
       <FormField label="Customer Name">
         <MultiSelect
           items={form.items}
@@ -121,7 +110,7 @@ export function CreditLimitScreen() {
           accessibilityLabel="Customer Name"
         />
       </FormField>
-    </Form>
+    </SearchForm>
   );
 }
 

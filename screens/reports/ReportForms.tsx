@@ -1,22 +1,8 @@
-import { ScrollView, View } from 'react-native';
-
-import { BottomActionBar } from '../../app/components/BottomActionBar';
 import { DateField } from '../../app/components/DateField';
 import { ChoiceField, FormField } from '../../app/components/FormField';
-import { formStyles } from '../../app/theme';
+import { SearchForm } from '../../app/components/SearchForm';
 import { useDayFilter, usePeriodFilter, useSummaryFilter } from './useMobilityFilter';
 import { usePerformanceFilter } from './usePerformanceFilter';
-
-function FormLayout({ children, onSearch }: { children: React.ReactNode; onSearch: () => void }) {
-  return (
-    <View style={formStyles.screen}>
-      <ScrollView contentContainerStyle={formStyles.column} keyboardShouldPersistTaps="handled">
-        {children}
-      </ScrollView>
-      <BottomActionBar actions={[{ animation: 'search', accessibilityLabel: 'Search', onPress: onSearch }]} />
-    </View>
-  );
-}
 
 function ReportDate({ label, value, onChange }: { label: string; value: string; onChange: (day: string) => void }) {
   return (
@@ -36,13 +22,13 @@ function ReportDate({ label, value, onChange }: { label: string; value: string; 
 function PerformanceFilter({ result }: { result: string }) {
   const form = usePerformanceFilter(result);
   return (
-    <FormLayout onSearch={form.search}>
+    <SearchForm onSearch={form.search}>
       <ChoiceField testID="year-picker" label="Financial Year" entries={form.yearEntries} choice={form.choices.year} onChoose={form.chooseYear} />
       <ChoiceField testID="month-picker" label="Months Year" entries={form.monthEntries} choice={form.choices.month} onChoose={form.chooseMonth} />
       <ChoiceField testID="inventory-picker" label="Inventory" entries={form.inventoryEntries} choice={form.choices.inventory} onChoose={form.chooseInventory} />
       <ChoiceField testID="level-picker" label="Represntitive Level" entries={form.levelEntries} choice={form.choices.level} onChoose={form.chooseLevel} />
       <ChoiceField testID="executive-picker" label="Executive" entries={form.executiveEntries} choice={form.choices.executive} onChoose={form.chooseExecutive} />
-    </FormLayout>
+    </SearchForm>
   );
 }
 
@@ -53,12 +39,12 @@ export const ProductMovementScreen = () => <PerformanceFilter result="productmov
 function PeriodFilter({ result }: { result: 'salesreportsearch' | 'activityreportsearch' }) {
   const form = usePeriodFilter(result);
   return (
-    <FormLayout onSearch={form.search}>
+    <SearchForm onSearch={form.search}>
       <ChoiceField testID="level-picker" label="Represntitive Level" entries={form.levelEntries} choice={form.level} onChoose={form.chooseLevel} />
       <ChoiceField testID="executive-picker" label="Executive" entries={form.executiveEntries} choice={form.executive} onChoose={form.chooseExecutive} />
       <ReportDate label="From Date" value={form.from} onChange={form.setFrom} />
       <ReportDate label="To Date" value={form.to} onChange={form.setTo} />
-    </FormLayout>
+    </SearchForm>
   );
 }
 
@@ -68,11 +54,11 @@ export const ActivityReportScreen = () => <PeriodFilter result="activityreportse
 /** A form of one executive and one day. */
 function DayFilter({ form }: { form: ReturnType<typeof useDayFilter> | ReturnType<typeof useSummaryFilter> }) {
   return (
-    <FormLayout onSearch={form.search}>
+    <SearchForm onSearch={form.search}>
       <ChoiceField testID="level-picker" label="Represntitive Level" entries={form.levelEntries} choice={form.level} onChoose={form.chooseLevel} />
       <ChoiceField testID="executive-picker" label="Executive" entries={form.executiveEntries} choice={form.executive} onChoose={form.chooseExecutive} />
       <ReportDate label="Date" value={form.day} onChange={form.setDay} />
-    </FormLayout>
+    </SearchForm>
   );
 }
 
