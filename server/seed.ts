@@ -10,7 +10,6 @@ import { seedReportData } from './seed/reports.ts';
 import type { Stores } from './stores.ts';
 
 export { DEFAULT_DEMO_PASSWORD, DEMO_LOGINS } from './seed/people.ts';
-export { financialYearOf } from './seed/reports.ts';
 
 export function seedDemoData(stores: Stores, options: { password: string; today: string }): void {
   const { password, today } = options;

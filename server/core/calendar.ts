@@ -75,6 +75,12 @@ export function wholeMonths(range: DateRange): { months: DateRange | null; days:
   return { months: { from: first.slice(0, 7), to: addDays(afterLast, -1).slice(0, 7) }, days };
 }
 
+/** The financial year (April to March) a day falls in, as its first and last days. */
+export function financialYearOf(day: string): { first: string; last: string } {
+  const year = Number(day.slice(0, 4)) - (Number(day.slice(5, 7)) < 4 ? 1 : 0);
+  return { first: `${year}-04-01`, last: `${year + 1}-03-31` };
+}
+
 export function monthToDate(day: string): DateRange {
   return { from: monthStart(day), to: day };
 }
@@ -95,10 +101,9 @@ const PERIODS: Period[] = [
     range: (day) => ({ from: monthStart(day, utcDay(day).getUTCMonth() % 3), to: day }),
   },
   {
-    // The financial year runs April to March.
     ID: 4,
     Name: 'This Financial Year',
-    range: (day) => ({ from: monthStart(day, (utcDay(day).getUTCMonth() + 9) % 12), to: day }),
+    range: (day) => ({ from: financialYearOf(day).first, to: day }),
   },
 ];
 

@@ -1,8 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
-import { addDays } from '../core/calendar.ts';
+import { addDays, financialYearOf } from '../core/calendar.ts';
 import { addFixtureEmployee, serverForSuite } from '../harness.ts';
-import { financialYearOf } from '../seed.ts';
 
 // Demo data: the manager 100 leads the executives 101 and 102; 102 walked through Pune yesterday.
 const MANAGER_LOOKUP = { accesstypeid: 2, employeetypeid: 2, employeeid: 100 };

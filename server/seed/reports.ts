@@ -1,14 +1,8 @@
 // Financial years, budgets, expenses, product classes and targets, and a walked route.
-import { addDays } from '../core/calendar.ts';
+import { addDays, financialYearOf } from '../core/calendar.ts';
 import { monthsFrom, monthText } from '../reports/calendar.ts';
 import type { Stores } from '../stores.ts';
 import { rupees } from './people.ts';
-
-/** The financial year (April to March) a day falls in, as its first and last days. */
-export function financialYearOf(day: string): { first: string; last: string } {
-  const year = Number(day.slice(0, 4)) - (Number(day.slice(5, 7)) < 4 ? 1 : 0);
-  return { first: `${year}-04-01`, last: `${year + 1}-03-31` };
-}
 
 // A walk through Pune yesterday, a sample every few minutes: the route history of a day.
 const ROUTE_OF_YESTERDAY: [number, number][] = [
