@@ -1,8 +1,8 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 
 import { splitJoined, type Choice } from '../../app/components/pickerValues';
 import { useLookup, type LookupId } from '../../app/server/lookups';
-import { readUserRecord, type UserRecord } from '../../app/signin/userRecord';
+import { useUserRecord } from '../../app/signin/useUserRecord';
 import { askEmployeeTypes, askExecutives, joinedEntries, plainEntries } from './reportLookups';
 
 export interface ChosenExecutive {
@@ -20,20 +20,7 @@ export function useExecutiveFilter() {
   const executives = useLookup(askExecutives);
   const [level, setLevel] = useState<Choice<LookupId>>(null);
   const [executive, setExecutive] = useState<Choice<string>>(null);
-  const user = useRef<UserRecord | null>(null);
-  const { ask: askLevels } = levels;
-
-  useEffect(() => {
-    let open = true;
-    void readUserRecord().then((record) => {
-      if (!record || !open) return;
-      user.current = record;
-      askLevels(record);
-    });
-    return () => {
-      open = false;
-    };
-  }, [askLevels]);
+  const { user } = useUserRecord(levels.ask);
 
   const chooseLevel = (choice: Choice<LookupId>) => {
     setLevel(choice);

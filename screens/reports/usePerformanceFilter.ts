@@ -1,12 +1,12 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 
 import { passesChecks } from '../../app/components/formChecks';
 import { splitJoined, type Choice } from '../../app/components/pickerValues';
 import { goTo, type StackNavigation } from '../../app/navigation/movements';
 import { useLookup, type LookupId } from '../../app/server/lookups';
 import type { JsonObject } from '../../app/server/request';
-import { readUserRecord, type UserRecord } from '../../app/signin/userRecord';
+import { useUserRecord } from '../../app/signin/useUserRecord';
 import {
   askEmployeeTypes,
   askExecutivesByInventory,
@@ -78,24 +78,16 @@ export function usePerformanceFilter(resultRoute: string) {
   const levels = useLookup(askEmployeeTypes);
   const executives = useLookup(askExecutivesByInventory);
   const [choices, setChoices] = useState<PerformanceChoices>(noChoices);
-  const user = useRef<UserRecord | null>(null);
   const { ask: askYears } = years;
   const { ask: askInventoryList } = inventories;
   const { ask: askLevels } = levels;
 
-  useEffect(() => {
-    let open = true;
-    askYears();
-    void readUserRecord().then((record) => {
-      if (!record || !open) return;
-      user.current = record;
-      askInventoryList(record);
-      askLevels(record);
-    });
-    return () => {
-      open = false;
-    };
-  }, [askYears, askInventoryList, askLevels]);
+  // The years first, then the lookups that need the user record.
+  useEffect(() => askYears(), [askYears]);
+  const { user } = useUserRecord((record) => {
+    askInventoryList(record);
+    askLevels(record);
+  });
 
   // An executive who is not among the executives of the new inventory or level is no longer chosen.
   const [seenExecutives, setSeenExecutives] = useState(executives.items);
