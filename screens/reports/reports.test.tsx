@@ -141,8 +141,12 @@ describe('management reports', () => {
     answerPerformanceLookups();
     await openFromMenu('Monthly Collection', manager, menus);
     await pickAfterLoad([['year-picker', 3], ['month-picker', 2]]);
+    // The months of the other year fail to come: the picker offers none of the first year's.
+    live.server.on('financialyearmonths.php', { status: 500, body: {} });
     await pick('year-picker', 2);
     expect(shownPosition('month-picker')).toBe(0);
+    await waitFor(() => expect(live.server.sent('financialyearmonths.php')).toHaveLength(2));
+    await waitFor(() => expect(screen.getByTestId('month-picker').props.items).toHaveLength(1));
 
     await pickAfterLoad([['inventory-picker', 3], ['level-picker', 2], ['executive-picker', 2]]);
     await pick('inventory-picker', 2);

@@ -17,7 +17,9 @@ export interface ChosenExecutive {
  */
 export function useExecutiveFilter() {
   const levels = useLookup(askEmployeeTypes);
-  const executives = useLookup(askExecutives);
+  // While asked, and after a failure, the list offers no executive of the level chosen before; one
+  // already chosen stays chosen.
+  const executives = useLookup(askExecutives, { dependent: true });
   const [level, setLevel] = useState<Choice<LookupId>>(null);
   const [executive, setExecutive] = useState<Choice<string>>(null);
   const { user } = useUserRecord(levels.ask);

@@ -73,11 +73,18 @@ const noChoices: PerformanceChoices = { year: null, month: null, inventory: null
 export function usePerformanceFilter(resultRoute: string) {
   const navigation = useNavigation<StackNavigation>();
   const years = useLookup(askFinancialYears);
-  const months = useLookup(askMonths);
+  // A month belongs to its year and an executive to the inventory asked for: while their lists are
+  // asked, and after a failure, they offer nothing of the parent chosen before.
+  const months = useLookup(askMonths, { dependent: true });
   const inventories = useLookup(askInventories);
   const levels = useLookup(askEmployeeTypes);
-  const executives = useLookup(askExecutivesByInventory);
   const [choices, setChoices] = useState<PerformanceChoices>(noChoices);
+  // An executive who is not among the executives of the new inventory or level is no longer chosen.
+  const executives = useLookup(askExecutivesByInventory, {
+    dependent: true,
+    onTaken: (list) =>
+      setChoices((current) => (current.executive && !standsIn(current.executive, list) ? { ...current, executive: null } : current)),
+  });
   const { ask: askYears } = years;
   const { ask: askInventoryList } = inventories;
   const { ask: askLevels } = levels;
@@ -89,12 +96,6 @@ export function usePerformanceFilter(resultRoute: string) {
     askLevels(record);
   });
 
-  // An executive who is not among the executives of the new inventory or level is no longer chosen.
-  const [seenExecutives, setSeenExecutives] = useState(executives.items);
-  if (seenExecutives !== executives.items) {
-    setSeenExecutives(executives.items);
-    if (choices.executive && !standsIn(choices.executive, executives.items)) setChoices({ ...choices, executive: null });
-  }
 
   const askExecutiveList = (inventory: Choice<string>, level: Choice<LookupId>) => {
     if (!user.current || !level) return;
