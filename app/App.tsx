@@ -9,7 +9,7 @@ import { lazyScreen } from './components/lazyPart';
 import { installBackRule } from './navigation/backRule';
 import { rootNavigation, type RootStackParamList } from './navigation/rootNavigation';
 import { ToastHost } from './platform/toast';
-import { restoreSession } from './server/session';
+import { restoreSession } from './api/session';
 import { LoginScreen } from './signin/LoginScreen';
 import { installSessionEndedRule } from './signin/signOut';
 import { SplashScreen } from './SplashScreen';

@@ -3,8 +3,8 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 
 import { App } from '../app/App';
 import { rootNavigation } from '../app/navigation/rootNavigation';
-import { reportReply } from '../app/server/connection';
-import { endSession } from '../app/server/session';
+import { reportReply } from '../app/api/connection';
+import { endSession } from '../app/api/session';
 import { routeTracker } from '../app/signin/routeTracker';
 import { phoneCamera } from './phoneCamera';
 import { RecordingServer, ok } from './recordingServer';

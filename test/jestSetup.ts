@@ -12,7 +12,7 @@ jest.mock('react-native-worklets', () => ({
 
 // No test may reach past this machine: until a test starts its recording server, requests go to a
 // closed local port.
-require('../app/server/endpoints').EndpointTable.apiUrl = 'http://127.0.0.1:9/TarvelAPIv2/';
+require('../app/api/endpoints').EndpointTable.apiUrl = 'http://127.0.0.1:9/TarvelAPIv2/';
 // The native Lottie view cannot run under Jest: a plain view stands in its place.
 jest.mock('lottie-react-native', () => {
   const { View } = require('react-native');

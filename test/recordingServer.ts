@@ -1,7 +1,7 @@
 import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { EndpointTable } from '../app/server/endpoints';
+import { EndpointTable } from '../app/api/endpoints';
 
 export interface RecordedRequest {
   method: string;

@@ -1,7 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { onReachabilityChange, serverReachable } from '../server/connection';
+import { onReachabilityChange, serverReachable } from '../api/connection';
 import { colors, fonts } from '../theme';
 
 export const NO_CONNECTION_TEXT = 'No connection to the server';

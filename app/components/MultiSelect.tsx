@@ -2,7 +2,7 @@ import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { displayText, type Record_ } from '../server/shape';
+import { displayText, type Record_ } from '../api/shape';
 import { colors, fonts } from '../theme';
 import type { PickerValue } from './pickerValues';
 import { PopupButton, PopupField } from './PopupField';

@@ -1,4 +1,4 @@
-import { formatPickedDate } from '../server/wire';
+import { formatPickedDate } from '../api/wire';
 import { todayOrYesterday } from './activityForm';
 
 // Each moment is built from local parts, so the same table holds in every zone; the test run repeats

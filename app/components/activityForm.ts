@@ -2,7 +2,7 @@ import { useCallback, useState } from 'react';
 
 import { now } from '../clock';
 import { showToast } from '../platform/toast';
-import { calendarDate, pickedDateToCalendar } from '../server/wire';
+import { calendarDate, pickedDateToCalendar } from '../api/wire';
 
 // The date rule that the activity forms share (meetings, demonstrations, campaigns, farmer visits):
 // only today or yesterday by the phone's calendar. Their position at opening is positionAtOpening.ts.

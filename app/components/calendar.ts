@@ -1,4 +1,4 @@
-import { pickedDateToCalendar } from '../server/wire';
+import { pickedDateToCalendar } from '../api/wire';
 
 // The date picker's calendar, on the standard library only: a day is three numbers, so nothing
 // here depends on the phone's time zone except "today".

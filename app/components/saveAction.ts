@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
 
-import type { EndpointKey } from '../server/endpoints';
-import { handleFailure, handleSaveFailure, saveSucceeded } from '../server/failure';
-import type { JsonObject, RequestResult } from '../server/request';
-import { useSaveKey } from '../server/saveKey';
+import type { EndpointKey } from '../api/endpoints';
+import { handleFailure, handleSaveFailure, saveSucceeded } from '../api/failure';
+import type { JsonObject, RequestResult } from '../api/request';
+import { useSaveKey } from '../api/saveKey';
 
 /**
  * What a form does when it saves: `serverMessage` shows the text of any failed reply, `refusalOnly`

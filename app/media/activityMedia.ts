@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { pickPhotoFromGallery, recordVideo, takePhoto, type PickedItem } from '../platform/mediaPicker';
 import { showToast } from '../platform/toast';
-import type { MediaFolderKey } from '../server/endpoints';
+import type { MediaFolderKey } from '../api/endpoints';
 import { uploadInOrder, type PlannedFile, type UploadStep } from './mediaUpload';
 
 /** One photo list of a form: the record field its names go in, its row label, maximum and folder. */

@@ -1,10 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
 
 import { showToast } from '../platform/toast';
-import type { EndpointKey } from '../server/endpoints';
-import { handleFailure, handleSaveFailure, saveSucceeded } from '../server/failure';
-import { serverMessage, type JsonObject } from '../server/request';
-import { useSaveKey } from '../server/saveKey';
+import type { EndpointKey } from '../api/endpoints';
+import { handleFailure, handleSaveFailure, saveSucceeded } from '../api/failure';
+import { serverMessage, type JsonObject } from '../api/request';
+import { useSaveKey } from '../api/saveKey';
 import { employeeIdOf, readUserRecord, type UserRecord } from '../signin/userRecord';
 import { UPLOAD_FAILED_TOAST, type ActivityMedia, type StoredNames } from './activityMedia';
 

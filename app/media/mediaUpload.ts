@@ -1,8 +1,8 @@
 import { appendFile } from '../platform/uploadFile';
 import type { PickedItem } from '../platform/mediaPicker';
-import { EndpointTable, type MediaFolderKey } from '../server/endpoints';
-import { upload, type RequestResult } from '../server/request';
-import { isRecord } from '../server/shape';
+import { EndpointTable, type MediaFolderKey } from '../api/endpoints';
+import { upload, type RequestResult } from '../api/request';
+import { isRecord } from '../api/shape';
 
 export type FileKind = 'photo' | 'video';
 

@@ -3,7 +3,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 
 import { advance, menuEntries, renderApp, storeUser, appHarness } from '../../test/app';
 import type { Reply } from '../../test/recordingServer';
-import { beginSession, sessionToken } from '../server/session';
+import { beginSession, sessionToken } from '../api/session';
 import { routeTracker } from './routeTracker';
 import { SESSION_ENDED_TOAST } from './signOut';
 

@@ -1,7 +1,7 @@
 import { showToast } from '../platform/toast';
-import { postJson, serverMessage } from '../server/request';
-import { beginSession } from '../server/session';
-import { isRecord } from '../server/shape';
+import { postJson, serverMessage } from '../api/request';
+import { beginSession } from '../api/session';
+import { isRecord } from '../api/shape';
 import { saveLogin } from './userRecord';
 
 export type LoginOutcome = 'signedIn' | 'refused' | 'empty' | 'noRecord';

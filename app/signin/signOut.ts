@@ -1,8 +1,8 @@
 import { openRootOnTop, topRootRoute } from '../navigation/rootNavigation';
 import { clearStore } from '../platform/store';
 import { showToast } from '../platform/toast';
-import { postJson } from '../server/request';
-import { endSession, onSessionEnded, sessionToken } from '../server/session';
+import { postJson } from '../api/request';
+import { endSession, onSessionEnded, sessionToken } from '../api/session';
 import { routeTracker } from './routeTracker';
 
 export const SESSION_ENDED_TOAST = 'Your session has ended. Please log in again.';

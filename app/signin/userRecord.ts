@@ -1,5 +1,5 @@
 import { readValue, writeValues } from '../platform/store';
-import { isRecord, type Record_ } from '../server/shape';
+import { isRecord, type Record_ } from '../api/shape';
 
 export const USER_DETAILS_KEY = 'userDetails';
 export const MENUS_KEY = 'menus';

@@ -1,9 +1,9 @@
 // The customer accounts reports: what the forms hand on, what the result screens send, and the two
 // totals computed on the phone. Amounts are added as whole paise, so entries that cancel give zero.
 import type { PickerValue } from '../../app/components/pickerValues';
-import type { JsonObject } from '../../app/server/request';
-import { displayText, recordList, singleRecord } from '../../app/server/shape';
-import { pickedDateToUtcMidnight, timestamp } from '../../app/server/wire';
+import type { JsonObject } from '../../app/api/request';
+import { displayText, recordList, singleRecord } from '../../app/api/shape';
+import { pickedDateToUtcMidnight, timestamp } from '../../app/api/wire';
 
 /** A chosen customer: its `ID` in decimal text and its whole `Name`. */
 export interface ChosenCustomer {

@@ -5,7 +5,7 @@ import { now } from '../../app/clock';
 import { passesChecks } from '../../app/components/formChecks';
 import type { Choice, PickerValue } from '../../app/components/pickerValues';
 import { openOnTop, type StackNavigation } from '../../app/navigation/movements';
-import { askCustomers, idEntries, useLookup, type LookupId } from '../../app/server/lookups';
+import { askCustomers, idEntries, useLookup, type LookupId } from '../../app/api/lookups';
 import { useUserRecord } from '../../app/signin/useUserRecord';
 import {
   ageingBody,

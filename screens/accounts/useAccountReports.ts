@@ -2,8 +2,8 @@ import { useNavigation, useRoute } from '@react-navigation/native';
 
 import { now } from '../../app/clock';
 import { goTo, type StackNavigation } from '../../app/navigation/movements';
-import { postJson, type JsonObject } from '../../app/server/request';
-import { useReply } from '../../app/server/useReply';
+import { postJson, type JsonObject } from '../../app/api/request';
+import { useReply } from '../../app/api/useReply';
 import {
   billRequest,
   closingBalance,

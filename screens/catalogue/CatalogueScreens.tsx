@@ -5,8 +5,8 @@ import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-n
 import { LoadingOverlay } from '../../app/components/BusyOverlay';
 import { HtmlText } from '../../app/components/HtmlText';
 import { goTo, openOnTop, type StackNavigation } from '../../app/navigation/movements';
-import { categoryProductPicture, defaultProductPicture, productPicture } from '../../app/server/endpoints';
-import type { Category } from '../../app/server/lookups';
+import { categoryProductPicture, defaultProductPicture, productPicture } from '../../app/api/endpoints';
+import type { Category } from '../../app/api/lookups';
 import { colors, fonts, formStyles } from '../../app/theme';
 import { mrpText } from './catalogueRequests';
 import { CatalogueBar, catalogueStyles, PictureCard } from './CatalogueParts';

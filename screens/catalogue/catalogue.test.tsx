@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { EndpointTable } from '../../app/server/endpoints';
+import { EndpointTable } from '../../app/api/endpoints';
 import { appHarness, openFromMenu } from '../../test/app';
 import { gate, ok } from '../../test/recordingServer';
 

@@ -1,4 +1,4 @@
-import { displayText, recordList, singleRecord } from '../../app/server/shape';
+import { displayText, recordList, singleRecord } from '../../app/api/shape';
 
 export interface PackingSizeRow {
   id: string;

@@ -2,9 +2,9 @@ import { useNavigation, useRoute } from '@react-navigation/native';
 import { useEffect } from 'react';
 
 import type { StackNavigation } from '../../app/navigation/movements';
-import { readCategories, readProducts, type LookupId } from '../../app/server/lookups';
-import { get, postJson } from '../../app/server/request';
-import { useReply } from '../../app/server/useReply';
+import { readCategories, readProducts, type LookupId } from '../../app/api/lookups';
+import { get, postJson } from '../../app/api/request';
+import { useReply } from '../../app/api/useReply';
 import { readCrops, readProductDetail } from './catalogueRequests';
 
 export interface AllProductsParams {

@@ -2,9 +2,9 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { now } from '../../app/clock';
 import type { DropDownEntry } from '../../app/components/DropDown';
-import type { EndpointKey } from '../../app/server/endpoints';
-import { get, postJson, type JsonObject } from '../../app/server/request';
-import { useSaveKey } from '../../app/server/saveKey';
+import type { EndpointKey } from '../../app/api/endpoints';
+import { get, postJson, type JsonObject } from '../../app/api/request';
+import { useSaveKey } from '../../app/api/saveKey';
 import { employeeIdOf, readUserRecord } from '../../app/signin/userRecord';
 import {
   dayFlags,

@@ -1,5 +1,5 @@
 import { ChoiceField } from '../../app/components/FormField';
-import { idEntries } from '../../app/server/lookups';
+import { idEntries } from '../../app/api/lookups';
 import { DistributorField, TaggingLayout } from './TaggingLayout';
 import { useRetailerLocation } from './useTagging';
 

@@ -7,7 +7,7 @@ import { ChoiceField, ReadOnlyField } from '../../app/components/FormField';
 import type { Choice } from '../../app/components/pickerValues';
 import type { PositionAtOpening } from '../../app/components/positionAtOpening';
 import { PositionNote } from '../../app/components/PositionNote';
-import { idEntries, type Customer, type LookupId } from '../../app/server/lookups';
+import { idEntries, type Customer, type LookupId } from '../../app/api/lookups';
 import { SectionTabBar } from '../../app/components/SectionTabBar';
 import { formStyles } from '../../app/theme';
 import { locationTabs } from './locationRequests';

@@ -2,9 +2,9 @@ import type { Check } from '../../app/components/formChecks';
 import type { Choice } from '../../app/components/pickerValues';
 import type { PositionTexts } from '../../app/components/positionAtOpening';
 import type { SectionTab } from '../../app/components/SectionTabBar';
-import type { LookupId } from '../../app/server/lookups';
-import type { JsonObject } from '../../app/server/request';
-import { singleRecord } from '../../app/server/shape';
+import type { LookupId } from '../../app/api/lookups';
+import type { JsonObject } from '../../app/api/request';
+import { singleRecord } from '../../app/api/shape';
 import type { UserRecord, WireValue } from '../../app/signin/userRecord';
 import { colors } from '../../app/theme';
 

@@ -4,9 +4,9 @@ import { now } from '../../app/clock';
 import { RowListView } from '../../app/components/RowList';
 import { useRowList, type RowSource } from '../../app/components/useRowList';
 import { goTo, openOnTop, type StackNavigation } from '../../app/navigation/movements';
-import type { EndpointKey } from '../../app/server/endpoints';
-import { replyList } from '../../app/server/lookups';
-import { postJson, type JsonObject } from '../../app/server/request';
+import type { EndpointKey } from '../../app/api/endpoints';
+import { replyList } from '../../app/api/lookups';
+import { postJson, type JsonObject } from '../../app/api/request';
 import type { UserRecord } from '../../app/signin/userRecord';
 import {
   approvalRequestsBody,

@@ -1,6 +1,6 @@
-import type { JsonObject } from '../../app/server/request';
-import { displayText, recordList, singleRecord, type Record_ } from '../../app/server/shape';
-import { timestamp } from '../../app/server/wire';
+import type { JsonObject } from '../../app/api/request';
+import { displayText, recordList, singleRecord, type Record_ } from '../../app/api/shape';
+import { timestamp } from '../../app/api/wire';
 import { asSent, type UserRecord } from '../../app/signin/userRecord';
 
 /** One line of an order; every field is text and travels as a JSON string. */

@@ -7,11 +7,11 @@ import { useLineList } from '../../app/components/lineList';
 import { joinedValue, leadingEntry, splitJoined, type Choice, type DropDownEntry } from '../../app/components/pickerValues';
 import { goTo, type StackNavigation } from '../../app/navigation/movements';
 import { showToast } from '../../app/platform/toast';
-import { handleSaveFailure, saveSucceeded } from '../../app/server/failure';
-import { askCustomers, useLookup, type Customer } from '../../app/server/lookups';
-import { postJson } from '../../app/server/request';
-import { useSaveKey } from '../../app/server/saveKey';
-import { localDateTime } from '../../app/server/wire';
+import { handleSaveFailure, saveSucceeded } from '../../app/api/failure';
+import { askCustomers, useLookup, type Customer } from '../../app/api/lookups';
+import { postJson } from '../../app/api/request';
+import { useSaveKey } from '../../app/api/saveKey';
+import { localDateTime } from '../../app/api/wire';
 import { readUserRecord, type UserRecord } from '../../app/signin/userRecord';
 import { creditLimitBody, creditLimitText, saveOrderBody, type OrderLine } from './orderRequests';
 

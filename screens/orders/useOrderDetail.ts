@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { now } from '../../app/clock';
-import { handleSaveFailure, saveSucceeded } from '../../app/server/failure';
-import { postJson } from '../../app/server/request';
-import { useSaveKey } from '../../app/server/saveKey';
+import { handleSaveFailure, saveSucceeded } from '../../app/api/failure';
+import { postJson } from '../../app/api/request';
+import { useSaveKey } from '../../app/api/saveKey';
 import { showToast } from '../../app/platform/toast';
 import { readUserRecord, type UserRecord } from '../../app/signin/userRecord';
 import { approveBody, orderDetail, rejectBody, type OrderDetail, type OrderId } from './orderRequests';

@@ -12,9 +12,9 @@ import {
 } from '../../app/components/pickerValues';
 import { goTo, type StackNavigation } from '../../app/navigation/movements';
 import { showToast } from '../../app/platform/toast';
-import { askCategories, askProducts, useLookup, type LookupId } from '../../app/server/lookups';
-import { postJson } from '../../app/server/request';
-import { displayText, recordList, singleRecord } from '../../app/server/shape';
+import { askCategories, askProducts, useLookup, type LookupId } from '../../app/api/lookups';
+import { postJson } from '../../app/api/request';
+import { displayText, recordList, singleRecord } from '../../app/api/shape';
 import { availabilityMessage, isCaseCount, QUANTITY_TOAST, stockBody, type OrderLine } from './orderRequests';
 import type { OrderScreenParams } from './useNewOrder';
 

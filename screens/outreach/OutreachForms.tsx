@@ -9,7 +9,7 @@ import { CheckBox } from '../../app/components/CheckBox';
 import { DateField } from '../../app/components/DateField';
 import { ChoiceField, FormField, TextField } from '../../app/components/FormField';
 import { openOnTop, type StackNavigation } from '../../app/navigation/movements';
-import { idEntries } from '../../app/server/lookups';
+import { idEntries } from '../../app/api/lookups';
 import { formStyles } from '../../app/theme';
 import { retailerKindEntries } from './outreachRequests';
 import { useChannelPartner } from './useChannelPartner';

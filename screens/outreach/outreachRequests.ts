@@ -3,9 +3,9 @@
 import type { Check } from '../../app/components/formChecks';
 import type { Choice } from '../../app/components/pickerValues';
 import type { PositionTexts } from '../../app/components/positionAtOpening';
-import type { LookupId } from '../../app/server/lookups';
-import type { JsonObject } from '../../app/server/request';
-import { displayText, recordList, singleRecord } from '../../app/server/shape';
+import type { LookupId } from '../../app/api/lookups';
+import type { JsonObject } from '../../app/api/request';
+import { displayText, recordList, singleRecord } from '../../app/api/shape';
 import { employeeIdOf, type UserRecord } from '../../app/signin/userRecord';
 
 /** One card of a visit list: three lines and the identifier the details screen asks for. */

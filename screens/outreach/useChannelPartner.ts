@@ -2,8 +2,8 @@ import { useCallback, useState } from 'react';
 
 import { now } from '../../app/clock';
 import type { Choice } from '../../app/components/pickerValues';
-import { askCustomers, askNamed, askRetailers, useLookup, type LookupId } from '../../app/server/lookups';
-import { timestamp } from '../../app/server/wire';
+import { askCustomers, askNamed, askRetailers, useLookup, type LookupId } from '../../app/api/lookups';
+import { timestamp } from '../../app/api/wire';
 import type { UserRecord } from '../../app/signin/userRecord';
 import {
   partnerVisitBody,

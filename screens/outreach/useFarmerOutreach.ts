@@ -2,8 +2,8 @@ import { useState } from 'react';
 
 import { useActivityDate } from '../../app/components/activityForm';
 import { now } from '../../app/clock';
-import { askNamed, useLookup } from '../../app/server/lookups';
-import { formatPickedDate } from '../../app/server/wire';
+import { askNamed, useLookup } from '../../app/api/lookups';
+import { formatPickedDate } from '../../app/api/wire';
 import { emptyFarmerVisit, farmerVisitBody, farmerVisitChecks, type FarmerVisit } from './outreachRequests';
 import { useOutreachForm } from './useOutreachForm';
 

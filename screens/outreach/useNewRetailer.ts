@@ -1,6 +1,6 @@
 import { useState } from 'react';
 
-import { askCustomers, useLookup } from '../../app/server/lookups';
+import { askCustomers, useLookup } from '../../app/api/lookups';
 import { emptyNewRetailer, newRetailerBody, newRetailerChecks, type NewRetailer } from './outreachRequests';
 import { useOutreachForm } from './useOutreachForm';
 

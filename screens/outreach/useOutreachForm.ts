@@ -6,10 +6,10 @@ import { usePositionAtOpening, type PositionTexts } from '../../app/components/p
 import { openOnTop, type StackNavigation } from '../../app/navigation/movements';
 import type { InnerRouteName } from '../../app/navigation/routes';
 import { showToast } from '../../app/platform/toast';
-import type { EndpointKey } from '../../app/server/endpoints';
-import { handleFailure, saveSucceeded } from '../../app/server/failure';
-import { serverMessage, type JsonObject } from '../../app/server/request';
-import { useSaveKey } from '../../app/server/saveKey';
+import type { EndpointKey } from '../../app/api/endpoints';
+import { handleFailure, saveSucceeded } from '../../app/api/failure';
+import { serverMessage, type JsonObject } from '../../app/api/request';
+import { useSaveKey } from '../../app/api/saveKey';
 import type { UserRecord } from '../../app/signin/userRecord';
 import { useUserRecord } from '../../app/signin/useUserRecord';
 

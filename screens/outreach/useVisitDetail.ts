@@ -1,9 +1,9 @@
 import { useRoute } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 
-import type { EndpointKey } from '../../app/server/endpoints';
-import type { LookupId } from '../../app/server/lookups';
-import { postJson } from '../../app/server/request';
+import type { EndpointKey } from '../../app/api/endpoints';
+import type { LookupId } from '../../app/api/lookups';
+import { postJson } from '../../app/api/request';
 import { detailTexts } from './outreachRequests';
 
 /**

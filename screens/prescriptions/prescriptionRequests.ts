@@ -1,7 +1,7 @@
-import type { LookupId } from '../../app/server/lookups';
-import type { JsonObject } from '../../app/server/request';
-import { isRecord, recordList, shownMembers } from '../../app/server/shape';
-import { timestamp } from '../../app/server/wire';
+import type { LookupId } from '../../app/api/lookups';
+import type { JsonObject } from '../../app/api/request';
+import { isRecord, recordList, shownMembers } from '../../app/api/shape';
+import { timestamp } from '../../app/api/wire';
 import { asSent, type UserRecord } from '../../app/signin/userRecord';
 
 /** One recommended product of a new prescription; every field is text and travels as a JSON string. */

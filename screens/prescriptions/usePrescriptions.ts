@@ -9,10 +9,10 @@ import { useSaveAction } from '../../app/components/saveAction';
 import { useRowList } from '../../app/components/useRowList';
 import { goTo, openOnTop, type StackNavigation } from '../../app/navigation/movements';
 import { showToast } from '../../app/platform/toast';
-import { askProducts, idEntries, replyList, useLookup, type LookupId } from '../../app/server/lookups';
-import { get, postJson } from '../../app/server/request';
-import { displayText, recordList } from '../../app/server/shape';
-import { useReply } from '../../app/server/useReply';
+import { askProducts, idEntries, replyList, useLookup, type LookupId } from '../../app/api/lookups';
+import { get, postJson } from '../../app/api/request';
+import { displayText, recordList } from '../../app/api/shape';
+import { useReply } from '../../app/api/useReply';
 import { asSent, readUserRecord, type UserRecord } from '../../app/signin/userRecord';
 import {
   emptyInfo,

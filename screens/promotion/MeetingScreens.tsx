@@ -9,7 +9,7 @@ import { useRowList } from '../../app/components/useRowList';
 import { PositionNote } from '../../app/components/PositionNote';
 import { MediaFields, UploadOverlay } from '../../app/media/MediaFields';
 import { openOnTop, type StackNavigation } from '../../app/navigation/movements';
-import { useReply } from '../../app/server/useReply';
+import { useReply } from '../../app/api/useReply';
 import { formStyles } from '../../app/theme';
 import { askDetails, askMeetings, firstRecord, textOf } from './promotionRequests';
 import { ActivityCards, FormText, InfoBand, InfoRow } from './PromotionParts';

@@ -1,9 +1,9 @@
 import type { PositionTexts } from '../../app/components/positionAtOpening';
 import type { StoredNames } from '../../app/media/activityMedia';
-import { replyList, type LookupId } from '../../app/server/lookups';
-import { get, postJson, type Json, type JsonObject } from '../../app/server/request';
-import { displayText, recordList, type Record_ } from '../../app/server/shape';
-import { timestamp } from '../../app/server/wire';
+import { replyList, type LookupId } from '../../app/api/lookups';
+import { get, postJson, type Json, type JsonObject } from '../../app/api/request';
+import { displayText, recordList, type Record_ } from '../../app/api/shape';
+import { timestamp } from '../../app/api/wire';
 import { asSent, type UserRecord } from '../../app/signin/userRecord';
 
 /** A card of a list: its identifier and its three texts, shown unchanged. */

@@ -18,11 +18,11 @@ import {
   replyList,
   useLookup,
   type LookupId,
-} from '../../app/server/lookups';
-import { get, postJson, type JsonObject } from '../../app/server/request';
-import { displayText, recordList, shownMembers, singleRecord } from '../../app/server/shape';
-import { useReply } from '../../app/server/useReply';
-import { pickedDateToCalendar } from '../../app/server/wire';
+} from '../../app/api/lookups';
+import { get, postJson, type JsonObject } from '../../app/api/request';
+import { displayText, recordList, shownMembers, singleRecord } from '../../app/api/shape';
+import { useReply } from '../../app/api/useReply';
+import { pickedDateToCalendar } from '../../app/api/wire';
 import { asSent, readUserRecord, type UserRecord } from '../../app/signin/userRecord';
 import { shownDay } from '../../app/components/activityForm';
 

@@ -7,10 +7,10 @@ import { useSaveAction } from '../../app/components/saveAction';
 import { useRowList } from '../../app/components/useRowList';
 import { goTo, openOnTop, type StackNavigation } from '../../app/navigation/movements';
 import { showToast } from '../../app/platform/toast';
-import { replyList } from '../../app/server/lookups';
-import { postJson, serverMessage, type JsonObject } from '../../app/server/request';
-import { isRecord, recordList, shownMembers } from '../../app/server/shape';
-import { useReply } from '../../app/server/useReply';
+import { replyList } from '../../app/api/lookups';
+import { postJson, serverMessage, type JsonObject } from '../../app/api/request';
+import { isRecord, recordList, shownMembers } from '../../app/api/shape';
+import { useReply } from '../../app/api/useReply';
 import { asSent, readUserRecord, type UserRecord } from '../../app/signin/userRecord';
 
 export interface DailyReportRow {

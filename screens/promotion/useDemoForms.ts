@@ -9,7 +9,7 @@ import { usePositionAtOpening } from '../../app/components/positionAtOpening';
 import { addVisitMedia, productDemoMedia, useActivityMedia } from '../../app/media/activityMedia';
 import { useActivitySave } from '../../app/media/activitySave';
 import { openOnTop, type StackNavigation } from '../../app/navigation/movements';
-import { askColleagues, attendeesOf, idEntries, useLookup, type LookupId } from '../../app/server/lookups';
+import { askColleagues, attendeesOf, idEntries, useLookup, type LookupId } from '../../app/api/lookups';
 import { readUserRecord } from '../../app/signin/userRecord';
 import { askCropStages, demonstrationBody, visitBody, type VisitState } from './promotionRequests';
 import { useActivityLookups } from './usePromotion';

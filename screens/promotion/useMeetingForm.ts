@@ -9,8 +9,8 @@ import { usePositionAtOpening } from '../../app/components/positionAtOpening';
 import { meetingMedia, useActivityMedia } from '../../app/media/activityMedia';
 import { useActivitySave } from '../../app/media/activitySave';
 import { openOnTop, type StackNavigation } from '../../app/navigation/movements';
-import { attendeesOf, useLookup, type LookupId } from '../../app/server/lookups';
-import { formatPickedDate } from '../../app/server/wire';
+import { attendeesOf, useLookup, type LookupId } from '../../app/api/lookups';
+import { formatPickedDate } from '../../app/api/wire';
 import { askMeetingTypes, meetingBody } from './promotionRequests';
 import { useActivityLookups } from './usePromotion';
 

@@ -10,7 +10,7 @@ import {
   idEntries,
   useLookup,
   type LookupId,
-} from '../../app/server/lookups';
+} from '../../app/api/lookups';
 import { readUserRecord, type UserRecord } from '../../app/signin/userRecord';
 import { askDemonstrations } from './promotionRequests';
 

@@ -2,8 +2,8 @@ import { useRoute } from '@react-navigation/native';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { LoadingOverlay } from '../../app/components/BusyOverlay';
-import { postJson } from '../../app/server/request';
-import { useReply } from '../../app/server/useReply';
+import { postJson } from '../../app/api/request';
+import { useReply } from '../../app/api/useReply';
 import { colors, fonts } from '../../app/theme';
 import { reportDate } from './figures';
 import { promotionSectionsOf, readCaptions, readPromotion } from './reportReplies';

@@ -2,9 +2,9 @@ import { useRoute } from '@react-navigation/native';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { postJson } from '../../app/server/request';
-import type { Record_ } from '../../app/server/shape';
-import { useReply } from '../../app/server/useReply';
+import { postJson } from '../../app/api/request';
+import type { Record_ } from '../../app/api/shape';
+import { useReply } from '../../app/api/useReply';
 import { colors, fonts } from '../../app/theme';
 import { collectionDate, money, plainFigure, tillDay, twoDecimals } from './figures';
 import { readMonthlyFigures, readProductMovement, type MovementGroup } from './reportReplies';

@@ -2,7 +2,7 @@ import { useRoute } from '@react-navigation/native';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { lazyScreen } from '../../app/components/lazyPart';
-import { EndpointTable } from '../../app/server/endpoints';
+import { EndpointTable } from '../../app/api/endpoints';
 import { colors, fonts } from '../../app/theme';
 import type { DayDataset } from './useMobilityFilter';
 import { useRouteHistory } from './useRouteHistory';

@@ -1,4 +1,4 @@
-import { displayText } from '../../app/server/shape';
+import { displayText } from '../../app/api/shape';
 
 // How the report screens write the figures they receive. Figures arrive as numbers or decimal
 // texts; they are rounded on their decimal digits, so a value such as 1.005 rounds as written.

@@ -1,7 +1,7 @@
 import { joinedValue, leadingEntry, type DropDownEntry } from '../../app/components/pickerValues';
-import { replyList, type LookupId } from '../../app/server/lookups';
-import { get, postJson } from '../../app/server/request';
-import { displayText, recordList, type Record_ } from '../../app/server/shape';
+import { replyList, type LookupId } from '../../app/api/lookups';
+import { get, postJson } from '../../app/api/request';
+import { displayText, recordList, type Record_ } from '../../app/api/shape';
 import { asSent, type UserRecord } from '../../app/signin/userRecord';
 
 // The lookups of the report filter forms. Each fails silently: its picker keeps what it had.

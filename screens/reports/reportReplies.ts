@@ -1,4 +1,4 @@
-import { displayText, isRecord, recordList, type Record_ } from '../../app/server/shape';
+import { displayText, isRecord, recordList, type Record_ } from '../../app/api/shape';
 
 // Reading the replies of the report requests. Each result screen asks once, when it opens.
 

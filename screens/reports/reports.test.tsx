@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { EndpointTable } from '../../app/server/endpoints';
+import { EndpointTable } from '../../app/api/endpoints';
 import { appHarness, openFromMenu } from '../../test/app';
 import { pick, shownPosition } from '../../test/picker';
 import { ok, type RecordedRequest } from '../../test/recordingServer';

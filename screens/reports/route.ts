@@ -1,5 +1,5 @@
 import type { Bounds, Insets, Point } from '../../app/platform/mapShapes';
-import { displayText, isRecord } from '../../app/server/shape';
+import { displayText, isRecord } from '../../app/api/shape';
 
 // The route history map: the points the server reports, the road route between them from a
 // directions service when one is set, and the map's framing.

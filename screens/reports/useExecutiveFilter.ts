@@ -1,7 +1,7 @@
 import { useState } from 'react';
 
 import { splitJoined, type Choice } from '../../app/components/pickerValues';
-import { useLookup, type LookupId } from '../../app/server/lookups';
+import { useLookup, type LookupId } from '../../app/api/lookups';
 import { useUserRecord } from '../../app/signin/useUserRecord';
 import { askEmployeeTypes, askExecutives, joinedEntries, plainEntries } from './reportLookups';
 

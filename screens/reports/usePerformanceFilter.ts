@@ -4,8 +4,8 @@ import { useCallback, useEffect, useState } from 'react';
 import { passesChecks } from '../../app/components/formChecks';
 import { splitJoined, type Choice } from '../../app/components/pickerValues';
 import { goTo, type StackNavigation } from '../../app/navigation/movements';
-import { useLookup, type LookupId } from '../../app/server/lookups';
-import type { JsonObject } from '../../app/server/request';
+import { useLookup, type LookupId } from '../../app/api/lookups';
+import type { JsonObject } from '../../app/api/request';
 import { useUserRecord } from '../../app/signin/useUserRecord';
 import {
   askEmployeeTypes,

@@ -2,8 +2,8 @@ import { useEffect, useState } from 'react';
 import { Dimensions } from 'react-native';
 
 import type { Bounds, Insets, Point } from '../../app/platform/mapShapes';
-import { EndpointTable } from '../../app/server/endpoints';
-import { postJson } from '../../app/server/request';
+import { EndpointTable } from '../../app/api/endpoints';
+import { postJson } from '../../app/api/request';
 import { reportDate } from './figures';
 import type { DayDataset } from './useMobilityFilter';
 import { openingRegion, routeInsets, routeLine, routeReport } from './route';
