@@ -1,7 +1,7 @@
 const preset = require('jest-expo/android/jest-preset');
 
-// The HTML parser and its helpers ship as ES modules only, so Jest compiles them like our code.
-const esmPackages = ['htmlparser2', 'domhandler', 'domelementtype', 'domutils', 'dom-serializer', 'entities'];
+// The HTML parser and its helpers, and the contract's schema library, ship as ES modules only, so Jest compiles them like our code.
+const esmPackages = ['typebox', 'htmlparser2', 'domhandler', 'domelementtype', 'domutils', 'dom-serializer', 'entities'];
 
 module.exports = {
   preset: 'jest-expo/android',
