@@ -8,6 +8,10 @@ module.exports = {
   transformIgnorePatterns: preset.transformIgnorePatterns.map((pattern) =>
     pattern.startsWith('/node_modules/(?!(') ? pattern.replace('(?!(', `(?!(${esmPackages.join('|')}|`) : pattern,
   ),
+  // The contract's schema library ships .mjs files only: they go through the same Babel as our code.
+  transform: Object.fromEntries(
+    Object.entries(preset.transform).map(([pattern, transformer]) => [pattern === '\\.[jt]sx?$' ? '\\.m?[jt]sx?$' : pattern, transformer]),
+  ),
   testEnvironment: '<rootDir>/test/environment.js',
   resolver: 'react-native-reanimated/jest/resolver',
   setupFiles: [
