@@ -31,6 +31,9 @@ export type GetKey = { [K in ContractKey]: Contract[K]['method'] extends 'GET' ?
 
 /** Each is distributed over a union of keys: a body must fit the one endpoint it goes to. */
 export type BodyOf<K extends JsonKey> = K extends JsonKey ? (Contract[K] extends { body: infer B extends TObject } ? Static<B> : never) : never;
+export type ContractPath = Contract[ContractKey]['path'];
+/** The key of the endpoint at a path. */
+export type KeyAt<P extends ContractPath> = { [K in ContractKey]: Contract[K]['path'] extends P ? K : never }[ContractKey];
 export type ReplyOf<K extends ContractKey> = K extends ContractKey ? Static<Contract[K]['reply']> : never;
 
 export type { Entry, HttpMethod } from './wire.ts';

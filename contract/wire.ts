@@ -54,9 +54,9 @@ export type Entry = {
   readonly reply: TSchema;
 };
 
-export const post = <B extends TObject, R extends TSchema>(path: string, body: B, reply: R) =>
+export const post = <P extends string, B extends TObject, R extends TSchema>(path: P, body: B, reply: R) =>
   ({ path, method: 'POST', body, reply }) as const;
 
-export const get = <R extends TSchema>(path: string, reply: R) => ({ path, method: 'GET', reply }) as const;
+export const get = <P extends string, R extends TSchema>(path: P, reply: R) => ({ path, method: 'GET', reply }) as const;
 
 export type { Static };
