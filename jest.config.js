@@ -1,12 +1,16 @@
 const preset = require('jest-expo/android/jest-preset');
 
-// The HTML parser and its helpers ship as ES modules only, so Jest compiles them like our code.
-const esmPackages = ['htmlparser2', 'domhandler', 'domelementtype', 'domutils', 'dom-serializer', 'entities'];
+// The HTML parser and its helpers, and the contract's schema library, ship as ES modules only, so Jest compiles them like our code.
+const esmPackages = ['typebox', 'htmlparser2', 'domhandler', 'domelementtype', 'domutils', 'dom-serializer', 'entities'];
 
 module.exports = {
   preset: 'jest-expo/android',
   transformIgnorePatterns: preset.transformIgnorePatterns.map((pattern) =>
     pattern.startsWith('/node_modules/(?!(') ? pattern.replace('(?!(', `(?!(${esmPackages.join('|')}|`) : pattern,
+  ),
+  // The contract's schema library ships .mjs files only: they go through the same Babel as our code.
+  transform: Object.fromEntries(
+    Object.entries(preset.transform).map(([pattern, transformer]) => [pattern === '\\.[jt]sx?$' ? '\\.m?[jt]sx?$' : pattern, transformer]),
   ),
   testEnvironment: '<rootDir>/test/environment.js',
   resolver: 'react-native-reanimated/jest/resolver',

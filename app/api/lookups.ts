@@ -2,8 +2,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { leadingEntry, type DropDownEntry, type LeadingLabel } from '../components/pickerValues';
 import { asSent, type UserRecord } from '../signin/userRecord';
-import type { EndpointKey } from './endpoints';
-import { get, postJson, type JsonObject } from './request';
+import type { BodyOf, GetKey } from '../../contract/index.ts';
+import { get, postJson } from './request';
 import { displayText, recordList, type Record_ } from './shape';
 
 // The four lookups that many screens share. Each fails silently: a caller keeps the list it had.
@@ -75,10 +75,10 @@ export const readNamed = (data: unknown) => readList(data, (record, id): Retaile
 export const readRetailers = readNamed;
 
 /** A form's choice list fetched with a GET (customer types, purposes of visit, ...). */
-export const askNamed = (key: EndpointKey) => replyList(get(key), readNamed);
+export const askNamed = (key: GetKey) => replyList(get(key), readNamed);
 
 /** The same body at every call site, keys in this order. */
-export function customersBody(user: UserRecord): JsonObject {
+export function customersBody(user: UserRecord): BodyOf<'customersUrl'> {
   return {
     accesstypeid: asSent(user.accessTypeId),
     employeetypeid: asSent(user.employeeTypeId),

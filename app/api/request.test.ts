@@ -1,3 +1,4 @@
+import type { BodyOf } from '../../contract/index.ts';
 import { addressOf, resolveApiUrl } from './endpoints';
 import { get, postJson, REQUEST_TIMEOUT_MS, serverMessage } from './request';
 import { RecordingServer, ok } from '../../test/recordingServer';
@@ -11,7 +12,7 @@ describe('requests', () => {
 
   it('posts the body with its key order and types', async () => {
     server.on('login.php', ok([]));
-    const result = await postJson('loginApi', { loginid: ' a ', password: 'p', n: 0, t: '0' });
+    const result = await postJson('loginApi', { loginid: ' a ', password: 'p', n: 0, t: '0' } as BodyOf<'loginApi'>);
     expect(result.kind).toBe('ok');
     expect(server.bodies('login.php')).toEqual(['{"loginid":" a ","password":"p","n":0,"t":"0"}']);
     expect(server.sent('login.php')[0]?.headers['content-type']).toBe('application/json');

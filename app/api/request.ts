@@ -1,4 +1,5 @@
 import { reportNoReply, reportReply } from './connection';
+import type { BodyOf, GetKey, JsonKey } from '../../contract/index.ts';
 import { endpointAddress, type EndpointKey } from './endpoints';
 import { notifySessionEnded, sessionToken } from './session';
 
@@ -65,15 +66,20 @@ export type PostOptions = {
   idempotencyKey?: string;
 };
 
-/** POST of a JSON body; the body's key order is kept as built. */
-export function postJson(key: EndpointKey, body: JsonObject, options: PostOptions = {}): Promise<RequestResult> {
+/** POST of a JSON body of the endpoint's own form; the body's key order is kept as built. */
+export function postJson<K extends JsonKey>(key: K, body: BodyOf<K>, options: PostOptions = {}): Promise<RequestResult> {
+  return postBody(key, body, options);
+}
+
+/** POST of a body whose form the caller vouches for: the saves, until their hooks name their endpoint's body. */
+export function postBody(key: EndpointKey, body: object, options: PostOptions = {}): Promise<RequestResult> {
   const headers: Record<string, string> = { 'Content-Type': 'application/json' };
   if (options.idempotencyKey) headers['Idempotency-Key'] = options.idempotencyKey;
   return send(key, { method: 'POST', headers, body: JSON.stringify(body) });
 }
 
 /** GET without body or query string. */
-export function get(key: EndpointKey): Promise<RequestResult> {
+export function get(key: GetKey): Promise<RequestResult> {
   return send(key, { method: 'GET' });
 }
 

@@ -2,7 +2,7 @@ import { useState } from 'react';
 
 import type { EndpointKey } from './endpoints';
 import { saveSucceeded } from './failure';
-import { postJson, type JsonObject, type RequestResult } from './request';
+import { postBody, type JsonObject, type RequestResult } from './request';
 
 // Keys only have to be unique per user; where the platform has no crypto, random bits will do.
 function newKey(): string {
@@ -24,7 +24,7 @@ export class SaveKey {
   }
 
   async post(endpoint: EndpointKey, body: JsonObject): Promise<RequestResult> {
-    const result = await postJson(endpoint, body, { idempotencyKey: this.#key });
+    const result = await postBody(endpoint, body, { idempotencyKey: this.#key });
     if (saveSucceeded(result)) this.#key = newKey();
     return result;
   }

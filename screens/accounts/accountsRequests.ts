@@ -1,6 +1,7 @@
 // The customer accounts reports: what the forms hand on, what the result screens send, and the two
 // totals computed on the phone. Amounts are added as whole paise, so entries that cancel give zero.
 import type { PickerValue } from '../../app/components/pickerValues';
+import type { BodyOf } from '../../contract/index.ts';
 import type { JsonObject } from '../../app/api/request';
 import { displayText, recordList, singleRecord } from '../../app/api/shape';
 import { pickedDateToUtcMidnight, timestamp } from '../../app/api/wire';
@@ -25,7 +26,7 @@ export interface OverdueParams {
 }
 
 export interface AgeingParams {
-  customer_arr: JsonObject;
+  customer_arr: BodyOf<'customerageingUrl'>;
 }
 
 export interface CreditLimitParams {
@@ -40,7 +41,7 @@ export function periodParams(customer: ChosenCustomer, fromDate: string, toDate:
 const pickedDate = (text: string) => pickedDateToUtcMidnight(text) ?? text;
 
 /** The body of the statement and bills lists. */
-export function periodBody(params: PeriodParams): JsonObject {
+export function periodBody(params: PeriodParams): BodyOf<'customerstatementUrl'> {
   return {
     customerid: params.cust_id,
     customername: params.cust_name,
@@ -50,11 +51,11 @@ export function periodBody(params: PeriodParams): JsonObject {
 }
 
 /** The bill request: the list's own body and the bill's `ID` as received. */
-export function billRequest(params: PeriodParams, billId: PickerValue): JsonObject {
+export function billRequest(params: PeriodParams, billId: PickerValue): BodyOf<'customersalesvoucherinfoUrl'> {
   return { ...periodBody(params), salesvoucherid: billId };
 }
 
-export function overdueBody(params: OverdueParams, at: Date): JsonObject {
+export function overdueBody(params: OverdueParams, at: Date): BodyOf<'customeroverdueUrl'> {
   return { customerid: params.customer_id, customername: params.customer_name, currentdate: timestamp(at) };
 }
 
@@ -71,16 +72,17 @@ export function withBound(bounds: BracketBounds, row: number, text: string): Bra
   return bounds.map((bound, index) => (index === row ? text : bound)) as unknown as BracketBounds;
 }
 
-export function ageingBody(customer: ChosenCustomer, bounds: BracketBounds, at: Date): JsonObject {
+export function ageingBody(customer: ChosenCustomer, bounds: BracketBounds, at: Date): BodyOf<'customerageingUrl'> {
   const body: JsonObject = { currentdate: timestamp(at), customerid: customer.id, customername: customer.name };
   bounds.forEach((to, row) => {
     body[`agebracket${row + 1}1`] = bracketFrom(bounds, row);
     body[`agebracket${row + 1}2`] = to;
   });
-  return body;
+  // The bracket members' names are built, so the form is vouched for here.
+  return body as BodyOf<'customerageingUrl'>;
 }
 
-export const creditLimitBody = (params: CreditLimitParams): JsonObject => ({ customerids: params.customer_ids });
+export const creditLimitBody = (params: CreditLimitParams): BodyOf<'customercreditlimit'> => ({ customerids: params.customer_ids });
 
 // Totals. An amount that is not a number is left out of the sum.
 

@@ -2,7 +2,8 @@ import { useNavigation, useRoute } from '@react-navigation/native';
 
 import { now } from '../../app/clock';
 import { goTo, type StackNavigation } from '../../app/navigation/movements';
-import { postJson, type JsonObject } from '../../app/api/request';
+import type { BodyOf } from '../../contract/index.ts';
+import { postJson } from '../../app/api/request';
 import { useReply } from '../../app/api/useReply';
 import {
   billRequest,
@@ -55,7 +56,7 @@ export function usePartyBills() {
 }
 
 export function useBillInfo() {
-  const { dataSet } = useParams<{ dataSet: JsonObject }>();
+  const { dataSet } = useParams<{ dataSet: BodyOf<'customersalesvoucherinfoUrl'> }>();
   return useReply(() => postJson('customersalesvoucherinfoUrl', dataSet), readBillDetail, EMPTY_BILL).value;
 }
 

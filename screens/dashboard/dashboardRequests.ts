@@ -1,5 +1,5 @@
 import type { DropDownEntry } from '../../app/components/DropDown';
-import type { JsonObject } from '../../app/api/request';
+import type { BodyOf } from '../../contract/index.ts';
 import { displayText, recordList, singleRecord } from '../../app/api/shape';
 import { calendarDate, localDateTime, timestamp } from '../../app/api/wire';
 
@@ -31,25 +31,25 @@ export const orderStatusEntries: DropDownEntry<string>[] = [
 
 /** The figure requests' bodies, keys in their wire order. */
 export const figureBody = {
-  billing: (at: Date, period: Id, employeeid: Id): JsonObject => ({ date: timestamp(at), period, employeeid }),
-  collection: (at: Date, period: Id, employeeid: Id): JsonObject => ({ date: timestamp(at), period, employeeid }),
-  orders: (at: Date, employeeid: Id, status: Id): JsonObject => ({ date: timestamp(at), employeeid, status }),
-  overdue: (at: Date, employeeid: Id, overdueperiod: number): JsonObject => ({
+  billing: (at: Date, period: Id, employeeid: Id): BodyOf<'dashboardbilling'> => ({ date: timestamp(at), period, employeeid }),
+  collection: (at: Date, period: Id, employeeid: Id): BodyOf<'dashboardcollection'> => ({ date: timestamp(at), period, employeeid }),
+  orders: (at: Date, employeeid: Id, status: Id): BodyOf<'dashboardorder'> => ({ date: timestamp(at), employeeid, status }),
+  overdue: (at: Date, employeeid: Id, overdueperiod: number): BodyOf<'dashboardoverdue'> => ({
     date: timestamp(at),
     employeeid,
     overdueperiod,
   }),
-  fieldVisits: (at: Date, employeeid: Id, period: Id): JsonObject => ({ date: timestamp(at), employeeid, period }),
-  farmerContacts: (at: Date, employeeid: Id): JsonObject => ({ date: timestamp(at), employeeid }),
-  meetings: (at: Date, employeeid: Id): JsonObject => ({ date: timestamp(at), employeeid }),
+  fieldVisits: (at: Date, employeeid: Id, period: Id): BodyOf<'dashboardfieldvisits'> => ({ date: timestamp(at), employeeid, period }),
+  farmerContacts: (at: Date, employeeid: Id): BodyOf<'dashboardfarmercontact'> => ({ date: timestamp(at), employeeid }),
+  meetings: (at: Date, employeeid: Id): BodyOf<'dashboardmeeting'> => ({ date: timestamp(at), employeeid }),
 };
 
-export const dayStatusBody = (at: Date, executiveid: Id): JsonObject => ({
+export const dayStatusBody = (at: Date, executiveid: Id): BodyOf<'daystartendstatus'> => ({
   currentdate: calendarDate(at),
   executiveid,
 });
 
-export const daySaveBody = (at: Date, executiveid: Id): JsonObject => ({
+export const daySaveBody = (at: Date, executiveid: Id): BodyOf<'savedaystartend'> => ({
   currentdatetime: localDateTime(at),
   executiveid,
 });

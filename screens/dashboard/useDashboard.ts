@@ -2,8 +2,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { now } from '../../app/clock';
 import type { DropDownEntry } from '../../app/components/DropDown';
-import type { EndpointKey } from '../../app/api/endpoints';
-import { get, postJson, type JsonObject } from '../../app/api/request';
+import type { BodyOf, GetKey, JsonKey } from '../../contract/index.ts';
+import { get, postJson } from '../../app/api/request';
 import { useSaveKey } from '../../app/api/saveKey';
 import { employeeIdOf, readUserRecord } from '../../app/signin/userRecord';
 import {
@@ -23,7 +23,7 @@ import {
   type Id,
 } from './dashboardRequests';
 
-const figureEndpoint: Record<FigureName, EndpointKey> = {
+const figureEndpoint = {
   billing: 'dashboardbilling',
   collection: 'dashboardcollection',
   orders: 'dashboardorder',
@@ -31,7 +31,7 @@ const figureEndpoint: Record<FigureName, EndpointKey> = {
   fieldVisits: 'dashboardfieldvisits',
   farmerContacts: 'dashboardfarmercontact',
   meetings: 'dashboardmeeting',
-};
+} as const satisfies Record<FigureName, JsonKey>;
 
 export type PickedFigure = 'billing' | 'collection' | 'orders' | 'overdue' | 'fieldVisits';
 
@@ -57,7 +57,7 @@ export function useDashboard() {
   const open = useRef(true);
   const saveKey = useSaveKey();
 
-  const askFigure = useCallback((figure: FigureName, body: JsonObject) => {
+  const askFigure = useCallback((figure: FigureName, body: BodyOf<(typeof figureEndpoint)[FigureName]>) => {
     void postJson(figureEndpoint[figure], body).then((result) => {
       if (result.kind !== 'ok' || !open.current) return;
       const text = figureText(result.envelope.data);
@@ -71,7 +71,7 @@ export function useDashboard() {
     });
   }, []);
 
-  const askList = useCallback((key: EndpointKey, onList: (entries: DropDownEntry<Id>[]) => void) => {
+  const askList = useCallback((key: GetKey, onList: (entries: DropDownEntry<Id>[]) => void) => {
     void get(key).then((result) => {
       if (result.kind !== 'ok' || !open.current) return;
       const entries = periodEntries(result.envelope.data);

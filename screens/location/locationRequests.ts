@@ -3,7 +3,7 @@ import type { Choice } from '../../app/components/pickerValues';
 import type { PositionTexts } from '../../app/components/positionAtOpening';
 import type { SectionTab } from '../../app/components/SectionTabBar';
 import type { LookupId } from '../../app/api/lookups';
-import type { JsonObject } from '../../app/api/request';
+import type { BodyOf } from '../../contract/index.ts';
 import { singleRecord } from '../../app/api/shape';
 import type { UserRecord, WireValue } from '../../app/signin/userRecord';
 import { colors } from '../../app/theme';
@@ -29,7 +29,7 @@ export function senderOf(user: UserRecord | null): Sender {
   };
 }
 
-function taggingBody(type: string, sender: Sender, at: PositionTexts, address: string, name: string): JsonObject {
+function taggingBody(type: string, sender: Sender, at: PositionTexts, address: string, name: string): BodyOf<'homelocationUrl'> {
   return {
     type,
     accesstypeid: sender.accesstypeid,
@@ -42,16 +42,16 @@ function taggingBody(type: string, sender: Sender, at: PositionTexts, address: s
   };
 }
 
-export const homeBody = (sender: Sender, at: PositionTexts, name: string, address: string): JsonObject =>
+export const homeBody = (sender: Sender, at: PositionTexts, name: string, address: string): BodyOf<'homelocationUrl'> =>
   taggingBody('HQ/Home', sender, at, address, name);
 
 // "Distributior" is the server's own spelling of this type.
-export const distributorBody = (sender: Sender, at: PositionTexts, distributorid: LookupId): JsonObject => ({
+export const distributorBody = (sender: Sender, at: PositionTexts, distributorid: LookupId): BodyOf<'distributorlocationUrl'> => ({
   ...taggingBody('Distributior', sender, at, '', ''),
   distributorid,
 });
 
-export const retailerBody = (sender: Sender, at: PositionTexts, retailerid: LookupId): JsonObject => ({
+export const retailerBody = (sender: Sender, at: PositionTexts, retailerid: LookupId): BodyOf<'retailerlocationUrl'> => ({
   ...taggingBody('Retailer', sender, at, '', ''),
   retailerid,
 });

@@ -4,9 +4,9 @@ import { now } from '../../app/clock';
 import { RowListView } from '../../app/components/RowList';
 import { useRowList, type RowSource } from '../../app/components/useRowList';
 import { goTo, openOnTop, type StackNavigation } from '../../app/navigation/movements';
-import type { EndpointKey } from '../../app/api/endpoints';
 import { replyList } from '../../app/api/lookups';
-import { postJson, type JsonObject } from '../../app/api/request';
+import type { BodyOf, JsonKey } from '../../contract/index.ts';
+import { postJson } from '../../app/api/request';
 import type { UserRecord } from '../../app/signin/userRecord';
 import {
   approvalRequestsBody,
@@ -27,7 +27,7 @@ interface ListScreenConfig {
   open: (navigation: StackNavigation, order: OrderRow) => void;
 }
 
-const askOrders = (key: EndpointKey, body: (user: UserRecord) => JsonObject) => (user: UserRecord) =>
+const askOrders = <K extends JsonKey>(key: K, body: (user: UserRecord) => BodyOf<K>) => (user: UserRecord) =>
   replyList(postJson(key, body(user)), orderRows);
 
 function OrderList({ config }: { config: ListScreenConfig }) {

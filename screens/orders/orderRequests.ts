@@ -1,4 +1,4 @@
-import type { JsonObject } from '../../app/api/request';
+import type { BodyOf } from '../../contract/index.ts';
 import { displayText, recordList, singleRecord, type Record_ } from '../../app/api/shape';
 import { timestamp } from '../../app/api/wire';
 import { asSent, type UserRecord } from '../../app/signin/userRecord';
@@ -24,7 +24,7 @@ export function isCaseCount(text: string): boolean {
   return cases >= 1 && cases <= MAX_CASES;
 }
 
-export function creditLimitBody(customerid: string, at: Date): JsonObject {
+export function creditLimitBody(customerid: string, at: Date): BodyOf<'checkcreditlimitUrl'> {
   return { customerid, currentdate: timestamp(at) };
 }
 
@@ -35,7 +35,7 @@ export interface OrderForm {
   lines: readonly OrderLine[];
 }
 
-export function saveOrderBody(user: UserRecord | null, form: OrderForm, at: Date): JsonObject {
+export function saveOrderBody(user: UserRecord | null, form: OrderForm, at: Date): BodyOf<'saveorderUrl'> {
   return {
     currentdate: timestamp(at),
     employeeid: asSent(user?.employeeId),
@@ -54,11 +54,11 @@ export function saveOrderBody(user: UserRecord | null, form: OrderForm, at: Date
   };
 }
 
-export function stockBody(inventoryid: string, productid: string, packingsizeid: string): JsonObject {
+export function stockBody(inventoryid: string, productid: string, packingsizeid: string): BodyOf<'checkavailablequantityUrl'> {
   return { inventoryid, productid, packingsizeid };
 }
 
-export function orderHistoryBody(user: UserRecord, at: Date): JsonObject {
+export function orderHistoryBody(user: UserRecord, at: Date): BodyOf<'orderhistoryUrl'> {
   return {
     accesstypeid: asSent(user.accessTypeId),
     employeetypeid: asSent(user.employeeTypeId),
@@ -67,22 +67,22 @@ export function orderHistoryBody(user: UserRecord, at: Date): JsonObject {
   };
 }
 
-export function approvalRequestsBody(user: UserRecord): JsonObject {
+export function approvalRequestsBody(user: UserRecord): BodyOf<'orderapprovalrequestUrl'> {
   return { employeetypeid: asSent(user.employeeTypeId), employeeid: asSent(user.employeeId) };
 }
 
-export function approvalStatusBody(user: UserRecord): JsonObject {
+export function approvalStatusBody(user: UserRecord): BodyOf<'orderapprovalstatus'> {
   return { employeeid: asSent(user.employeeId) };
 }
 
 /** An order identifier goes back to the server exactly as the list gave it. */
 export type OrderId = string | number;
 
-export function approveBody(orderid: OrderId, user: UserRecord | null, at: Date): JsonObject {
+export function approveBody(orderid: OrderId, user: UserRecord | null, at: Date): BodyOf<'saveorderapproveUrl'> {
   return { orderid, employeeid: asSent(user?.employeeId), userid: asSent(user?.userId), currentdate: timestamp(at) };
 }
 
-export function rejectBody(orderid: OrderId, comment: string, user: UserRecord | null, at: Date): JsonObject {
+export function rejectBody(orderid: OrderId, comment: string, user: UserRecord | null, at: Date): BodyOf<'saveorderrejectUrl'> {
   return { orderid, comment, employeeid: asSent(user?.employeeId), currentdate: timestamp(at) };
 }
 

@@ -7,7 +7,6 @@ import { RowListView } from '../../app/components/RowList';
 import { useRowList, type RowSource } from '../../app/components/useRowList';
 import { goTo, openOnTop, type StackNavigation } from '../../app/navigation/movements';
 import type { InnerRouteName } from '../../app/navigation/routes';
-import type { EndpointKey } from '../../app/api/endpoints';
 import { replyList } from '../../app/api/lookups';
 import { postJson } from '../../app/api/request';
 import { formStyles } from '../../app/theme';
@@ -16,7 +15,7 @@ import { InfoCard, VisitCard } from './OutreachParts';
 import { useVisitDetail } from './useVisitDetail';
 
 interface VisitList {
-  key: EndpointKey;
+  key: 'farmeroutreachs' | 'channelpartnervisits';
   members: readonly [string, string, string];
   info: InnerRouteName;
   form: InnerRouteName;

@@ -4,7 +4,7 @@ import type { Check } from '../../app/components/formChecks';
 import type { Choice } from '../../app/components/pickerValues';
 import type { PositionTexts } from '../../app/components/positionAtOpening';
 import type { LookupId } from '../../app/api/lookups';
-import type { JsonObject } from '../../app/api/request';
+import type { BodyOf } from '../../contract/index.ts';
 import { displayText, recordList, singleRecord } from '../../app/api/shape';
 import { employeeIdOf, type UserRecord } from '../../app/signin/userRecord';
 
@@ -33,7 +33,7 @@ export function detailTexts(data: unknown, members: readonly string[]): Record<s
   return Object.fromEntries(members.map((member) => [member, displayText(record[member]) ?? '']));
 }
 
-export const employeeBody = (user: UserRecord | null): JsonObject => ({ employeeid: employeeIdOf(user) });
+export const employeeBody = (user: UserRecord | null): BodyOf<'farmeroutreachs'> => ({ employeeid: employeeIdOf(user) });
 
 const chosen = (choice: Choice<LookupId>): LookupId | '' => choice?.value ?? '';
 
@@ -77,7 +77,7 @@ export const farmerVisitChecks = (visit: FarmerVisit): Check[] => [
   [visit.purpose === null, 'Please select purpose of visit'],
 ];
 
-export const farmerVisitBody = (visit: FarmerVisit, user: UserRecord | null, at: PositionTexts): JsonObject => ({
+export const farmerVisitBody = (visit: FarmerVisit, user: UserRecord | null, at: PositionTexts): BodyOf<'savefarmeroutreach'> => ({
   currentdate: visit.day,
   farmername: visit.farmerName,
   location: visit.village,
@@ -145,7 +145,7 @@ function sentRetailer(visit: PartnerVisit): LookupId | '' {
   return partnerVisitShows(visit).retailerPicker ? chosen(visit.retailer) : '';
 }
 
-export const partnerVisitBody = (visit: PartnerVisit, user: UserRecord | null, at: PositionTexts, savedAt: string): JsonObject => {
+export const partnerVisitBody = (visit: PartnerVisit, user: UserRecord | null, at: PositionTexts, savedAt: string): BodyOf<'savechannelpartnervisit'> => {
   const shows = partnerVisitShows(visit);
   return {
     currentdate: savedAt,
@@ -206,7 +206,7 @@ export const newRetailerChecks = (retailer: NewRetailer): Check[] => {
   return [[texts.includes('') || retailer.distributor === null, FILL_ALL]];
 };
 
-export const newRetailerBody = (retailer: NewRetailer, user: UserRecord | null, at: PositionTexts): JsonObject => ({
+export const newRetailerBody = (retailer: NewRetailer, user: UserRecord | null, at: PositionTexts): BodyOf<'saveretailer'> => ({
   customerid: chosen(retailer.distributor),
   name: retailer.name,
   shopname: retailer.shopName,

@@ -1,5 +1,5 @@
 import type { LookupId } from '../../app/api/lookups';
-import type { JsonObject } from '../../app/api/request';
+import type { BodyOf } from '../../contract/index.ts';
 import { isRecord, recordList, shownMembers } from '../../app/api/shape';
 import { timestamp } from '../../app/api/wire';
 import { asSent, type UserRecord } from '../../app/signin/userRecord';
@@ -37,7 +37,7 @@ export function savePrescriptionBody(
   issueTypeId: LookupId,
   lines: readonly PrescriptionLine[],
   at: Date,
-): JsonObject {
+): BodyOf<'saveprescriptionsUrl'> {
   return {
     employeeid: asSent(user?.employeeId),
     date: timestamp(at),

@@ -1,7 +1,8 @@
 import type { PositionTexts } from '../../app/components/positionAtOpening';
 import type { StoredNames } from '../../app/media/activityMedia';
 import { replyList, type LookupId } from '../../app/api/lookups';
-import { get, postJson, type Json, type JsonObject } from '../../app/api/request';
+import type { BodyOf } from '../../contract/index.ts';
+import { get, postJson, type Json } from '../../app/api/request';
 import { displayText, recordList, type Record_ } from '../../app/api/shape';
 import { timestamp } from '../../app/api/wire';
 import { asSent, type UserRecord } from '../../app/signin/userRecord';
@@ -50,7 +51,7 @@ export const firstRecord = (data: unknown): Record_ | undefined => recordList(da
 
 /** The details of the activity `id` names; nothing is asked without one. */
 export const askDetails = (key: 'meetinginfoUrl' | 'productdemonstrationinfoUrl', member: string, id: unknown) =>
-  typeof id === 'string' || typeof id === 'number' ? postJson(key, { [member]: id }) : undefined;
+  typeof id === 'string' || typeof id === 'number' ? postJson(key, { [member]: id } as BodyOf<typeof key>) : undefined;
 
 export const textOf = shown;
 
@@ -73,7 +74,7 @@ export interface MeetingFields {
   attendees: (string | number | boolean)[];
 }
 
-export function meetingBody(user: UserRecord | null, fields: MeetingFields, at: PositionTexts, names: StoredNames): JsonObject {
+export function meetingBody(user: UserRecord | null, fields: MeetingFields, at: PositionTexts, names: StoredNames): BodyOf<'savemeetingUrl'> {
   return {
     employeeid: asSent(user?.employeeId),
     meetingdate: fields.acceptedDay !== '' ? fields.acceptedDay : timestamp(fields.heldAt),
@@ -115,7 +116,7 @@ export interface DemonstrationFields extends VisitFields {
   cropName: string;
 }
 
-export function demonstrationBody(user: UserRecord | null, fields: DemonstrationFields, at: PositionTexts, names: StoredNames): JsonObject {
+export function demonstrationBody(user: UserRecord | null, fields: DemonstrationFields, at: PositionTexts, names: StoredNames): BodyOf<'saveproductdemoheaderUrl'> {
   return {
     employeeid: asSent(user?.employeeId),
     location: fields.village,
@@ -147,7 +148,7 @@ export function visitBody(
   names: StoredNames,
   state: VisitState,
   at: Date,
-): JsonObject {
+): BodyOf<'saveproductdemostageUrl'> {
   return {
     productdemonstrationid: demonstrationId,
     stagedate: timestamp(at),

@@ -19,6 +19,7 @@ import {
   useLookup,
   type LookupId,
 } from '../../app/api/lookups';
+import type { BodyOf } from '../../contract/index.ts';
 import { get, postJson, type JsonObject } from '../../app/api/request';
 import { displayText, recordList, shownMembers, singleRecord } from '../../app/api/shape';
 import { useReply } from '../../app/api/useReply';
@@ -122,7 +123,7 @@ export interface CampaignForm {
   attendees: readonly PickerValue[];
 }
 
-export function saveCampaignBody(user: UserRecord | null, form: CampaignForm, names: StoredNames): JsonObject {
+export function saveCampaignBody(user: UserRecord | null, form: CampaignForm, names: StoredNames): BodyOf<'savecampaignUrl'> {
   return {
     employeeid: asSent(user?.employeeId),
     startdate: form.startDate,

@@ -8,6 +8,7 @@ import { useRowList } from '../../app/components/useRowList';
 import { goTo, openOnTop, type StackNavigation } from '../../app/navigation/movements';
 import { showToast } from '../../app/platform/toast';
 import { replyList } from '../../app/api/lookups';
+import type { BodyOf } from '../../contract/index.ts';
 import { postJson, serverMessage, type JsonObject } from '../../app/api/request';
 import { isRecord, recordList, shownMembers } from '../../app/api/shape';
 import { useReply } from '../../app/api/useReply';
@@ -59,7 +60,7 @@ export const summaryLines = (data: unknown): SummaryLine[] | undefined =>
     return { caption: shown.Caption, value: shown.Value };
   });
 
-export function saveDailyReportBody(user: UserRecord | null, day: string, description: string): JsonObject {
+export function saveDailyReportBody(user: UserRecord | null, day: string, description: string): BodyOf<'savedailyreportUrl'> {
   return { datetime: day, description, employeeid: asSent(user?.employeeId) };
 }
 

@@ -1,0 +1,166 @@
+import { Type } from 'typebox';
+import { AnyJson, Body, Flag, Loose, Message, Named, Reply, Rows, Sent, Text, Texts, get, post } from './wire.ts';
+
+const Position = { latitude: AnyJson, longitude: AnyJson };
+const Tagging = { type: Text, accesstypeid: Sent, employeetypeid: Sent, employeeid: Sent, ...Position, address: Text, name: Text };
+const Tagged = Reply(Rows({ Message: Type.String() }));
+
+export const locations = {
+  homelocationUrl: post('savehomelocation.php', Body(Tagging), Tagged),
+  distributorlocationUrl: post('savedistributorlocation.php', Body({ ...Tagging, distributorid: Sent }), Tagged),
+  retailerlocationUrl: post('saveretailerlocation.php', Body({ ...Tagging, retailerid: Sent }), Tagged),
+};
+
+const OrderItem = { product: AnyJson, package: AnyJson, quantity: AnyJson, packingsizeid: AnyJson, productid: AnyJson };
+const Decision = Reply(Rows({ ID: Type.Number(), Status: Type.String(), Message: Type.String() }));
+
+export const orders = {
+  saveorderUrl: post('saveorder.php', Body({
+    currentdate: Text,
+    employeeid: Sent,
+    userid: Sent,
+    orderapprovalrequire: AnyJson,
+    customerid: Sent,
+    deliveryinstruction: Text,
+    transportername: Text,
+    // Its lines are checked one by one, each with its own message.
+    orderitems: Type.Array(Type.Object(OrderItem)),
+  }), Reply(Rows({ ID: Type.Number(), OrderNo: Type.String(), Status: Type.String(), Message: Type.String() }))),
+  checkcreditlimitUrl: post('checkcreditlimit.php', Body({ customerid: Sent, currentdate: Text }), Reply(Type.String())),
+  orderhistoryUrl: post('orderhistory.php', Body({ accesstypeid: Sent, employeetypeid: Sent, employeeid: Sent, currentdate: Text }), Loose),
+  orderinfoUrl: post('orderinfo.php', Body({ orderid: Sent }), Loose),
+  orderapprovalrequestUrl: post('orderapprovalrequest.php', Body({ employeetypeid: Sent, employeeid: Sent }), Loose),
+  orderapprovalinfoUrl: post('orderapprovalinfo.php', Body({ orderid: Sent }), Loose),
+  saveorderapproveUrl: post('saveorderapprove.php', Body({ orderid: Sent, employeeid: Sent, userid: Sent, currentdate: Text }), Decision),
+  saveorderrejectUrl: post('saveorderreject.php', Body({ orderid: Sent, comment: Text, employeeid: Sent, currentdate: Text }), Decision),
+  orderapprovalstatus: post('orderapprovalstatus.php', Body({ employeeid: Sent }), Loose),
+};
+
+const Employee = Body({ employeeid: Sent });
+const Figure = Reply(Type.Object({ Value: Type.String() }));
+const Choices = Reply(Rows({ ID: Type.Number(), Name: Type.String() }));
+
+export const dashboard = {
+  dashboardperiodranges: get('dashboardperiodranges.php', Loose),
+  overdueperiods: get('overdueperiods.php', Loose),
+  dashboardbilling: post('dashboardbilling.php', Body({ date: Text, period: Sent, employeeid: Sent }), Figure),
+  dashboardcollection: post('dashboardcollection.php', Body({ date: Text, period: Sent, employeeid: Sent }), Figure),
+  dashboardorder: post('dashboardorder.php', Body({ date: Text, employeeid: Sent, status: Sent }), Figure),
+  dashboardoverdue: post('dashboardoverdue.php', Body({ date: Text, employeeid: Sent, overdueperiod: Type.Number() }), Figure),
+  dashboardfieldvisits: post('dashboardfieldvisits.php', Body({ date: Text, employeeid: Sent, period: Sent }), Figure),
+  dashboardfarmercontact: post('dashboardfarmercontact.php', Body({ date: Text, employeeid: Sent }), Figure),
+  dashboardmeeting: post('dashboardmeeting.php', Body({ date: Text, employeeid: Sent }), Figure),
+};
+
+export const outreach = {
+  customertypes: get('customertypes.php', Choices),
+  fopurposeofvisits: get('fopurposeofvisits.php', Choices),
+  channelpartnertypes: get('channelpartnertypes.php', Choices),
+  cppurposeofvisits: get('cppurposeofvisits.php', Choices),
+  savefarmeroutreach: post('savefarmeroutreach.php', Body({
+    currentdate: Text,
+    farmername: Text,
+    location: Text,
+    block: Text,
+    pincode: Text,
+    mobileno: Text,
+    customertype: AnyJson,
+    purposeofvisitid: AnyJson,
+    farmercrop: Text,
+    products: Text,
+    remarks: Text,
+    employeeid: Sent,
+    ...Position,
+  }), Message),
+  farmeroutreachs: post('farmeroutreachs.php', Employee, Loose),
+  farmeroutreachinfo: post('farmeroutreachinfo.php', Body({ id: Sent }), Loose),
+  savechannelpartnervisit: post('savechannelpartnervisit.php', Body({
+    currentdate: Text,
+    channelpartnertypeid: AnyJson,
+    customerid: AnyJson,
+    retailerid: Type.Optional(AnyJson),
+    purposeofvisitid: AnyJson,
+    employeeid: Sent,
+    ...Position,
+    isordercollected: Flag,
+    ispaymentcollected: Flag,
+  }), Message),
+  channelpartnervisits: post('channelpartnervisits.php', Employee, Loose),
+  channelpartnervisitinfo: post('channelpartnervisitinfo.php', Body({ id: Sent }), Loose),
+  saveretailer: post('saveretailer.php', Body({
+    employeeid: Sent,
+    customerid: AnyJson,
+    name: Text,
+    shopname: Text,
+    shoplocation: Text,
+    marketname: Text,
+    blockname: Text,
+    districtname: Text,
+    pincode: Text,
+    mobileno: Text,
+    whatsappno: Text,
+    ...Position,
+  }), Message),
+};
+
+const Stored = { images: Texts, videopath: Text };
+
+export const activities = {
+  meetingtypesUrl: get('meetingtypes.php', Named),
+  meetingsUrl: post('meetings.php', Employee, Loose),
+  meetinginfoUrl: post('meetinginfo.php', Body({ meetingid: Sent }), Loose),
+  colleaguesUrl: post('colleagues.php', Body({ employeetypeid: Sent, employeeid: Sent }), Named),
+  savemeetingUrl: post('savemeeting.php', Body({
+    employeeid: Sent,
+    meetingdate: Text,
+    meetingtypeid: AnyJson,
+    productid: AnyJson,
+    customerid: AnyJson,
+    location: Text,
+    pincode: Text,
+    ...Position,
+    farmername: Text,
+    farmermobileno: Text,
+    nooffarmerspresent: Text,
+    noofcustomerorretailerpresent: Text,
+    estimatedcost: Text,
+    attendees: AnyJson,
+    attendancesheets: Texts,
+    ...Stored,
+  }), Message),
+  saveproductdemoheaderUrl: post('saveproductdemoheader.php', Body({
+    employeeid: Sent,
+    location: Text,
+    pincode: Text,
+    ...Position,
+    startdate: Text,
+    farmername: Text,
+    mobileno: Text,
+    customerid: AnyJson,
+    products: AnyJson,
+    productid: AnyJson,
+    cropname: Text,
+    stageid: AnyJson,
+    observation: Text,
+    remarks: Text,
+    ...Stored,
+    attendees: AnyJson,
+  }), Message),
+  productdemonstrationinfoUrl: post('productdemonstrationinfo.php', Body({ productdemonstrationid: Sent }), Loose),
+  saveproductdemostageUrl: post('saveproductdemostage.php', Body({
+    productdemonstrationid: AnyJson,
+    stagedate: Text,
+    stageid: AnyJson,
+    employeeid: Sent,
+    attendees: AnyJson,
+    ...Stored,
+    observation: Text,
+    remarks: Text,
+    state: Text,
+  }), Message),
+  productdemostages: get('productdemostages.php', Named),
+  productdemonstrationsongoing: post('productdemonstrationsongoing.php', Employee, Loose),
+  productdemonstrationscomplete: post('productdemonstrationscomplete.php', Employee, Loose),
+  productdemonstrationsUrl: post('productdemonstrations.php', Employee, Loose),
+  saveproductdemocompleteUrl: post('saveproductdemocomplete.php', Body({}), Message),
+};
