@@ -1,0 +1,26 @@
+// The browser reads the markup with its own parser into a document of its own: a parsed document
+// runs no script and fetches nothing, and it is never put into the page. Only its tree is walked.
+import { htmlReader, type Block, type HtmlReader } from './htmlReader';
+
+export type { Block, Span } from './htmlReader';
+
+const ELEMENT = 1;
+const TEXT = 3;
+
+function walk(node: Node, reader: HtmlReader) {
+  for (let child = node.firstChild; child; child = child.nextSibling) {
+    if (child.nodeType === TEXT) reader.text(child.nodeValue ?? '');
+    else if (child.nodeType === ELEMENT) {
+      const name = (child as Element).localName.toLowerCase();
+      reader.open(name);
+      walk(child, reader);
+      reader.close(name);
+    }
+  }
+}
+
+export function htmlBlocks(html: string): Block[] {
+  const reader = htmlReader();
+  walk(new DOMParser().parseFromString(html, 'text/html').documentElement, reader);
+  return reader.end();
+}
