@@ -58,6 +58,7 @@ describe.each([
     ['paragraphs left open', '<p>One<p>Two', ['One', 'Two']],
     ['list items left open', '<ul><li>A<li>B</ul>After', ['A', 'B', 'After']],
     ['upper-case tags', '<P>Big <B>bold</B></P>', ['Big bold']],
+    ['attributes with handlers and quoted ">"', '<p title="a > b" onclick="x()">Spray on <b/onmouseover=y()>leaves</b></p>', ['Spray on leaves']],
     ['a table', '<table><tr><th>Dose</th><td>5 g</td></tr></table>', ['Dose 5 g']],
   ])('reads %s', (_name, html, expected) => {
     expect(texts(html)).toEqual(expected);

@@ -4,6 +4,17 @@ import { htmlReader, type Block, type HtmlReader } from './htmlReader';
 
 export type { Block, Span } from './htmlReader';
 
+// A start tag, up to its '>' outside quotes, and in it an attribute name that begins with "on".
+const START_TAG = /<[a-zA-Z](?:[^>"']|"[^"]*"|'[^']*')*>/g;
+const HANDLER = /([\s/"'])on/gi;
+
+/**
+ * Even in a parsed document no handler runs, but the browser checks each handler attribute against
+ * the page's policy as it is parsed and reports the refusal. The reader needs no attribute, so
+ * handlers are renamed first and there is nothing to refuse.
+ */
+const withoutHandlers = (html: string) => html.replace(START_TAG, (tag) => tag.replace(HANDLER, '$1data-on'));
+
 const ELEMENT = 1;
 const TEXT = 3;
 
@@ -21,6 +32,6 @@ function walk(node: Node, reader: HtmlReader) {
 
 export function htmlBlocks(html: string): Block[] {
   const reader = htmlReader();
-  walk(new DOMParser().parseFromString(html, 'text/html').documentElement, reader);
+  walk(new DOMParser().parseFromString(withoutHandlers(html), 'text/html').documentElement, reader);
   return reader.end();
 }
