@@ -1,5 +1,6 @@
-// What the app ships: the web JavaScript (what the start needs and all of it) and the fonts of the
-// web and Android builds, beside the floor build of bench/floor from the same run.
+// What the app ships: the web JavaScript (what the start needs and all of it, and the files the first
+// animation and the catalogue load), the Android bundle (Hermes bytecode) and the fonts of the web and
+// Android builds, beside the floor builds of bench/floor from the same run.
 //   npm run bench:bundle [-- --app DIR]   (DIR: another checkout to measure, e.g. an older one)
 import { execFileSync } from 'node:child_process';
 import { readFileSync, rmSync } from 'node:fs';
@@ -39,16 +40,25 @@ function androidFontsOf(dir: string): string[] {
   return assets.filter((asset) => FONT.test(`.${asset.ext}`)).map((asset) => join(dir, asset.path));
 }
 
-type Sizes = { startGzip: number; allGzip: number; allBrotli: number; chunks: number; fonts: string[]; fontBytes: number };
+// A text only the part holds, to find the web files it is in.
+const ANIMATION_PLAYER = '__lottie_element_';
+const CATALOGUE = 'See All ';
 
-function sizesOf(webDir: string, androidDir?: string): Sizes & { androidFonts?: string[]; androidFontBytes?: number } {
+function sizesOf(webDir: string, androidDir: string) {
   const js = filesUnder(join(webDir, '_expo')).filter((file) => file.endsWith('.js'));
+  const holding = (marker: string) => js.filter((file) => readFileSync(file, 'utf8').includes(marker));
   const start = startScripts(webDir).map((path) => join(webDir, path));
   const read = (files: string[]) => files.map((file) => readFileSync(file));
   const sum = (files: string[], size: (bytes: Buffer) => number) => read(files).reduce((total, bytes) => total + size(bytes), 0);
   const fonts = filesUnder(webDir).filter((file) => FONT.test(file));
-  const androidFonts = androidDir ? androidFontsOf(androidDir) : undefined;
+  const androidFonts = androidFontsOf(androidDir);
+  const startSet = new Set(start);
+  const lazy = (files: string[]) => files.filter((file) => !startSet.has(file));
   return {
+    // What the first animation shown fetches: the player's files and any WebAssembly the build ships.
+    playerBrotli: sum([...lazy(holding(ANIMATION_PLAYER)), ...filesUnder(webDir).filter((file) => file.endsWith('.wasm'))], brotli),
+    catalogueGzip: sum(lazy(holding(CATALOGUE)), gzip),
+    hermesBytes: sum(filesUnder(join(androidDir, '_expo')).filter((file) => file.endsWith('.hbc')), (bytes) => bytes.length),
     startGzip: sum(start, gzip),
     allGzip: sum(js, gzip),
     allBrotli: sum(js, brotli),
@@ -56,12 +66,12 @@ function sizesOf(webDir: string, androidDir?: string): Sizes & { androidFonts?: 
     fonts,
     fontBytes: sum(fonts, (bytes) => bytes.length),
     androidFonts,
-    androidFontBytes: androidFonts && sum(androidFonts, (bytes) => bytes.length),
+    androidFontBytes: sum(androidFonts, (bytes) => bytes.length),
   };
 }
 
 const app = sizesOf(exportBuild(appDir, 'web', join(out, 'app-web')), exportBuild(appDir, 'android', join(out, 'app-android')));
-const floor = sizesOf(exportBuild('./bench/floor', 'web', join(out, 'floor-web')));
+const floor = sizesOf(exportBuild('./bench/floor', 'web', join(out, 'floor-web')), exportBuild('./bench/floor', 'android', join(out, 'floor-android')));
 
 const ratio = (a: number, b: number) => `${(a / b).toFixed(2)}x`;
 const fontCell = (files: string[] | undefined, bytes: number | undefined) =>
@@ -75,7 +85,10 @@ printTable(
     ['web JS in all, gzip -9', kb(app.allGzip), kb(floor.allGzip), ratio(app.allGzip, floor.allGzip)],
     ['web JS in all, brotli 11', kb(app.allBrotli), kb(floor.allBrotli), ratio(app.allBrotli, floor.allBrotli)],
     ['web JS files', String(app.chunks), String(floor.chunks), ''],
+    ['first animation: player files + WebAssembly, brotli 11', kb(app.playerBrotli), '', ''],
+    ['catalogue files, gzip -9', kb(app.catalogueGzip), '', ''],
+    ['Android bundle, Hermes bytecode', kb(app.hermesBytes), kb(floor.hermesBytes), ratio(app.hermesBytes, floor.hermesBytes)],
     ['fonts, web', fontCell(app.fonts, app.fontBytes), fontCell(floor.fonts, floor.fontBytes), ratio(app.fontBytes, floor.fontBytes)],
-    ['fonts, Android', fontCell(app.androidFonts, app.androidFontBytes), '', ''],
+    ['fonts, Android', fontCell(app.androidFonts, app.androidFontBytes), fontCell(floor.androidFonts, floor.androidFontBytes), ratio(app.androidFontBytes, floor.androidFontBytes)],
   ],
 );

@@ -34,7 +34,7 @@ describe('signing in, the dashboard and signing out in a browser', () => {
     // A text that only the part holds, each found in some other file of the build.
     const parts: [string, string][] = [
       ['the signed-in area', 'Day Start'],
-      ['the animation player', 'dotlottie-player.wasm'],
+      ['the animation player', '__lottie_element_'],
       ['the order screens', 'Please select customer'],
       ['the location screens', 'Please select distributor'],
       ['the outreach screens', 'Please enter village name'],

@@ -193,7 +193,7 @@ export async function assertEventually(check: () => boolean | Promise<boolean>, 
 /** Fails unless the looping animation `name` shows and moves: shots of it a moment apart differ. */
 export async function assertAnimationPlays(page: Page, name: string): Promise<void> {
   const box = page.getByTestId(`animation-${name}`).filter({ visible: true }).first();
-  await box.locator('canvas').waitFor({ timeout: 10_000 });
+  await box.locator('svg').waitFor({ timeout: 10_000 });
   const first = await box.screenshot();
   await assertEventually(async () => !first.equals(await box.screenshot()), 5000);
 }

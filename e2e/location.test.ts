@@ -17,7 +17,8 @@ describe('location tagging in a browser', () => {
     page.on('request', (request) => {
       if (new URL(request.url()).origin !== serverOrigin && !request.url().startsWith('data:')) elsewhere.push(request.url());
     });
-    const wasm = page.waitForResponse((response) => response.url().endsWith('/dotlottie-player.wasm'));
+    const loaded: string[] = [];
+    page.on('request', (request) => loaded.push(request.url()));
 
     await page.goto('/');
     await page.getByText('Welcome Back').waitFor({ timeout: 10_000 });
@@ -29,9 +30,9 @@ describe('location tagging in a browser', () => {
     const latitude = page.getByLabel('Latitude', { exact: true });
     await latitude.and(page.locator('[value="18.5204"]')).waitFor();
     assert.equal(await page.getByLabel('Longitude', { exact: true }).inputValue(), '73.8567');
-    // The save button's animation plays with the player shipped beside the app.
-    assert.equal((await wasm).status(), 200);
+    // The save button's animation plays with a player of plain script, no WebAssembly.
     await assertAnimationPlays(page, 'save');
+    assert.deepEqual(loaded.filter((url) => url.endsWith('.wasm')), []);
 
     await page.getByLabel('Name', { exact: true }).fill('Home');
     await page.getByLabel('Address', { exact: true }).fill('14, MG Road, Pune');

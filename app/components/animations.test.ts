@@ -1,4 +1,3 @@
-import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -30,12 +29,5 @@ describe('animations', () => {
       [[492, 711], [492, 711]],
       [[930, 930], [930, 930]],
     ]);
-  });
-
-  it('the web player loads the WebAssembly module the web build ships, the one its package expects', () => {
-    const digest = (path: string) => createHash('sha256').update(readFileSync(path)).digest('hex');
-    expect(digest(join(root, 'public', 'dotlottie-player.wasm'))).toBe(
-      digest(require.resolve('@lottiefiles/dotlottie-web/dist/dotlottie-player.wasm', { paths: [root] })),
-    );
   });
 });

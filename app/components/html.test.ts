@@ -1,8 +1,23 @@
-import { htmlBlocks } from './html';
+import { JSDOM } from 'jsdom';
 
-const texts = (html: string) => htmlBlocks(html).map((block) => block.spans.map((span) => span.text).join(''));
+// The import resolver takes './html' for the web file too; this is the phone's.
+// eslint-disable-next-line import/no-duplicates
+import { htmlBlocks as phoneBlocks } from './html';
+// eslint-disable-next-line import/no-duplicates
+import { htmlBlocks as browserBlocks } from './html.web';
 
-describe('server HTML as blocks of text', () => {
+// The phone reads descriptions with htmlparser2, the browser with its own parser; both must give the
+// same blocks. jsdom's parser stands in for the browser's here (the catalogue walk uses a real one).
+beforeAll(() => {
+  globalThis.DOMParser = new JSDOM('').window.DOMParser;
+});
+
+describe.each([
+  ['htmlparser2', phoneBlocks],
+  ["the browser's parser", browserBlocks],
+])('server HTML as blocks of text, read by %s', (_parser, htmlBlocks) => {
+  const texts = (html: string) => htmlBlocks(html).map((block) => block.spans.map((span) => span.text).join(''));
+
   it('keeps headings, paragraphs, bold, italic, lists and line breaks', () => {
     const blocks = htmlBlocks(
       '<h3>Water  soluble</h3><p>Use <b>5 g</b> per <i>litre</i>.<br>\n  Shake well.</p><ol><li>Foliar</li><li>Drip</li></ol><ul><li>Safe &amp; fast</li></ul>',
@@ -30,10 +45,22 @@ describe('server HTML as blocks of text', () => {
     ['a style', '<style>p { display: none }</style><p style="color:red">Shown</p>', ['Shown']],
     ['a frame', '<iframe src="https://example.com/"><p>inside</p></iframe><p>Outside</p>', ['Outside']],
     ['a remote picture with a handler', '<p>Text<img src="https://example.com/x.png" onerror="alert(1)"></p>', ['Text']],
+    ['a picture with its sources', '<picture><source srcset="https://example.com/x.webp"><img src="https://example.com/x.png"></picture><p>Caption</p>', ['Caption']],
+    ['an object', '<object data="https://example.com/x.swf"><p>fallback</p></object><p>After</p>', ['After']],
     ['an unclosed script', '<p>Kept</p><script>never', ['Kept']],
     ['text that looks like markup', '<p>&lt;script&gt;alert(1)&lt;/script&gt;</p>', ['<script>alert(1)</script>']],
     ['plain text', 'Just words', ['Just words']],
   ])('shows only the text around %s', (_name, html, expected) => {
+    expect(texts(html)).toEqual(expected);
+  });
+
+  it.each([
+    ['paragraphs left open', '<p>One<p>Two', ['One', 'Two']],
+    ['list items left open', '<ul><li>A<li>B</ul>After', ['A', 'B', 'After']],
+    ['upper-case tags', '<P>Big <B>bold</B></P>', ['Big bold']],
+    ['attributes with handlers and quoted ">"', '<p title="a > b" onclick="x()">Spray on <b/onmouseover=y()>leaves</b></p>', ['Spray on leaves']],
+    ['a table', '<table><tr><th>Dose</th><td>5 g</td></tr></table>', ['Dose 5 g']],
+  ])('reads %s', (_name, html, expected) => {
     expect(texts(html)).toEqual(expected);
   });
 });

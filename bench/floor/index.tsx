@@ -1,18 +1,17 @@
 // The smallest app with what every build of ours carries: the two navigators, reanimated (through
-// the drawer), gestures, safe areas, the animation player and the one icon set. bench/bundle.ts
-// builds it as the floor that the real app's size is compared with.
+// the drawer), gestures, safe areas, the animation player of each platform (player.tsx, player.web.tsx,
+// split as the app's is) and the one icon set. bench/bundle.ts builds it as the floor that the real
+// app's size is compared with.
 import FontAwesome from '@expo/vector-icons/FontAwesome';
-import { setWasmUrl } from '@lottiefiles/dotlottie-react';
 import { createDrawerNavigator } from '@react-navigation/drawer';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
-import LottieView from 'lottie-react-native';
 import { Pressable, Text, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-if (typeof window !== 'undefined') setWasmUrl(new URL('/dotlottie-player.wasm', window.location.href).toString());
+import { Player } from './player';
 
 const Stack = createNativeStackNavigator();
 const Drawer = createDrawerNavigator();
@@ -29,7 +28,7 @@ function First({ navigation }: { navigation: { navigate(name: string): void } })
 function Second() {
   return (
     <View>
-      <LottieView source={require('../../assets/animations/loader.json')} autoPlay loop style={{ width: 120, height: 120 }} />
+      <Player source={require('../../assets/animations/loader.json')} size={120} />
     </View>
   );
 }

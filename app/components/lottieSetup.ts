@@ -1,2 +1,0 @@
-// Android plays animations natively: nothing to set up.
-export {};
