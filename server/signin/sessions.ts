@@ -36,9 +36,12 @@ export class Sessions {
   async open(userId: number): Promise<string> {
     const now = this.#now();
     const { token, tokenHash } = newSessionToken();
-    await this.#store.removeExpiredSessions(isoAgo(this.#policy.lifetimeMs, now), isoAgo(this.#policy.idleMs, now));
-    await this.#store.addSession(tokenHash, userId, new Date(now).toISOString());
-    await this.#store.keepNewestSessions(userId, tokenHash, this.#policy.perUser);
+    // One transaction, so that two sign-ins of one user cannot interleave around the limit of sessions.
+    await this.#store.transaction(async () => {
+      await this.#store.removeExpiredSessions(isoAgo(this.#policy.lifetimeMs, now), isoAgo(this.#policy.idleMs, now));
+      await this.#store.addSession(tokenHash, userId, new Date(now).toISOString());
+      await this.#store.keepNewestSessions(userId, tokenHash, this.#policy.perUser);
+    });
     return token;
   }
 

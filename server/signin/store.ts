@@ -45,6 +45,10 @@ export class SigninStore {
     this.#db = db;
   }
 
+  transaction<T>(work: () => Promise<T>): Promise<T> {
+    return this.#db.transaction(work);
+  }
+
   async addEmployeeType(id: number, name: string): Promise<void> {
     await this.#db.run('INSERT INTO employee_types (id, name) VALUES (?, ?)', id, name);
   }
