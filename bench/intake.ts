@@ -173,7 +173,7 @@ async function main(): Promise<void> {
     const dir = mkdtempSync(join(tmpdir(), 'tarvel-intake-'));
     try {
       const serverPath = join(dir, 'server.sqlite');
-      generateDatabase(serverPath, 0, 0, new Date().toISOString().slice(0, 10));
+      await generateDatabase(serverPath, 0, 0, new Date().toISOString().slice(0, 10));
       const before = storedSamples(serverPath);
       const server = await startServerProcess(serverPath, false);
       const ours = await load(server.url, inFlight, seconds, true);

@@ -130,7 +130,7 @@ async function run(size: number): Promise<void> {
   const dir = mkdtempSync(join(tmpdir(), 'tarvel-bench-'));
   try {
     const dbPath = join(dir, 'bench.sqlite');
-    const generated = generateDatabase(dbPath, size, size, DAY);
+    const generated = await generateDatabase(dbPath, size, size, DAY);
     console.log(`\n## ${size} orders, ${size} rows per figure table, reference day ${DAY} (generated in ${(generated.ms / 1000).toFixed(1)} s)\n`);
 
     const anchorPath = join(dir, 'anchor.sqlite');

@@ -40,18 +40,18 @@ export type Generated = { day: string; orders: number; rows: number; ms: number 
  * rows in every table a dashboard figure reads, dated evenly over the two years up to `day`.
  * Every row is the executive's: the worst case for one person's lists and figures.
  */
-export function generateDatabase(path: string, orders: number, rows: number, day: string): Generated {
+export async function generateDatabase(path: string, orders: number, rows: number, day: string): Promise<Generated> {
   const started = performance.now();
-  const db = openDatabase(path, DOMAINS, (fresh) => seedDemoData(storesOf(fresh), { password: DEFAULT_DEMO_PASSWORD, today: day }));
+  const db = await openDatabase(path, DOMAINS, (fresh) => seedDemoData(storesOf(fresh), { password: DEFAULT_DEMO_PASSWORD, today: day }));
   try {
-    db.transaction(() => addRows(storesOf(db), orders, rows, day));
+    await db.transaction(() => addRows(storesOf(db), orders, rows, day));
   } finally {
-    db.close();
+    await db.close();
   }
   return { day, orders, rows, ms: performance.now() - started };
 }
 
-function addRows({ catalogue, orders: orderStore, accounts, activities }: Stores, orders: number, rows: number, day: string): void {
+async function addRows({ catalogue, orders: orderStore, accounts, activities }: Stores, orders: number, rows: number, day: string): Promise<void> {
   const next = random(13);
   const pick = <T>(list: readonly T[]): T => list[Math.floor(next() * list.length)] as T;
   const employeeId = EXECUTIVE.employeeId;
@@ -70,9 +70,9 @@ function addRows({ catalogue, orders: orderStore, accounts, activities }: Stores
     let statusId: number = ORDER_STATUS.approved;
     if (approvalRequired && recent) statusId = draw < 0.5 ? ORDER_STATUS.pending : draw < 0.9 ? ORDER_STATUS.approved : ORDER_STATUS.rejected;
     else if (approvalRequired) statusId = draw < 0.88 ? ORDER_STATUS.approved : draw < 0.96 ? ORDER_STATUS.rejected : ORDER_STATUS.cancelled;
-    orderStore.bookOrder({
+    await orderStore.bookOrder({
       employeeId,
-      customerId: pick(customers),
+      customerId: await pick(customers),
       orderDate: bookedAt.toISOString().slice(0, 10),
       bookedAt: bookedAt.toISOString(),
       statusId,
@@ -82,17 +82,17 @@ function addRows({ catalogue, orders: orderStore, accounts, activities }: Stores
 
   for (let index = 0; index < rows; index += 1) {
     const date = addDays(day, -daysAgo(index, rows));
-    const customerId = pick(customers);
+    const customerId = await pick(customers);
     const amountPaise = 500_000 + Math.floor(next() * 50_000_000);
     // Old bills are nearly all paid; of the recent ones many are still open.
     const old = daysAgo(index, rows) > 120;
     const draw = next();
     const paidPaise = draw < (old ? 0.95 : 0.6) ? amountPaise : draw < (old ? 0.97 : 0.8) ? Math.floor(amountPaise / 2) : 0;
-    accounts.addBill({ employeeId, customerId, billDate: date, dueDate: addDays(date, 30), amountPaise, paidPaise });
-    accounts.addReceipt(employeeId, customerId, date, Math.floor(amountPaise / 3));
-    activities.addActivity('fieldVisit', employeeId, date);
-    activities.addActivity('farmerContact', employeeId, date);
-    activities.addActivity('meeting', employeeId, date);
+    await accounts.addBill({ employeeId, customerId, billDate: date, dueDate: addDays(date, 30), amountPaise, paidPaise });
+    await accounts.addReceipt(employeeId, customerId, date, Math.floor(amountPaise / 3));
+    await activities.addActivity('fieldVisit', employeeId, date);
+    await activities.addActivity('farmerContact', employeeId, date);
+    await activities.addActivity('meeting', employeeId, date);
   }
 }
 

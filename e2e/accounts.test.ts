@@ -47,7 +47,7 @@ describe('customer account reports in a browser', () => {
   before(async () => {
     rig = await startRig();
     await signInAs(rig.page, 'exec');
-    const [first] = rig.server.stores.catalogue.customersOf(101);
+    const [first] = await rig.server.stores.catalogue.customersOf(101);
     assert.ok(first);
     customerId = first.id;
     customerName = first.name;
@@ -64,7 +64,7 @@ describe('customer account reports in a browser', () => {
     const to = await pickDate(page, 'To Date');
     await search(page);
     await visibleText(page, `${from} - ${to}`);
-    const balance = balanceOn(ledger(), isoOf(to));
+    const balance = balanceOn(await ledger(), isoOf(to));
     assert.ok(balance > 0);
     await page.getByTestId('closing-balance').getByText(`₹${plain(balance)} Dr`).waitFor();
     assert.ok((await page.getByTestId('statement-entry').count()) > 5);
@@ -79,7 +79,7 @@ describe('customer account reports in a browser', () => {
     assert.equal(await page.getByLabel('Row 3 From').inputValue(), '120');
     await search(page);
     const rows = ageing(
-      ledger(),
+      await ledger(),
       [{ fromDays: null, toDays: 90 }, { fromDays: 90, toDays: 120 }, { fromDays: 120, toDays: 180 }, { fromDays: 180, toDays: null }],
       today,
     );
@@ -97,7 +97,7 @@ describe('customer account reports in a browser', () => {
     await openForm(page, 'Overdue Bills');
     await choose(page, 'customer-picker', 1);
     await search(page);
-    const groups = overdueByType(ledger(), today);
+    const groups = overdueByType(await ledger(), today);
     assert.ok(groups.length > 0);
     for (const group of groups) {
       await visibleText(page, group.typeName);
@@ -114,12 +114,12 @@ describe('customer account reports in a browser', () => {
     const from = await pickDate(page, 'From Date', { monthsBack: 3, day: '1' });
     const to = await pickDate(page, 'To Date');
     await search(page);
-    const bills = server.stores.accounts.billsBetween(customerId, isoOf(from), isoOf(to));
+    const bills = await server.stores.accounts.billsBetween(customerId, isoOf(from), isoOf(to));
     const bill = bills.at(-1);
     assert.ok(bill);
     await page.getByRole('button', { name: `Bill No : ${bill.voucherNumber}` }).click();
     await visibleText(page, `Gross Amount : ${rupeeAmount(bill.amountPaise)}`);
-    const detail = server.stores.accounts.billDetail(bill.id);
+    const detail = await server.stores.accounts.billDetail(bill.id);
     assert.ok(detail);
     assert.equal(await page.getByTestId('bill-item').count(), detail.items.length);
     for (const line of detail.ledgerLines) await visibleText(page, line.name);
@@ -133,13 +133,14 @@ describe('customer account reports in a browser', () => {
     await openMenuEntry(page, 'Credit Limit');
     await search(page);
     await visibleText(page, 'Please select customer');
-    const customers = server.stores.catalogue.customersOf(101).slice(1, 3);
+    const customers = (await server.stores.catalogue.customersOf(101)).slice(1, 3);
     await page.getByLabel('Customer Name').filter({ visible: true }).click();
     for (const customer of customers) await page.getByRole('checkbox', { name: customer.name }).click();
     await page.getByRole('button', { name: 'Select', exact: true }).click();
     await search(page);
     await page.getByTestId('credit-limit-block').nth(1).waitFor();
-    const available = customers.map((customer) => customer.creditLimitPaise - balanceOn(server.stores.accounts.ledgerOf(customer.id), today));
+    const available = [];
+    for (const customer of customers) available.push(customer.creditLimitPaise - balanceOn(await server.stores.accounts.ledgerOf(customer.id), today));
     assert.ok(available.some((paise) => paise < 0), 'one is over its limit');
     for (const [index, customer] of customers.entries()) {
       const block = page.getByTestId('credit-limit-block').nth(index);

@@ -42,7 +42,7 @@ describe('sales promotion in a browser', () => {
       await page.getByLabel(label!, { exact: true }).last().fill(text!);
     }
     await choose(page, 'distributor-picker', 1);
-    const product = server.stores.catalogue.products(null)[0]!.name;
+    const product = (await server.stores.catalogue.products(null))[0]!.name;
     await page.getByTestId('products').last().click();
     await page.getByText(product, { exact: true }).filter({ visible: true }).first().click();
     await page.getByText('Select', { exact: true }).filter({ visible: true }).click();
@@ -54,9 +54,9 @@ describe('sales promotion in a browser', () => {
     await page.getByRole('button', { name: 'Save', exact: true }).last().click();
     await page.getByText(/^Campaign CF-\d{6} successfully saved$/).waitFor();
 
-    const [campaign] = server.stores.campaigns.campaignsOf(101);
+    const [campaign] = await server.stores.campaigns.campaignsOf(101);
     assert.ok(campaign);
-    assert.equal(server.stores.media.count('campaign', campaign.id, 'images'), 1);
+    assert.equal(await server.stores.media.count('campaign', campaign.id, 'images'), 1);
     await page.getByRole('button', { name: campaign.campaignNo, exact: true }).click();
     await page.getByText('Forty farmers came').waitFor();
     await page.getByText('1500.50').waitFor();
@@ -66,8 +66,8 @@ describe('sales promotion in a browser', () => {
   it("writes a daily report after booking an order, and sees the order in the day's summary", async () => {
     const { page, server } = rig;
     const login = await api(server, 'login.php', { loginid: 'exec', password: DEMO_PASSWORD });
-    const [customer] = server.stores.catalogue.customersOf(101);
-    const [size] = server.stores.catalogue.packingSizesOf(server.stores.catalogue.products(null)[0]!.id);
+    const [customer] = await server.stores.catalogue.customersOf(101);
+    const [size] = await server.stores.catalogue.packingSizesOf((await server.stores.catalogue.products(null))[0]!.id);
     const booked = await api(
       server,
       'saveorder.php',
@@ -77,7 +77,7 @@ describe('sales promotion in a browser', () => {
     assert.equal(booked.hasError, false, JSON.stringify(booked));
     // The server's zone is UTC here, like the browser's.
     const today = new Date().toISOString().slice(0, 10);
-    const orders = server.stores.orders.countBookedOn(101, today);
+    const orders = await server.stores.orders.countBookedOn(101, today);
 
     await openMenuEntry(page, 'Daily Report');
     await page.getByRole('button', { name: 'Add', exact: true }).last().click();

@@ -23,10 +23,10 @@ describe('browsing the catalogue in a browser', () => {
   it('browses a category to a product, reads its description safely and its packing sizes', async () => {
     const { page, server } = rig;
     const { catalogue } = server.stores;
-    const insecticides = catalogue.categories().find((category) => category.name === 'Insecticides');
+    const insecticides = (await catalogue.categories()).find((category) => category.name === 'Insecticides');
     assert.ok(insecticides);
-    const trapId = catalogue.addProduct({ name: 'Trap Guard', categoryId: insecticides.id, description: TRAP, picture: 'trap-guard.png' });
-    catalogue.addPackingSize({ productId: trapId, label: '250 ml x 40', mrpPaise: 32050, casePricePaise: 1100000 });
+    const trapId = await catalogue.addProduct({ name: 'Trap Guard', categoryId: insecticides.id, description: TRAP, picture: 'trap-guard.png' });
+    await catalogue.addPackingSize({ productId: trapId, label: '250 ml x 40', mrpPaise: 32050, casePricePaise: 1100000 });
     const requested: string[] = [];
     page.on('request', (request) => requested.push(request.url()));
 
@@ -52,7 +52,7 @@ describe('browsing the catalogue in a browser', () => {
     assert.ok(first);
     await page.getByRole('button', { name: first.name }).filter({ visible: true }).first().click();
     await page.getByRole('tab', { name: 'Packing Size' }).filter({ visible: true }).click();
-    for (const size of catalogue.packingSizesOf(first.id)) {
+    for (const size of await catalogue.packingSizesOf(first.id)) {
       await page.getByText(size.label, { exact: true }).filter({ visible: true }).waitFor();
       await page.getByText(`₹ ${amount(size.mrpPaise)}`, { exact: true }).filter({ visible: true }).first().waitFor();
     }

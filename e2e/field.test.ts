@@ -34,7 +34,7 @@ describe('the app in the field, in a browser', () => {
 
   it('the tracker and each tagging screen take a fresh position, and say why there is none', async () => {
     const { page, context, server } = rig;
-    const sampled = (latitude: number) => server.stores.day.positionSamples(employeeId).some((sample) => sample.latitude === latitude);
+    const sampled = async (latitude: number) => (await server.stores.day.positionSamples(employeeId)).some((sample) => sample.latitude === latitude);
 
     await signInAs(page, 'exec');
     await assertEventually(() => sampled(18.5204), 8000);

@@ -74,8 +74,8 @@ describe('signing in, the dashboard and signing out in a browser', () => {
     assert.equal(status.data.Status, '1');
 
     // The tracker posts the browser's position every three seconds.
-    await assertEventually(() => server.stores.day.positionSamples(employeeid).length >= 1, 8000);
-    const [sample] = server.stores.day.positionSamples(employeeid);
+    await assertEventually(async () => (await server.stores.day.positionSamples(employeeid)).length >= 1, 8000);
+    const [sample] = await server.stores.day.positionSamples(employeeid);
     assert.equal(sample?.latitude, 18.5204);
 
     // The browser's back button asks, like the phone's, and Cancel keeps the dashboard.
@@ -97,13 +97,13 @@ describe('signing in, the dashboard and signing out in a browser', () => {
       (await api(server, 'daystartendstatus.php', { currentdate: localDate(), executiveid: employeeid }, token)).hasError === true;
     await assertEventually(() => refused(browserToken));
     assert.equal(await refused(login.token), false);
-    const samplesAtSignOut = server.stores.day.positionSamples(employeeid).length;
+    const samplesAtSignOut = (await server.stores.day.positionSamples(employeeid)).length;
 
     await page.reload();
     await page.getByText('Tarvel V2.0').waitFor();
     await page.getByText('Welcome Back').waitFor({ timeout: 10_000 });
     await page.waitForTimeout(3500);
-    assert.equal(server.stores.day.positionSamples(employeeid).length, samplesAtSignOut);
+    assert.equal((await server.stores.day.positionSamples(employeeid)).length, samplesAtSignOut);
   });
 });
 

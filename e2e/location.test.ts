@@ -67,7 +67,7 @@ describe('location tagging in a browser', () => {
     const kisanSeva = idOf(customers.data, 'Kisan Seva Kendra');
     const retailers = await api(server, 'retailersbycustomer.php', { customerid: kisanSeva }, login.token);
 
-    const tags = server.stores.locations.locationTags(user.EmployeeID).map(({ kind, customerId, retailerId, name, address, latitude, longitude }) => ({
+    const tags = (await server.stores.locations.locationTags(user.EmployeeID)).map(({ kind, customerId, retailerId, name, address, latitude, longitude }) => ({
       kind,
       customerId,
       retailerId,

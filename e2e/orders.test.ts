@@ -36,7 +36,7 @@ describe('booking an order and deciding on it in a browser', () => {
     // The order is stored with its two lines, and the history opens it.
     const [booked] = await rig.server.stores.orders.ordersOf(101);
     assert.ok(booked);
-    assert.equal(rig.server.stores.orders.orderLines(booked.id).length, 2);
+    assert.equal((await rig.server.stores.orders.orderLines(booked.id)).length, 2);
     await page.getByRole('button', { name: 'Order History' }).last().click();
     await page.getByRole('button', { name: booked.orderNo, exact: true }).click();
     await page.getByText('Order No :').waitFor();

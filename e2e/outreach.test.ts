@@ -39,7 +39,7 @@ describe('farmer and channel partner visits, in a browser', () => {
     await press('Save');
     await visible('Farmer outreach saved successfully');
 
-    const stored = rig.server.stores.outreach.farmerVisitsOf(employeeId)[0];
+    const stored = (await rig.server.stores.outreach.farmerVisitsOf(employeeId))[0];
     assert.deepEqual([stored?.pincode, stored?.mobileNo, stored?.latitude], ['410505', '9822012345', 18.5204]);
     await page.getByRole('button', { name: /Ramesh Shinde$/ }).filter({ visible: true }).click();
     await visible(`Date : ${String(today.getDate()).padStart(2, '0')}/${String(today.getMonth() + 1).padStart(2, '0')}/${today.getFullYear()}`);

@@ -39,7 +39,7 @@ describe('prescriptions in a browser', () => {
     await page.getByRole('button', { name: 'Save', exact: true }).last().click();
     await page.getByText('Prescription successfully saved').waitFor();
 
-    const [written] = rig.server.stores.prescriptions.prescriptionsOf(101);
+    const [written] = await rig.server.stores.prescriptions.prescriptionsOf(101);
     assert.equal(written?.farmerName, 'Mohan Shinde');
     assert.ok(issue !== '' && written?.issueTypeId);
     await page.getByRole('button', { name: 'Indapur', exact: true }).click();

@@ -115,7 +115,7 @@ function registerApi(api: FastifyInstance, stores: Stores, timeZone: string, opt
   registerSignin(api, stores.signin, { sessions, failedLogins, blockingPasswordCheck: options.blockingPasswordCheck === true });
   api.register(async (secured) => {
     const routes = securedArea(secured, { timeZone, findSession: (token) => sessions.find(token) });
-    exactlyOnce(secured, routes, stores.idempotency, options.saveKeysKeptMs);
+    await exactlyOnce(secured, routes, stores.idempotency, options.saveKeysKeptMs);
     for (const register of SECURED_DOMAINS) register(secured, routes, stores);
     registerMedia(secured, routes, stores, {
       mediaDir: resolve(options.mediaDir ?? 'server/data/media'),
@@ -152,7 +152,7 @@ function buildApp(stores: Stores, options: ServerOptions, timeZone: string): Fas
 export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
   const timeZone = options.timeZone ?? 'UTC';
   const businessDay = dayFormatter(timeZone);
-  const db = openDatabase(options.dbPath ?? ':memory:', DOMAINS, (fresh) =>
+  const db = await openDatabase(options.dbPath ?? ':memory:', DOMAINS, (fresh) =>
     seedDemoData(storesOf(fresh), { password: options.demoPassword ?? DEFAULT_DEMO_PASSWORD, today: businessDay(new Date()) }),
   );
   const stores = storesOf(db);
@@ -161,7 +161,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     await app.listen({ port: options.port ?? 0, host: options.host ?? '127.0.0.1' });
   } catch (error) {
     await app.close();
-    db.close();
+    await db.close();
     throw error;
   }
   const { address, family, port } = app.server.address() as AddressInfo;
@@ -171,7 +171,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     stores,
     async close() {
       await app.close();
-      db.close();
+      await db.close();
     },
   };
 }

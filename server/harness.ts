@@ -87,8 +87,8 @@ export type FixtureEmployee = {
 };
 
 /** An employee with a login of their own, away from the demo data, for figures computed from known rows. */
-export function addFixtureEmployee(store: Stores, fixture: FixtureEmployee): void {
-  store.signin.addEmployee({
+export async function addFixtureEmployee(store: Stores, fixture: FixtureEmployee): Promise<void> {
+  await store.signin.addEmployee({
     id: fixture.employeeId,
     name: `Fixture ${fixture.employeeId}`,
     role: 'Fixture Role',
@@ -97,7 +97,7 @@ export function addFixtureEmployee(store: Stores, fixture: FixtureEmployee): voi
     managerId: fixture.managerId ?? null,
     orderApprovalRequired: fixture.orderApprovalRequired ?? false,
   });
-  store.signin.addUser(
+  await store.signin.addUser(
     {
       id: fixture.userId,
       loginId: fixture.loginId,
@@ -123,20 +123,20 @@ export type FixtureCatalogue = {
  * Products with known prices and one inventory's stock of them: 12 cases of the first
  * spray size, none of the second, and no record at all of the powder.
  */
-export function addFixtureCatalogue(store: Stores): FixtureCatalogue {
-  const inventoryId = store.catalogue.addInventory('Fixture Depot');
-  const categoryId = store.catalogue.addCategory('Fixture Sprays');
-  const emptyCategoryId = store.catalogue.addCategory('Fixture Empty');
+export async function addFixtureCatalogue(store: Stores): Promise<FixtureCatalogue> {
+  const inventoryId = await store.catalogue.addInventory('Fixture Depot');
+  const categoryId = await store.catalogue.addCategory('Fixture Sprays');
+  const emptyCategoryId = await store.catalogue.addCategory('Fixture Empty');
   const product = (name: string) =>
     store.catalogue.addProduct({ name, categoryId, description: `<p>${name}</p>`, picture: `${name.toLowerCase().replace(/ /g, '-')}.png` });
   const size = (productId: number, label: string, mrpPaise: number, casePricePaise: number) =>
     store.catalogue.addPackingSize({ productId, label, mrpPaise, casePricePaise });
 
-  const sprayId = product('Fixture Spray');
-  const spray = { id: sprayId, sizes: [size(sprayId, '1-Ltr x 10', 12000, 100050), size(sprayId, '5 Ltr x 2', 55000, 250000)] as [number, number] };
-  const powderId = product('Fixture Powder');
-  const powder = { id: powderId, sizes: [size(powderId, '100 g x 50', 250, 9999)] as [number] };
-  store.catalogue.setStock(inventoryId, spray.sizes[0], 12);
-  store.catalogue.setStock(inventoryId, spray.sizes[1], 0);
+  const sprayId = await product('Fixture Spray');
+  const spray = { id: sprayId, sizes: [await size(sprayId, '1-Ltr x 10', 12000, 100050), await size(sprayId, '5 Ltr x 2', 55000, 250000)] as [number, number] };
+  const powderId = await product('Fixture Powder');
+  const powder = { id: powderId, sizes: [await size(powderId, '100 g x 50', 250, 9999)] as [number] };
+  await store.catalogue.setStock(inventoryId, spray.sizes[0], 12);
+  await store.catalogue.setStock(inventoryId, spray.sizes[1], 0);
   return { inventoryId, categoryId, emptyCategoryId, spray, powder };
 }

@@ -64,6 +64,6 @@ for (const login of DEMO_LOGINS) console.log(`  ${login.loginId} / ${password}  
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {
-    server.close().then(() => process.exit(0));
+    void server.close().then(() => process.exit(0));
   });
 }

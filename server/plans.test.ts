@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import { DatabaseSync } from 'node:sqlite';
 import type { SQLInputValue, SQLOutputValue } from 'node:sqlite';
 import { after, before, describe, test } from 'node:test';
-import { Database } from './core/database.ts';
+import { SqliteDatabase } from './core/database.ts';
 import type { Row } from './core/database.ts';
 import { openDatabase } from './core/open.ts';
 import { FIGURES } from './dashboard/store.ts';
@@ -19,20 +19,20 @@ import type { Stores } from './stores.ts';
 type Statement = { sql: string; params: SQLInputValue[] };
 
 /** The real database, noting each read a store makes. */
-class RecordingDatabase extends Database {
+class RecordingDatabase extends SqliteDatabase {
   reads: Statement[] = [];
 
-  override all(sql: string, ...params: SQLInputValue[]): Row[] {
+  override all(sql: string, ...params: SQLInputValue[]): Promise<Row[]> {
     this.reads.push({ sql, params });
     return super.all(sql, ...params);
   }
 
-  override values(sql: string, ...params: SQLInputValue[]): SQLOutputValue[][] {
+  override values(sql: string, ...params: SQLInputValue[]): Promise<SQLOutputValue[][]> {
     this.reads.push({ sql, params });
     return super.values(sql, ...params);
   }
 
-  override get(sql: string, ...params: SQLInputValue[]): Row | undefined {
+  override get(sql: string, ...params: SQLInputValue[]): Promise<Row | undefined> {
     this.reads.push({ sql, params });
     return super.get(sql, ...params);
   }
@@ -42,15 +42,15 @@ let dir: string;
 let db: RecordingDatabase;
 let stores: Stores;
 
-before(() => {
+before(async () => {
   dir = mkdtempSync(join(tmpdir(), 'tarvel-plans-'));
   const path = join(dir, 'plans.sqlite');
-  openDatabase(path, DOMAINS, (fresh) => seedDemoData(storesOf(fresh), { password: 'plans', today: '2026-03-31' })).close();
+  await (await openDatabase(path, DOMAINS, (fresh) => seedDemoData(storesOf(fresh), { password: 'plans', today: '2026-03-31' }))).close();
   db = new RecordingDatabase(new DatabaseSync(path));
   stores = storesOf(db);
 });
-after(() => {
-  db.close();
+after(async () => {
+  await db.close();
   rmSync(dir, { recursive: true, force: true });
 });
 
@@ -61,10 +61,11 @@ async function plansOf(work: () => unknown): Promise<{ sql: string; steps: strin
   const reads = db.reads;
   db.reads = [];
   assert.ok(reads.length > 0, 'the work read nothing');
-  return reads.map(({ sql, params }) => ({
-    sql: sql.replace(/\s+/g, ' '),
-    steps: db.all(`EXPLAIN QUERY PLAN ${sql}`, ...params).map((row) => String(row.detail)),
-  }));
+  const plans = [];
+  for (const { sql, params } of reads) {
+    plans.push({ sql: sql.replace(/\s+/g, ' '), steps: (await db.all(`EXPLAIN QUERY PLAN ${sql}`, ...params)).map((row) => String(row.detail)) });
+  }
+  return plans;
 }
 
 /** Fails on a read that scans or sorts, or with `covering` that reads table rows; returns the number of reads. */
@@ -88,9 +89,9 @@ const YEAR = { from: '2025-04-12', to: '2026-03-30' };
 
 describe('query plans', () => {
   test('the order lists read their orders in list order from an index, every page of them', async () => {
-    const customerId = stores.catalogue.addCustomer('Plans Agro, Akola', 101);
+    const customerId = await stores.catalogue.addCustomer('Plans Agro, Akola', 101);
     for (let index = 0; index <= LIST_PAGE; index += 1) {
-      stores.orders.bookOrder({ employeeId: 101, customerId, orderDate: '2026-03-02', bookedAt: '2026-03-02T10:00:00.000Z', statusId: 1, approvalRequired: true });
+      await stores.orders.bookOrder({ employeeId: 101, customerId, orderDate: '2026-03-02', bookedAt: '2026-03-02T10:00:00.000Z', statusId: 1, approvalRequired: true });
     }
     assert.ok((await assertIndexed(() => stores.orders.ordersOf(101), false)) >= 2, 'the list was read in pages');
     await assertIndexed(() => stores.orders.ordersOf(101, true), false);

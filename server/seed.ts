@@ -11,12 +11,12 @@ import type { Stores } from './stores.ts';
 
 export { DEFAULT_DEMO_PASSWORD, DEMO_LOGINS } from './seed/people.ts';
 
-export function seedDemoData(stores: Stores, options: { password: string; today: string }): void {
+export async function seedDemoData(stores: Stores, options: { password: string; today: string }): Promise<void> {
   const { password, today } = options;
-  seedPeople(stores, password);
-  const catalogue = seedCatalogue(stores);
-  const billIds = seedLedgers(stores, today, catalogue);
-  seedOrders(stores, today, catalogue, billIds);
-  seedActivities(stores, today, catalogue);
-  seedReportData(stores, { today, walker: SECOND_EXECUTIVE, team: [EXECUTIVE, SECOND_EXECUTIVE, MANAGER] });
+  await seedPeople(stores, password);
+  const catalogue = await seedCatalogue(stores);
+  const billIds = await seedLedgers(stores, today, catalogue);
+  await seedOrders(stores, today, catalogue, billIds);
+  await seedActivities(stores, today, catalogue);
+  await seedReportData(stores, { today, walker: SECOND_EXECUTIVE, team: [EXECUTIVE, SECOND_EXECUTIVE, MANAGER] });
 }

@@ -221,9 +221,9 @@ describe('one process serves the web app beside the API', () => {
 test('a large reply to a keyed save is compressed after it is kept, so that a repeat gets it whole', async () => {
   const server = await startTestServer();
   try {
-    const { inventoryId } = addFixtureCatalogue(server.stores);
+    const { inventoryId } = await addFixtureCatalogue(server.stores);
     const addCustomer = (name: string) => server.stores.catalogue.addCustomer(name, 101, { inventoryId });
-    for (let n = 0; n < 40; n += 1) addCustomer(`Compressed Reply Customer ${n}`);
+    for (let n = 0; n < 40; n += 1) await addCustomer(`Compressed Reply Customer ${n}`);
     const token = await server.login('exec', 'tarvel123');
     const keyed = () =>
       raw(
@@ -234,7 +234,7 @@ test('a large reply to a keyed save is compressed after it is kept, so that a re
         JSON.stringify({ employeeid: '101' }),
       );
     const first = await keyed();
-    addCustomer('Added After The First Reply');
+    await addCustomer('Added After The First Reply');
     const again = await keyed();
     assert.ok(first.body.length < decoded(first).length, 'the reply went out compressed');
     assert.equal(again.headers['content-encoding'], 'br');

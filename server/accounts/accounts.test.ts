@@ -32,21 +32,21 @@ let ids: { customer: number; other: number; stranger: number; pesticideBill: num
 before(async () => {
   server = await startTestServer({ timeZone: 'UTC' });
   const { stores } = server;
-  addFixtureEmployee(stores, { employeeId: MANAGER, userId: 93, loginId: 'acc-manager', password: 'manager-pass' });
-  addFixtureEmployee(stores, { employeeId: SELLER, userId: 94, loginId: 'acc-seller', password: 'seller-pass', managerId: MANAGER });
-  addFixtureEmployee(stores, { employeeId: STRANGER, userId: 95, loginId: 'acc-stranger', password: 'stranger-pass' });
-  const fixture = addFixtureCatalogue(stores);
-  const pesticides = stores.catalogue.addProductType('Fixture Pesticides', true);
-  const categoryId = stores.catalogue.addCategory('Fixture Insecticides', pesticides);
-  const productId = stores.catalogue.addProduct({ name: 'Fixture Guard', categoryId, description: '', picture: 'fixture-guard.png' });
-  const guard = stores.catalogue.addPackingSize({ productId, label: '1-Ltr x 10', mrpPaise: 12000, casePricePaise: 100050 });
+  await addFixtureEmployee(stores, { employeeId: MANAGER, userId: 93, loginId: 'acc-manager', password: 'manager-pass' });
+  await addFixtureEmployee(stores, { employeeId: SELLER, userId: 94, loginId: 'acc-seller', password: 'seller-pass', managerId: MANAGER });
+  await addFixtureEmployee(stores, { employeeId: STRANGER, userId: 95, loginId: 'acc-stranger', password: 'stranger-pass' });
+  const fixture = await addFixtureCatalogue(stores);
+  const pesticides = await stores.catalogue.addProductType('Fixture Pesticides', true);
+  const categoryId = await stores.catalogue.addCategory('Fixture Insecticides', pesticides);
+  const productId = await stores.catalogue.addProduct({ name: 'Fixture Guard', categoryId, description: '', picture: 'fixture-guard.png' });
+  const guard = await stores.catalogue.addPackingSize({ productId, label: '1-Ltr x 10', mrpPaise: 12000, casePricePaise: 100050 });
 
-  const customer = stores.catalogue.addCustomer('Fixture Agro - Nashik', SELLER, { creditLimitPaise: 100000 });
-  const other = stores.catalogue.addCustomer('Fixture Clear', SELLER, { creditLimitPaise: 5000000 });
-  const stranger = stores.catalogue.addCustomer('Fixture Elsewhere', STRANGER);
+  const customer = await stores.catalogue.addCustomer('Fixture Agro - Nashik', SELLER, { creditLimitPaise: 100000 });
+  const other = await stores.catalogue.addCustomer('Fixture Clear', SELLER, { creditLimitPaise: 5000000 });
+  const stranger = await stores.catalogue.addCustomer('Fixture Elsewhere', STRANGER);
   const { accounts } = stores;
-  accounts.setOpeningBalance(customer, ago(200), 100000);
-  const pesticideBill = accounts.addSalesBill({
+  await accounts.setOpeningBalance(customer, ago(200), 100000);
+  const pesticideBill = await accounts.addSalesBill({
     employeeId: SELLER,
     customerId: customer,
     voucherNumber: 'FX/1',
@@ -55,8 +55,8 @@ before(async () => {
     items: [{ packingSizeId: guard, cases: 2, ratePaise: 100050 }],
     ledgerLines: [{ name: 'Freight Charges', amountPaise: 5000 }],
   });
-  accounts.addReceipt(SELLER, customer, ago(50), 150000, 'FR/1');
-  const powderBill = accounts.addSalesBill({
+  await accounts.addReceipt(SELLER, customer, ago(50), 150000, 'FR/1');
+  const powderBill = await accounts.addSalesBill({
     employeeId: SELLER,
     customerId: customer,
     voucherNumber: 'FX/2',
@@ -65,8 +65,8 @@ before(async () => {
     items: [{ packingSizeId: fixture.powder.sizes[0], cases: 3, ratePaise: 9999 }],
     ledgerLines: [],
   });
-  accounts.settleBills(customer);
-  const strangerBill = accounts.addSalesBill({
+  await accounts.settleBills(customer);
+  const strangerBill = await accounts.addSalesBill({
     employeeId: STRANGER,
     customerId: stranger,
     voucherNumber: 'FX/3',

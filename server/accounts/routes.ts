@@ -59,17 +59,17 @@ export function registerAccounts(secured: FastifyInstance, routes: Routes, { cat
   const today = () => businessDay(new Date());
 
   /** A customer of the signed-in employee or, for a manager, of someone on their team. */
-  const customerInReach = (request: FastifyRequest, customerId: number): Customer => {
-    const customer = catalogue.findCustomer(customerId);
+  const customerInReach = async (request: FastifyRequest, customerId: number): Promise<Customer> => {
+    const customer = await catalogue.findCustomer(customerId);
     if (!customer) throw new ApiError(404, 'Customer not found');
-    const owner = signin.findEmployee(customer.employeeId);
+    const owner = await signin.findEmployee(customer.employeeId);
     if (!mayActFor(sessionOf(request), customer.employeeId, { managerId: owner?.managerId ?? null })) {
       throw new ApiError(403, 'This customer is not one of yours');
     }
     return customer;
   };
 
-  const namedCustomer = (request: FastifyRequest): Customer => {
+  const namedCustomer = (request: FastifyRequest): Promise<Customer> => {
     const body = request.body as Body;
     text(body, 'customername');
     return customerInReach(request, identifier(body, 'customerid'));
@@ -77,10 +77,10 @@ export function registerAccounts(secured: FastifyInstance, routes: Routes, { cat
 
   secured.post('/customerstatement.php', async (request) => {
     const body = request.body as Body;
-    const customer = namedCustomer(request);
+    const customer = await namedCustomer(request);
     const from = pickedDay(body, 'fromdate');
     const to = pickedDay(body, 'todate');
-    const { broughtForward, entries } = statementOf(store.ledgerOf(customer.id), from, to);
+    const { broughtForward, entries } = statementOf(await store.ledgerOf(customer.id), from, to);
     return ok([
       statementLine('Opening Balance', '', from, broughtForward),
       ...entries.map((entry) => statementLine(entry.kind, entry.voucherNumber, entry.date, entry.debitPaise)),
@@ -90,8 +90,8 @@ export function registerAccounts(secured: FastifyInstance, routes: Routes, { cat
   secured.post('/customerageing.php', async (request) => {
     const body = request.body as Body;
     checkTimestamp(body, 'currentdate');
-    const customer = namedCustomer(request);
-    const rows = ageing(store.ledgerOf(customer.id), brackets(body), today());
+    const customer = await namedCustomer(request);
+    const rows = ageing(await store.ledgerOf(customer.id), brackets(body), today());
     return ok(
       rows.map((row) => ({
         AgeBracket: bracketLabel(row.bracket),
@@ -104,9 +104,9 @@ export function registerAccounts(secured: FastifyInstance, routes: Routes, { cat
 
   secured.post('/customeroverdue.php', async (request) => {
     checkTimestamp(request.body as Body, 'currentdate');
-    const customer = namedCustomer(request);
+    const customer = await namedCustomer(request);
     return ok(
-      overdueByType(store.ledgerOf(customer.id), today()).map((group) => ({
+      overdueByType(await store.ledgerOf(customer.id), today()).map((group) => ({
         TypeName: group.typeName,
         Bills: group.bills.map(({ bill, unpaidPaise, overdueDays }) => ({
           VoucherNumber: bill.voucherNumber,
@@ -122,8 +122,8 @@ export function registerAccounts(secured: FastifyInstance, routes: Routes, { cat
 
   secured.post('/customersalesvouchers.php', async (request) => {
     const body = request.body as Body;
-    const customer = namedCustomer(request);
-    const bills = store.billsBetween(customer.id, pickedDay(body, 'fromdate'), pickedDay(body, 'todate'));
+    const customer = await namedCustomer(request);
+    const bills = await store.billsBetween(customer.id, pickedDay(body, 'fromdate'), pickedDay(body, 'todate'));
     return ok(
       bills.map((bill) => ({
         ID: bill.id,
@@ -136,10 +136,10 @@ export function registerAccounts(secured: FastifyInstance, routes: Routes, { cat
 
   secured.post('/customersalesvoucherinfo.php', async (request) => {
     const body = request.body as Body;
-    const customer = namedCustomer(request);
+    const customer = await namedCustomer(request);
     pickedDay(body, 'fromdate');
     pickedDay(body, 'todate');
-    const detail = store.billDetail(identifier(body, 'salesvoucherid'));
+    const detail = await store.billDetail(identifier(body, 'salesvoucherid'));
     if (!detail || detail.bill.customerId !== customer.id) throw new ApiError(404, 'Bill not found');
     const { bill, items, ledgerLines } = detail;
     const extras = ledgerLines.reduce((sum, line) => sum + line.amountPaise, 0);
@@ -171,17 +171,17 @@ export function registerAccounts(secured: FastifyInstance, routes: Routes, { cat
       return customerId;
     });
     const day = today();
-    return ok(
-      [...new Set(ids)].map((id) => {
-        const customer = customerInReach(request, id);
-        const outstanding = balanceOn(store.ledgerOf(customer.id), day);
-        return {
-          Customer: customer.name,
-          ApprovedCreditLimit: rupeeAmount(customer.creditLimitPaise),
-          CurrentOutstanding: rupeeAmount(outstanding),
-          AvailableLimit: rupeeAmount(customer.creditLimitPaise - outstanding),
-        };
-      }),
-    );
+    const limits = [];
+    for (const id of new Set(ids)) {
+      const customer = await customerInReach(request, id);
+      const outstanding = balanceOn(await store.ledgerOf(customer.id), day);
+      limits.push({
+        Customer: customer.name,
+        ApprovedCreditLimit: rupeeAmount(customer.creditLimitPaise),
+        CurrentOutstanding: rupeeAmount(outstanding),
+        AvailableLimit: rupeeAmount(customer.creditLimitPaise - outstanding),
+      });
+    }
+    return ok(limits);
   });
 }

@@ -56,10 +56,10 @@ export class AccountsStore {
     this.#db = db;
   }
 
-  addBill(bill: NewBill): number {
-    return this.#db.transaction(() => {
-      addToMonthTotal(this.#db, 'billedPaise', bill.employeeId, bill.billDate, bill.amountPaise);
-      return this.#db.run(
+  addBill(bill: NewBill): Promise<number> {
+    return this.#db.transaction(async () => {
+      await addToMonthTotal(this.#db, 'billedPaise', bill.employeeId, bill.billDate, bill.amountPaise);
+      return (await this.#db.run(
         `INSERT INTO bills (employee_id, customer_id, bill_date, due_date, amount_paise, paid_paise)
          VALUES (?, ?, ?, ?, ?, ?)`,
         bill.employeeId,
@@ -68,7 +68,7 @@ export class AccountsStore {
         bill.dueDate,
         bill.amountPaise,
         bill.paidPaise,
-      ).id;
+      )).id;
     });
   }
 
@@ -76,23 +76,23 @@ export class AccountsStore {
    * A bill of goods: its amount is the goods at their rates plus its ledger lines, and it takes the
    * product type of its goods, which must all be of one type. Nothing of it is paid yet.
    */
-  addSalesBill(bill: NewSalesBill): number {
-    return this.#db.transaction(() => {
-      const types = new Set(
-        bill.items.map((item) =>
-          this.#db.get(
-            `SELECT c.product_type_id AS t FROM packing_sizes s JOIN products p ON p.id = s.product_id
-             JOIN categories c ON c.id = p.category_id WHERE s.id = ?`,
-            item.packingSizeId,
-          )?.t ?? null,
-        ),
-      );
+  addSalesBill(bill: NewSalesBill): Promise<number> {
+    return this.#db.transaction(async () => {
+      const types = new Set();
+      for (const item of bill.items) {
+        const row = await this.#db.get(
+          `SELECT c.product_type_id AS t FROM packing_sizes s JOIN products p ON p.id = s.product_id
+           JOIN categories c ON c.id = p.category_id WHERE s.id = ?`,
+          item.packingSizeId,
+        );
+        types.add(row?.t ?? null);
+      }
       if (types.size > 1) throw new Error(`Bill ${bill.voucherNumber} mixes product types`);
       const [productTypeId = null] = types;
       const goods = bill.items.reduce((sum, item) => sum + item.cases * item.ratePaise, 0);
       const extras = bill.ledgerLines.reduce((sum, line) => sum + line.amountPaise, 0);
-      addToMonthTotal(this.#db, 'billedPaise', bill.employeeId, bill.billDate, goods + extras);
-      const { id } = this.#db.run(
+      await addToMonthTotal(this.#db, 'billedPaise', bill.employeeId, bill.billDate, goods + extras);
+      const { id } = await this.#db.run(
         `INSERT INTO bills (employee_id, customer_id, voucher_number, product_type_id, bill_date, due_date, amount_paise, paid_paise)
          VALUES (?, ?, ?, ?, ?, ?, ?, 0)`,
         bill.employeeId,
@@ -104,7 +104,7 @@ export class AccountsStore {
         goods + extras,
       );
       for (const item of bill.items) {
-        this.#db.run(
+        await this.#db.run(
           'INSERT INTO bill_items (bill_id, packing_size_id, cases, rate_paise) VALUES (?, ?, ?, ?)',
           id,
           item.packingSizeId,
@@ -113,28 +113,28 @@ export class AccountsStore {
         );
       }
       for (const line of bill.ledgerLines) {
-        this.#db.run('INSERT INTO bill_ledger_lines (bill_id, ledger_name, amount_paise) VALUES (?, ?, ?)', id, line.name, line.amountPaise);
+        await this.#db.run('INSERT INTO bill_ledger_lines (bill_id, ledger_name, amount_paise) VALUES (?, ?, ?)', id, line.name, line.amountPaise);
       }
       return id;
     });
   }
 
-  addReceipt(employeeId: number, customerId: number, receiptDate: string, amountPaise: number, voucherNumber: string | null = null): number {
-    return this.#db.transaction(() => {
-      addToMonthTotal(this.#db, 'collectedPaise', employeeId, receiptDate, amountPaise);
-      return this.#db.run(
+  addReceipt(employeeId: number, customerId: number, receiptDate: string, amountPaise: number, voucherNumber: string | null = null): Promise<number> {
+    return this.#db.transaction(async () => {
+      await addToMonthTotal(this.#db, 'collectedPaise', employeeId, receiptDate, amountPaise);
+      return (await this.#db.run(
         'INSERT INTO receipts (employee_id, customer_id, receipt_date, amount_paise, voucher_number) VALUES (?, ?, ?, ?, ?)',
         employeeId,
         customerId,
         receiptDate,
         amountPaise,
         voucherNumber,
-      ).id;
+      )).id;
     });
   }
 
-  setOpeningBalance(customerId: number, asOf: string, debitPaise: number): void {
-    this.#db.run(
+  async setOpeningBalance(customerId: number, asOf: string, debitPaise: number): Promise<void> {
+    await this.#db.run(
       `INSERT INTO opening_balances (customer_id, as_of, debit_paise) VALUES (?, ?, ?)
        ON CONFLICT (customer_id) DO UPDATE SET as_of = excluded.as_of, debit_paise = excluded.debit_paise`,
       customerId,
@@ -143,39 +143,39 @@ export class AccountsStore {
     );
   }
 
-  ledgerOf(customerId: number): Ledger {
-    const opening = this.#db.get('SELECT as_of, debit_paise FROM opening_balances WHERE customer_id = ?', customerId);
+  async ledgerOf(customerId: number): Promise<Ledger> {
+    const opening = await this.#db.get('SELECT as_of, debit_paise FROM opening_balances WHERE customer_id = ?', customerId);
     return {
       opening: opening ? { asOf: String(opening.as_of), debitPaise: Number(opening.debit_paise) } : null,
-      bills: this.#db.all(`${BILL_SELECT} WHERE b.customer_id = ? ORDER BY b.bill_date, b.id`, customerId).map(billOf),
-      receipts: this.#db
-        .all('SELECT id, voucher_number, receipt_date, amount_paise FROM receipts WHERE customer_id = ? ORDER BY receipt_date, id', customerId)
+      bills: (await this.#db.all(`${BILL_SELECT} WHERE b.customer_id = ? ORDER BY b.bill_date, b.id`, customerId)).map(billOf),
+      receipts: (await this.#db
+        .all('SELECT id, voucher_number, receipt_date, amount_paise FROM receipts WHERE customer_id = ? ORDER BY receipt_date, id', customerId))
         .map((row) => ({ id: Number(row.id), voucherNumber: receiptNumber(row), receiptDate: String(row.receipt_date), amountPaise: Number(row.amount_paise) })),
     };
   }
 
   /** A customer's bills dated from `from` to `to`, both days included, oldest first. */
-  billsBetween(customerId: number, from: string, to: string): LedgerBill[] {
-    return this.#db
-      .all(`${BILL_SELECT} WHERE b.customer_id = ? AND b.bill_date BETWEEN ? AND ? ORDER BY b.bill_date, b.id`, customerId, from, to)
+  async billsBetween(customerId: number, from: string, to: string): Promise<LedgerBill[]> {
+    return (await this.#db
+      .all(`${BILL_SELECT} WHERE b.customer_id = ? AND b.bill_date BETWEEN ? AND ? ORDER BY b.bill_date, b.id`, customerId, from, to))
       .map(billOf);
   }
 
-  billDetail(billId: number): BillDetail | undefined {
-    const row = this.#db.get(`${BILL_SELECT} WHERE b.id = ?`, billId);
+  async billDetail(billId: number): Promise<BillDetail | undefined> {
+    const row = await this.#db.get(`${BILL_SELECT} WHERE b.id = ?`, billId);
     if (!row) return undefined;
     return {
       bill: billOf(row),
-      items: this.#db
+      items: (await this.#db
         .all(
           `SELECT p.name, s.label, i.cases, i.rate_paise FROM bill_items i
            JOIN packing_sizes s ON s.id = i.packing_size_id JOIN products p ON p.id = s.product_id
            WHERE i.bill_id = ? ORDER BY i.id`,
           billId,
-        )
+        ))
         .map((item) => ({ name: `${String(item.name)} ${String(item.label)}`, cases: Number(item.cases), ratePaise: Number(item.rate_paise) })),
-      ledgerLines: this.#db
-        .all('SELECT ledger_name, amount_paise FROM bill_ledger_lines WHERE bill_id = ? ORDER BY id', billId)
+      ledgerLines: (await this.#db
+        .all('SELECT ledger_name, amount_paise FROM bill_ledger_lines WHERE bill_id = ? ORDER BY id', billId))
         .map((line) => ({ name: String(line.ledger_name), amountPaise: Number(line.amount_paise) })),
     };
   }
@@ -184,12 +184,12 @@ export class AccountsStore {
    * Writes each bill's paid amount as the ledger allocates the customer's payments, oldest bill
    * first, so that the figures read from bills (overdue, credit taken) agree with the ledger.
    */
-  settleBills(customerId: number): void {
-    this.#db.transaction(() => {
-      const ledger = this.ledgerOf(customerId);
+  async settleBills(customerId: number): Promise<void> {
+    await this.#db.transaction(async () => {
+      const ledger = await this.ledgerOf(customerId);
       const open = new Map(openDebts(ledger, '9999-12-31').flatMap((debt) => (debt.bill ? [[debt.bill.id, debt.unpaidPaise]] : [])));
       for (const bill of ledger.bills) {
-        this.#db.run('UPDATE bills SET paid_paise = ? WHERE id = ?', bill.amountPaise - (open.get(bill.id) ?? 0), bill.id);
+        await this.#db.run('UPDATE bills SET paid_paise = ? WHERE id = ?', bill.amountPaise - (open.get(bill.id) ?? 0), bill.id);
       }
     });
   }

@@ -17,26 +17,26 @@ export function registerFieldWork(secured: FastifyInstance, routes: Routes, { fi
   const { ownRecord, businessDay } = routes;
   const visitTime = displayDateTime(routes.timeZone);
 
-  const attendees = (body: Body, employeeId: number): number[] => attendeesOf(fieldWork, body, employeeId);
+  const attendees = (body: Body, employeeId: number): Promise<number[]> => attendeesOf(fieldWork, body, employeeId);
 
   function videoFiles(body: Body, folder: string): NamedFiles {
     const video = text(body, 'videopath');
     return { field: 'videopath', folder, names: video === '' ? [] : [video] };
   }
 
-  function product(body: Body): number {
+  async function product(body: Body): Promise<number> {
     const id = identifier(body, 'productid');
-    if (!catalogue.findProduct(id)) throw new ApiError(404, 'Product not found');
+    if (!await catalogue.findProduct(id)) throw new ApiError(404, 'Product not found');
     return id;
   }
 
-  function stage(body: Body): number {
+  async function stage(body: Body): Promise<number> {
     const id = identifier(body, 'stageid');
-    if (!fieldWork.cropStageExists(id)) throw badRequest('stageid names no crop stage');
+    if (!await fieldWork.cropStageExists(id)) throw badRequest('stageid names no crop stage');
     return id;
   }
 
-  const distributor = (request: FastifyRequest, body: Body) => ownRecord(request, catalogue.findCustomer(identifier(body, 'customerid')), 'Distributor').id;
+  const distributor = async (request: FastifyRequest, body: Body) => ownRecord(request, await catalogue.findCustomer(identifier(body, 'customerid')), 'Distributor').id;
 
   /** The day of a meeting: a picked day as YYYY-MM-DD, or the moment the form opened. */
   function meetingDay(value: unknown): string {
@@ -49,15 +49,15 @@ export function registerFieldWork(secured: FastifyInstance, routes: Routes, { fi
 
   secured.post('/colleagues.php', async (request) => {
     const employeeId = employeeOf(request.body as Body, 'employeeid');
-    return ok(fieldWork.colleaguesOf(employeeId).map((colleague) => ({ ID: colleague.id, Name: colleague.name })));
+    return ok((await fieldWork.colleaguesOf(employeeId)).map((colleague) => ({ ID: colleague.id, Name: colleague.name })));
   });
 
-  secured.get('/meetingtypes.php', async () => ok(fieldWork.meetingTypes().map((type) => ({ ID: type.id, Name: type.name }))));
+  secured.get('/meetingtypes.php', async () => ok((await fieldWork.meetingTypes()).map((type) => ({ ID: type.id, Name: type.name }))));
 
   secured.post('/meetings.php', async (request) => {
     const employeeId = employeeOf(request.body as Body, 'employeeid');
     return ok(
-      fieldWork.meetingsOf(employeeId).map((meeting) => ({
+      (await fieldWork.meetingsOf(employeeId)).map((meeting) => ({
         ID: meeting.id,
         MeetingNo: `MT${String(meeting.id).padStart(5, '0')}`,
         MeetingDate: displayDate(meeting.meetingDate),
@@ -67,7 +67,7 @@ export function registerFieldWork(secured: FastifyInstance, routes: Routes, { fi
   });
 
   secured.post('/meetinginfo.php', async (request) => {
-    const meeting = ownRecord(request, fieldWork.findMeeting(identifier(request.body as Body, 'meetingid')), 'Meeting');
+    const meeting = ownRecord(request, await fieldWork.findMeeting(identifier(request.body as Body, 'meetingid')), 'Meeting');
     const count = (field: string) => media.count(MEETING, meeting.id, field);
     return ok([
       {
@@ -76,13 +76,13 @@ export function registerFieldWork(secured: FastifyInstance, routes: Routes, { fi
         Product: meeting.product,
         Location: meeting.location,
         Customer: meeting.customer,
-        Attendees: fieldWork.attendeeNames(MEETING, meeting.id).join(', '),
+        Attendees: (await fieldWork.attendeeNames(MEETING, meeting.id)).join(', '),
         NoOfFarmersPresent: meeting.farmersPresent,
         NoOfCustomerOrRetailerPresent: meeting.retailersPresent,
         EstimatedCost: meeting.estimatedCost,
-        NoOfAttendanceSheets: count('attendancesheets'),
-        NoOfImages: count('images'),
-        NoOfVideos: count('videopath'),
+        NoOfAttendanceSheets: await count('attendancesheets'),
+        NoOfImages: await count('images'),
+        NoOfVideos: await count('videopath'),
       },
     ]);
   });
@@ -93,13 +93,13 @@ export function registerFieldWork(secured: FastifyInstance, routes: Routes, { fi
     const typeId = wholeNumber(body.meetingtypeid);
     if (typeId === null) throw badRequest('meetingtypeid must be a whole number');
     // The form's prompt entry stands for no type.
-    if (typeId !== 0 && !fieldWork.meetingTypeExists(typeId)) throw badRequest('meetingtypeid names no meeting type');
+    if (typeId !== 0 && !await fieldWork.meetingTypeExists(typeId)) throw badRequest('meetingtypeid names no meeting type');
     const meeting = {
       employeeId,
       meetingDate: meetingDay(body.meetingdate),
       meetingTypeId: typeId === 0 ? null : typeId,
-      productId: product(body),
-      customerId: distributor(request, body),
+      productId: await product(body),
+      customerId: await distributor(request, body),
       location: text(body, 'location'),
       pincode: text(body, 'pincode'),
       ...position(body),
@@ -110,21 +110,21 @@ export function registerFieldWork(secured: FastifyInstance, routes: Routes, { fi
       estimatedCost: text(body, 'estimatedcost'),
       savedAt: new Date().toISOString(),
     };
-    const present = attendees(body, employeeId);
+    const present = await attendees(body, employeeId);
     const files: NamedFiles[] = [
       { field: 'attendancesheets', folder: 'MeetingAttendanceImages/', names: textList(body, 'attendancesheets') },
       { field: 'images', folder: 'MeetingImages/', names: textList(body, 'images') },
       videoFiles(body, 'MeetingVideos/'),
     ];
-    fieldWork.transaction(() => {
-      const id = fieldWork.addMeeting(meeting);
-      fieldWork.addAttendees(MEETING, id, present);
-      media.attach(employeeId, MEETING, id, files);
+    await fieldWork.transaction(async () => {
+      const id = await fieldWork.addMeeting(meeting);
+      await fieldWork.addAttendees(MEETING, id, present);
+      await media.attach(employeeId, MEETING, id, files);
     });
     return ok(['Meeting saved successfully']);
   });
 
-  secured.get('/productdemostages.php', async () => ok(fieldWork.cropStages().map((each) => ({ ID: each.id, Name: each.name }))));
+  secured.get('/productdemostages.php', async () => ok((await fieldWork.cropStages()).map((each) => ({ ID: each.id, Name: each.name }))));
 
   for (const [path, ongoing] of [
     ['productdemonstrationsongoing.php', true],
@@ -133,7 +133,7 @@ export function registerFieldWork(secured: FastifyInstance, routes: Routes, { fi
     secured.post(`/${path}`, async (request) => {
       const employeeId = employeeOf(request.body as Body, 'employeeid');
       return ok(
-        fieldWork.demonstrationsOf(employeeId, ongoing).map((demo) => ({
+        (await fieldWork.demonstrationsOf(employeeId, ongoing)).map((demo) => ({
           ID: demo.id,
           StartDate: displayDate(demo.startDate),
           FarmerName: demo.farmerName,
@@ -144,7 +144,7 @@ export function registerFieldWork(secured: FastifyInstance, routes: Routes, { fi
   }
 
   secured.post('/productdemonstrationinfo.php', async (request) => {
-    const demo = ownRecord(request, fieldWork.findDemonstration(identifier(request.body as Body, 'productdemonstrationid')), 'Demonstration');
+    const demo = ownRecord(request, await fieldWork.findDemonstration(identifier(request.body as Body, 'productdemonstrationid')), 'Demonstration');
     return ok([
       {
         ID: demo.id,
@@ -158,26 +158,34 @@ export function registerFieldWork(secured: FastifyInstance, routes: Routes, { fi
         Customer: demo.customer,
         Product: demo.product,
         CropName: demo.cropName,
-        Stages: fieldWork.visitsOf(demo.id).map((visit) => ({
-          Stage: visit.stage,
-          StageDate: visitTime(new Date(visit.visitedAt)),
-          NoOfImages: media.count(VISIT, visit.id, 'images'),
-          NoOfVideos: media.count(VISIT, visit.id, 'videopath'),
-          Attendees: fieldWork.attendeeNames(VISIT, visit.id).join(', '),
-          Observation: visit.observation,
-          Remarks: visit.remarks,
-        })),
+        Stages: await stagesOf(demo.id),
       },
     ]);
   });
 
   /** A visit's own parts: stage, observation, remarks, who was there and its files. */
-  function visitOf(body: Body, employeeId: number) {
+  async function stagesOf(demonstrationId: number) {
+    const stages = [];
+    for (const visit of await fieldWork.visitsOf(demonstrationId)) {
+      stages.push({
+        Stage: visit.stage,
+        StageDate: visitTime(new Date(visit.visitedAt)),
+        NoOfImages: await media.count(VISIT, visit.id, 'images'),
+        NoOfVideos: await media.count(VISIT, visit.id, 'videopath'),
+        Attendees: (await fieldWork.attendeeNames(VISIT, visit.id)).join(', '),
+        Observation: visit.observation,
+        Remarks: visit.remarks,
+      });
+    }
+    return stages;
+  }
+
+  async function visitOf(body: Body, employeeId: number) {
     return {
-      stageId: stage(body),
+      stageId: await stage(body),
       observation: text(body, 'observation'),
       remarks: text(body, 'remarks'),
-      present: attendees(body, employeeId),
+      present: await attendees(body, employeeId),
       files: [
         { field: 'images', folder: 'ProductDemonstrationImages/', names: textList(body, 'images') },
         videoFiles(body, 'ProductDemonstrationVideos/'),
@@ -185,10 +193,10 @@ export function registerFieldWork(secured: FastifyInstance, routes: Routes, { fi
     };
   }
 
-  function recordVisit(employeeId: number, demonstrationId: number, visit: ReturnType<typeof visitOf>, visitedAt: string): void {
-    const id = fieldWork.addVisit({ demonstrationId, stageId: visit.stageId, visitedAt, observation: visit.observation, remarks: visit.remarks });
-    fieldWork.addAttendees(VISIT, id, visit.present);
-    media.attach(employeeId, VISIT, id, visit.files);
+  async function recordVisit(employeeId: number, demonstrationId: number, visit: Awaited<ReturnType<typeof visitOf>>, visitedAt: string): Promise<void> {
+    const id = await fieldWork.addVisit({ demonstrationId, stageId: visit.stageId, visitedAt, observation: visit.observation, remarks: visit.remarks });
+    await fieldWork.addAttendees(VISIT, id, visit.present);
+    await media.attach(employeeId, VISIT, id, visit.files);
   }
 
   secured.post('/saveproductdemoheader.php', async (request) => {
@@ -204,14 +212,14 @@ export function registerFieldWork(secured: FastifyInstance, routes: Routes, { fi
       startDate,
       farmerName: text(body, 'farmername'),
       mobileNo: text(body, 'mobileno'),
-      customerId: distributor(request, body),
-      productId: product(body),
+      customerId: await distributor(request, body),
+      productId: await product(body),
       cropName: text(body, 'cropname'),
     };
-    const visit = visitOf(body, employeeId);
-    fieldWork.transaction(() => {
-      const id = fieldWork.addDemonstration(demonstration);
-      recordVisit(employeeId, id, visit, new Date().toISOString());
+    const visit = await visitOf(body, employeeId);
+    await fieldWork.transaction(async () => {
+      const id = await fieldWork.addDemonstration(demonstration);
+      await recordVisit(employeeId, id, visit, new Date().toISOString());
     });
     return ok(['Product demonstration saved successfully']);
   });
@@ -219,16 +227,16 @@ export function registerFieldWork(secured: FastifyInstance, routes: Routes, { fi
   secured.post('/saveproductdemostage.php', async (request) => {
     const body = request.body as Body;
     const employeeId = employeeOf(body, 'employeeid');
-    const demo = ownRecord(request, fieldWork.findDemonstration(identifier(body, 'productdemonstrationid')), 'Demonstration');
+    const demo = ownRecord(request, await fieldWork.findDemonstration(identifier(body, 'productdemonstrationid')), 'Demonstration');
     const state = body.state;
     if (state !== 'continue' && state !== 'end') throw badRequest('state must be "continue" or "end"');
     const visitedAt = parseTimestamp(body.stagedate);
     if (!visitedAt) throw badRequest('stagedate must be a timestamp');
-    const visit = visitOf(body, employeeId);
+    const visit = await visitOf(body, employeeId);
     if (demo.status !== DEMONSTRATION_STATUS.ongoing) throw refused('This demonstration is already completed');
-    fieldWork.transaction(() => {
-      recordVisit(employeeId, demo.id, visit, visitedAt.toISOString());
-      if (state === 'end') fieldWork.complete(demo.id, businessDay(visitedAt));
+    await fieldWork.transaction(async () => {
+      await recordVisit(employeeId, demo.id, visit, visitedAt.toISOString());
+      if (state === 'end') await fieldWork.complete(demo.id, businessDay(visitedAt));
     });
     return ok([state === 'end' ? 'Product demonstration completed' : 'Visit saved successfully']);
   });

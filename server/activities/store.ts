@@ -19,10 +19,10 @@ export class ActivitiesStore {
     this.#db = db;
   }
 
-  addActivity(activity: Activity, employeeId: number, date: string): void {
-    this.#db.transaction(() => {
-      if (activity === 'fieldVisit') addToMonthTotal(this.#db, 'fieldVisits', employeeId, date, 1);
-      this.#db.run(ACTIVITY_INSERT[activity], employeeId, date);
+  async addActivity(activity: Activity, employeeId: number, date: string): Promise<void> {
+    await this.#db.transaction(async () => {
+      if (activity === 'fieldVisit') await addToMonthTotal(this.#db, 'fieldVisits', employeeId, date, 1);
+      await this.#db.run(ACTIVITY_INSERT[activity], employeeId, date);
     });
   }
 }
@@ -120,24 +120,24 @@ export class FieldWorkStore {
     this.#db = db;
   }
 
-  transaction<T>(work: () => T): T {
+  transaction<T>(work: () => Promise<T>): Promise<T> {
     return this.#db.transaction(work);
   }
 
-  addMeetingType(id: number, name: string): void {
-    this.#db.run('INSERT INTO meeting_types (id, name) VALUES (?, ?)', id, name);
+  async addMeetingType(id: number, name: string): Promise<void> {
+    await this.#db.run('INSERT INTO meeting_types (id, name) VALUES (?, ?)', id, name);
   }
 
-  meetingTypes(): { id: number; name: string }[] {
-    return this.#db.all('SELECT id, name FROM meeting_types ORDER BY id').map((row) => ({ id: Number(row.id), name: String(row.name) }));
+  async meetingTypes(): Promise<{ id: number; name: string }[]> {
+    return (await this.#db.all('SELECT id, name FROM meeting_types ORDER BY id')).map((row) => ({ id: Number(row.id), name: String(row.name) }));
   }
 
-  meetingTypeExists(id: number): boolean {
+  meetingTypeExists(id: number): Promise<boolean> {
     return this.#db.exists('SELECT 1 FROM meeting_types WHERE id = ?', id);
   }
 
-  addMeeting(meeting: NewMeeting): number {
-    const row = this.#db.get(
+  async addMeeting(meeting: NewMeeting): Promise<number> {
+    const row = await this.#db.get(
       `INSERT INTO meetings (employee_id, meeting_date, meeting_type_id, product_id, customer_id, location, pincode, latitude, longitude,
          farmer_name, farmer_mobile, farmers_present, retailers_present, estimated_cost, saved_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?) RETURNING id`,
@@ -161,19 +161,19 @@ export class FieldWorkStore {
   }
 
   /** Newest first: by meeting day, then by the order they were saved. */
-  meetingsOf(employeeId: number): MeetingRow[] {
-    return this.#db
+  async meetingsOf(employeeId: number): Promise<MeetingRow[]> {
+    return (await this.#db
       .all(
         `SELECT m.id, m.employee_id, m.meeting_date, t.name AS meeting_type
          FROM meetings m LEFT JOIN meeting_types t ON t.id = m.meeting_type_id
          WHERE m.employee_id = ? ORDER BY m.meeting_date DESC, m.id DESC`,
         employeeId,
-      )
+      ))
       .map((row) => ({ id: Number(row.id), employeeId: Number(row.employee_id), meetingDate: String(row.meeting_date), meetingType: text(row.meeting_type) }));
   }
 
-  findMeeting(id: number): MeetingDetail | undefined {
-    const row = this.#db.get(
+  async findMeeting(id: number): Promise<MeetingDetail | undefined> {
+    const row = await this.#db.get(
       `SELECT m.id, m.employee_id, m.meeting_date, t.name AS meeting_type, p.name AS product, m.location, c.name AS customer,
               m.farmers_present, m.retailers_present, m.estimated_cost
        FROM meetings m LEFT JOIN meeting_types t ON t.id = m.meeting_type_id
@@ -197,38 +197,38 @@ export class FieldWorkStore {
     );
   }
 
-  addAttendees(activity: string, activityId: number, employeeIds: number[]): void {
-    employeeIds.forEach((employeeId, position) => {
-      this.#db.run('INSERT INTO activity_attendees (activity, activity_id, position, employee_id) VALUES (?, ?, ?, ?)', activity, activityId, position, employeeId);
-    });
+  async addAttendees(activity: string, activityId: number, employeeIds: number[]): Promise<void> {
+    for (const [position, employeeId] of employeeIds.entries()) {
+      await this.#db.run('INSERT INTO activity_attendees (activity, activity_id, position, employee_id) VALUES (?, ?, ?, ?)', activity, activityId, position, employeeId);
+    }
   }
 
   /** The attendees' names in the order they were named. */
-  attendeeNames(activity: string, activityId: number): string[] {
-    return this.#db
+  async attendeeNames(activity: string, activityId: number): Promise<string[]> {
+    return (await this.#db
       .all(
         `SELECT e.name FROM activity_attendees a JOIN employees e ON e.id = a.employee_id
          WHERE a.activity = ? AND a.activity_id = ? ORDER BY a.position`,
         activity,
         activityId,
-      )
+      ))
       .map((row) => String(row.name));
   }
 
-  addCropStage(id: number, name: string): void {
-    this.#db.run('INSERT INTO crop_stages (id, name) VALUES (?, ?)', id, name);
+  async addCropStage(id: number, name: string): Promise<void> {
+    await this.#db.run('INSERT INTO crop_stages (id, name) VALUES (?, ?)', id, name);
   }
 
-  cropStages(): { id: number; name: string }[] {
-    return this.#db.all('SELECT id, name FROM crop_stages ORDER BY id').map((row) => ({ id: Number(row.id), name: String(row.name) }));
+  async cropStages(): Promise<{ id: number; name: string }[]> {
+    return (await this.#db.all('SELECT id, name FROM crop_stages ORDER BY id')).map((row) => ({ id: Number(row.id), name: String(row.name) }));
   }
 
-  cropStageExists(id: number): boolean {
+  cropStageExists(id: number): Promise<boolean> {
     return this.#db.exists('SELECT 1 FROM crop_stages WHERE id = ?', id);
   }
 
-  addDemonstration(demonstration: NewDemonstration): number {
-    const row = this.#db.get(
+  async addDemonstration(demonstration: NewDemonstration): Promise<number> {
+    const row = await this.#db.get(
       `INSERT INTO demonstrations (employee_id, status, location, pincode, latitude, longitude, start_date, end_date, farmer_name, mobile_no,
          customer_id, product_id, crop_name)
        VALUES (?, ?, ?, ?, ?, ?, ?, NULL, ?, ?, ?, ?, ?) RETURNING id`,
@@ -249,22 +249,22 @@ export class FieldWorkStore {
   }
 
   /** Ongoing or completed demonstrations, newest start first. */
-  demonstrationsOf(employeeId: number, ongoing: boolean): Demonstration[] {
+  async demonstrationsOf(employeeId: number, ongoing: boolean): Promise<Demonstration[]> {
     const sql = `${DEMONSTRATION_SELECT} WHERE d.employee_id = ? AND ${ongoing ? 'd.status = ?' : 'd.status <> ?'} ORDER BY d.start_date DESC, d.id DESC`;
-    return this.#db.all(sql, employeeId, DEMONSTRATION_STATUS.ongoing).map(demonstrationOf);
+    return (await this.#db.all(sql, employeeId, DEMONSTRATION_STATUS.ongoing)).map(demonstrationOf);
   }
 
-  findDemonstration(id: number): Demonstration | undefined {
-    const row = this.#db.get(`${DEMONSTRATION_SELECT} WHERE d.id = ?`, id);
+  async findDemonstration(id: number): Promise<Demonstration | undefined> {
+    const row = await this.#db.get(`${DEMONSTRATION_SELECT} WHERE d.id = ?`, id);
     return row && demonstrationOf(row);
   }
 
-  complete(id: number, endDate: string): void {
-    this.#db.run('UPDATE demonstrations SET status = ?, end_date = ? WHERE id = ?', DEMONSTRATION_STATUS.completed, endDate, id);
+  async complete(id: number, endDate: string): Promise<void> {
+    await this.#db.run('UPDATE demonstrations SET status = ?, end_date = ? WHERE id = ?', DEMONSTRATION_STATUS.completed, endDate, id);
   }
 
-  addVisit(visit: NewVisit): number {
-    const row = this.#db.get(
+  async addVisit(visit: NewVisit): Promise<number> {
+    const row = await this.#db.get(
       'INSERT INTO demonstration_visits (demonstration_id, stage_id, visited_at, observation, remarks) VALUES (?, ?, ?, ?, ?) RETURNING id',
       visit.demonstrationId,
       visit.stageId,
@@ -275,36 +275,36 @@ export class FieldWorkStore {
     return Number(row?.id);
   }
 
-  visitsOf(demonstrationId: number): Visit[] {
-    return this.#db
+  async visitsOf(demonstrationId: number): Promise<Visit[]> {
+    return (await this.#db
       .all(
         `SELECT v.id, s.name AS stage, v.visited_at, v.observation, v.remarks
          FROM demonstration_visits v JOIN crop_stages s ON s.id = v.stage_id
          WHERE v.demonstration_id = ? ORDER BY v.id`,
         demonstrationId,
-      )
+      ))
       .map((row) => ({ id: Number(row.id), stage: String(row.stage), visitedAt: String(row.visited_at), observation: String(row.observation), remarks: String(row.remarks) }));
   }
 
   /** Who can be named as present: the employee's manager, those sharing that manager, and their own team. */
-  colleaguesOf(employeeId: number): { id: number; name: string }[] {
-    return this.#db
+  async colleaguesOf(employeeId: number): Promise<{ id: number; name: string }[]> {
+    return (await this.#db
       .all(
         `SELECT e.id, e.name FROM employees e, employees me
          WHERE me.id = ? AND e.id <> me.id
            AND (e.id = me.manager_id OR e.manager_id = me.id OR (me.manager_id IS NOT NULL AND e.manager_id = me.manager_id))
          ORDER BY e.name, e.id`,
         employeeId,
-      )
+      ))
       .map((row) => ({ id: Number(row.id), name: String(row.name) }));
   }
 
-  employeeExists(id: number): boolean {
+  employeeExists(id: number): Promise<boolean> {
     return this.#db.exists('SELECT 1 FROM employees WHERE id = ?', id);
   }
 
   /** Visits the employee made to their demonstrations from the range's `from` up to before its `to`. */
-  countDemonstrationVisits(employeeId: number, between: InstantRange): number {
+  countDemonstrationVisits(employeeId: number, between: InstantRange): Promise<number> {
     return this.#db.number(
       `SELECT COUNT(*) AS n FROM demonstration_visits v JOIN demonstrations d ON d.id = v.demonstration_id
        WHERE d.employee_id = ? AND v.visited_at >= ? AND v.visited_at < ?`,

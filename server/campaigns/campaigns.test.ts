@@ -13,21 +13,21 @@ let vanType: number;
 
 before(async () => {
   server = await startTestServer();
-  addFixtureEmployee(server.stores, { employeeId: DRIVER, userId: 98, loginId: 'driver', password: 'driver-pass' });
-  addFixtureEmployee(server.stores, { employeeId: COLLEAGUE, userId: 99, loginId: 'colleague', password: 'colleague-pass', managerId: DRIVER });
-  addFixtureCatalogue(server.stores);
-  distributor = server.stores.catalogue.addCustomer('Drive Traders', DRIVER);
-  vanType = server.stores.campaigns.addCampaignType('Fixture van');
+  await addFixtureEmployee(server.stores, { employeeId: DRIVER, userId: 98, loginId: 'driver', password: 'driver-pass' });
+  await addFixtureEmployee(server.stores, { employeeId: COLLEAGUE, userId: 99, loginId: 'colleague', password: 'colleague-pass', managerId: DRIVER });
+  await addFixtureCatalogue(server.stores);
+  distributor = await server.stores.catalogue.addCustomer('Drive Traders', DRIVER);
+  vanType = await server.stores.campaigns.addCampaignType('Fixture van');
   token = await server.login('driver', 'driver-pass');
 });
 after(() => server.close());
 
 let uploads = 0;
 /** A file the driver uploaded into a folder, as the uploader records it. */
-function uploaded(folder: string, employeeId = DRIVER): string {
+async function uploaded(folder: string, employeeId = DRIVER): Promise<string> {
   uploads += 1;
   const storedName = `fixture-${uploads}.jpg`;
-  server.stores.media.addUpload({
+  await server.stores.media.addUpload({
     employeeId,
     folder,
     storedName,
@@ -39,7 +39,7 @@ function uploaded(folder: string, employeeId = DRIVER): string {
   return storedName;
 }
 
-const body = (changes: Record<string, unknown> = {}) => ({
+const body = async (changes: Record<string, unknown> = {}) => ({
   employeeid: DRIVER,
   startdate: '2026-08-03',
   enddate: '2026-08-05',
@@ -54,19 +54,19 @@ const body = (changes: Record<string, unknown> = {}) => ({
   longitude: '73.8567',
   distancecovered: '42.5',
   estimatedcost: '1500.5',
-  videopath: uploaded('CampaignVideos/'),
+  videopath: await uploaded('CampaignVideos/'),
   comments: 'Good turnout',
-  images: [uploaded('CampaignImages/'), uploaded('CampaignImages/')],
+  images: [await uploaded('CampaignImages/'), await uploaded('CampaignImages/')],
   attendees: [String(COLLEAGUE), DRIVER],
   ...changes,
 });
 
 describe('campaigns', () => {
   test('are saved with products, colleagues and media names, listed and read back', async () => {
-    const saved = await server.post('savecampaign.php', body(), token);
+    const saved = await server.post('savecampaign.php', await body(), token);
     assert.equal(saved.status, 200, saved.text);
     assert.match(saved.body.data[0], /^Campaign CF-\d{6} successfully saved$/);
-    const sameDay = await server.post('savecampaign.php', body({ startdate: '2026-08-05', videopath: '', images: [uploaded('CampaignImages/')] }), token);
+    const sameDay = await server.post('savecampaign.php', await body({ startdate: '2026-08-05', videopath: '', images: [await uploaded('CampaignImages/')] }), token);
     assert.equal(sameDay.body.hasError, false, sameDay.text);
 
     const list = await server.post('campaigns.php', { employeeid: DRIVER }, token);
@@ -94,7 +94,7 @@ describe('campaigns', () => {
     ]);
     const second = await server.post('campaigninfo.php', { campaignid: list.body.data[0].ID }, token);
     assert.deepEqual([second.body.data[0].NoOfImages, second.body.data[0].NoOfVideos], [1, 0]);
-    const today = server.stores.campaigns.campaignsOf(DRIVER)[0]!.campaignDate;
+    const today = (await server.stores.campaigns.campaignsOf(DRIVER))[0]!.campaignDate;
     const summary = await server.post('dailyreportingbyemployee.php', { employeeid: DRIVER, date: today }, token);
     assert.deepEqual(summary.body.data.find((line: { Caption: string }) => line.Caption === 'Campaigns'), { Caption: 'Campaigns', Value: '2' });
   });
@@ -104,9 +104,9 @@ describe('campaigns', () => {
   });
 
   test('refuse a campaign that ends before it starts, and other bad input', async () => {
-    const meetingPhoto = uploaded('MeetingImages/');
-    const takenPhoto = server.stores.media.filesOf(DRIVER).find((file) => file.activity === 'campaign')!.storedName;
-    const strangersPhoto = uploaded('CampaignImages/', COLLEAGUE);
+    const meetingPhoto = await uploaded('MeetingImages/');
+    const takenPhoto = (await server.stores.media.filesOf(DRIVER)).find((file) => file.activity === 'campaign')!.storedName;
+    const strangersPhoto = await uploaded('CampaignImages/', COLLEAGUE);
     const cases: [string, Record<string, unknown>, number, string][] = [
       ['an end before the start', { startdate: '2026-08-06' }, 200, 'End date should be greater than start date'],
       ['no products', { products: '' }, 200, 'Please select product'],
@@ -122,17 +122,17 @@ describe('campaigns', () => {
       ['an unknown type', { campaigntypeid: 9999 }, 400, 'No campaign type 9999'],
       ['half a position', { latitude: '' }, 400, 'latitude and longitude must both be numbers, or both be empty'],
     ];
-    const before = server.stores.campaigns.campaignsOf(DRIVER).length;
+    const before = (await server.stores.campaigns.campaignsOf(DRIVER)).length;
     for (const [name, changes, status, message] of cases) {
-      const reply = await server.post('savecampaign.php', body(changes), token);
+      const reply = await server.post('savecampaign.php', await body(changes), token);
       assert.equal(reply.status, status, name);
       assert.deepEqual(reply.body, { hasError: true, data: [message] }, name);
     }
-    assert.equal(server.stores.campaigns.campaignsOf(DRIVER).length, before);
+    assert.equal((await server.stores.campaigns.campaignsOf(DRIVER)).length, before);
   });
 
   test("another's distributor or campaign is not the caller's", async () => {
-    const strangers = server.stores.catalogue.addCustomer('Stranger Traders', COLLEAGUE);
-    assert.equal((await server.post('savecampaign.php', body({ customerid: strangers }), token)).status, 403);
+    const strangers = await server.stores.catalogue.addCustomer('Stranger Traders', COLLEAGUE);
+    assert.equal((await server.post('savecampaign.php', await body({ customerid: strangers }), token)).status, 403);
   });
 });

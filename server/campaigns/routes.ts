@@ -32,23 +32,24 @@ function calendarDay(body: Body, key: string): string {
 export function registerCampaigns(secured: FastifyInstance, routes: Routes, { campaigns: store, catalogue, fieldWork, media }: Stores): void {
   const { businessDay, ownRecord } = routes;
 
-  secured.get('/campaigntypes.php', async () => ok(store.campaignTypes().map(({ id, name }) => ({ ID: id, Name: name }))));
+  secured.get('/campaigntypes.php', async () => ok((await store.campaignTypes()).map(({ id, name }) => ({ ID: id, Name: name }))));
 
   secured.post('/savecampaign.php', async (request) => {
     const body = request.body as Body;
     const employeeId = employeeOf(body, 'employeeid');
     const campaignTypeId = identifier(body, 'campaigntypeid');
-    if (!store.campaignTypeExists(campaignTypeId)) throw badRequest(`No campaign type ${campaignTypeId}`);
+    if (!await store.campaignTypeExists(campaignTypeId)) throw badRequest(`No campaign type ${campaignTypeId}`);
     const startDate = calendarDay(body, 'startdate');
     const endDate = calendarDay(body, 'enddate');
     if (endDate < startDate) throw refused('End date should be greater than start date');
     for (const [key, message] of REQUIRED_TEXTS) if (text(body, key) === '') throw refused(message);
-    const customer = ownRecord(request, catalogue.findCustomer(identifier(body, 'customerid')), 'Customer');
+    const customer = ownRecord(request, await catalogue.findCustomer(identifier(body, 'customerid')), 'Customer');
 
     const productsText = text(body, 'products');
     if (productsText === '') throw refused('Please select product');
     const products = productsText.split(',');
-    const unknown = products.filter((name) => !catalogue.productNamed(name));
+    const unknown = [];
+    for (const name of products) if (!(await catalogue.productNamed(name))) unknown.push(name);
     if (unknown.length > 0) throw badRequest(`No product named ${unknown.map((name) => JSON.stringify(name)).join(', ')}`);
 
     const estimatedCost = text(body, 'estimatedcost');
@@ -68,11 +69,11 @@ export function registerCampaigns(secured: FastifyInstance, routes: Routes, { ca
       { field: 'images', folder: 'CampaignImages/', names: images },
       { field: 'videopath', folder: 'CampaignVideos/', names: video === '' ? [] : [video] },
     ];
-    const attendees = attendeesOf(fieldWork, body, employeeId);
+    const attendees = await attendeesOf(fieldWork, body, employeeId);
 
     const now = new Date();
-    const campaignNo = store.transaction(() => {
-      const added = store.addCampaign({
+    const campaignNo = await store.transaction(async () => {
+      const added = await store.addCampaign({
       employeeId,
       campaignTypeId,
       startDate,
@@ -90,8 +91,8 @@ export function registerCampaigns(secured: FastifyInstance, routes: Routes, { ca
       recordedAt: now.toISOString(),
       products,
       });
-      fieldWork.addAttendees(CAMPAIGN, added.id, attendees);
-      media.attach(employeeId, CAMPAIGN, added.id, files);
+      await fieldWork.addAttendees(CAMPAIGN, added.id, attendees);
+      await media.attach(employeeId, CAMPAIGN, added.id, files);
       return added.campaignNo;
     });
     return ok([`Campaign ${campaignNo} successfully saved`]);
@@ -106,11 +107,11 @@ export function registerCampaigns(secured: FastifyInstance, routes: Routes, { ca
 
   secured.post('/campaigns.php', async (request) => {
     const employeeId = employeeOf(request.body as Body, 'employeeid');
-    return ok(store.campaignsOf(employeeId).map(heading));
+    return ok((await store.campaignsOf(employeeId)).map(heading));
   });
 
   secured.post('/campaigninfo.php', async (request) => {
-    const campaign = ownRecord(request, store.findCampaign(identifier(request.body as Body, 'campaignid')), 'Campaign');
+    const campaign = ownRecord(request, await store.findCampaign(identifier(request.body as Body, 'campaignid')), 'Campaign');
     return ok([
       {
         ...heading(campaign),
@@ -118,14 +119,14 @@ export function registerCampaigns(secured: FastifyInstance, routes: Routes, { ca
         EndDate: displayDate(campaign.endDate),
         Location: campaign.location,
         TypeOfVehicle: campaign.typeOfVehicle,
-        Products: store.productsOf(campaign.id).join(', '),
+        Products: (await store.productsOf(campaign.id)).join(', '),
         VillageName: campaign.villageName,
         Pincode: campaign.pincode,
-        Attendees: fieldWork.attendeeNames(CAMPAIGN, campaign.id).join(', '),
+        Attendees: (await fieldWork.attendeeNames(CAMPAIGN, campaign.id)).join(', '),
         DistanceCovered: String(campaign.distanceKm),
         EstimatedCost: amount(campaign.estimatedCostPaise),
-        NoOfImages: media.count(CAMPAIGN, campaign.id, 'images'),
-        NoOfVideos: media.count(CAMPAIGN, campaign.id, 'videopath'),
+        NoOfImages: await media.count(CAMPAIGN, campaign.id, 'images'),
+        NoOfVideos: await media.count(CAMPAIGN, campaign.id, 'videopath'),
         Comments: campaign.comments,
       },
     ]);

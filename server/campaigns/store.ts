@@ -63,26 +63,26 @@ export class CampaignsStore {
     this.#db = db;
   }
 
-  addCampaignType(name: string): number {
-    return this.#db.run('INSERT INTO campaign_types (name) VALUES (?)', name).id;
+  async addCampaignType(name: string): Promise<number> {
+    return (await this.#db.run('INSERT INTO campaign_types (name) VALUES (?)', name)).id;
   }
 
-  campaignTypes(): { id: number; name: string }[] {
-    return this.#db.all('SELECT id, name FROM campaign_types ORDER BY id').map((row) => ({ id: Number(row.id), name: String(row.name) }));
+  async campaignTypes(): Promise<{ id: number; name: string }[]> {
+    return (await this.#db.all('SELECT id, name FROM campaign_types ORDER BY id')).map((row) => ({ id: Number(row.id), name: String(row.name) }));
   }
 
-  transaction<T>(work: () => T): T {
+  transaction<T>(work: () => Promise<T>): Promise<T> {
     return this.#db.transaction(work);
   }
 
-  campaignTypeExists(id: number): boolean {
+  campaignTypeExists(id: number): Promise<boolean> {
     return this.#db.exists('SELECT 1 FROM campaign_types WHERE id = ?', id);
   }
 
   /** Inside a transaction of the caller's, which ties the campaign's files to it too. */
-  addCampaign(campaign: NewCampaign): { id: number; campaignNo: string } {
-    return this.#db.transaction(() => {
-      const { id } = this.#db.run(
+  addCampaign(campaign: NewCampaign): Promise<{ id: number; campaignNo: string }> {
+    return this.#db.transaction(async () => {
+      const { id } = await this.#db.run(
         `INSERT INTO campaigns (employee_id, campaign_type_id, start_date, end_date, type_of_vehicle, customer_id, location,
                                 village_name, pincode, latitude, longitude, distance_km, estimated_cost_paise, comments,
                                 campaign_date, recorded_at)
@@ -105,32 +105,32 @@ export class CampaignsStore {
         campaign.recordedAt,
       );
       const campaignNo = campaignNumber(id);
-      this.#db.run('UPDATE campaigns SET campaign_no = ? WHERE id = ?', campaignNo, id);
-      campaign.products.forEach((name, position) => {
-        this.#db.run('INSERT INTO campaign_products (campaign_id, position, product_name) VALUES (?, ?, ?)', id, position, name);
-      });
+      await this.#db.run('UPDATE campaigns SET campaign_no = ? WHERE id = ?', campaignNo, id);
+      for (const [position, name] of campaign.products.entries()) {
+        await this.#db.run('INSERT INTO campaign_products (campaign_id, position, product_name) VALUES (?, ?, ?)', id, position, name);
+      }
       return { id, campaignNo };
     });
   }
 
   /** The latest recorded first. */
-  campaignsOf(employeeId: number): Campaign[] {
-    return this.#db.all(`${CAMPAIGN_SELECT} WHERE c.employee_id = ? ORDER BY c.recorded_at DESC, c.id DESC`, employeeId).map(campaignOf);
+  async campaignsOf(employeeId: number): Promise<Campaign[]> {
+    return (await this.#db.all(`${CAMPAIGN_SELECT} WHERE c.employee_id = ? ORDER BY c.recorded_at DESC, c.id DESC`, employeeId)).map(campaignOf);
   }
 
-  findCampaign(id: number): Campaign | undefined {
-    const row = this.#db.get(`${CAMPAIGN_SELECT} WHERE c.id = ?`, id);
+  async findCampaign(id: number): Promise<Campaign | undefined> {
+    const row = await this.#db.get(`${CAMPAIGN_SELECT} WHERE c.id = ?`, id);
     return row ? campaignOf(row) : undefined;
   }
 
-  productsOf(campaignId: number): string[] {
-    return this.#db
-      .all('SELECT product_name FROM campaign_products WHERE campaign_id = ? ORDER BY position', campaignId)
+  async productsOf(campaignId: number): Promise<string[]> {
+    return (await this.#db
+      .all('SELECT product_name FROM campaign_products WHERE campaign_id = ? ORDER BY position', campaignId))
       .map((row) => String(row.product_name));
   }
 
   /** Campaigns the employee recorded on a business day. */
-  countRecorded(employeeId: number, day: string): number {
+  countRecorded(employeeId: number, day: string): Promise<number> {
     return this.#db.number('SELECT COUNT(*) AS n FROM campaigns WHERE employee_id = ? AND campaign_date = ?', employeeId, day);
   }
 }

@@ -15,17 +15,17 @@ let customers: { withRetailers: number; withoutRetailers: number; stranger: numb
 before(async () => {
   server = await startTestServer();
   const { stores: store } = server;
-  addFixtureEmployee(store, { employeeId: SELLER, userId: 91, loginId: 'seller', password: 'seller-pass' });
-  addFixtureEmployee(store, { employeeId: STRANGER, userId: 92, loginId: 'stranger', password: 'stranger-pass' });
-  catalogue = addFixtureCatalogue(store);
+  await addFixtureEmployee(store, { employeeId: SELLER, userId: 91, loginId: 'seller', password: 'seller-pass' });
+  await addFixtureEmployee(store, { employeeId: STRANGER, userId: 92, loginId: 'stranger', password: 'stranger-pass' });
+  catalogue = await addFixtureCatalogue(store);
   customers = {
-    withRetailers: store.catalogue.addCustomer('Zenith Agro', SELLER, { inventoryId: catalogue.inventoryId }),
-    withoutRetailers: store.catalogue.addCustomer('Alpha Traders', SELLER, { inventoryId: catalogue.inventoryId }),
-    stranger: store.catalogue.addCustomer('Elsewhere Agro', STRANGER),
+    withRetailers: await store.catalogue.addCustomer('Zenith Agro', SELLER, { inventoryId: catalogue.inventoryId }),
+    withoutRetailers: await store.catalogue.addCustomer('Alpha Traders', SELLER, { inventoryId: catalogue.inventoryId }),
+    stranger: await store.catalogue.addCustomer('Elsewhere Agro', STRANGER),
   };
-  store.catalogue.addRetailer('Yash Krishi', customers.withRetailers);
-  store.catalogue.addRetailer('Bharat Seeds', customers.withRetailers);
-  store.catalogue.addRetailer('Hidden Retailer', customers.stranger);
+  await store.catalogue.addRetailer('Yash Krishi', customers.withRetailers);
+  await store.catalogue.addRetailer('Bharat Seeds', customers.withRetailers);
+  await store.catalogue.addRetailer('Hidden Retailer', customers.stranger);
   token = await server.login('seller', 'seller-pass');
 });
 after(() => server.close());

@@ -67,7 +67,7 @@ export function registerPictures(api: FastifyInstance, store: CatalogueStore): v
   const send = async (request: FastifyRequest, reply: FastifyReply) => {
     const { file } = request.params as { file: string };
     let png = drawn.get(file);
-    if (!png && PICTURE_NAME.test(file) && store.pictureExists(file)) {
+    if (!png && PICTURE_NAME.test(file) && await store.pictureExists(file)) {
       png = drawPicture(colourOf(file));
       drawn.set(file, png);
     }

@@ -12,36 +12,36 @@ const productRecord = (product: Product) => ({ ID: product.id, Name: product.nam
 export function registerCatalogue(secured: FastifyInstance, { sessionOf }: Routes, { catalogue: store }: Stores): void {
   secured.post('/customers.php', async (request) => {
     const employeeId = employeeOf(request.body as Body, 'employeeid');
-    return ok(store.customersOf(employeeId).map(({ id, name, inventoryId }) => ({ ID: id, Name: name, InventoryID: inventoryId })));
+    return ok((await store.customersOf(employeeId)).map(({ id, name, inventoryId }) => ({ ID: id, Name: name, InventoryID: inventoryId })));
   });
 
   secured.post('/retailersbycustomer.php', async (request) => {
     const customerId = identifier(request.body as Body, 'customerid');
     // "0" is the picker's "Please Select", and other employees' customers list nothing either.
-    const retailers = store.retailersOf(customerId, sessionOf(request).employeeId);
+    const retailers = await store.retailersOf(customerId, sessionOf(request).employeeId);
     return ok(retailers.map(({ id, name }) => ({ ID: id, Name: name })));
   });
 
   secured.get('/categories.php', async () =>
-    ok(store.categories().map(({ id, name, products }) => ({ ID: id, Name: name, Products: products.map(productRecord) }))),
+    ok((await store.categories()).map(({ id, name, products }) => ({ ID: id, Name: name, Products: products.map(productRecord) }))),
   );
 
-  secured.get('/crops.php', async () => ok(store.crops().map(({ id, name }) => ({ ID: id, Name: name }))));
+  secured.get('/crops.php', async () => ok((await store.crops()).map(({ id, name }) => ({ ID: id, Name: name }))));
 
   secured.post('/products.php', async (request) => {
     const categoryId = identifier(request.body as Body, 'categoryid');
-    const products = store.products(categoryId === 0 ? null : categoryId);
+    const products = await store.products(categoryId === 0 ? null : categoryId);
     return ok(products.map((product) => ({ ...productRecord(product), CategoryID: product.categoryId })));
   });
 
   secured.post('/productinfo.php', async (request) => {
-    const product = store.findProduct(identifier(request.body as Body, 'productid'));
+    const product = await store.findProduct(identifier(request.body as Body, 'productid'));
     if (!product) throw new ApiError(404, 'Product not found');
     return ok({
       ...productRecord(product),
       CategoryID: product.categoryId,
       Description: product.description,
-      PackingSizes: store.packingSizesOf(product.id).map((size) => ({
+      PackingSizes: (await store.packingSizesOf(product.id)).map((size) => ({
         ID: size.id,
         PackingSize: size.label,
         MRP: amount(size.mrpPaise),
@@ -53,7 +53,7 @@ export function registerCatalogue(secured: FastifyInstance, { sessionOf }: Route
     const body = request.body as Body;
     // The picker sends empty text while no customer, and so no inventory, was chosen.
     if (body.inventoryid === '') return ok([]);
-    const cases = store.stockCases(identifier(body, 'inventoryid'), identifier(body, 'productid'), identifier(body, 'packingsizeid'));
+    const cases = await store.stockCases(identifier(body, 'inventoryid'), identifier(body, 'productid'), identifier(body, 'packingsizeid'));
     return ok(cases === undefined ? [] : [{ AvailableQuantity: cases }]);
   });
 }

@@ -57,47 +57,47 @@ export class CatalogueStore {
     this.#db = db;
   }
 
-  addInventory(name: string): number {
-    return this.#db.run('INSERT INTO inventories (name) VALUES (?)', name).id;
+  async addInventory(name: string): Promise<number> {
+    return (await this.#db.run('INSERT INTO inventories (name) VALUES (?)', name)).id;
   }
 
-  addCustomer(name: string, employeeId: number, details: NewCustomer = {}): number {
-    return this.#db.run(
+  async addCustomer(name: string, employeeId: number, details: NewCustomer = {}): Promise<number> {
+    return (await this.#db.run(
       'INSERT INTO customers (name, employee_id, inventory_id, credit_limit_paise) VALUES (?, ?, ?, ?)',
       name,
       employeeId,
       details.inventoryId ?? null,
       details.creditLimitPaise ?? 0,
-    ).id;
+    )).id;
   }
 
-  customersOf(employeeId: number): Customer[] {
-    return this.#db.all(`${CUSTOMER_SELECT} WHERE employee_id = ? ORDER BY name, id`, employeeId).map(customerOf);
+  async customersOf(employeeId: number): Promise<Customer[]> {
+    return (await this.#db.all(`${CUSTOMER_SELECT} WHERE employee_id = ? ORDER BY name, id`, employeeId)).map(customerOf);
   }
 
-  findCustomer(id: number): Customer | undefined {
-    const row = this.#db.get(`${CUSTOMER_SELECT} WHERE id = ?`, id);
+  async findCustomer(id: number): Promise<Customer | undefined> {
+    const row = await this.#db.get(`${CUSTOMER_SELECT} WHERE id = ?`, id);
     return row && customerOf(row);
   }
 
-  addRetailer(name: string, customerId: number): number {
-    return this.#db.run('INSERT INTO retailers (name, customer_id) VALUES (?, ?)', name, customerId).id;
+  async addRetailer(name: string, customerId: number): Promise<number> {
+    return (await this.#db.run('INSERT INTO retailers (name, customer_id) VALUES (?, ?)', name, customerId)).id;
   }
 
   /** The retailers of a customer, if the customer is one of the employee's. */
-  retailersOf(customerId: number, employeeId: number): { id: number; name: string }[] {
-    return this.#db
+  async retailersOf(customerId: number, employeeId: number): Promise<{ id: number; name: string }[]> {
+    return (await this.#db
       .all(
         `SELECT r.id, r.name FROM retailers r JOIN customers c ON c.id = r.customer_id
          WHERE r.customer_id = ? AND c.employee_id = ? ORDER BY r.name, r.id`,
         customerId,
         employeeId,
-      )
+      ))
       .map((row) => ({ id: Number(row.id), name: String(row.name) }));
   }
 
-  findRetailer(id: number): Retailer | undefined {
-    const row = this.#db.get(
+  async findRetailer(id: number): Promise<Retailer | undefined> {
+    const row = await this.#db.get(
       `SELECT r.id, r.name, r.customer_id, c.employee_id FROM retailers r JOIN customers c ON c.id = r.customer_id
        WHERE r.id = ?`,
       id,
@@ -112,13 +112,13 @@ export class CatalogueStore {
     );
   }
 
-  addProductType(name: string, pesticide: boolean): number {
-    return this.#db.run('INSERT INTO product_types (name, pesticide) VALUES (?, ?)', name, pesticide ? 1 : 0).id;
+  async addProductType(name: string, pesticide: boolean): Promise<number> {
+    return (await this.#db.run('INSERT INTO product_types (name, pesticide) VALUES (?, ?)', name, pesticide ? 1 : 0)).id;
   }
 
   /** The type of a packing size's product, through its category; undefined when it has none. */
-  productTypeOf(packingSizeId: number): ProductType | undefined {
-    const row = this.#db.get(
+  async productTypeOf(packingSizeId: number): Promise<ProductType | undefined> {
+    const row = await this.#db.get(
       `SELECT t.id, t.name, t.pesticide FROM packing_sizes s
        JOIN products p ON p.id = s.product_id
        JOIN categories c ON c.id = p.category_id
@@ -129,40 +129,40 @@ export class CatalogueStore {
     return row && { id: Number(row.id), name: String(row.name), pesticide: Number(row.pesticide) === 1 };
   }
 
-  addCategory(name: string, productTypeId: number | null = null): number {
-    return this.#db.run('INSERT INTO categories (name, product_type_id) VALUES (?, ?)', name, productTypeId).id;
+  async addCategory(name: string, productTypeId: number | null = null): Promise<number> {
+    return (await this.#db.run('INSERT INTO categories (name, product_type_id) VALUES (?, ?)', name, productTypeId)).id;
   }
 
-  addCrop(name: string): number {
-    return this.#db.run('INSERT INTO crops (name) VALUES (?)', name).id;
+  async addCrop(name: string): Promise<number> {
+    return (await this.#db.run('INSERT INTO crops (name) VALUES (?)', name)).id;
   }
 
-  crops(): { id: number; name: string }[] {
-    return this.#db.all('SELECT id, name FROM crops ORDER BY name, id').map((row) => ({ id: Number(row.id), name: String(row.name) }));
+  async crops(): Promise<{ id: number; name: string }[]> {
+    return (await this.#db.all('SELECT id, name FROM crops ORDER BY name, id')).map((row) => ({ id: Number(row.id), name: String(row.name) }));
   }
 
-  addProduct(product: NewProduct): number {
-    return this.#db.run(
+  async addProduct(product: NewProduct): Promise<number> {
+    return (await this.#db.run(
       'INSERT INTO products (name, category_id, description, picture) VALUES (?, ?, ?, ?)',
       product.name,
       product.categoryId,
       product.description,
       product.picture,
-    ).id;
+    )).id;
   }
 
-  addPackingSize(size: NewPackingSize): number {
-    return this.#db.run(
+  async addPackingSize(size: NewPackingSize): Promise<number> {
+    return (await this.#db.run(
       'INSERT INTO packing_sizes (product_id, label, mrp_paise, case_price_paise) VALUES (?, ?, ?, ?)',
       size.productId,
       size.label,
       size.mrpPaise,
       size.casePricePaise,
-    ).id;
+    )).id;
   }
 
-  setStock(inventoryId: number, packingSizeId: number, cases: number): void {
-    this.#db.run(
+  async setStock(inventoryId: number, packingSizeId: number, cases: number): Promise<void> {
+    await this.#db.run(
       `INSERT INTO stock (inventory_id, packing_size_id, cases) VALUES (?, ?, ?)
        ON CONFLICT (inventory_id, packing_size_id) DO UPDATE SET cases = excluded.cases`,
       inventoryId,
@@ -172,9 +172,9 @@ export class CatalogueStore {
   }
 
   /** Every category with its products, categories without products included. */
-  categories(): Category[] {
-    const products = this.products(null);
-    return this.#db.all('SELECT id, name FROM categories ORDER BY name, id').map((row) => ({
+  async categories(): Promise<Category[]> {
+    const products = await this.products(null);
+    return (await this.#db.all('SELECT id, name FROM categories ORDER BY name, id')).map((row) => ({
       id: Number(row.id),
       name: String(row.name),
       products: products.filter((product) => product.categoryId === Number(row.id)),
@@ -182,39 +182,39 @@ export class CatalogueStore {
   }
 
   /** The products of a category, or of every category for null. */
-  products(categoryId: number | null): Product[] {
+  async products(categoryId: number | null): Promise<Product[]> {
     const rows =
       categoryId === null
-        ? this.#db.all(`${PRODUCT_SELECT} ORDER BY name, id`)
-        : this.#db.all(`${PRODUCT_SELECT} WHERE category_id = ? ORDER BY name, id`, categoryId);
+        ? await this.#db.all(`${PRODUCT_SELECT} ORDER BY name, id`)
+        : await this.#db.all(`${PRODUCT_SELECT} WHERE category_id = ? ORDER BY name, id`, categoryId);
     return rows.map(productOf);
   }
 
-  productNamed(name: string): boolean {
+  productNamed(name: string): Promise<boolean> {
     return this.#db.exists('SELECT 1 FROM products WHERE name = ?', name);
   }
 
-  findProduct(id: number): Product | undefined {
-    const row = this.#db.get(`${PRODUCT_SELECT} WHERE id = ?`, id);
+  async findProduct(id: number): Promise<Product | undefined> {
+    const row = await this.#db.get(`${PRODUCT_SELECT} WHERE id = ?`, id);
     return row && productOf(row);
   }
 
-  packingSizesOf(productId: number): PackingSize[] {
-    return this.#db.all(`${PACKING_SIZE_SELECT} WHERE product_id = ? ORDER BY id`, productId).map(packingSizeOf);
+  async packingSizesOf(productId: number): Promise<PackingSize[]> {
+    return (await this.#db.all(`${PACKING_SIZE_SELECT} WHERE product_id = ? ORDER BY id`, productId)).map(packingSizeOf);
   }
 
-  findPackingSize(id: number): PackingSize | undefined {
-    const row = this.#db.get(`${PACKING_SIZE_SELECT} WHERE id = ?`, id);
+  async findPackingSize(id: number): Promise<PackingSize | undefined> {
+    const row = await this.#db.get(`${PACKING_SIZE_SELECT} WHERE id = ?`, id);
     return row && packingSizeOf(row);
   }
 
-  pictureExists(picture: string): boolean {
+  pictureExists(picture: string): Promise<boolean> {
     return this.#db.exists('SELECT 1 FROM products WHERE picture = ?', picture);
   }
 
   /** Cases of a product's packing size held by an inventory; undefined when it keeps none on record. */
-  stockCases(inventoryId: number, productId: number, packingSizeId: number): number | undefined {
-    const row = this.#db.get(
+  async stockCases(inventoryId: number, productId: number, packingSizeId: number): Promise<number | undefined> {
+    const row = await this.#db.get(
       `SELECT s.cases AS n FROM stock s JOIN packing_sizes p ON p.id = s.packing_size_id
        WHERE s.inventory_id = ? AND s.packing_size_id = ? AND p.product_id = ?`,
       inventoryId,

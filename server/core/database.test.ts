@@ -1,14 +1,14 @@
 import assert from 'node:assert/strict';
 import { DatabaseSync } from 'node:sqlite';
 import { describe, test } from 'node:test';
-import { Database } from './database.ts';
+import { SqliteDatabase } from './database.ts';
 
-describe('writes seen by readers that keep what they read', () => {
-  const db = new Database(new DatabaseSync(':memory:'));
-  db.exec('CREATE TABLE orders (id INTEGER PRIMARY KEY, n INTEGER); CREATE TABLE customers (id INTEGER PRIMARY KEY, n INTEGER)');
-  db.run('INSERT INTO orders (n) VALUES (1)');
+describe('writes seen by readers that keep what they read', async () => {
+  const db = new SqliteDatabase(new DatabaseSync(':memory:'));
+  await db.exec('CREATE TABLE orders (id INTEGER PRIMARY KEY, n INTEGER); CREATE TABLE customers (id INTEGER PRIMARY KEY, n INTEGER)');
+  await db.run('INSERT INTO orders (n) VALUES (1)');
 
-  const cases: [string, () => unknown, string[]][] = [
+  const cases: [string, () => Promise<unknown>, string[]][] = [
     // what runs, the tables whose count moves
     ['a read', () => db.all('SELECT n FROM orders'), []],
     ['an insert', () => db.run('INSERT INTO orders (n) VALUES (2)'), ['orders']],
@@ -17,12 +17,22 @@ describe('writes seen by readers that keep what they read', () => {
     ['a delete', () => db.run('DELETE FROM orders WHERE n = 2'), ['orders']],
     ['a statement of another shape', () => db.get('WITH o AS (SELECT n FROM orders) SELECT n FROM o'), ['orders', 'customers']],
     ['a script', () => db.exec('UPDATE orders SET n = 5'), ['orders', 'customers']],
-    ['a rolled-back write', () => assert.throws(() => db.transaction(() => { db.run('UPDATE orders SET n = 6'); throw new Error('undone'); })), ['orders']],
+    [
+      'a rolled-back write',
+      () =>
+        assert.rejects(
+          db.transaction(async () => {
+            await db.run('UPDATE orders SET n = 6');
+            throw new Error('undone');
+          }),
+        ),
+      ['orders'],
+    ],
   ];
   for (const [name, work, moved] of cases) {
-    test(`${name} moves the count of ${moved.join(' and ') || 'no table'}`, () => {
+    await test(`${name} moves the count of ${moved.join(' and ') || 'no table'}`, async () => {
       const before = { orders: db.writesTo(['orders']), customers: db.writesTo(['customers']), neither: db.writesTo([]) };
-      work();
+      await work();
       assert.deepEqual(
         { orders: db.writesTo(['orders']) > before.orders, customers: db.writesTo(['customers']) > before.customers },
         { orders: moved.includes('orders'), customers: moved.includes('customers') },
@@ -30,4 +40,100 @@ describe('writes seen by readers that keep what they read', () => {
       assert.equal(db.writesTo([]) > before.neither, moved.length === 2);
     });
   }
+});
+
+describe('transactions on one connection', () => {
+  const opened = async () => {
+    const db = new SqliteDatabase(new DatabaseSync(':memory:'));
+    await db.exec('CREATE TABLE t (n INTEGER NOT NULL)');
+    return db;
+  };
+  const turn = () => new Promise((resolve) => setImmediate(resolve));
+  const numbers = async (db: SqliteDatabase) => (await db.all('SELECT n FROM t ORDER BY rowid')).map((row) => Number(row.n));
+
+  test('two started together run one after the other, each seeing the whole of the other or none', async () => {
+    const db = await opened();
+    const seen: number[][] = [];
+    const writer = (first: number) =>
+      db.transaction(async () => {
+        seen.push(await numbers(db));
+        await db.run('INSERT INTO t (n) VALUES (?)', first);
+        await turn();
+        await db.run('INSERT INTO t (n) VALUES (?)', first + 1);
+        return first;
+      });
+    assert.deepEqual(await Promise.all([writer(1), writer(10)]), [1, 10]);
+    assert.deepEqual(seen, [[], [1, 2]]);
+    assert.deepEqual(await numbers(db), [1, 2, 10, 11]);
+  });
+
+  test('one that fails is rolled back and the next still runs', async () => {
+    const db = await opened();
+    const failing = db.transaction(async () => {
+      await db.run('INSERT INTO t (n) VALUES (1)');
+      await turn();
+      throw new Error('refused');
+    });
+    const next = db.transaction(async () => {
+      await db.run('INSERT INTO t (n) VALUES (2)');
+      return numbers(db);
+    });
+    await assert.rejects(failing, /refused/);
+    assert.deepEqual(await next, [2]);
+  });
+
+  test('a nested one that fails undoes only its own writes', async () => {
+    const db = await opened();
+    await db.transaction(async () => {
+      await db.run('INSERT INTO t (n) VALUES (1)');
+      await assert.rejects(
+        db.transaction(async () => {
+          await db.run('INSERT INTO t (n) VALUES (2)');
+          throw new Error('inner');
+        }),
+      );
+      await db.run('INSERT INTO t (n) VALUES (3)');
+    });
+    assert.deepEqual(await numbers(db), [1, 3]);
+  });
+
+  test('a statement from outside waits until the open one has ended', async () => {
+    const db = await opened();
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const open = db.transaction(async () => {
+      await db.run('INSERT INTO t (n) VALUES (1)');
+      await held;
+      await db.run('INSERT INTO t (n) VALUES (2)');
+    });
+    await turn();
+    const outside = numbers(db);
+    const order: string[] = [];
+    void outside.then(() => order.push('read'));
+    await turn();
+    assert.deepEqual(order, [], 'the read waits for the transaction');
+    release();
+    await open;
+    assert.deepEqual(await outside, [1, 2]);
+  });
+
+  test('work handed in during one turn shares one commit, and all of it fails together', async () => {
+    const db = await opened();
+    const handedIn = [1, 2, 3].map((n) => db.groupCommit(async () => (await db.run('INSERT INTO t (n) VALUES (?)', n)).id));
+    // The first caller hears back only once the last work of the group has been committed with it.
+    const seenByFirst = handedIn[0]!.then(() => numbers(db));
+    assert.deepEqual(await Promise.all(handedIn), [1, 2, 3]);
+    assert.deepEqual(await seenByFirst, [1, 2, 3]);
+
+    const failing = [4, 5].map((n) => db.groupCommit(() => db.run('INSERT INTO t (n) VALUES (?)', n === 5 ? null : n)));
+    for (const each of failing) await assert.rejects(each, /NOT NULL/);
+    assert.deepEqual(await numbers(db), [1, 2, 3]);
+  });
+
+  test('group work handed in from inside a transaction joins it instead of waiting for it', async () => {
+    const db = await opened();
+    const id = await db.transaction(async () => (await db.groupCommit(() => db.run('INSERT INTO t (n) VALUES (7)'))).id);
+    assert.equal(id, 1);
+    assert.deepEqual(await numbers(db), [7]);
+  });
 });

@@ -1,14 +1,52 @@
-// The one connection to the database. Every value reaches SQL as a bound parameter, dates are ISO
-// text compared as text and money is whole paise, so the statements stay plain enough to move to
-// PostgreSQL.
-import { DatabaseSync } from 'node:sqlite';
-import type { SQLInputValue, SQLOutputValue, StatementSync } from 'node:sqlite';
+// The connection to the database, behind one asynchronous interface that a PostgreSQL pool can also
+// implement. Every value reaches SQL as a bound parameter, dates are ISO text compared as text and
+// money is whole paise, so the statements stay plain enough to move to PostgreSQL.
+import { AsyncLocalStorage } from 'node:async_hooks';
+import type { DatabaseSync, SQLInputValue, SQLOutputValue, StatementSync } from 'node:sqlite';
 
 export type Row = Record<string, unknown>;
 
-type Grouped = { work: () => unknown; resolve: (value: unknown) => void; reject: (error: unknown) => void };
+export type Param = SQLInputValue;
+
+export type Value = SQLOutputValue;
+
+export interface Database {
+  run(sql: string, ...params: Param[]): Promise<{ changes: number; id: number }>;
+  get(sql: string, ...params: Param[]): Promise<Row | undefined>;
+  all(sql: string, ...params: Param[]): Promise<Row[]>;
+  /** Like `all`, each row as its values in the order of its columns: far cheaper to make for long lists. */
+  values(sql: string, ...params: Param[]): Promise<Value[][]>;
+  /** The `n` of a one-row aggregate. */
+  number(sql: string, ...params: Param[]): Promise<number>;
+  exists(sql: string, ...params: Param[]): Promise<boolean>;
+  /** Statements without parameters: schema steps and settings. */
+  exec(sql: string): Promise<void>;
+  /**
+   * All or nothing, and alone: statements from elsewhere wait until it ends. Inside another
+   * transaction it becomes a savepoint of that one.
+   */
+  transaction<T>(work: () => Promise<T>): Promise<T>;
+  /**
+   * Runs `work` in one transaction with all other work handed in during this turn of the event loop,
+   * and settles once that transaction is committed: many writes share one synced commit, and no caller
+   * hears of a write before it is stored. When any of the work fails, all of it is rolled back and fails.
+   */
+  groupCommit<T>(work: () => Promise<T>): Promise<T>;
+  /**
+   * A number that grows whenever a statement that may change one of `tables` runs (whether or not it
+   * changes a row, or its transaction commits): a reader that keeps what it read may use it as long
+   * as this number stays the same.
+   */
+  writesTo(tables: readonly string[]): number;
+  close(): Promise<void>;
+}
+
+type Grouped = { work: () => Promise<unknown>; resolve: (value: unknown) => void; reject: (error: unknown) => void };
 
 type Prepared = { statement: StatementSync; writes: string | null };
+
+/** The transaction a piece of async work runs in; it stays known to callbacks that outlive it. */
+type Open = { open: boolean };
 
 const READ = /^\s*SELECT\b/i;
 const WRITE = /^\s*(?:INSERT(?:\s+OR\s+\w+)?\s+INTO|REPLACE\s+INTO|UPDATE(?:\s+OR\s+\w+)?|DELETE\s+FROM)\s+(\w+)/i;
@@ -17,38 +55,48 @@ const ANY_TABLE = '*';
 
 const tableWritten = (sql: string): string | null => (READ.test(sql) ? null : (WRITE.exec(sql)?.[1]?.toLowerCase() ?? ANY_TABLE));
 
-export class Database {
+function settled<T>(work: () => T): Promise<T> {
+  try {
+    return Promise.resolve(work());
+  } catch (error) {
+    return Promise.reject(error as Error);
+  }
+}
+
+/**
+ * One `node:sqlite` connection. SQLite itself works synchronously, so each statement settles at once;
+ * what the lock adds is that a transaction whose work awaits keeps the connection to itself.
+ */
+export class SqliteDatabase implements Database {
   #db: DatabaseSync;
   #statements = new Map<string, Prepared>();
   #valueStatements = new Map<string, Prepared>();
   #group: Grouped[] = [];
-  /** Statements run that may have changed each table, for readers that keep what they read. */
+  #groupDone: Promise<void> | null = null;
+  /** Statements run that may have changed each table. This connection holds the file alone, so no other writer exists. */
   #writes = new Map<string, number>();
+  #context = new AsyncLocalStorage<Open>();
+  /** Held by the open transaction; handed to the first waiter when it ends. */
+  #locked = false;
+  #waiting: (() => void)[] = [];
 
   constructor(db: DatabaseSync) {
     this.#db = db;
   }
 
-  get inTransaction(): boolean {
-    return this.#db.isTransaction;
-  }
-
-  close(): void {
-    this.#commitGroup();
+  async close(): Promise<void> {
+    await this.#groupDone;
+    await this.#lock();
     this.#db.close();
   }
 
-  /** Statements without parameters: schema steps and settings. */
-  exec(sql: string): void {
-    this.#wrote(ANY_TABLE);
-    this.#db.exec(sql);
+  exec(sql: string): Promise<void> {
+    return this.#when(() => {
+      this.#wrote(ANY_TABLE);
+      this.#db.exec(sql);
+    });
   }
 
-  /**
-   * A number that grows whenever a statement that may change one of `tables` runs (whether or not it
-   * changes a row, or its transaction commits): a reader that keeps what it read may use it as long
-   * as this number stays the same. This connection holds the file alone, so no other writer exists.
-   */
   writesTo(tables: readonly string[]): number {
     return tables.reduce((sum, table) => sum + (this.#writes.get(table) ?? 0), this.#writes.get(ANY_TABLE) ?? 0);
   }
@@ -57,39 +105,88 @@ export class Database {
     this.#writes.set(table, (this.#writes.get(table) ?? 0) + 1);
   }
 
-  /** All or nothing; inside another transaction it becomes a savepoint of that one. */
-  transaction<T>(work: () => T): T {
-    const nested = this.#db.isTransaction;
-    this.#db.exec(nested ? 'SAVEPOINT nested' : 'BEGIN');
+  #lock(): Promise<void> | undefined {
+    if (!this.#locked) {
+      this.#locked = true;
+      return undefined;
+    }
+    return new Promise<void>((resolve) => this.#waiting.push(resolve));
+  }
+
+  #unlock(): void {
+    const next = this.#waiting.shift();
+    if (next) next();
+    else this.#locked = false;
+  }
+
+  #inOpenTransaction(): boolean {
+    return this.#context.getStore()?.open === true;
+  }
+
+  /** Runs a statement now, unless a transaction of another context holds the connection. */
+  #when<T>(work: () => T): Promise<T> {
+    if (!this.#locked || this.#inOpenTransaction()) return settled(work);
+    return this.#afterLock(work);
+  }
+
+  async #afterLock<T>(work: () => T): Promise<T> {
+    await this.#lock();
     try {
-      const result = work();
-      this.#db.exec(nested ? 'RELEASE nested' : 'COMMIT');
-      return result;
-    } catch (error) {
-      this.#db.exec(nested ? 'ROLLBACK TO nested; RELEASE nested' : 'ROLLBACK');
-      throw error;
+      return work();
+    } finally {
+      this.#unlock();
     }
   }
 
-  /**
-   * Runs `work` in one transaction with all other work handed in during this turn of the event loop,
-   * and settles once that transaction is committed: many writes share one synced commit, and no caller
-   * hears of a write before it is stored. When any of the work fails, all of it is rolled back and fails.
-   */
-  groupCommit<T>(work: () => T): Promise<T> {
+  async transaction<T>(work: () => Promise<T>): Promise<T> {
+    if (this.#inOpenTransaction()) {
+      this.#db.exec('SAVEPOINT nested');
+      try {
+        const result = await work();
+        this.#db.exec('RELEASE nested');
+        return result;
+      } catch (error) {
+        this.#db.exec('ROLLBACK TO nested; RELEASE nested');
+        throw error;
+      }
+    }
+    await this.#lock();
+    const open: Open = { open: true };
+    try {
+      this.#db.exec('BEGIN');
+      try {
+        const result = await this.#context.run(open, work);
+        this.#db.exec('COMMIT');
+        return result;
+      } catch (error) {
+        this.#db.exec('ROLLBACK');
+        throw error;
+      }
+    } finally {
+      open.open = false;
+      this.#unlock();
+    }
+  }
+
+  groupCommit<T>(work: () => Promise<T>): Promise<T> {
+    // The group waits for the open transaction, so work handed in from inside it joins that one instead.
+    if (this.#inOpenTransaction()) return this.transaction(work);
     return new Promise<T>((resolve, reject) => {
-      if (this.#group.length === 0) setImmediate(() => this.#commitGroup());
+      if (this.#group.length === 0) this.#groupDone = new Promise((done) => setImmediate(() => void this.#commitGroup().finally(done)));
       this.#group.push({ work, resolve: resolve as (value: unknown) => void, reject });
     });
   }
 
-  #commitGroup(): void {
+  async #commitGroup(): Promise<void> {
     const group = this.#group;
     this.#group = [];
-    if (group.length === 0) return;
     let results: unknown[];
     try {
-      results = this.transaction(() => group.map(({ work }) => work()));
+      results = await this.transaction(async () => {
+        const each: unknown[] = [];
+        for (const { work } of group) each.push(await work());
+        return each;
+      });
     } catch (error) {
       for (const { reject } of group) reject(error);
       return;
@@ -109,31 +206,31 @@ export class Database {
     return prepared.statement;
   }
 
-  run(sql: string, ...params: SQLInputValue[]): { changes: number; id: number } {
-    const result = this.#statement(sql).run(...params);
-    return { changes: Number(result.changes), id: Number(result.lastInsertRowid) };
+  run(sql: string, ...params: Param[]): Promise<{ changes: number; id: number }> {
+    return this.#when(() => {
+      const result = this.#statement(sql).run(...params);
+      return { changes: Number(result.changes), id: Number(result.lastInsertRowid) };
+    });
   }
 
-  get(sql: string, ...params: SQLInputValue[]): Row | undefined {
-    return this.#statement(sql).get(...params);
+  get(sql: string, ...params: Param[]): Promise<Row | undefined> {
+    return this.#when(() => this.#statement(sql).get(...params));
   }
 
-  all(sql: string, ...params: SQLInputValue[]): Row[] {
-    return this.#statement(sql).all(...params);
+  all(sql: string, ...params: Param[]): Promise<Row[]> {
+    return this.#when(() => this.#statement(sql).all(...params));
   }
 
-  /** Like `all`, each row as its values in the order of its columns: far cheaper to make for long lists. */
-  values(sql: string, ...params: SQLInputValue[]): SQLOutputValue[][] {
-    return this.#statement(sql, true).all(...params) as unknown as SQLOutputValue[][];
+  values(sql: string, ...params: Param[]): Promise<Value[][]> {
+    return this.#when(() => this.#statement(sql, true).all(...params) as unknown as Value[][]);
   }
 
-  /** The `n` of a one-row aggregate. */
-  number(sql: string, ...params: SQLInputValue[]): number {
-    return Number(this.get(sql, ...params)?.n ?? 0);
+  number(sql: string, ...params: Param[]): Promise<number> {
+    return this.get(sql, ...params).then((row) => Number(row?.n ?? 0));
   }
 
-  exists(sql: string, ...params: SQLInputValue[]): boolean {
-    return this.get(sql, ...params) !== undefined;
+  exists(sql: string, ...params: Param[]): Promise<boolean> {
+    return this.get(sql, ...params).then((row) => row !== undefined);
   }
 }
 

@@ -38,7 +38,7 @@ describe('dates outside the years 1000 to 9999', () => {
     assert.equal((await tracker('9999-12-31T09:00:00Z')).status, 200);
     // Kiritimati kept its local mean time, ten and a half hours behind UTC, in the year 1000.
     assert.equal((await dashboard('1000-01-02T00:00:00Z')).status, 200);
-    const stored = live.server.stores.day.positionSamples(EXEC).map((sample) => sample.sampledAt);
+    const stored = (await live.server.stores.day.positionSamples(EXEC)).map((sample) => sample.sampledAt);
     assert.deepEqual(stored, ['9999-12-31T09:00:00.000Z']);
   });
 });
@@ -62,7 +62,7 @@ describe('NUL characters in texts', () => {
   }
 
   test('nothing holding a NUL was stored', async () => {
-    assert.deepEqual(live.server.stores.locations.locationTags(EXEC), []);
+    assert.deepEqual(await live.server.stores.locations.locationTags(EXEC), []);
     assert.equal((await live.server.stores.orders.ordersOf(EXEC)).length, ordersBefore);
   });
 });

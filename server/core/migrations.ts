@@ -2,7 +2,7 @@
 // each (domain, version) it has applied, so that any older file of ours is brought forward in place.
 import type { Database } from './database.ts';
 
-export type Step = { version: number; up: string | ((db: Database) => void) };
+export type Step = { version: number; up: string | ((db: Database) => void | Promise<void>) };
 
 export type Domain = { name: string; steps: Step[] };
 
@@ -29,8 +29,8 @@ export function checkKnownSteps(applied: Record<string, unknown>[], domains: Dom
   if (unknown.length > 0) throw new SchemaError(`it holds schema steps this server does not know (${unknown.join(', ')}): a newer server made it`);
 }
 
-function pendingSteps(db: Database, domains: Domain[]): Pending[] {
-  const rows = db.all('SELECT domain, version FROM schema_steps');
+async function pendingSteps(db: Database, domains: Domain[]): Promise<Pending[]> {
+  const rows = await db.all('SELECT domain, version FROM schema_steps');
   checkKnownSteps(rows, domains);
   const applied = new Set(rows.map((row) => stepKey(row.domain, row.version)));
   const pending = domains.flatMap((domain) =>
@@ -41,29 +41,29 @@ function pendingSteps(db: Database, domains: Domain[]): Pending[] {
 }
 
 /** Brings the schema to the newest version, one version per transaction. `tables` are those the file holds. */
-export function migrate(db: Database, domains: Domain[], tables: string[]): void {
-  db.transaction(() => {
+export async function migrate(db: Database, domains: Domain[], tables: string[]): Promise<void> {
+  await db.transaction(async () => {
     if (tables.includes('schema_steps')) return;
-    db.exec(STEPS_TABLE);
+    await db.exec(STEPS_TABLE);
     if (!tables.includes('schema_version')) return;
-    const legacy = Number(db.get('SELECT version FROM schema_version')?.version);
+    const legacy = Number((await db.get('SELECT version FROM schema_version'))?.version);
     const at = new Date().toISOString();
     for (const domain of domains) {
       for (const step of domain.steps) {
-        if (step.version <= legacy) db.run('INSERT INTO schema_steps (domain, version, applied_at) VALUES (?, ?, ?)', domain.name, step.version, at);
+        if (step.version <= legacy) await db.run('INSERT INTO schema_steps (domain, version, applied_at) VALUES (?, ?, ?)', domain.name, step.version, at);
       }
     }
-    db.exec('DROP TABLE schema_version');
+    await db.exec('DROP TABLE schema_version');
   });
 
-  const pending = pendingSteps(db, domains);
+  const pending = await pendingSteps(db, domains);
   const versions = [...new Set(pending.map(({ step }) => step.version))];
   for (const version of versions) {
-    db.transaction(() => {
+    await db.transaction(async () => {
       for (const { domain, step } of pending.filter((each) => each.step.version === version)) {
-        if (typeof step.up === 'string') db.exec(step.up);
-        else step.up(db);
-        db.run('INSERT INTO schema_steps (domain, version, applied_at) VALUES (?, ?, ?)', domain, version, new Date().toISOString());
+        if (typeof step.up === 'string') await db.exec(step.up);
+        else await step.up(db);
+        await db.run('INSERT INTO schema_steps (domain, version, applied_at) VALUES (?, ?, ?)', domain, version, new Date().toISOString());
       }
     });
   }

@@ -1,7 +1,8 @@
 // Opening the database file: refuse what is not ours, hold it against a second server, migrate, seed.
 import { existsSync, statSync } from 'node:fs';
 import { DatabaseSync } from 'node:sqlite';
-import { Database } from './database.ts';
+import { SqliteDatabase } from './database.ts';
+import type { Database } from './database.ts';
 import { LEGACY_VERSIONS, SchemaError, checkKnownSteps, migrate } from './migrations.ts';
 import type { Domain } from './migrations.ts';
 
@@ -57,35 +58,35 @@ function inspect(path: string, domains: Domain[]): void {
  * Opens `path` (or a database in memory), brings its schema up to date and calls `seed` when the file
  * was new or empty, all or nothing. The connection holds the file exclusively until it is closed.
  */
-export function openDatabase(path: string, domains: Domain[], seed: (db: Database) => void): Database {
+export async function openDatabase(path: string, domains: Domain[], seed: (db: Database) => Promise<void>): Promise<Database> {
   const inMemory = path === ':memory:';
-  let db: Database | undefined;
+  let db: SqliteDatabase | undefined;
   try {
     if (!inMemory && existsSync(path) && statSync(path).size > 0) inspect(path, domains);
     const connection = new DatabaseSync(path, { timeout: 100 });
-    db = new Database(connection);
-    db.exec('PRAGMA foreign_keys = ON');
+    db = new SqliteDatabase(connection);
+    await db.exec('PRAGMA foreign_keys = ON');
     if (!inMemory) {
-      db.exec('PRAGMA locking_mode = EXCLUSIVE');
-      db.exec('PRAGMA journal_mode = WAL');
+      await db.exec('PRAGMA locking_mode = EXCLUSIVE');
+      await db.exec('PRAGMA journal_mode = WAL');
       // Takes the exclusive lock now, so that a second server fails here and not at its first write.
-      db.exec('BEGIN IMMEDIATE; COMMIT');
+      await db.exec('BEGIN IMMEDIATE; COMMIT');
     }
-    db.exec(`PRAGMA busy_timeout = ${BUSY_TIMEOUT_MS}`);
+    await db.exec(`PRAGMA busy_timeout = ${BUSY_TIMEOUT_MS}`);
     const opened = db;
     const tables = tablesOf(connection);
     // A new file is made and seeded all or nothing; an older one is upgraded one version at a time.
     if (tables.length === 0) {
-      opened.transaction(() => {
-        migrate(opened, domains, tables);
-        seed(opened);
+      await opened.transaction(async () => {
+        await migrate(opened, domains, tables);
+        await seed(opened);
       });
     } else {
-      migrate(opened, domains, tables);
+      await migrate(opened, domains, tables);
     }
     return opened;
   } catch (error) {
-    db?.close();
+    await db?.close();
     throw explain(path, error);
   }
 }

@@ -20,7 +20,7 @@ export type Routes = {
   ownRecord<T extends { employeeId: number }>(request: FastifyRequest, record: T | undefined, what: string): T;
 };
 
-export type SessionLookup = (token: string) => Session | undefined;
+export type SessionLookup = (token: string) => Promise<Session | undefined>;
 
 /** A route of `forTeam` may name an employee of the caller's team, and checks that itself. */
 export type RouteConfig = { forTeam?: boolean };
@@ -32,7 +32,7 @@ export function securedArea(secured: FastifyInstance, options: { timeZone: strin
   // Runs before the body is read, so strangers cannot make the server parse anything.
   secured.addHook('onRequest', async (request) => {
     const token = bearerToken(request.headers.authorization);
-    const session = token ? options.findSession(token) : undefined;
+    const session = token ? await options.findSession(token) : undefined;
     if (!session) throw sessionExpired();
     sessions.set(request, session);
   });

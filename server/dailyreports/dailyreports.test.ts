@@ -24,15 +24,15 @@ describe('the instants of a calendar day', () => {
   }
 });
 
-function addDayOfWork(stores: Stores): void {
-  const customer = stores.catalogue.addCustomer('Summary Traders', WRITER);
-  stores.orders.addOrder(WRITER, customer, DAY, ORDER_STATUS.pending);
-  stores.orders.addOrder(WRITER, customer, DAY, ORDER_STATUS.cancelled);
-  stores.orders.addOrder(WRITER, customer, '2026-08-04', ORDER_STATUS.pending);
-  stores.orders.addOrder(OTHER, stores.catalogue.addCustomer('Other Traders', OTHER), DAY, ORDER_STATUS.pending);
-  stores.activities.addActivity('meeting', WRITER, DAY);
-  stores.activities.addActivity('fieldVisit', WRITER, DAY);
-  stores.activities.addActivity('fieldVisit', WRITER, '2026-08-06');
+async function addDayOfWork(stores: Stores): Promise<void> {
+  const customer = await stores.catalogue.addCustomer('Summary Traders', WRITER);
+  await stores.orders.addOrder(WRITER, customer, DAY, ORDER_STATUS.pending);
+  await stores.orders.addOrder(WRITER, customer, DAY, ORDER_STATUS.cancelled);
+  await stores.orders.addOrder(WRITER, customer, '2026-08-04', ORDER_STATUS.pending);
+  await stores.orders.addOrder(OTHER, await stores.catalogue.addCustomer('Other Traders', OTHER), DAY, ORDER_STATUS.pending);
+  await stores.activities.addActivity('meeting', WRITER, DAY);
+  await stores.activities.addActivity('fieldVisit', WRITER, DAY);
+  await stores.activities.addActivity('fieldVisit', WRITER, '2026-08-06');
   const tag = (taggedAt: string, employeeId = WRITER) =>
     stores.locations.addLocationTag({
       employeeId,
@@ -45,13 +45,13 @@ function addDayOfWork(stores: Stores): void {
       longitude: 73.8,
       taggedAt,
     });
-  tag('2026-08-04T18:30:00.000Z'); // 00:00 in India: the day's first instant
-  tag('2026-08-05T18:29:59.999Z'); // 23:59:59.999
-  tag('2026-08-05T18:30:00.000Z'); // the next day
-  tag('2026-08-04T12:00:00.000Z', OTHER);
-  const product = stores.catalogue.addProduct({ name: 'Summary Spray', categoryId: stores.catalogue.addCategory('Summary'), description: '', picture: '' });
-  stores.fieldWork.addCropStage(90, 'Summary stage');
-  const demonstrationId = stores.fieldWork.addDemonstration({
+  await tag('2026-08-04T18:30:00.000Z'); // 00:00 in India: the day's first instant
+  await tag('2026-08-05T18:29:59.999Z'); // 23:59:59.999
+  await tag('2026-08-05T18:30:00.000Z'); // the next day
+  await tag('2026-08-04T12:00:00.000Z', OTHER);
+  const product = await stores.catalogue.addProduct({ name: 'Summary Spray', categoryId: await stores.catalogue.addCategory('Summary'), description: '', picture: '' });
+  await stores.fieldWork.addCropStage(90, 'Summary stage');
+  const demonstrationId = await stores.fieldWork.addDemonstration({
     employeeId: WRITER,
     location: '',
     pincode: '',
@@ -65,11 +65,11 @@ function addDayOfWork(stores: Stores): void {
     cropName: '',
   });
   for (const visitedAt of ['2026-08-05T10:00:00.000Z', '2026-08-05T19:00:00.000Z']) {
-    stores.fieldWork.addVisit({ demonstrationId, stageId: 90, visitedAt, observation: '', remarks: '' });
+    await stores.fieldWork.addVisit({ demonstrationId, stageId: 90, visitedAt, observation: '', remarks: '' });
   }
   // The demo data's first customer type and purpose.
   for (const visitDate of [DAY, '2026-08-04']) {
-    stores.outreach.addFarmerVisit({
+    await stores.outreach.addFarmerVisit({
       employeeId: WRITER,
       visitDate,
       customerTypeId: 1,
@@ -90,10 +90,10 @@ function addDayOfWork(stores: Stores): void {
   // Along a meridian, 0.1 degree of latitude is 11.12 km; the sample of the evening before stays out.
   const sample = (sampledAt: string, latitude: number) =>
     stores.day.addPositionSample({ employeeId: WRITER, sampledAt, address: '', latitude, longitude: 73.8, receivedAt: sampledAt });
-  sample('2026-08-04T18:00:00.000Z', 19.5);
-  sample('2026-08-05T03:00:00.000Z', 18.5);
-  sample('2026-08-05T04:00:00.000Z', 18.6);
-  sample('2026-08-05T05:00:00.000Z', 18.5);
+  await sample('2026-08-04T18:00:00.000Z', 19.5);
+  await sample('2026-08-05T03:00:00.000Z', 18.5);
+  await sample('2026-08-05T04:00:00.000Z', 18.6);
+  await sample('2026-08-05T05:00:00.000Z', 18.5);
 }
 
 let server: TestServer;
@@ -101,9 +101,9 @@ let token: string;
 
 before(async () => {
   server = await startTestServer({ timeZone: 'Asia/Kolkata' });
-  addFixtureEmployee(server.stores, { employeeId: WRITER, userId: 94, loginId: 'writer', password: 'writer-pass' });
-  addFixtureEmployee(server.stores, { employeeId: OTHER, userId: 95, loginId: 'other', password: 'other-pass' });
-  addDayOfWork(server.stores);
+  await addFixtureEmployee(server.stores, { employeeId: WRITER, userId: 94, loginId: 'writer', password: 'writer-pass' });
+  await addFixtureEmployee(server.stores, { employeeId: OTHER, userId: 95, loginId: 'other', password: 'other-pass' });
+  await addDayOfWork(server.stores);
   token = await server.login('writer', 'writer-pass');
 });
 after(() => server.close());
@@ -173,7 +173,7 @@ describe('daily reports', () => {
       assert.equal(reply.status, status, reply.text);
       assert.deepEqual(reply.body, { hasError: true, data: [message] });
     }
-    const othersReport = server.stores.dailyReports.addReport({ employeeId: OTHER, reportDate: DAY, description: 'Mine', writtenAt: '' });
+    const othersReport = await server.stores.dailyReports.addReport({ employeeId: OTHER, reportDate: DAY, description: 'Mine', writtenAt: '' });
     const info = await server.post('dailyreportinfo.php', { dailyreportid: othersReport }, token);
     assert.equal(info.status, 403);
   });

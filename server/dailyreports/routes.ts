@@ -23,7 +23,7 @@ export function registerDailyReports(secured: FastifyInstance, routes: Routes, s
     const body = request.body as Body;
     const employeeId = employeeOf(body, 'employeeid');
     const date = calendarDay(body, 'date');
-    return ok(daySummary(stores, employeeId, { date, instants: instantsOf(date) }));
+    return ok(await daySummary(stores, employeeId, { date, instants: instantsOf(date) }));
   });
 
   secured.post('/savedailyreport.php', async (request) => {
@@ -33,7 +33,7 @@ export function registerDailyReports(secured: FastifyInstance, routes: Routes, s
     const reportDate = calendarDay(body, 'datetime');
     const description = text(body, 'description');
     if (description === '') throw refused('Please enter description');
-    const id = store.addReport({ employeeId, reportDate, description, writtenAt: new Date().toISOString() });
+    const id = await store.addReport({ employeeId, reportDate, description, writtenAt: new Date().toISOString() });
     // The first report of a day stays as written; a second would silently replace it.
     if (id === null) throw refused(`A daily report for ${displayDate(reportDate)} is already saved`);
     return ok(['Daily report successfully saved']);
@@ -42,12 +42,12 @@ export function registerDailyReports(secured: FastifyInstance, routes: Routes, s
   secured.post('/dailyreports.php', async (request) => {
     const employeeId = employeeOf(request.body as Body, 'employeeid');
     return ok(
-      store.reportsOf(employeeId).map((report) => ({ ID: report.id, ReportDate: displayDate(report.reportDate), Description: report.description })),
+      (await store.reportsOf(employeeId)).map((report) => ({ ID: report.id, ReportDate: displayDate(report.reportDate), Description: report.description })),
     );
   });
 
   secured.post('/dailyreportinfo.php', async (request) => {
-    const report = ownRecord(request, store.findReport(identifier(request.body as Body, 'dailyreportid')), 'Daily report');
+    const report = ownRecord(request, await store.findReport(identifier(request.body as Body, 'dailyreportid')), 'Daily report');
     return ok({ ReportDate: displayDate(report.reportDate), Description: report.description });
   });
 }

@@ -19,8 +19,8 @@ export class DailyReportsStore {
   }
 
   /** The new report's id, or null when the employee has one for that day already. */
-  addReport(report: Omit<DailyReport, 'id'>): number | null {
-    const added = this.#db.get(
+  async addReport(report: Omit<DailyReport, 'id'>): Promise<number | null> {
+    const added = await this.#db.get(
       `INSERT INTO daily_reports (employee_id, report_date, description, written_at) VALUES (?, ?, ?, ?)
        ON CONFLICT (employee_id, report_date) DO NOTHING RETURNING id`,
       report.employeeId,
@@ -32,12 +32,12 @@ export class DailyReportsStore {
   }
 
   /** The latest day first. */
-  reportsOf(employeeId: number): DailyReport[] {
-    return this.#db.all('SELECT * FROM daily_reports WHERE employee_id = ? ORDER BY report_date DESC, id DESC', employeeId).map(reportOf);
+  async reportsOf(employeeId: number): Promise<DailyReport[]> {
+    return (await this.#db.all('SELECT * FROM daily_reports WHERE employee_id = ? ORDER BY report_date DESC, id DESC', employeeId)).map(reportOf);
   }
 
-  findReport(id: number): DailyReport | undefined {
-    const row = this.#db.get('SELECT * FROM daily_reports WHERE id = ?', id);
+  async findReport(id: number): Promise<DailyReport | undefined> {
+    const row = await this.#db.get('SELECT * FROM daily_reports WHERE id = ?', id);
     return row ? reportOf(row) : undefined;
   }
 }

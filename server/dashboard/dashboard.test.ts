@@ -11,8 +11,8 @@ const DEBTS = 901; // overdue bills only, so that their bill dates stay out of t
 
 const rupees = (amount: number): number => Math.round(amount * 100);
 
-function addFixtureRows(store: Stores): void {
-  const customer = store.catalogue.addCustomer('Fixture Traders', SALES);
+async function addFixtureRows(store: Stores): Promise<void> {
+  const customer = await store.catalogue.addCustomer('Fixture Traders', SALES);
   const bill = (employeeId: number, billDate: string, dueDate: string, amount: number, paid = 0) =>
     store.accounts.addBill({ employeeId, customerId: customer, billDate, dueDate, amountPaise: rupees(amount), paidPaise: rupees(paid) });
 
@@ -26,23 +26,23 @@ function addFixtureRows(store: Stores): void {
     ['2026-04-01', 3],
     ['2026-03-31', 10], // previous financial year
   ] as const) {
-    bill(SALES, billDate, billDate, amount, amount);
+    await bill(SALES, billDate, billDate, amount, amount);
   }
-  bill(101, '2026-08-10', '2026-08-10', 5000); // someone else's
+  await bill(101, '2026-08-10', '2026-08-10', 5000); // someone else's
 
-  store.accounts.addReceipt(SALES, customer, '2026-08-10', rupees(1000));
-  store.accounts.addReceipt(SALES, customer, '2026-07-20', rupees(300.5));
-  store.accounts.addReceipt(SALES, customer, '2026-08-20', rupees(70));
+  await store.accounts.addReceipt(SALES, customer, '2026-08-10', rupees(1000));
+  await store.accounts.addReceipt(SALES, customer, '2026-07-20', rupees(300.5));
+  await store.accounts.addReceipt(SALES, customer, '2026-08-20', rupees(70));
 
   // Due dates against 14 August: 0, 30 | 31, 60 | 90 | 91 days overdue; one not yet due; one paid up.
-  bill(DEBTS, '2026-07-01', '2026-08-14', 100, 40);
-  bill(DEBTS, '2026-06-01', '2026-07-15', 200);
-  bill(DEBTS, '2026-06-01', '2026-07-14', 300);
-  bill(DEBTS, '2026-05-01', '2026-06-15', 40);
-  bill(DEBTS, '2026-04-01', '2026-05-16', 5);
-  bill(DEBTS, '2026-04-01', '2026-05-15', 1.5);
-  bill(DEBTS, '2026-08-01', '2026-08-15', 999);
-  bill(DEBTS, '2026-06-01', '2026-07-01', 500, 500);
+  await bill(DEBTS, '2026-07-01', '2026-08-14', 100, 40);
+  await bill(DEBTS, '2026-06-01', '2026-07-15', 200);
+  await bill(DEBTS, '2026-06-01', '2026-07-14', 300);
+  await bill(DEBTS, '2026-05-01', '2026-06-15', 40);
+  await bill(DEBTS, '2026-04-01', '2026-05-16', 5);
+  await bill(DEBTS, '2026-04-01', '2026-05-15', 1.5);
+  await bill(DEBTS, '2026-08-01', '2026-08-15', 999);
+  await bill(DEBTS, '2026-06-01', '2026-07-01', 500, 500);
 
   for (const [orderDate, status] of [
     ['2026-08-01', 0],
@@ -52,21 +52,21 @@ function addFixtureRows(store: Stores): void {
     ['2026-08-05', 14],
     ['2026-08-06', 1],
   ] as const) {
-    store.orders.addOrder(SALES, customer, orderDate, status);
+    await store.orders.addOrder(SALES, customer, orderDate, status);
   }
 
-  for (const date of ['2026-08-14', '2026-07-31', '2026-06-30']) store.activities.addActivity('fieldVisit', SALES, date);
-  for (let day = 1; day <= 12; day += 1) store.activities.addActivity('farmerContact', SALES, `2026-08-${String(day).padStart(2, '0')}`);
-  store.activities.addActivity('farmerContact', SALES, '2026-07-31');
-  store.activities.addActivity('meeting', SALES, '2026-08-14');
-  store.activities.addActivity('meeting', SALES, '2026-07-31');
+  for (const date of ['2026-08-14', '2026-07-31', '2026-06-30']) await store.activities.addActivity('fieldVisit', SALES, date);
+  for (let day = 1; day <= 12; day += 1) await store.activities.addActivity('farmerContact', SALES, `2026-08-${String(day).padStart(2, '0')}`);
+  await store.activities.addActivity('farmerContact', SALES, '2026-07-31');
+  await store.activities.addActivity('meeting', SALES, '2026-08-14');
+  await store.activities.addActivity('meeting', SALES, '2026-07-31');
 }
 
 /** Adds the fixture employees and rows; returns their session tokens. */
 async function prepare(target: TestServer): Promise<Record<number, string>> {
-  addFixtureEmployee(target.stores, { employeeId: SALES, userId: 90, loginId: 'sales', password: 'sales-pass' });
-  addFixtureEmployee(target.stores, { employeeId: DEBTS, userId: 91, loginId: 'debts', password: 'debts-pass' });
-  addFixtureRows(target.stores);
+  await addFixtureEmployee(target.stores, { employeeId: SALES, userId: 90, loginId: 'sales', password: 'sales-pass' });
+  await addFixtureEmployee(target.stores, { employeeId: DEBTS, userId: 91, loginId: 'debts', password: 'debts-pass' });
+  await addFixtureRows(target.stores);
   return { [SALES]: await target.login('sales', 'sales-pass'), [DEBTS]: await target.login('debts', 'debts-pass') };
 }
 

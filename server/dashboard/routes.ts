@@ -27,32 +27,32 @@ export function registerDashboard(secured: FastifyInstance, { businessDay }: Rou
   secured.get('/dashboardperiodranges.php', async () => ok(periodChoices));
   secured.get('/overdueperiods.php', async () => ok(overdueChoices));
 
-  const figures: Record<string, (body: Body, employeeId: number, day: string) => string> = {
-    'dashboardbilling.php': (body, employeeId, day) => amount(dashboard.figure('billedPaise', employeeId, period(body, 'period', day))),
-    'dashboardcollection.php': (body, employeeId, day) =>
-      amount(dashboard.figure('collectedPaise', employeeId, period(body, 'period', day))),
-    'dashboardoverdue.php': (body, employeeId, day) => {
+  const figures: Record<string, (body: Body, employeeId: number, day: string) => Promise<string>> = {
+    'dashboardbilling.php': async (body, employeeId, day) => amount(await dashboard.figure('billedPaise', employeeId, period(body, 'period', day))),
+    'dashboardcollection.php': async (body, employeeId, day) =>
+      amount(await dashboard.figure('collectedPaise', employeeId, period(body, 'period', day))),
+    'dashboardoverdue.php': async (body, employeeId, day) => {
       const bucket = wholeNumber(body.overdueperiod);
       const dueDates = bucket === null ? null : overdueDueDates(bucket, day);
       if (!dueDates) throw badRequest('Unknown overdueperiod');
-      return amount(dashboard.figure('overduePaise', employeeId, dueDates));
+      return amount(await dashboard.figure('overduePaise', employeeId, dueDates));
     },
-    'dashboardorder.php': (body, employeeId, day) => {
+    'dashboardorder.php': async (body, employeeId, day) => {
       const status = wholeNumber(body.status);
-      if (status === null || !orders.orderStatusExists(status)) throw badRequest('Unknown status');
-      return tally(dashboard.countOrders(employeeId, status, monthToDate(day)));
+      if (status === null || !await orders.orderStatusExists(status)) throw badRequest('Unknown status');
+      return tally(await dashboard.countOrders(employeeId, status, monthToDate(day)));
     },
-    'dashboardfieldvisits.php': (body, employeeId, day) =>
-      tally(dashboard.figure('fieldVisits', employeeId, period(body, 'period', day))),
-    'dashboardfarmercontact.php': (_body, employeeId, day) =>
-      tally(dashboard.figure('farmerContacts', employeeId, monthToDate(day))),
-    'dashboardmeeting.php': (_body, employeeId, day) => tally(dashboard.figure('meetings', employeeId, monthToDate(day))),
+    'dashboardfieldvisits.php': async (body, employeeId, day) =>
+      tally(await dashboard.figure('fieldVisits', employeeId, period(body, 'period', day))),
+    'dashboardfarmercontact.php': async (_body, employeeId, day) =>
+      tally(await dashboard.figure('farmerContacts', employeeId, monthToDate(day))),
+    'dashboardmeeting.php': async (_body, employeeId, day) => tally(await dashboard.figure('meetings', employeeId, monthToDate(day))),
   };
   for (const [path, figure] of Object.entries(figures)) {
     secured.post(`/${path}`, async (request) => {
       const body = request.body as Body;
       const employeeId = employeeOf(body, 'employeeid');
-      return ok({ Value: figure(body, employeeId, referenceDay(body)) });
+      return ok({ Value: await figure(body, employeeId, referenceDay(body)) });
     });
   }
 }

@@ -29,14 +29,14 @@ export class DashboardStore {
     this.#db = db;
   }
 
-  figure(figure: Figure, employeeId: number, range: DateRange): number {
+  async figure(figure: Figure, employeeId: number, range: DateRange): Promise<number> {
     const { months, days } = TOTALLED.includes(figure) ? wholeMonths(range) : { months: null, days: [range] };
-    let sum = months ? this.#db.number(MONTHS_SQL, figure, employeeId, months.from, months.to) : 0;
-    for (const { from, to } of days) sum += this.#db.number(FIGURE_SQL[figure], employeeId, from, to);
+    let sum = months ? await this.#db.number(MONTHS_SQL, figure, employeeId, months.from, months.to) : 0;
+    for (const { from, to } of days) sum += await this.#db.number(FIGURE_SQL[figure], employeeId, from, to);
     return sum;
   }
 
-  countOrders(employeeId: number, statusId: number, range: DateRange): number {
+  countOrders(employeeId: number, statusId: number, range: DateRange): Promise<number> {
     return this.#db.number(
       'SELECT COUNT(*) AS n FROM orders WHERE employee_id = ? AND status_id = ? AND order_date BETWEEN ? AND ?',
       employeeId,

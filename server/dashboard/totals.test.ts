@@ -37,21 +37,21 @@ const ROWS: Record<string, string> = {
 };
 
 /** Every totalled figure over every range equals the plain sum of its rows. */
-function assertFiguresMatchRows(db: Database, stores: Stores): void {
+async function assertFiguresMatchRows(db: Database, stores: Stores): Promise<void> {
   for (const [figure, sql] of Object.entries(ROWS)) {
     for (const [name, range] of RANGES) {
-      assert.equal(stores.dashboard.figure(figure as Figure, EMPLOYEE, range), db.number(sql, EMPLOYEE, range.from, range.to), `${figure}, ${name}`);
+      assert.equal(await stores.dashboard.figure(figure as Figure, EMPLOYEE, range), await db.number(sql, EMPLOYEE, range.from, range.to), `${figure}, ${name}`);
     }
   }
 }
 
-function addRows(stores: Stores, customerId: number): void {
-  DATES.forEach((date, index) => {
-    stores.accounts.addBill({ employeeId: EMPLOYEE, customerId, billDate: date, dueDate: date, amountPaise: 1000 + index, paidPaise: 0 });
-    stores.accounts.addReceipt(EMPLOYEE, customerId, date, 300 + index);
-    stores.activities.addActivity('fieldVisit', EMPLOYEE, date);
-  });
-  stores.accounts.addSalesBill({
+async function addRows(stores: Stores, customerId: number): Promise<void> {
+  for (const [index, date] of DATES.entries()) {
+    await stores.accounts.addBill({ employeeId: EMPLOYEE, customerId, billDate: date, dueDate: date, amountPaise: 1000 + index, paidPaise: 0 });
+    await stores.accounts.addReceipt(EMPLOYEE, customerId, date, 300 + index);
+    await stores.activities.addActivity('fieldVisit', EMPLOYEE, date);
+  }
+  await stores.accounts.addSalesBill({
     employeeId: EMPLOYEE,
     customerId,
     voucherNumber: 'SI/TOTALS',
@@ -69,55 +69,55 @@ before(() => {
 after(() => rmSync(dir, { recursive: true, force: true }));
 
 describe('month totals', () => {
-  test('rows written through the stores show in every figure over every range', () => {
-    const db = openDatabase(join(dir, 'written.sqlite'), DOMAINS, (fresh) => seedDemoData(storesOf(fresh), { password: 'totals', today: '2026-03-31' }));
+  test('rows written through the stores show in every figure over every range', async () => {
+    const db = await openDatabase(join(dir, 'written.sqlite'), DOMAINS, (fresh) => seedDemoData(storesOf(fresh), { password: 'totals', today: '2026-03-31' }));
     try {
       const stores = storesOf(db);
-      const before = stores.dashboard.figure('billedPaise', EMPLOYEE, RANGES[1]![1]);
-      addRows(stores, stores.catalogue.addCustomer('Totals Agro, Akola', EMPLOYEE));
-      assert.ok(stores.dashboard.figure('billedPaise', EMPLOYEE, RANGES[1]![1]) > before);
-      assertFiguresMatchRows(db, stores);
+      const before = await stores.dashboard.figure('billedPaise', EMPLOYEE, RANGES[1]![1]);
+      await addRows(stores, await stores.catalogue.addCustomer('Totals Agro, Akola', EMPLOYEE));
+      assert.ok(await stores.dashboard.figure('billedPaise', EMPLOYEE, RANGES[1]![1]) > before);
+      await assertFiguresMatchRows(db, stores);
     } finally {
-      db.close();
+      await db.close();
     }
   });
 
-  test('a write that fails leaves the totals as they were', () => {
-    const db = openDatabase(join(dir, 'failed.sqlite'), DOMAINS, (fresh) => seedDemoData(storesOf(fresh), { password: 'totals', today: '2026-03-31' }));
+  test('a write that fails leaves the totals as they were', async () => {
+    const db = await openDatabase(join(dir, 'failed.sqlite'), DOMAINS, (fresh) => seedDemoData(storesOf(fresh), { password: 'totals', today: '2026-03-31' }));
     try {
       const stores = storesOf(db);
       const year = RANGES[1]![1];
-      const before = stores.dashboard.figure('billedPaise', EMPLOYEE, year);
+      const before = await stores.dashboard.figure('billedPaise', EMPLOYEE, year);
       const bill = { employeeId: EMPLOYEE, billDate: '2025-06-01', dueDate: '2025-07-01', amountPaise: 500, paidPaise: 0 };
-      assert.throws(() => stores.accounts.addBill({ ...bill, customerId: 999_999 }), /FOREIGN KEY/);
-      assert.throws(() => stores.accounts.addBill({ ...bill, customerId: stores.catalogue.addCustomer('Totals Agro, Akola', EMPLOYEE), billDate: '2025-06-31' }));
-      assert.equal(stores.dashboard.figure('billedPaise', EMPLOYEE, year), before);
-      assertFiguresMatchRows(db, stores);
+      await assert.rejects(stores.accounts.addBill({ ...bill, customerId: 999_999 }), /FOREIGN KEY/);
+      await assert.rejects(async () => stores.accounts.addBill({ ...bill, customerId: await stores.catalogue.addCustomer('Totals Agro, Akola', EMPLOYEE), billDate: '2025-06-31' }));
+      assert.equal(await stores.dashboard.figure('billedPaise', EMPLOYEE, year), before);
+      await assertFiguresMatchRows(db, stores);
     } finally {
-      db.close();
+      await db.close();
     }
   });
 
-  test('a file written before the totals existed gets them from its rows', () => {
+  test('a file written before the totals existed gets them from its rows', async () => {
     const path = join(dir, 'older.sqlite');
     // A file of the server before: the same tables without the totals, holding rows of its own.
-    const older = openDatabase(path, DOMAINS, (fresh) => seedDemoData(storesOf(fresh), { password: 'totals', today: '2026-03-31' }));
-    older.exec("DROP TABLE month_totals; DELETE FROM schema_steps WHERE domain = 'dashboard'");
-    const customerId = storesOf(older).catalogue.addCustomer('Older Agro, Akola', EMPLOYEE);
-    DATES.forEach((date, index) => {
-      older.run('INSERT INTO bills (employee_id, customer_id, bill_date, due_date, amount_paise) VALUES (?, ?, ?, ?, ?)', EMPLOYEE, customerId, date, date, 700 + index);
-      older.run('INSERT INTO receipts (employee_id, customer_id, receipt_date, amount_paise) VALUES (?, ?, ?, ?)', EMPLOYEE, customerId, date, 200 + index);
-      older.run('INSERT INTO field_visits (employee_id, visit_date) VALUES (?, ?)', EMPLOYEE, date);
-    });
-    older.close();
-    const db = openDatabase(path, DOMAINS, () => assert.fail('the file is not new'));
+    const older = await openDatabase(path, DOMAINS, (fresh) => seedDemoData(storesOf(fresh), { password: 'totals', today: '2026-03-31' }));
+    await older.exec("DROP TABLE month_totals; DELETE FROM schema_steps WHERE domain = 'dashboard'");
+    const customerId = await storesOf(older).catalogue.addCustomer('Older Agro, Akola', EMPLOYEE);
+    for (const [index, date] of DATES.entries()) {
+      await older.run('INSERT INTO bills (employee_id, customer_id, bill_date, due_date, amount_paise) VALUES (?, ?, ?, ?, ?)', EMPLOYEE, customerId, date, date, 700 + index);
+      await older.run('INSERT INTO receipts (employee_id, customer_id, receipt_date, amount_paise) VALUES (?, ?, ?, ?)', EMPLOYEE, customerId, date, 200 + index);
+      await older.run('INSERT INTO field_visits (employee_id, visit_date) VALUES (?, ?)', EMPLOYEE, date);
+    }
+    await older.close();
+    const db = await openDatabase(path, DOMAINS, () => assert.fail('the file is not new'));
     try {
       const stores = storesOf(db);
-      assertFiguresMatchRows(db, stores);
-      addRows(stores, customerId);
-      assertFiguresMatchRows(db, stores);
+      await assertFiguresMatchRows(db, stores);
+      await addRows(stores, customerId);
+      await assertFiguresMatchRows(db, stores);
     } finally {
-      db.close();
+      await db.close();
     }
   });
 });

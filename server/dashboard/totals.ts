@@ -7,10 +7,10 @@ export type TotalledFigure = 'billedPaise' | 'collectedPaise' | 'fieldVisits';
 
 export const TOTALLED: readonly string[] = ['billedPaise', 'collectedPaise', 'fieldVisits'] satisfies TotalledFigure[];
 
-export function addToMonthTotal(db: Database, figure: TotalledFigure, employeeId: number, date: string, amount: number): void {
+export async function addToMonthTotal(db: Database, figure: TotalledFigure, employeeId: number, date: string, amount: number): Promise<void> {
   // A row dated otherwise would be counted by its month here but missed by the figures' date ranges.
   if (parseCalendarDate(date) === null) throw new Error(`${figure} of employee ${employeeId}: ${date} is not a calendar day`);
-  db.run(
+  await db.run(
     `INSERT INTO month_totals (figure, employee_id, month, total) VALUES (?, ?, ?, ?)
      ON CONFLICT (figure, employee_id, month) DO UPDATE SET total = month_totals.total + excluded.total`,
     figure,

@@ -62,7 +62,7 @@ describe('route tracker', () => {
     const reply = await live.server.post('routetracker.php', sample, live.token);
 
     assert.deepEqual([reply.status, reply.body], [200, { hasError: false, data: [] }]);
-    const [stored, ...rest] = live.server.stores.day.positionSamples(101);
+    const [stored, ...rest] = await live.server.stores.day.positionSamples(101);
     assert.equal(rest.length, 0);
     assert.ok(stored && stored.receivedAt >= before);
     assert.deepEqual({ ...stored, receivedAt: undefined }, {
@@ -84,34 +84,34 @@ describe('route tracker', () => {
   ];
   for (const [name, change] of badSamples) {
     test(`rejects ${name} with a 400 and stores nothing`, async () => {
-      const count = live.server.stores.day.positionSamples(101).length;
+      const count = (await live.server.stores.day.positionSamples(101)).length;
       const reply = await live.server.post('routetracker.php', { ...sample, ...change }, live.token);
       assert.equal(reply.status, 400);
       assert.equal(reply.body.hasError, true);
-      assert.equal(live.server.stores.day.positionSamples(101).length, count);
+      assert.equal((await live.server.stores.day.positionSamples(101)).length, count);
     });
   }
 
   test('concurrent samples are each stored before they are acknowledged, with every commit synced', async () => {
     const { stores } = live.server;
-    assert.equal(Number(stores.db.get('PRAGMA synchronous')?.synchronous), 2, 'synchronous = FULL');
+    assert.equal(Number((await stores.db.get('PRAGMA synchronous'))?.synchronous), 2, 'synchronous = FULL');
     const latitudes = Array.from({ length: 64 }, (_, index) => 10 + index / 1000);
     const replies = await Promise.all(latitudes.map((latitude) => live.server.post('routetracker.php', { ...sample, latitude }, live.token)));
     assert.ok(replies.every((reply) => reply.status === 200 && reply.body.hasError === false));
-    const stored = stores.day.positionSamples(101).map((each) => each.latitude);
+    const stored = (await stores.day.positionSamples(101)).map((each) => each.latitude);
     for (const latitude of latitudes) assert.ok(stored.includes(latitude), `sample at ${latitude} is missing`);
   });
 
   test('samples that arrive together fail together when one of them cannot be stored, and the next ones are stored', async () => {
     const { day } = live.server.stores;
-    const count = day.positionSamples(101).length;
+    const count = (await day.positionSamples(101)).length;
     const at = (employeeId: number, latitude: number) => ({ ...sample, employeeId, sampledAt: sample.datetime, latitude, receivedAt: new Date().toISOString() });
     // No employee 999999: the reference to it cannot be stored.
     const together = await Promise.allSettled([day.addPositionSample(at(101, 1)), day.addPositionSample(at(999_999, 2)), day.addPositionSample(at(101, 3))]);
     assert.deepEqual(together.map((each) => each.status), ['rejected', 'rejected', 'rejected']);
-    assert.equal(day.positionSamples(101).length, count);
+    assert.equal((await day.positionSamples(101)).length, count);
 
     await day.addPositionSample(at(101, 4));
-    assert.deepEqual(day.positionSamples(101).slice(count).map((each) => each.latitude), [4]);
+    assert.deepEqual((await day.positionSamples(101)).slice(count).map((each) => each.latitude), [4]);
   });
 });

@@ -38,7 +38,7 @@ export function registerDay(secured: FastifyInstance, _routes: Routes, { day }: 
     const employeeId = employeeOf(body, 'executiveid');
     const date = parseCalendarDate(body.currentdate);
     if (!date) throw badRequest('currentdate must be a date YYYY-MM-DD in the years 1000 to 9999');
-    return ok({ Status: DAY_STATUS[day.dayState(employeeId, date)] });
+    return ok({ Status: DAY_STATUS[(await day.dayState(employeeId, date))] });
   });
 
   secured.post('/savedaystartend.php', async (request) => {
@@ -46,7 +46,7 @@ export function registerDay(secured: FastifyInstance, _routes: Routes, { day }: 
     const employeeId = employeeOf(body, 'executiveid');
     const at = parseLocalDateTime(body.currentdatetime);
     if (!at) throw badRequest('currentdatetime must be a date and time YYYY-MM-DD HH:MM:SS in the years 1000 to 9999');
-    const changed = day.advanceDay(employeeId, at.date, at.dateTime);
+    const changed = await day.advanceDay(employeeId, at.date, at.dateTime);
     return ok({ Message: changed ? DAY_MESSAGE[changed] : 'The day has already ended' });
   });
 }

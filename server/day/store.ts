@@ -20,15 +20,15 @@ export class DayStore {
     this.#db = db;
   }
 
-  dayState(employeeId: number, workDate: string): DayState {
-    const row = this.#db.get('SELECT ended_at FROM day_records WHERE employee_id = ? AND work_date = ?', employeeId, workDate);
+  async dayState(employeeId: number, workDate: string): Promise<DayState> {
+    const row = await this.#db.get('SELECT ended_at FROM day_records WHERE employee_id = ? AND work_date = ?', employeeId, workDate);
     if (!row) return 'none';
     return row.ended_at === null ? 'started' : 'ended';
   }
 
   /** Records the start, or else the end, of the day; returns what changed. An ended day stays as it is. */
-  advanceDay(employeeId: number, workDate: string, at: string): 'started' | 'ended' | null {
-    const started = this.#db.run(
+  async advanceDay(employeeId: number, workDate: string, at: string): Promise<'started' | 'ended' | null> {
+    const started = await this.#db.run(
       `INSERT INTO day_records (employee_id, work_date, started_at) VALUES (?, ?, ?)
        ON CONFLICT (employee_id, work_date) DO NOTHING`,
       employeeId,
@@ -36,7 +36,7 @@ export class DayStore {
       at,
     );
     if (started.changes === 1) return 'started';
-    const ended = this.#db.run(
+    const ended = await this.#db.run(
       'UPDATE day_records SET ended_at = ? WHERE employee_id = ? AND work_date = ? AND ended_at IS NULL',
       at,
       employeeId,
@@ -47,8 +47,8 @@ export class DayStore {
 
   /** Settles once the sample is stored; samples that arrive together share one commit. */
   addPositionSample(sample: PositionSample): Promise<void> {
-    return this.#db.groupCommit(() => {
-      this.#db.run(
+    return this.#db.groupCommit(async () => {
+      await this.#db.run(
         `INSERT INTO position_samples (employee_id, sampled_at, address, latitude, longitude, received_at)
          VALUES (?, ?, ?, ?, ?, ?)`,
         sample.employeeId,
@@ -62,16 +62,16 @@ export class DayStore {
   }
 
   /** In the order they were taken; with `between`, only those taken from its `from` up to before its `to`. */
-  positionSamples(employeeId: number, between?: InstantRange): PositionSample[] {
+  async positionSamples(employeeId: number, between?: InstantRange): Promise<PositionSample[]> {
     const within = between ? 'AND sampled_at >= ? AND sampled_at < ?' : '';
     const bounds = between ? [between.from, between.to] : [];
-    return this.#db
+    return (await this.#db
       .all(
         `SELECT employee_id, sampled_at, address, latitude, longitude, received_at
          FROM position_samples WHERE employee_id = ? ${within} ORDER BY sampled_at, id`,
         employeeId,
         ...bounds,
-      )
+      ))
       .map((row) => ({
         employeeId: Number(row.employee_id),
         sampledAt: String(row.sampled_at),

@@ -26,9 +26,9 @@ function isStoredSuccess(status: number, payload: unknown): payload is string {
 }
 
 /** Every JSON POST of `secured` that carries an Idempotency-Key; multipart uploads are left out. */
-export function exactlyOnce(secured: FastifyInstance, { sessionOf }: Routes, store: IdempotencyStore, keptMs = KEYS_KEPT_MS): void {
+export async function exactlyOnce(secured: FastifyInstance, { sessionOf }: Routes, store: IdempotencyStore, keptMs = KEYS_KEPT_MS): Promise<void> {
   const claims = new WeakMap<FastifyRequest, KeyScope>();
-  store.releaseUnanswered();
+  await store.releaseUnanswered();
 
   // After the session and employee checks, so that a refused caller holds no key.
   secured.addHook('preHandler', async (request, reply) => {
@@ -37,16 +37,16 @@ export function exactlyOnce(secured: FastifyInstance, { sessionOf }: Routes, sto
     if (typeof key !== 'string' || !KEY.test(key)) throw badRequest('Idempotency-Key must be 1 to 128 letters, digits or - _ . :');
 
     const now = Date.now();
-    store.forgetBefore(new Date(now - keptMs).toISOString());
+    await store.forgetBefore(new Date(now - keptMs).toISOString());
     const scope = { userId: sessionOf(request).userId, path: request.routeOptions.url ?? request.url, key };
     const fingerprint = fingerprintOf(request.body);
-    const earlier = store.find(scope);
+    const earlier = await store.find(scope);
     if (earlier) {
       if (earlier.status === null || earlier.reply === null) throw new ApiError(409, IN_FLIGHT);
       if (earlier.fingerprint !== fingerprint) throw new ApiError(422, 'This Idempotency-Key was sent before with a different request');
       return reply.code(earlier.status).type('application/json; charset=utf-8').send(earlier.reply);
     }
-    if (!store.claim(scope, fingerprint, new Date(now).toISOString())) throw new ApiError(409, IN_FLIGHT);
+    if (!await store.claim(scope, fingerprint, new Date(now).toISOString())) throw new ApiError(409, IN_FLIGHT);
     claims.set(request, scope);
   });
 
@@ -54,14 +54,14 @@ export function exactlyOnce(secured: FastifyInstance, { sessionOf }: Routes, sto
     const scope = claims.get(request);
     if (!scope) return payload;
     claims.delete(request);
-    if (isStoredSuccess(reply.statusCode, payload)) store.keep(scope, reply.statusCode, payload);
-    else store.release(scope);
+    if (isStoredSuccess(reply.statusCode, payload)) await store.keep(scope, reply.statusCode, payload);
+    else await store.release(scope);
     return payload;
   });
 
   // A request that ended without a reply being sent must not hold its key.
   secured.addHook('onResponse', async (request) => {
     const scope = claims.get(request);
-    if (scope) store.release(scope);
+    if (scope) await store.release(scope);
   });
 }

@@ -13,8 +13,8 @@ let item: Record<string, string>;
 
 before(async () => {
   server = await startTestServer();
-  const catalogue = addFixtureCatalogue(server.stores);
-  customerId = server.stores.catalogue.addCustomer('Keyed Saves Fixture', EXEC, { inventoryId: catalogue.inventoryId });
+  const catalogue = await addFixtureCatalogue(server.stores);
+  customerId = await server.stores.catalogue.addCustomer('Keyed Saves Fixture', EXEC, { inventoryId: catalogue.inventoryId });
   item = { productid: String(catalogue.spray.id), packingsizeid: String(catalogue.spray.sizes[0]), quantity: '2' };
   tokens = { exec: await server.login('exec', 'tarvel123'), manager: await server.login('manager', 'tarvel123') };
 });
@@ -84,7 +84,7 @@ describe('saves repeated with the same Idempotency-Key', () => {
     const first = await keyedPost('savehomelocation.php', body, 'home-twice');
     const again = await keyedPost('savehomelocation.php', body, 'home-twice');
     assert.equal(again.text, first.text);
-    assert.equal(server.stores.locations.locationTags(EXEC).filter((tag) => tag.name === 'Keyed Home').length, 1);
+    assert.equal((await server.stores.locations.locationTags(EXEC)).filter((tag) => tag.name === 'Keyed Home').length, 1);
   });
 
   test("keys are each user's own: another user's save under the same key is stored", async () => {
@@ -92,12 +92,12 @@ describe('saves repeated with the same Idempotency-Key', () => {
     await keyedPost('savehomelocation.php', home(EXEC), 'shared-key');
     const theirs = await keyedPost('savehomelocation.php', home(MANAGER), 'shared-key', tokens.manager);
     assert.equal(theirs.status, 200, theirs.text);
-    assert.equal(server.stores.locations.locationTags(MANAGER).length, 1);
+    assert.equal((await server.stores.locations.locationTags(MANAGER)).length, 1);
   });
 
   test('a repeat while the first is still being processed is a 409', async () => {
-    const userId = server.stores.signin.findAccount('exec')?.userId as number;
-    server.stores.idempotency.claim({ userId, path: '/TarvelAPIv2/saveorder.php', key: 'in-flight' }, 'first', new Date().toISOString());
+    const userId = (await server.stores.signin.findAccount('exec'))?.userId as number;
+    await server.stores.idempotency.claim({ userId, path: '/TarvelAPIv2/saveorder.php', key: 'in-flight' }, 'first', new Date().toISOString());
     const count = (await ordersOfFixture()).length;
     const repeat = await keyedPost('saveorder.php', order([item]), 'in-flight');
     assert.equal(repeat.status, 409);
@@ -114,13 +114,13 @@ describe('saves repeated with the same Idempotency-Key', () => {
 describe('kept replies expire', () => {
   test('a day later a repeated key saves again', async () => {
     const body = { employeeid: EXEC, name: 'Aged', address: '', latitude: '', longitude: '' };
-    const aged = () => server.stores.locations.locationTags(EXEC).filter((tag) => tag.name === 'Aged').length;
+    const aged = async () => (await server.stores.locations.locationTags(EXEC)).filter((tag) => tag.name === 'Aged').length;
     await keyedPost('savehomelocation.php', body, 'kept-a-day');
     await keyedPost('savehomelocation.php', body, 'kept-a-day');
-    assert.equal(aged(), 1);
+    assert.equal(await aged(), 1);
     const dayAndMinuteAgo = new Date(Date.now() - (24 * 60 + 1) * 60 * 1000).toISOString();
-    server.stores.db.run("UPDATE idempotency_keys SET created_at = ? WHERE idempotency_key = 'kept-a-day'", dayAndMinuteAgo);
+    await server.stores.db.run("UPDATE idempotency_keys SET created_at = ? WHERE idempotency_key = 'kept-a-day'", dayAndMinuteAgo);
     await keyedPost('savehomelocation.php', body, 'kept-a-day');
-    assert.equal(aged(), 2);
+    assert.equal(await aged(), 2);
   });
 });

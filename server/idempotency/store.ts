@@ -17,8 +17,8 @@ export class IdempotencyStore {
   }
 
   /** Takes the key for a first request; false when another request holds it. */
-  claim({ userId, path, key }: KeyScope, fingerprint: string, at: string): boolean {
-    const { changes } = this.#db.run(
+  async claim({ userId, path, key }: KeyScope, fingerprint: string, at: string): Promise<boolean> {
+    const { changes } = await this.#db.run(
       `INSERT INTO idempotency_keys (user_id, path, idempotency_key, fingerprint, created_at)
        VALUES (?, ?, ?, ?, ?) ON CONFLICT DO NOTHING`,
       userId,
@@ -30,26 +30,26 @@ export class IdempotencyStore {
     return changes === 1;
   }
 
-  find({ userId, path, key }: KeyScope): KeyedSave | undefined {
-    const row = this.#db.get(`SELECT fingerprint, status, reply FROM idempotency_keys WHERE ${SCOPE}`, userId, path, key);
+  async find({ userId, path, key }: KeyScope): Promise<KeyedSave | undefined> {
+    const row = await this.#db.get(`SELECT fingerprint, status, reply FROM idempotency_keys WHERE ${SCOPE}`, userId, path, key);
     return row && { fingerprint: String(row.fingerprint), status: nullableNumber(row.status), reply: nullableText(row.reply) };
   }
 
-  keep({ userId, path, key }: KeyScope, status: number, reply: string): void {
-    this.#db.run(`UPDATE idempotency_keys SET status = ?, reply = ? WHERE ${SCOPE}`, status, reply, userId, path, key);
+  async keep({ userId, path, key }: KeyScope, status: number, reply: string): Promise<void> {
+    await this.#db.run(`UPDATE idempotency_keys SET status = ?, reply = ? WHERE ${SCOPE}`, status, reply, userId, path, key);
   }
 
   /** Frees a key whose request was not stored, so that the corrected save can be sent again with it. */
-  release({ userId, path, key }: KeyScope): void {
-    this.#db.run(`DELETE FROM idempotency_keys WHERE ${SCOPE} AND status IS NULL`, userId, path, key);
+  async release({ userId, path, key }: KeyScope): Promise<void> {
+    await this.#db.run(`DELETE FROM idempotency_keys WHERE ${SCOPE} AND status IS NULL`, userId, path, key);
   }
 
   /** Keys held by requests of a process that stopped before answering them. */
-  releaseUnanswered(): void {
-    this.#db.run('DELETE FROM idempotency_keys WHERE status IS NULL');
+  async releaseUnanswered(): Promise<void> {
+    await this.#db.run('DELETE FROM idempotency_keys WHERE status IS NULL');
   }
 
-  forgetBefore(at: string): void {
-    this.#db.run('DELETE FROM idempotency_keys WHERE created_at < ?', at);
+  async forgetBefore(at: string): Promise<void> {
+    await this.#db.run('DELETE FROM idempotency_keys WHERE created_at < ?', at);
   }
 }

@@ -14,15 +14,15 @@ let place: { distributor: number; retailer: number; strangersDistributor: number
 before(async () => {
   server = await startTestServer();
   const { stores: store } = server;
-  addFixtureEmployee(store, { employeeId: TAGGER, userId: 92, loginId: 'tagger', password: 'tagger-pass' });
-  addFixtureEmployee(store, { employeeId: STRANGER, userId: 93, loginId: 'stranger', password: 'stranger-pass' });
-  const distributor = store.catalogue.addCustomer('Tagged Distributor', TAGGER);
-  const strangersDistributor = store.catalogue.addCustomer('Other Distributor', STRANGER);
+  await addFixtureEmployee(store, { employeeId: TAGGER, userId: 92, loginId: 'tagger', password: 'tagger-pass' });
+  await addFixtureEmployee(store, { employeeId: STRANGER, userId: 93, loginId: 'stranger', password: 'stranger-pass' });
+  const distributor = await store.catalogue.addCustomer('Tagged Distributor', TAGGER);
+  const strangersDistributor = await store.catalogue.addCustomer('Other Distributor', STRANGER);
   place = {
     distributor,
-    retailer: store.catalogue.addRetailer('Tagged Retailer', distributor),
+    retailer: await store.catalogue.addRetailer('Tagged Retailer', distributor),
     strangersDistributor,
-    strangersRetailer: store.catalogue.addRetailer('Other Retailer', strangersDistributor),
+    strangersRetailer: await store.catalogue.addRetailer('Other Retailer', strangersDistributor),
   };
   token = await server.login('tagger', 'tagger-pass');
 });
@@ -32,11 +32,11 @@ const common = { accesstypeid: 1, employeetypeid: 2, employeeid: TAGGER, latitud
 
 /** Saves one tag and returns the row it stored. */
 async function save(path: string, body: Record<string, unknown>): Promise<{ message: string; tag: LocationTag | undefined }> {
-  const count = server.stores.locations.locationTags(TAGGER).length;
+  const count = (await server.stores.locations.locationTags(TAGGER)).length;
   const reply = await server.post(path, body, token);
   assert.equal(reply.status, 200, reply.text);
   assert.equal(reply.body.hasError, false);
-  const tags = server.stores.locations.locationTags(TAGGER);
+  const tags = await server.stores.locations.locationTags(TAGGER);
   assert.equal(tags.length, count + 1);
   return { message: reply.body.data[0].Message, tag: tags.at(-1) };
 }
@@ -113,11 +113,11 @@ describe('location tag errors', () => {
   ];
   for (const [name, path, change, status] of cases) {
     test(`${path} answers ${status} to ${name} and stores nothing`, async () => {
-      const count = server.stores.locations.locationTags(TAGGER).length;
+      const count = (await server.stores.locations.locationTags(TAGGER)).length;
       const reply = await server.post(path, { ...common, address: '', name: '', ...change() }, token);
       assert.equal(reply.status, status);
       assert.equal(reply.body.hasError, true);
-      assert.equal(server.stores.locations.locationTags(TAGGER).length, count);
+      assert.equal((await server.stores.locations.locationTags(TAGGER)).length, count);
     });
   }
 });

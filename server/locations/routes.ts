@@ -11,25 +11,25 @@ type Place = { customerId: number | null; retailerId: number | null };
 
 export function registerLocations(secured: FastifyInstance, { ownRecord }: Routes, { catalogue, locations }: Stores): void {
   // The endpoint names the kind of place; the body's `type` text only repeats it.
-  const places: Record<PlaceKind, { path: string; message: string; place(body: Body, request: FastifyRequest): Place }> = {
+  const places: Record<PlaceKind, { path: string; message: string; place(body: Body, request: FastifyRequest): Promise<Place> }> = {
     home: {
       path: 'savehomelocation.php',
       message: 'Home location saved',
-      place: () => ({ customerId: null, retailerId: null }),
+      place: async () => ({ customerId: null, retailerId: null }),
     },
     distributor: {
       path: 'savedistributorlocation.php',
       message: 'Distributor location saved',
-      place(body, request) {
-        const customer = ownRecord(request, catalogue.findCustomer(identifier(body, 'distributorid')), 'Distributor');
+      async place(body, request) {
+        const customer = ownRecord(request, await catalogue.findCustomer(identifier(body, 'distributorid')), 'Distributor');
         return { customerId: customer.id, retailerId: null };
       },
     },
     retailer: {
       path: 'saveretailerlocation.php',
       message: 'Retailer location saved',
-      place(body, request) {
-        const retailer = ownRecord(request, catalogue.findRetailer(identifier(body, 'retailerid')), 'Retailer');
+      async place(body, request) {
+        const retailer = ownRecord(request, await catalogue.findRetailer(identifier(body, 'retailerid')), 'Retailer');
         return { customerId: null, retailerId: retailer.id };
       },
     },
@@ -41,7 +41,7 @@ export function registerLocations(secured: FastifyInstance, { ownRecord }: Route
       const employeeId = employeeOf(body, 'employeeid');
       const where = position(body);
       const details = { name: text(body, 'name'), address: text(body, 'address') };
-      locations.addLocationTag({ employeeId, kind, ...place(body, request), ...details, ...where, taggedAt: new Date().toISOString() });
+      await locations.addLocationTag({ employeeId, kind, ...await place(body, request), ...details, ...where, taggedAt: new Date().toISOString() });
       return ok([{ Message: message }]);
     });
   }

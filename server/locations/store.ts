@@ -25,8 +25,8 @@ export class LocationsStore {
     this.#db = db;
   }
 
-  addLocationTag(tag: LocationTag): void {
-    this.#db.run(
+  async addLocationTag(tag: LocationTag): Promise<void> {
+    await this.#db.run(
       `INSERT INTO location_tags (employee_id, kind, customer_id, retailer_id, name, address, latitude, longitude, tagged_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       tag.employeeId,
@@ -42,7 +42,7 @@ export class LocationsStore {
   }
 
   /** The tags an employee stored from the range's `from` up to before its `to`. */
-  countTagged(employeeId: number, between: InstantRange): number {
+  countTagged(employeeId: number, between: InstantRange): Promise<number> {
     return this.#db.number(
       'SELECT COUNT(*) AS n FROM location_tags WHERE employee_id = ? AND tagged_at >= ? AND tagged_at < ?',
       employeeId,
@@ -51,13 +51,13 @@ export class LocationsStore {
     );
   }
 
-  locationTags(employeeId: number): LocationTag[] {
-    return this.#db
+  async locationTags(employeeId: number): Promise<LocationTag[]> {
+    return (await this.#db
       .all(
         `SELECT employee_id, kind, customer_id, retailer_id, name, address, latitude, longitude, tagged_at
          FROM location_tags WHERE employee_id = ? ORDER BY tagged_at, id`,
         employeeId,
-      )
+      ))
       .map((row) => ({
         employeeId: Number(row.employee_id),
         kind: String(row.kind) as PlaceKind,

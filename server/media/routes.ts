@@ -91,7 +91,7 @@ export function registerMedia(secured: FastifyInstance, routes: Routes, { media 
       const dir = join(mediaDir, folder);
       await mkdir(dir, { recursive: true });
       await rename(staged, join(dir, storedName));
-      media.addUpload({
+      await media.addUpload({
         employeeId: session.employeeId,
         folder,
         storedName,

@@ -22,8 +22,8 @@ export class MediaStore {
     this.#db = db;
   }
 
-  addUpload(upload: NewUpload): void {
-    this.#db.run(
+  async addUpload(upload: NewUpload): Promise<void> {
+    await this.#db.run(
       `INSERT INTO uploaded_files (employee_id, folder, stored_name, original_name, content_type, size_bytes, uploaded_at)
        VALUES (?, ?, ?, ?, ?, ?, ?)`,
       upload.employeeId,
@@ -41,13 +41,13 @@ export class MediaStore {
    * into the field's folder and that no record names yet, and no name may come twice; otherwise
    * nothing is tied and the save is refused. Run it inside the transaction that stores the record.
    */
-  attach(employeeId: number, activity: string, activityId: number, files: NamedFiles[]): void {
+  async attach(employeeId: number, activity: string, activityId: number, files: NamedFiles[]): Promise<void> {
     const seen = new Set<string>();
     for (const { field, folder, names } of files) {
-      names.forEach((name, position) => {
+      for (const [position, name] of names.entries()) {
         if (seen.has(name)) throw badRequest(`${name} is named more than once`);
         seen.add(name);
-        const { changes } = this.#db.run(
+        const { changes } = await this.#db.run(
           `UPDATE uploaded_files SET activity = ?, activity_id = ?, field = ?, position = ?
            WHERE stored_name = ? AND employee_id = ? AND folder = ? AND activity IS NULL`,
           activity,
@@ -59,12 +59,12 @@ export class MediaStore {
           folder,
         );
         if (changes !== 1) throw badRequest(`${name} is not a file of yours in ${folder} that is still free`);
-      });
+      }
     }
   }
 
   /** How many files one field of a record names. */
-  count(activity: string, activityId: number, field: string): number {
+  count(activity: string, activityId: number, field: string): Promise<number> {
     return this.#db.number(
       'SELECT COUNT(*) AS n FROM uploaded_files WHERE activity = ? AND activity_id = ? AND field = ?',
       activity,
@@ -73,9 +73,9 @@ export class MediaStore {
     );
   }
 
-  filesOf(employeeId: number): { folder: string; storedName: string; activity: string | null }[] {
-    return this.#db
-      .all('SELECT folder, stored_name, activity FROM uploaded_files WHERE employee_id = ? ORDER BY id', employeeId)
+  async filesOf(employeeId: number): Promise<{ folder: string; storedName: string; activity: string | null }[]> {
+    return (await this.#db
+      .all('SELECT folder, stored_name, activity FROM uploaded_files WHERE employee_id = ? ORDER BY id', employeeId))
       .map((row) => ({ folder: String(row.folder), storedName: String(row.stored_name), activity: row.activity === null ? null : String(row.activity) }));
   }
 }

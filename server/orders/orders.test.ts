@@ -34,14 +34,14 @@ before(async () => {
   ];
   for (const [employeeId, managerId, orderApprovalRequired, canApproveOrder] of people) {
     const loginId = `fixture-${employeeId}`;
-    addFixtureEmployee(store, { employeeId, userId: employeeId, loginId, password: 'pass', managerId, orderApprovalRequired, canApproveOrder });
+    await addFixtureEmployee(store, { employeeId, userId: employeeId, loginId, password: 'pass', managerId, orderApprovalRequired, canApproveOrder });
   }
-  catalogue = addFixtureCatalogue(store);
+  catalogue = await addFixtureCatalogue(store);
   for (const [employeeId] of people) {
-    customers[employeeId] = store.catalogue.addCustomer(`Customer of ${employeeId}`, employeeId, { inventoryId: catalogue.inventoryId, creditLimitPaise: rupees(100000) });
+    customers[employeeId] = await store.catalogue.addCustomer(`Customer of ${employeeId}`, employeeId, { inventoryId: catalogue.inventoryId, creditLimitPaise: rupees(100000) });
     tokens[employeeId] = await server.login(`fixture-${employeeId}`, 'pass');
   }
-  creditCustomer = store.catalogue.addCustomer('Credit Fixture', REP, { creditLimitPaise: rupees(50000) });
+  creditCustomer = await store.catalogue.addCustomer('Credit Fixture', REP, { creditLimitPaise: rupees(50000) });
   strangersCustomer = customers[OTHER_BOSS] as number;
 });
 after(() => server.close());
@@ -102,12 +102,12 @@ describe('credit limit', () => {
     const { stores: store } = server;
     const bill = (amount: number, paid: number) =>
       store.accounts.addBill({ employeeId: REP, customerId: creditCustomer, billDate: '2026-01-10', dueDate: '2026-02-09', amountPaise: rupees(amount), paidPaise: rupees(paid) });
-    const billed = bill(10000, 0);
-    bill(8000, 3000);
-    bill(4000, 4000);
+    const billed = await bill(10000, 0);
+    await bill(8000, 3000);
+    await bill(4000, 4000);
     const [spray, bigSpray] = catalogue.spray.sizes;
-    const order = (statusId: number, packingSizeId: number, cases: number) =>
-      store.orders.bookOrder({
+    const order = async (statusId: number, packingSizeId: number, cases: number) =>
+      (await store.orders.bookOrder({
         employeeId: REP,
         customerId: creditCustomer,
         orderDate: '2026-01-12',
@@ -115,12 +115,12 @@ describe('credit limit', () => {
         statusId,
         approvalRequired: true,
         lines: [{ packingSizeId, cases }],
-      }).id;
-    order(ORDER_STATUS.pending, spray, 2); // 2001.00
-    order(ORDER_STATUS.approved, bigSpray, 1); // 2500.00
-    store.orders.markOrderBilled(order(ORDER_STATUS.approved, bigSpray, 3), billed); // in the bill already
-    order(ORDER_STATUS.rejected, spray, 5);
-    order(ORDER_STATUS.cancelled, catalogue.powder.sizes[0], 4);
+      })).id;
+    await order(ORDER_STATUS.pending, spray, 2); // 2001.00
+    await order(ORDER_STATUS.approved, bigSpray, 1); // 2500.00
+    await store.orders.markOrderBilled(await order(ORDER_STATUS.approved, bigSpray, 3), billed); // in the bill already
+    await order(ORDER_STATUS.rejected, spray, 5);
+    await order(ORDER_STATUS.cancelled, catalogue.powder.sizes[0], 4);
 
     // 50000 - (10000 + 5000) - (2001 + 2500)
     assert.equal(await creditOf(String(creditCustomer)), '30499.00');
@@ -396,9 +396,9 @@ describe('list entries', () => {
 
   test('each agrees with its order’s own record, and orders booked at one instant come newest booking first, across pages', async () => {
     const { stores: store } = server;
-    addFixtureEmployee(store, { employeeId: LISTER, userId: LISTER, loginId: `fixture-${LISTER}`, password: 'pass', managerId: BOSS, orderApprovalRequired: true });
+    await addFixtureEmployee(store, { employeeId: LISTER, userId: LISTER, loginId: `fixture-${LISTER}`, password: 'pass', managerId: BOSS, orderApprovalRequired: true });
     tokens[LISTER] = await server.login(`fixture-${LISTER}`, 'pass');
-    const customerId = store.catalogue.addCustomer('Lister Agro, Wardha', LISTER);
+    const customerId = await store.catalogue.addCustomer('Lister Agro, Wardha', LISTER);
     const sameInstant = '2026-03-02T10:00:00.000Z';
     const booked: [string, number, boolean][] = [
       [sameInstant, ORDER_STATUS.pending, true],
@@ -408,14 +408,18 @@ describe('list entries', () => {
       ['2026-03-03T08:00:00.000Z', ORDER_STATUS.approved, true],
       ['2026-02-27T23:59:59.999Z', ORDER_STATUS.pending, true],
     ];
-    const bookAll = (list: [string, number, boolean][]) =>
-      list.map(([bookedAt, statusId, approvalRequired]) =>
-        store.orders.bookOrder({ employeeId: LISTER, customerId, orderDate: bookedAt.slice(0, 10), bookedAt, statusId, approvalRequired }).id,
-      );
-    const ids = bookAll(booked);
+    const bookAll = async (list: [string, number, boolean][]) => {
+      const booking = [];
+      for (const [bookedAt, statusId, approvalRequired] of list) {
+        booking.push((await store.orders.bookOrder({ employeeId: LISTER, customerId, orderDate: bookedAt.slice(0, 10), bookedAt, statusId, approvalRequired })).id);
+      }
+      return booking;
+    };
+    const ids = await bookAll(booked);
     // Enough more at the same instant that a page of the list ends among them.
-    const filler = bookAll(Array.from({ length: LIST_PAGE + 2 }, (_, index) => [sameInstant, ORDER_STATUS.approved, index % 2 === 0]));
-    const records = [...ids, ...filler].map((id) => store.orders.findOrder(id)!);
+    const filler = await bookAll(Array.from({ length: LIST_PAGE + 2 }, (_, index) => [sameInstant, ORDER_STATUS.approved, index % 2 === 0]));
+    const records = [];
+    for (const id of [...ids, ...filler]) records.push((await store.orders.findOrder(id))!);
     const newestFirst = [...records].sort((a, b) => b.bookedAt.localeCompare(a.bookedAt) || b.id - a.id);
     const info = new Map<number, Record<string, unknown>>();
     for (const id of ids) info.set(id, (await data('orderapprovalinfo.php', { orderid: id }, LISTER))[0]);
@@ -452,7 +456,7 @@ describe('kept lists', () => {
   test('a list comes again byte for byte, in every encoding, until an order of it changes', async () => {
     // Long enough to be sent compressed.
     for (let index = 0; index < 20; index += 1) {
-      server.stores.orders.bookOrder({ employeeId: REP, customerId: customers[REP] as number, orderDate: '2026-01-05', bookedAt: '2026-01-05T10:00:00.000Z', statusId: ORDER_STATUS.pending, approvalRequired: true });
+      await server.stores.orders.bookOrder({ employeeId: REP, customerId: customers[REP] as number, orderDate: '2026-01-05', bookedAt: '2026-01-05T10:00:00.000Z', statusId: ORDER_STATUS.pending, approvalRequired: true });
     }
     const orderId = await book(REP);
     const lists = ['orderhistory.php', 'orderapprovalstatus.php'];

@@ -16,9 +16,10 @@ import type { NewOrderLine, Order, OrderEntry } from './store.ts';
 // Far above any real order, and low enough that no amount in paise loses precision.
 const MAX_CASES = 100_000;
 
-function orderLines(catalogue: CatalogueStore, items: unknown): NewOrderLine[] {
+async function orderLines(catalogue: CatalogueStore, items: unknown): Promise<NewOrderLine[]> {
   if (!Array.isArray(items)) throw badRequest('orderitems must be a list');
-  return items.map((item: unknown, index) => {
+  const lines: NewOrderLine[] = [];
+  for (const [index, item] of (items as unknown[]).entries()) {
     const line = `Order item ${index + 1}`;
     if (!isObject(item)) throw badRequest(`${line} must be an object`);
     const productId = wholeNumber(item.productid);
@@ -28,11 +29,12 @@ function orderLines(catalogue: CatalogueStore, items: unknown): NewOrderLine[] {
     if (cases === null || cases < 1 || cases > MAX_CASES) {
       throw refused(`${line}: the quantity must be a whole number of cases from 1 to ${MAX_CASES}`);
     }
-    if (catalogue.findPackingSize(packingSizeId)?.productId !== productId) {
+    if ((await catalogue.findPackingSize(packingSizeId))?.productId !== productId) {
       throw badRequest(`${line}: product ${productId} has no packing size ${packingSizeId}`);
     }
-    return { packingSizeId, cases };
-  });
+    lines.push({ packingSizeId, cases });
+  }
+  return lines;
 }
 
 export function registerOrders(secured: FastifyInstance, routes: Routes, { db, catalogue, signin, orders: store }: Stores): void {
@@ -41,8 +43,8 @@ export function registerOrders(secured: FastifyInstance, routes: Routes, { db, c
   // An employee's own lists, read from these tables alone.
   const lists = new ReplyCache(db, ['orders', 'customers', 'order_statuses']);
 
-  const ownCustomer = (request: FastifyRequest, body: Body) =>
-    ownRecord(request, catalogue.findCustomer(identifier(body, 'customerid')), 'Customer');
+  const ownCustomer = async (request: FastifyRequest, body: Body) =>
+    ownRecord(request, await catalogue.findCustomer(identifier(body, 'customerid')), 'Customer');
 
   // The members that every list and detail record of an order begins with.
   const heading = (order: OrderEntry) => ({
@@ -52,23 +54,23 @@ export function registerOrders(secured: FastifyInstance, routes: Routes, { db, c
     CustomerName: order.customerName,
   });
 
-  const findOrder = (body: Body): Order => {
-    const order = store.findOrder(identifier(body, 'orderid'));
+  const findOrder = async (body: Body): Promise<Order> => {
+    const order = await store.findOrder(identifier(body, 'orderid'));
     if (!order) throw new ApiError(404, 'Order not found');
     return order;
   };
 
   /** An order of the signed-in employee, or with `team` also one of their team's. */
-  const orderInReach = (request: FastifyRequest, team: boolean): Order => {
-    const order = findOrder(request.body as Body);
+  const orderInReach = async (request: FastifyRequest, team: boolean): Promise<Order> => {
+    const order = await findOrder(request.body as Body);
     if (!mayActFor(sessionOf(request), order.employeeId, team ? order : undefined)) {
       throw new ApiError(403, 'This order is not yours to see');
     }
     return order;
   };
 
-  const items = (order: Order) =>
-    store.orderLines(order.id).map((line) => ({
+  const items = async (order: Order) =>
+    (await store.orderLines(order.id)).map((line) => ({
       ProductName: line.productName,
       PackingSize: line.packingSize,
       OrderedQuantity: line.cases,
@@ -79,23 +81,23 @@ export function registerOrders(secured: FastifyInstance, routes: Routes, { db, c
     }));
 
   secured.post('/checkcreditlimit.php', async (request) => {
-    const customer = ownCustomer(request, request.body as Body);
-    return ok(amount(store.availableCreditPaise(customer.id) ?? 0));
+    const customer = await ownCustomer(request, request.body as Body);
+    return ok(amount(await store.availableCreditPaise(customer.id) ?? 0));
   });
 
   secured.post('/saveorder.php', async (request) => {
     const body = request.body as Body;
     const session = sessionOf(request);
     const employeeId = employeeOf(body, 'employeeid');
-    const customer = ownCustomer(request, body);
-    const lines = orderLines(catalogue, body.orderitems);
+    const customer = await ownCustomer(request, body);
+    const lines = await orderLines(catalogue, body.orderitems);
     if (lines.length === 0) throw refused('The order has no items');
     const transporterName = text(body, 'transportername');
     const deliveryInstruction = text(body, 'deliveryinstruction');
     // The employee record decides, not the `orderapprovalrequire` that the phone sends back.
-    const approvalRequired = signin.findEmployee(employeeId)?.orderApprovalRequired ?? true;
+    const approvalRequired = (await signin.findEmployee(employeeId))?.orderApprovalRequired ?? true;
     const now = new Date();
-    const { id } = store.bookOrder({
+    const { id } = await store.bookOrder({
       employeeId,
       customerId: customer.id,
       orderDate: businessDay(now),
@@ -107,7 +109,7 @@ export function registerOrders(secured: FastifyInstance, routes: Routes, { db, c
       approvalRequired,
       lines,
     });
-    const order = store.findOrder(id) as Order;
+    const order = await store.findOrder(id) as Order;
     return ok([{ ID: order.id, OrderNo: order.orderNo, Status: order.status, Message: 'Order successfully saved' }]);
   });
 
@@ -119,14 +121,14 @@ export function registerOrders(secured: FastifyInstance, routes: Routes, { db, c
   });
 
   secured.post('/orderinfo.php', async (request) => {
-    const order = orderInReach(request, false);
+    const order = await orderInReach(request, false);
     return ok([
       {
         ...heading(order),
         LastStatus: order.status,
         TransporterName: order.transporterName,
         DeliveryInstruction: order.deliveryInstruction,
-        OrderItems: items(order),
+        OrderItems: await items(order),
       },
     ]);
   });
@@ -135,14 +137,14 @@ export function registerOrders(secured: FastifyInstance, routes: Routes, { db, c
     const session = sessionOf(request);
     const managerId = employeeOf(request.body as Body, 'employeeid');
     // Nothing waits for a user who may not decide.
-    const waiting = signin.userMayApproveOrders(session.userId) ? store.ordersAwaiting(managerId) : [];
+    const waiting = await signin.userMayApproveOrders(session.userId) ? await store.ordersAwaiting(managerId) : [];
     return ok(
       waiting.map((order) => ({ ...heading(order), Status: order.status, RequestedBy: order.employeeName })),
     );
   });
 
   secured.post('/orderapprovalinfo.php', async (request) => {
-    const order = orderInReach(request, true);
+    const order = await orderInReach(request, true);
     return ok([
       {
         ...heading(order),
@@ -152,7 +154,7 @@ export function registerOrders(secured: FastifyInstance, routes: Routes, { db, c
         VerifiedOn: order.decidedAt ? dateTime(new Date(order.decidedAt)) : '',
         VerifiedBy: order.decidedBy ?? '',
         Comment: order.comment,
-        OrderItems: items(order),
+        OrderItems: await items(order),
       },
     ]);
   });
@@ -166,15 +168,15 @@ export function registerOrders(secured: FastifyInstance, routes: Routes, { db, c
       const body = request.body as Body;
       const session = sessionOf(request);
       employeeOf(body, 'employeeid');
-      const order = findOrder(body);
+      const order = await findOrder(body);
       // 403 and not 401: a refused decision must not sign the user out.
-      if (!managesEmployee(session, order.managerId) || !signin.userMayApproveOrders(session.userId)) {
+      if (!managesEmployee(session, order.managerId) || !await signin.userMayApproveOrders(session.userId)) {
         throw new ApiError(403, 'Only the manager of the employee who booked the order may decide on it');
       }
       const comment = takesComment ? text(body, 'comment') : '';
-      const decided = store.decideOrder(order.id, { statusId, by: session.employeeId, at: new Date().toISOString(), comment });
+      const decided = await store.decideOrder(order.id, { statusId, by: session.employeeId, at: new Date().toISOString(), comment });
       if (!decided) throw new ApiError(409, `Order ${order.orderNo} is ${order.status.toLowerCase()} and waits for no decision`);
-      const now = store.findOrder(order.id) as Order;
+      const now = await store.findOrder(order.id) as Order;
       return ok([{ ID: now.id, Status: now.status, Message: message }]);
     });
   }

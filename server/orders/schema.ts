@@ -23,8 +23,8 @@ CREATE INDEX orders_by_employee ON orders (employee_id, order_date);
     },
     {
       version: 2,
-      up(db) {
-        db.exec(`
+      async up(db) {
+        await db.exec(`
 ALTER TABLE orders ADD COLUMN order_no TEXT;
 ALTER TABLE orders ADD COLUMN booked_at TEXT NOT NULL DEFAULT '';
 ALTER TABLE orders ADD COLUMN booked_by INTEGER REFERENCES users (id);
@@ -37,10 +37,10 @@ ALTER TABLE orders ADD COLUMN decision_comment TEXT NOT NULL DEFAULT '';
 ALTER TABLE orders ADD COLUMN bill_id INTEGER REFERENCES bills (id);
 `);
         // Orders of the first version were dated rows only; they get the number and booking time a new one would.
-        for (const row of db.all('SELECT id, order_date FROM orders')) {
-          db.run('UPDATE orders SET order_no = ?, booked_at = ? WHERE id = ?', orderNumber(Number(row.id)), `${String(row.order_date)}T12:00:00.000Z`, Number(row.id));
+        for (const row of await db.all('SELECT id, order_date FROM orders')) {
+          await db.run('UPDATE orders SET order_no = ?, booked_at = ? WHERE id = ?', orderNumber(Number(row.id)), `${String(row.order_date)}T12:00:00.000Z`, Number(row.id));
         }
-        db.exec(`
+        await db.exec(`
 CREATE UNIQUE INDEX orders_by_number ON orders (order_no);
 CREATE INDEX orders_by_customer ON orders (customer_id, status_id);
 -- The case price is the one at booking, so later price changes leave booked orders as they were.

@@ -102,18 +102,18 @@ export class OrdersStore {
     this.#db = db;
   }
 
-  addOrderStatus(id: number, name: string): void {
-    this.#db.run('INSERT INTO order_statuses (id, name) VALUES (?, ?)', id, name);
+  async addOrderStatus(id: number, name: string): Promise<void> {
+    await this.#db.run('INSERT INTO order_statuses (id, name) VALUES (?, ?)', id, name);
   }
 
-  orderStatusExists(id: number): boolean {
+  orderStatusExists(id: number): Promise<boolean> {
     return this.#db.exists('SELECT 1 FROM order_statuses WHERE id = ?', id);
   }
 
   /** Books an order with its lines, priced at the packing sizes' current case prices. */
-  bookOrder(order: NewOrder): { id: number; orderNo: string } {
-    return this.#db.transaction(() => {
-      const { id } = this.#db.run(
+  bookOrder(order: NewOrder): Promise<{ id: number; orderNo: string }> {
+    return this.#db.transaction(async () => {
+      const { id } = await this.#db.run(
         `INSERT INTO orders (employee_id, customer_id, order_date, booked_at, booked_by, transporter_name,
                              delivery_instruction, status_id, approval_required)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
@@ -128,9 +128,9 @@ export class OrdersStore {
         order.approvalRequired ? 1 : 0,
       );
       const orderNo = orderNumber(id);
-      this.#db.run('UPDATE orders SET order_no = ? WHERE id = ?', orderNo, id);
-      (order.lines ?? []).forEach((line, position) => {
-        const added = this.#db.run(
+      await this.#db.run('UPDATE orders SET order_no = ? WHERE id = ?', orderNo, id);
+      for (const [position, line] of (order.lines ?? []).entries()) {
+        const added = await this.#db.run(
           `INSERT INTO order_lines (order_id, position, packing_size_id, cases, case_price_paise)
            SELECT ?, ?, id, ?, case_price_paise FROM packing_sizes WHERE id = ?`,
           id,
@@ -139,23 +139,23 @@ export class OrdersStore {
           line.packingSizeId,
         );
         if (added.changes !== 1) throw new Error(`No packing size ${line.packingSizeId}`);
-      });
+      }
       return { id, orderNo };
     });
   }
 
   /** A bare order of one day, as the dashboard figures count them. */
-  addOrder(employeeId: number, customerId: number, orderDate: string, statusId: number): void {
-    this.bookOrder({ employeeId, customerId, orderDate, bookedAt: `${orderDate}T12:00:00.000Z`, statusId, approvalRequired: false });
+  async addOrder(employeeId: number, customerId: number, orderDate: string, statusId: number): Promise<void> {
+    await this.bookOrder({ employeeId, customerId, orderDate, bookedAt: `${orderDate}T12:00:00.000Z`, statusId, approvalRequired: false });
   }
 
-  markOrderBilled(orderId: number, billId: number): void {
-    this.#db.run('UPDATE orders SET bill_id = ? WHERE id = ?', billId, orderId);
+  async markOrderBilled(orderId: number, billId: number): Promise<void> {
+    await this.#db.run('UPDATE orders SET bill_id = ? WHERE id = ?', billId, orderId);
   }
 
   /** Approves or rejects an order that waits for approval; false when it no longer waits. */
-  decideOrder(orderId: number, decision: Decision): boolean {
-    const { changes } = this.#db.run(
+  async decideOrder(orderId: number, decision: Decision): Promise<boolean> {
+    const { changes } = await this.#db.run(
       `UPDATE orders SET status_id = ?, decided_by = ?, decided_at = ?, decision_comment = ?
        WHERE id = ? AND status_id = ? AND approval_required = 1`,
       decision.statusId,
@@ -168,19 +168,19 @@ export class OrdersStore {
     return changes === 1;
   }
 
-  findOrder(id: number): Order | undefined {
-    const row = this.#db.get(`${ORDER_SELECT} WHERE o.id = ?`, id);
+  async findOrder(id: number): Promise<Order | undefined> {
+    const row = await this.#db.get(`${ORDER_SELECT} WHERE o.id = ?`, id);
     return row && orderOf(row);
   }
 
-  orderLines(orderId: number): OrderLine[] {
-    return this.#db
+  async orderLines(orderId: number): Promise<OrderLine[]> {
+    return (await this.#db
       .all(
         `SELECT p.name AS product_name, s.label, l.cases, l.case_price_paise
          FROM order_lines l JOIN packing_sizes s ON s.id = l.packing_size_id JOIN products p ON p.id = s.product_id
          WHERE l.order_id = ? ORDER BY l.position`,
         orderId,
-      )
+      ))
       .map((row) => ({
         productName: String(row.product_name),
         packingSize: String(row.label),
@@ -190,7 +190,7 @@ export class OrdersStore {
   }
 
   /** Every order the employee booked on a business day, whatever became of it since. */
-  countBookedOn(employeeId: number, day: string): number {
+  countBookedOn(employeeId: number, day: string): Promise<number> {
     return this.#db.number('SELECT COUNT(*) AS n FROM orders WHERE employee_id = ? AND order_date = ?', employeeId, day);
   }
 
@@ -204,7 +204,7 @@ export class OrdersStore {
     const order = 'ORDER BY o.booked_at DESC, o.id DESC LIMIT ?';
     const entries: OrderEntry[] = [];
     // Rows as values, in the columns of `entrySelect` and then the booking.
-    let page = this.#db.values(`${entrySelect(', o.booked_at')} WHERE o.employee_id = ? ${filter} ${order}`, employeeId, LIST_PAGE);
+    let page = await this.#db.values(`${entrySelect(', o.booked_at')} WHERE o.employee_id = ? ${filter} ${order}`, employeeId, LIST_PAGE);
     for (;;) {
       for (const [id, orderNo, orderDate, customerId, customerName, status] of page) {
         entries.push({
@@ -219,7 +219,7 @@ export class OrdersStore {
       const last = page[page.length - 1];
       if (!last || page.length < LIST_PAGE) return entries;
       await new Promise((next) => setImmediate(next));
-      page = this.#db.values(
+      page = await this.#db.values(
         `${entrySelect(', o.booked_at')} WHERE o.employee_id = ? ${filter} AND (o.booked_at, o.id) < (?, ?) ${order}`,
         employeeId,
         String(last[6]),
@@ -230,15 +230,15 @@ export class OrdersStore {
   }
 
   /** The orders of a manager's team that wait for approval, the longest waiting first. */
-  ordersAwaiting(managerId: number): (OrderEntry & { employeeName: string })[] {
-    return this.#db
+  async ordersAwaiting(managerId: number): Promise<(OrderEntry & { employeeName: string })[]> {
+    return (await this.#db
       .all(
         `${entrySelect(', e.name AS employee_name')}
          JOIN employees e ON e.id = o.employee_id
          WHERE o.status_id = ? AND o.approval_required = 1 AND e.manager_id = ? ORDER BY o.booked_at, o.id`,
         ORDER_STATUS.pending,
         managerId,
-      )
+      ))
       .map((row) => ({ ...entryOf(row), employeeName: String(row.employee_name) }));
   }
 
@@ -247,8 +247,8 @@ export class OrdersStore {
    * every bill, and every pending or approved order that no bill covers yet, since those will be
    * billed unless someone rejects them. Undefined for an unknown customer.
    */
-  availableCreditPaise(customerId: number): number | undefined {
-    const row = this.#db.get(
+  async availableCreditPaise(customerId: number): Promise<number | undefined> {
+    const row = await this.#db.get(
       `SELECT c.credit_limit_paise
          - (SELECT COALESCE(SUM(b.amount_paise - b.paid_paise), 0) FROM bills b
             WHERE b.customer_id = c.id AND b.paid_paise < b.amount_paise)

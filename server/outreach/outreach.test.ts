@@ -14,16 +14,16 @@ let place: { distributor: number; second: number; retailer: number; secondsRetai
 before(async () => {
   server = await startTestServer();
   const { stores } = server;
-  addFixtureEmployee(stores, { employeeId: VISITOR, userId: 94, loginId: 'visitor', password: 'visitor-pass' });
-  addFixtureEmployee(stores, { employeeId: STRANGER, userId: 95, loginId: 'stranger', password: 'stranger-pass' });
-  const distributor = stores.catalogue.addCustomer('Visited Distributor', VISITOR);
-  const second = stores.catalogue.addCustomer('Second Distributor', VISITOR);
+  await addFixtureEmployee(stores, { employeeId: VISITOR, userId: 94, loginId: 'visitor', password: 'visitor-pass' });
+  await addFixtureEmployee(stores, { employeeId: STRANGER, userId: 95, loginId: 'stranger', password: 'stranger-pass' });
+  const distributor = await stores.catalogue.addCustomer('Visited Distributor', VISITOR);
+  const second = await stores.catalogue.addCustomer('Second Distributor', VISITOR);
   place = {
     distributor,
     second,
-    retailer: stores.catalogue.addRetailer('Visited Retailer', distributor),
-    secondsRetailer: stores.catalogue.addRetailer('Retailer Of The Second', second),
-    strangers: stores.catalogue.addCustomer('Stranger Distributor', STRANGER),
+    retailer: await stores.catalogue.addRetailer('Visited Retailer', distributor),
+    secondsRetailer: await stores.catalogue.addRetailer('Retailer Of The Second', second),
+    strangers: await stores.catalogue.addCustomer('Stranger Distributor', STRANGER),
   };
   token = await server.login('visitor', 'visitor-pass');
   strangerToken = await server.login('stranger', 'stranger-pass');
@@ -102,7 +102,7 @@ describe('choice lists', () => {
 
 describe('farmer visits', () => {
   test('a saved visit is listed and read back as typed, and counts as a farmer contact', async () => {
-    const contactsBefore = server.stores.dashboard.figure('farmerContacts', VISITOR, { from: '2026-03-09', to: '2026-03-09' });
+    const contactsBefore = await server.stores.dashboard.figure('farmerContacts', VISITOR, { from: '2026-03-09', to: '2026-03-09' });
     const saved = await server.post('savefarmeroutreach.php', farmerVisit(), token);
     assert.deepEqual(saved.body, { hasError: false, data: ['Farmer outreach saved successfully'] });
 
@@ -121,9 +121,9 @@ describe('farmer visits', () => {
       FarmerCrop: 'Onion',
       PurposeOfVisit: 'Product Promotion',
     });
-    const stored = server.stores.outreach.findFarmerVisit(Number(row?.ID));
+    const stored = await server.stores.outreach.findFarmerVisit(Number(row?.ID));
     assert.deepEqual([stored?.latitude, stored?.longitude], [18.5204, 73.8567]);
-    assert.equal(server.stores.dashboard.figure('farmerContacts', VISITOR, { from: '2026-03-09', to: '2026-03-09' }), contactsBefore + 1);
+    assert.equal(await server.stores.dashboard.figure('farmerContacts', VISITOR, { from: '2026-03-09', to: '2026-03-09' }), contactsBefore + 1);
 
     const foreign = await server.post('farmeroutreachinfo.php', { id: row?.ID }, strangerToken);
     assert.equal(foreign.status, 403);
@@ -131,12 +131,12 @@ describe('farmer visits', () => {
   });
 
   test('a mobile number of other than ten digits is refused with a message and not stored', async () => {
-    const count = server.stores.outreach.farmerVisitsOf(VISITOR).length;
+    const count = (await server.stores.outreach.farmerVisitsOf(VISITOR)).length;
     for (const mobileno of ['982201234', '98220123456', '98220 1234', '98220l2345']) {
       const reply = await server.post('savefarmeroutreach.php', farmerVisit({ mobileno }), token);
       assert.deepEqual([reply.status, reply.body], [200, { hasError: true, data: ['Please enter a 10 digit mobile number'] }], mobileno);
     }
-    assert.equal(server.stores.outreach.farmerVisitsOf(VISITOR).length, count);
+    assert.equal((await server.stores.outreach.farmerVisitsOf(VISITOR)).length, count);
   });
 
   const malformed: [string, Record<string, unknown>][] = [
@@ -150,11 +150,11 @@ describe('farmer visits', () => {
   ];
   for (const [name, changes] of malformed) {
     test(`refuses ${name}`, async () => {
-      const count = server.stores.outreach.farmerVisitsOf(VISITOR).length;
+      const count = (await server.stores.outreach.farmerVisitsOf(VISITOR)).length;
       const reply = await server.post('savefarmeroutreach.php', farmerVisit(changes), token);
       assert.ok(reply.status >= 400, reply.text);
       assert.equal(reply.body.hasError, true);
-      assert.equal(server.stores.outreach.farmerVisitsOf(VISITOR).length, count);
+      assert.equal((await server.stores.outreach.farmerVisitsOf(VISITOR)).length, count);
     });
   }
 });
@@ -207,10 +207,10 @@ describe('channel partner visits', () => {
   ];
   for (const [name, changes, status, message] of refusals) {
     test(`refuses ${name}, storing nothing`, async () => {
-      const count = server.stores.outreach.partnerVisitsOf(VISITOR).length;
+      const count = (await server.stores.outreach.partnerVisitsOf(VISITOR)).length;
       const reply = await server.post('savechannelpartnervisit.php', partnerVisit(changes()), token);
       assert.deepEqual([reply.status, reply.body], [status, { hasError: true, data: [message] }]);
-      assert.equal(server.stores.outreach.partnerVisitsOf(VISITOR).length, count);
+      assert.equal((await server.stores.outreach.partnerVisitsOf(VISITOR)).length, count);
     });
   }
 });
@@ -227,7 +227,7 @@ describe('new retailers', () => {
     assert.deepEqual(await retailersOf(place.distributor), ['Navin Krishi Kendra', 'Visited Retailer']);
 
     const registered = (await server.post('retailersbycustomer.php', { customerid: place.distributor }, token)).body.data[0];
-    const details = server.stores.outreach.findRetailerRegistration(registered.ID);
+    const details = await server.stores.outreach.findRetailerRegistration(registered.ID);
     assert.deepEqual({ ...details, registeredAt: undefined }, {
       retailerId: registered.ID,
       employeeId: VISITOR,

@@ -35,19 +35,19 @@ export function registerOutreach(secured: FastifyInstance, routes: Routes, { db,
     ['cppurposeofvisits.php', 'partnerPurpose'],
   ];
   for (const [path, list] of choices) {
-    secured.get(`/${path}`, async () => ok(store.choices(list).map(({ id, name }) => ({ ID: id, Name: name }))));
+    secured.get(`/${path}`, async () => ok((await store.choices(list)).map(({ id, name }) => ({ ID: id, Name: name }))));
   }
 
-  const choice = (body: Body, key: string, list: ChoiceList): number => {
+  const choice = async (body: Body, key: string, list: ChoiceList): Promise<number> => {
     const id = identifier(body, key);
-    if (!store.choiceExists(list, id)) throw badRequest(`Unknown ${key}`);
+    if (!await store.choiceExists(list, id)) throw badRequest(`Unknown ${key}`);
     return id;
   };
 
   // One of the distributors listed for the employee the save is for; a manager may act for the
   // team, but a visit or a retailer goes only under that employee's own distributors.
-  const ownDistributor = (request: FastifyRequest, body: Body, employeeId: number) => {
-    const distributor = ownRecord(request, catalogue.findCustomer(identifier(body, 'customerid')), 'Distributor');
+  const ownDistributor = async (request: FastifyRequest, body: Body, employeeId: number) => {
+    const distributor = ownRecord(request, await catalogue.findCustomer(identifier(body, 'customerid')), 'Distributor');
     if (distributor.employeeId !== employeeId) throw new ApiError(403, 'This distributor is not one of yours');
     return distributor;
   };
@@ -60,23 +60,23 @@ export function registerOutreach(secured: FastifyInstance, routes: Routes, { db,
     const visit = {
       employeeId,
       visitDate,
-      customerTypeId: choice(body, 'customertype', 'customerType'),
+      customerTypeId: await choice(body, 'customertype', 'customerType'),
       farmerName: text(body, 'farmername'),
       mobileNo: mobileNumber(body),
       village: text(body, 'location'),
       block: text(body, 'block'),
       pincode: text(body, 'pincode'),
       farmerCrop: text(body, 'farmercrop'),
-      purposeId: choice(body, 'purposeofvisitid', 'farmerPurpose'),
+      purposeId: await choice(body, 'purposeofvisitid', 'farmerPurpose'),
       products: text(body, 'products'),
       remarks: text(body, 'remarks'),
       ...position(body),
       recordedAt: new Date().toISOString(),
     };
     // Each visit is one farmer contact on the dashboard.
-    db.transaction(() => {
-      store.addFarmerVisit(visit);
-      activities.addActivity('farmerContact', employeeId, visitDate);
+    await db.transaction(async () => {
+      await store.addFarmerVisit(visit);
+      await activities.addActivity('farmerContact', employeeId, visitDate);
     });
     return ok(['Farmer outreach saved successfully']);
   });
@@ -84,7 +84,7 @@ export function registerOutreach(secured: FastifyInstance, routes: Routes, { db,
   secured.post('/farmeroutreachs.php', async (request) => {
     const employeeId = employeeOf(request.body as Body, 'employeeid');
     return ok(
-      store.farmerVisitsOf(employeeId).map((visit) => ({
+      (await store.farmerVisitsOf(employeeId)).map((visit) => ({
         ID: visit.id,
         Date: displayDate(visit.visitDate),
         FarmerName: visit.farmerName,
@@ -94,7 +94,7 @@ export function registerOutreach(secured: FastifyInstance, routes: Routes, { db,
   });
 
   secured.post('/farmeroutreachinfo.php', async (request) => {
-    const visit = ownRecord(request, store.findFarmerVisit(identifier(request.body as Body, 'id')), 'Farmer visit');
+    const visit = ownRecord(request, await store.findFarmerVisit(identifier(request.body as Body, 'id')), 'Farmer visit');
     return ok({
       ID: visit.id,
       Date: displayDate(visit.visitDate),
@@ -114,16 +114,16 @@ export function registerOutreach(secured: FastifyInstance, routes: Routes, { db,
     const body = request.body as Body;
     const employeeId = employeeOf(body, 'employeeid');
     if (!parseTimestamp(body.currentdate)) throw badRequest('currentdate must be an ISO timestamp');
-    const typeId = choice(body, 'channelpartnertypeid', 'partnerType');
-    const purposeId = choice(body, 'purposeofvisitid', 'partnerPurpose');
+    const typeId = await choice(body, 'channelpartnertypeid', 'partnerType');
+    const purposeId = await choice(body, 'purposeofvisitid', 'partnerPurpose');
     const collected = { orderCollected: flag(body, 'isordercollected'), paymentCollected: flag(body, 'ispaymentcollected') };
     const where = position(body);
-    const distributor = ownDistributor(request, body, employeeId);
+    const distributor = await ownDistributor(request, body, employeeId);
     const noRetailer = body.retailerid === undefined || body.retailerid === '';
     let retailerId: number | null = null;
     if (typeId === RETAILER_TYPE) {
       if (noRetailer) throw refused('Please select the retailer');
-      const retailer = ownRecord(request, catalogue.findRetailer(identifier(body, 'retailerid')), 'Retailer');
+      const retailer = ownRecord(request, await catalogue.findRetailer(identifier(body, 'retailerid')), 'Retailer');
       if (retailer.customerId !== distributor.id) throw refused(`${retailer.name} is not a retailer of ${distributor.name}`);
       retailerId = retailer.id;
     } else if (!noRetailer) {
@@ -143,9 +143,9 @@ export function registerOutreach(secured: FastifyInstance, routes: Routes, { db,
       ...where,
     };
     // Each visit is one field visit on the dashboard.
-    db.transaction(() => {
-      store.addPartnerVisit(visit);
-      activities.addActivity('fieldVisit', employeeId, visitDate);
+    await db.transaction(async () => {
+      await store.addPartnerVisit(visit);
+      await activities.addActivity('fieldVisit', employeeId, visitDate);
     });
     return ok(['Channel partner visit saved successfully']);
   });
@@ -153,7 +153,7 @@ export function registerOutreach(secured: FastifyInstance, routes: Routes, { db,
   secured.post('/channelpartnervisits.php', async (request) => {
     const employeeId = employeeOf(request.body as Body, 'employeeid');
     return ok(
-      store.partnerVisitsOf(employeeId).map((visit) => ({
+      (await store.partnerVisitsOf(employeeId)).map((visit) => ({
         ID: visit.id,
         Date: dateTime(new Date(visit.visitedAt)),
         ChannelPartnerType: visit.type,
@@ -163,7 +163,7 @@ export function registerOutreach(secured: FastifyInstance, routes: Routes, { db,
   });
 
   secured.post('/channelpartnervisitinfo.php', async (request) => {
-    const visit = ownRecord(request, store.findPartnerVisit(identifier(request.body as Body, 'id')), 'Channel partner visit');
+    const visit = ownRecord(request, await store.findPartnerVisit(identifier(request.body as Body, 'id')), 'Channel partner visit');
     return ok({
       ID: visit.id,
       Date: dateTime(new Date(visit.visitedAt)),
@@ -179,7 +179,7 @@ export function registerOutreach(secured: FastifyInstance, routes: Routes, { db,
   secured.post('/saveretailer.php', async (request) => {
     const body = request.body as Body;
     const employeeId = employeeOf(body, 'employeeid');
-    const distributor = ownDistributor(request, body, employeeId);
+    const distributor = await ownDistributor(request, body, employeeId);
     const name = text(body, 'name');
     if (name.trim() === '') throw refused('Please enter the retailer name');
     const details = {
@@ -195,9 +195,9 @@ export function registerOutreach(secured: FastifyInstance, routes: Routes, { db,
       ...position(body),
       registeredAt: new Date().toISOString(),
     };
-    db.transaction(() => {
-      const retailerId = catalogue.addRetailer(name, distributor.id);
-      store.addRetailerRegistration({ retailerId, ...details });
+    await db.transaction(async () => {
+      const retailerId = await catalogue.addRetailer(name, distributor.id);
+      await store.addRetailerRegistration({ retailerId, ...details });
     });
     return ok(['Retailer saved successfully']);
   });

@@ -135,20 +135,20 @@ export class OutreachStore {
     this.#db = db;
   }
 
-  addChoice(list: ChoiceList, id: number, name: string): void {
-    this.#db.run(choiceSql(list).insert, id, name);
+  async addChoice(list: ChoiceList, id: number, name: string): Promise<void> {
+    await this.#db.run(choiceSql(list).insert, id, name);
   }
 
-  choices(list: ChoiceList): Choice[] {
-    return this.#db.all(choiceSql(list).all).map((row) => ({ id: Number(row.id), name: String(row.name) }));
+  async choices(list: ChoiceList): Promise<Choice[]> {
+    return (await this.#db.all(choiceSql(list).all)).map((row) => ({ id: Number(row.id), name: String(row.name) }));
   }
 
-  choiceExists(list: ChoiceList, id: number): boolean {
+  choiceExists(list: ChoiceList, id: number): Promise<boolean> {
     return this.#db.exists(choiceSql(list).exists, id);
   }
 
-  addFarmerVisit(visit: NewFarmerVisit): number {
-    return this.#db.run(
+  async addFarmerVisit(visit: NewFarmerVisit): Promise<number> {
+    return (await this.#db.run(
       `INSERT INTO farmer_visits (employee_id, visit_date, customer_type_id, farmer_name, mobile_no, village, block, pincode,
          farmer_crop, purpose_id, products, remarks, latitude, longitude, recorded_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
@@ -167,20 +167,20 @@ export class OutreachStore {
       visit.latitude,
       visit.longitude,
       visit.recordedAt,
-    ).id;
+    )).id;
   }
 
-  farmerVisitsOf(employeeId: number): FarmerVisit[] {
-    return this.#db.all(`${FARMER_VISIT_SELECT} WHERE v.employee_id = ? ${NEWEST_FIRST}`, employeeId).map(farmerVisitOf);
+  async farmerVisitsOf(employeeId: number): Promise<FarmerVisit[]> {
+    return (await this.#db.all(`${FARMER_VISIT_SELECT} WHERE v.employee_id = ? ${NEWEST_FIRST}`, employeeId)).map(farmerVisitOf);
   }
 
-  findFarmerVisit(id: number): FarmerVisit | undefined {
-    const row = this.#db.get(`${FARMER_VISIT_SELECT} WHERE v.id = ?`, id);
+  async findFarmerVisit(id: number): Promise<FarmerVisit | undefined> {
+    const row = await this.#db.get(`${FARMER_VISIT_SELECT} WHERE v.id = ?`, id);
     return row && farmerVisitOf(row);
   }
 
-  addPartnerVisit(visit: NewPartnerVisit): number {
-    return this.#db.run(
+  async addPartnerVisit(visit: NewPartnerVisit): Promise<number> {
+    return (await this.#db.run(
       `INSERT INTO channel_partner_visits (employee_id, visit_date, visited_at, type_id, customer_id, retailer_id, purpose_id,
          order_collected, payment_collected, latitude, longitude)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
@@ -195,20 +195,20 @@ export class OutreachStore {
       visit.paymentCollected ? 1 : 0,
       visit.latitude,
       visit.longitude,
-    ).id;
+    )).id;
   }
 
-  partnerVisitsOf(employeeId: number): PartnerVisit[] {
-    return this.#db.all(`${PARTNER_VISIT_SELECT} WHERE v.employee_id = ? ${NEWEST_FIRST}`, employeeId).map(partnerVisitOf);
+  async partnerVisitsOf(employeeId: number): Promise<PartnerVisit[]> {
+    return (await this.#db.all(`${PARTNER_VISIT_SELECT} WHERE v.employee_id = ? ${NEWEST_FIRST}`, employeeId)).map(partnerVisitOf);
   }
 
-  findPartnerVisit(id: number): PartnerVisit | undefined {
-    const row = this.#db.get(`${PARTNER_VISIT_SELECT} WHERE v.id = ?`, id);
+  async findPartnerVisit(id: number): Promise<PartnerVisit | undefined> {
+    const row = await this.#db.get(`${PARTNER_VISIT_SELECT} WHERE v.id = ?`, id);
     return row && partnerVisitOf(row);
   }
 
-  addRetailerRegistration(registration: RetailerRegistration): void {
-    this.#db.run(
+  async addRetailerRegistration(registration: RetailerRegistration): Promise<void> {
+    await this.#db.run(
       `INSERT INTO retailer_registrations (retailer_id, employee_id, shop_name, shop_location, market_name, block_name,
          district_name, pincode, mobile_no, whatsapp_no, latitude, longitude, registered_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
@@ -228,8 +228,8 @@ export class OutreachStore {
     );
   }
 
-  findRetailerRegistration(retailerId: number): RetailerRegistration | undefined {
-    const row = this.#db.get('SELECT * FROM retailer_registrations WHERE retailer_id = ?', retailerId);
+  async findRetailerRegistration(retailerId: number): Promise<RetailerRegistration | undefined> {
+    const row = await this.#db.get('SELECT * FROM retailer_registrations WHERE retailer_id = ?', retailerId);
     return (
       row && {
         retailerId: Number(row.retailer_id),
@@ -250,7 +250,7 @@ export class OutreachStore {
   }
 
   /** Visits of one kind that the employee dated on a day: the day chosen on the form. */
-  countVisitsOn(kind: 'farmer' | 'partner', employeeId: number, day: string): number {
+  countVisitsOn(kind: 'farmer' | 'partner', employeeId: number, day: string): Promise<number> {
     const sql = {
       farmer: 'SELECT COUNT(*) AS n FROM farmer_visits WHERE employee_id = ? AND visit_date = ?',
       partner: 'SELECT COUNT(*) AS n FROM channel_partner_visits WHERE employee_id = ? AND visit_date = ?',

@@ -13,10 +13,10 @@ let pests: number;
 
 before(async () => {
   server = await startTestServer({ timeZone: 'Asia/Kolkata' });
-  addFixtureEmployee(server.stores, { employeeId: DOCTOR, userId: 96, loginId: 'doctor', password: 'doctor-pass' });
-  addFixtureEmployee(server.stores, { employeeId: OTHER, userId: 97, loginId: 'other', password: 'other-pass' });
-  catalogue = addFixtureCatalogue(server.stores);
-  pests = server.stores.prescriptions.addIssueType('Fixture pests');
+  await addFixtureEmployee(server.stores, { employeeId: DOCTOR, userId: 96, loginId: 'doctor', password: 'doctor-pass' });
+  await addFixtureEmployee(server.stores, { employeeId: OTHER, userId: 97, loginId: 'other', password: 'other-pass' });
+  catalogue = await addFixtureCatalogue(server.stores);
+  pests = await server.stores.prescriptions.addIssueType('Fixture pests');
   token = await server.login('doctor', 'doctor-pass');
 });
 after(() => server.close());
@@ -46,7 +46,7 @@ describe('prescriptions', () => {
     assert.equal(second.status, 200, second.text);
 
     const list = await server.post('prescriptions.php', { employeeid: DOCTOR }, token);
-    const today = server.stores.prescriptions.prescriptionsOf(DOCTOR)[0]!.prescriptionDate.split('-').reverse().join('/');
+    const today = (await server.stores.prescriptions.prescriptionsOf(DOCTOR))[0]!.prescriptionDate.split('-').reverse().join('/');
     assert.deepEqual(
       list.body.data.map(({ Location, FarmerName, PrescriptionDate }: Record<string, string>) => [Location, FarmerName, PrescriptionDate]),
       [
@@ -93,7 +93,7 @@ describe('prescriptions', () => {
   });
 
   test("of another employee are not shown", async () => {
-    const others = server.stores.prescriptions.addPrescription({
+    const others = await server.stores.prescriptions.addPrescription({
       employeeId: OTHER,
       prescriptionDate: '2026-08-01',
       writtenAt: '2026-08-01T00:00:00.000Z',

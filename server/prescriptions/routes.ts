@@ -11,23 +11,25 @@ import type { CatalogueStore } from '../catalogue/store.ts';
 
 const TEXT_FIELDS = ['location', 'farmername', 'mobileno', 'description', 'applicationguide', 'remarks'] as const;
 
-function recommendedProducts(catalogue: CatalogueStore, details: unknown): { productId: number; dosage: string }[] {
+async function recommendedProducts(catalogue: CatalogueStore, details: unknown): Promise<{ productId: number; dosage: string }[]> {
   if (!Array.isArray(details)) throw badRequest('details must be a list');
-  return details.map((detail: unknown, index) => {
+  const products: { productId: number; dosage: string }[] = [];
+  for (const [index, detail] of (details as unknown[]).entries()) {
     const line = `Product ${index + 1}`;
     if (!isObject(detail)) throw badRequest(`${line} must be an object`);
     const productId = wholeNumber(detail.productid);
-    if (productId === null || !catalogue.findProduct(productId)) throw badRequest(`${line}: no product ${String(detail.productid)}`);
+    if (productId === null || !(await catalogue.findProduct(productId))) throw badRequest(`${line}: no product ${String(detail.productid)}`);
     const dosage = text(detail, 'dosage');
     if (dosage === '') throw refused(`${line} has no dosage`);
-    return { productId, dosage };
-  });
+    products.push({ productId, dosage });
+  }
+  return products;
 }
 
 export function registerPrescriptions(secured: FastifyInstance, routes: Routes, { catalogue, prescriptions: store }: Stores): void {
   const { businessDay, ownRecord } = routes;
 
-  secured.get('/issuetypes.php', async () => ok(store.issueTypes().map(({ id, name }) => ({ ID: id, Name: name }))));
+  secured.get('/issuetypes.php', async () => ok((await store.issueTypes()).map(({ id, name }) => ({ ID: id, Name: name }))));
 
   secured.post('/saveprescription.php', async (request) => {
     const body = request.body as Body;
@@ -37,10 +39,10 @@ export function registerPrescriptions(secured: FastifyInstance, routes: Routes, 
     const empty = TEXT_FIELDS.filter((key) => texts[key] === '');
     if (empty.length > 0) throw refused(`Please fill up all the fields (${empty.join(', ')})`);
     const issueTypeId = identifier(body, 'issuetypeid');
-    if (!store.issueTypeExists(issueTypeId)) throw badRequest(`No issue type ${issueTypeId}`);
-    const lines = recommendedProducts(catalogue, body.details);
+    if (!await store.issueTypeExists(issueTypeId)) throw badRequest(`No issue type ${issueTypeId}`);
+    const lines = await recommendedProducts(catalogue, body.details);
     const now = new Date();
-    store.addPrescription({
+    await store.addPrescription({
       employeeId,
       prescriptionDate: businessDay(now),
       writtenAt: now.toISOString(),
@@ -59,7 +61,7 @@ export function registerPrescriptions(secured: FastifyInstance, routes: Routes, 
   secured.post('/prescriptions.php', async (request) => {
     const employeeId = employeeOf(request.body as Body, 'employeeid');
     return ok(
-      store.prescriptionsOf(employeeId).map((prescription) => ({
+      (await store.prescriptionsOf(employeeId)).map((prescription) => ({
         ID: prescription.id,
         Location: prescription.location,
         FarmerName: prescription.farmerName,
@@ -70,13 +72,13 @@ export function registerPrescriptions(secured: FastifyInstance, routes: Routes, 
 
   secured.post('/prescriptioninfo.php', async (request) => {
     const id = identifier(request.body as Body, 'prescriptionid');
-    const prescription = ownRecord(request, store.findPrescription(id), 'Prescription');
+    const prescription = ownRecord(request, await store.findPrescription(id), 'Prescription');
     return ok({
       Location: prescription.location,
       PrescriptionDate: displayDate(prescription.prescriptionDate),
       FarmerName: prescription.farmerName,
       MobileNo: prescription.mobileNo,
-      Details: store.linesOf(prescription.id).map((line) => ({ Name: line.productName, Dosage: line.dosage })),
+      Details: (await store.linesOf(prescription.id)).map((line) => ({ Name: line.productName, Dosage: line.dosage })),
       ApplicationGuide: prescription.applicationGuide,
       Remarks: prescription.remarks,
     });

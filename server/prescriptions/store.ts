@@ -41,21 +41,21 @@ export class PrescriptionsStore {
     this.#db = db;
   }
 
-  addIssueType(name: string): number {
-    return this.#db.run('INSERT INTO issue_types (name) VALUES (?)', name).id;
+  async addIssueType(name: string): Promise<number> {
+    return (await this.#db.run('INSERT INTO issue_types (name) VALUES (?)', name)).id;
   }
 
-  issueTypes(): { id: number; name: string }[] {
-    return this.#db.all('SELECT id, name FROM issue_types ORDER BY id').map((row) => ({ id: Number(row.id), name: String(row.name) }));
+  async issueTypes(): Promise<{ id: number; name: string }[]> {
+    return (await this.#db.all('SELECT id, name FROM issue_types ORDER BY id')).map((row) => ({ id: Number(row.id), name: String(row.name) }));
   }
 
-  issueTypeExists(id: number): boolean {
+  issueTypeExists(id: number): Promise<boolean> {
     return this.#db.exists('SELECT 1 FROM issue_types WHERE id = ?', id);
   }
 
-  addPrescription(prescription: NewPrescription): number {
-    return this.#db.transaction(() => {
-      const { id } = this.#db.run(
+  addPrescription(prescription: NewPrescription): Promise<number> {
+    return this.#db.transaction(async () => {
+      const { id } = await this.#db.run(
         `INSERT INTO prescriptions (employee_id, prescription_date, written_at, location, farmer_name, mobile_no,
                                     issue_type_id, description, application_guide, remarks)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
@@ -70,38 +70,38 @@ export class PrescriptionsStore {
         prescription.applicationGuide,
         prescription.remarks,
       );
-      prescription.lines.forEach((line, position) => {
-        this.#db.run(
+      for (const [position, line] of prescription.lines.entries()) {
+        await this.#db.run(
           'INSERT INTO prescription_lines (prescription_id, position, product_id, dosage) VALUES (?, ?, ?, ?)',
           id,
           position,
           line.productId,
           line.dosage,
         );
-      });
+      }
       return id;
     });
   }
 
   /** The newest first. */
-  prescriptionsOf(employeeId: number): Prescription[] {
-    return this.#db
-      .all('SELECT * FROM prescriptions WHERE employee_id = ? ORDER BY written_at DESC, id DESC', employeeId)
+  async prescriptionsOf(employeeId: number): Promise<Prescription[]> {
+    return (await this.#db
+      .all('SELECT * FROM prescriptions WHERE employee_id = ? ORDER BY written_at DESC, id DESC', employeeId))
       .map(prescriptionOf);
   }
 
-  findPrescription(id: number): Prescription | undefined {
-    const row = this.#db.get('SELECT * FROM prescriptions WHERE id = ?', id);
+  async findPrescription(id: number): Promise<Prescription | undefined> {
+    const row = await this.#db.get('SELECT * FROM prescriptions WHERE id = ?', id);
     return row ? prescriptionOf(row) : undefined;
   }
 
-  linesOf(prescriptionId: number): PrescriptionLine[] {
-    return this.#db
+  async linesOf(prescriptionId: number): Promise<PrescriptionLine[]> {
+    return (await this.#db
       .all(
         `SELECT p.name, l.dosage FROM prescription_lines l JOIN products p ON p.id = l.product_id
          WHERE l.prescription_id = ? ORDER BY l.position`,
         prescriptionId,
-      )
+      ))
       .map((row) => ({ productName: String(row.name), dosage: String(row.dosage) }));
   }
 }

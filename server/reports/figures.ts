@@ -40,12 +40,12 @@ function monthsBetween(from: string, to: string): [string, string] {
 
 const CUSTOMERS = 'SELECT id FROM customers WHERE employee_id = ? AND inventory_id = ?';
 
-function sum(db: Database, sql: string, ...parameters: SQLInputValue[]): number {
-  return Number(db.get(sql, ...parameters)?.total ?? 0);
+async function sum(db: Database, sql: string, ...parameters: SQLInputValue[]): Promise<number> {
+  return Number((await db.get(sql, ...parameters))?.total ?? 0);
 }
 
 /** The amounts of the executive's bills or receipts of customers the inventory serves, dated from `from` to `to`. */
-function amountsBetween(db: Database, scope: ReportScope, table: 'bills' | 'receipts', from: string, to: string): number {
+function amountsBetween(db: Database, scope: ReportScope, table: 'bills' | 'receipts', from: string, to: string): Promise<number> {
   const dated = table === 'bills' ? 'bill_date' : 'receipt_date';
   return sum(
     db,
@@ -59,7 +59,7 @@ function amountsBetween(db: Database, scope: ReportScope, table: 'bills' | 'rece
   );
 }
 
-function budgetBetween(db: Database, scope: ReportScope, from: string, to: string): number {
+function budgetBetween(db: Database, scope: ReportScope, from: string, to: string): Promise<number> {
   const [first, last] = monthsBetween(from, to);
   return sum(
     db,
@@ -73,8 +73,8 @@ function budgetBetween(db: Database, scope: ReportScope, from: string, to: strin
 }
 
 /** Sales split by a class of their goods: the bills' products by type, or the items' products by range. */
-function salesShares(db: Database, scope: ReportScope, from: string, to: string) {
-  const pesticides = sum(
+async function salesShares(db: Database, scope: ReportScope, from: string, to: string) {
+  const pesticides = await sum(
     db,
     `SELECT COALESCE(SUM(b.amount_paise), 0) AS total FROM bills b JOIN product_types t ON t.id = b.product_type_id
       WHERE b.employee_id = ? AND b.customer_id IN (${CUSTOMERS}) AND b.bill_date BETWEEN ? AND ? AND t.pesticide = 1`,
@@ -84,7 +84,7 @@ function salesShares(db: Database, scope: ReportScope, from: string, to: string)
     from,
     to,
   );
-  const byClass = db.all(
+  const byClass = await db.all(
     `SELECT COALESCE(c.class, 'noncore') AS class, SUM(i.cases * i.rate_paise) AS total
        FROM bill_items i
        JOIN bills b ON b.id = i.bill_id
@@ -103,29 +103,29 @@ function salesShares(db: Database, scope: ReportScope, from: string, to: string)
 }
 
 /** The figures both the monthly sales and the monthly collection report read. */
-export function monthlyFigures(stores: Stores, scope: ReportScope, previousYear: FinancialYear | undefined) {
+export async function monthlyFigures(stores: Stores, scope: ReportScope, previousYear: FinancialYear | undefined) {
   const { db, accounts } = stores;
   const monthFirst = firstDay(scope.month);
   const monthLast = lastDay(scope.month);
   const yearFirst = scope.year.firstDay;
   const before = yearBefore(yearFirst, scope.month);
-  const actual = amountsBetween(db, scope, 'bills', yearFirst, monthLast);
-  const actualBefore = amountsBetween(db, scope, 'bills', before.first, before.last);
-  const budgetTill = budgetBetween(db, scope, yearFirst, monthLast);
-  const expense = sum(
+  const actual = await amountsBetween(db, scope, 'bills', yearFirst, monthLast);
+  const actualBefore = await amountsBetween(db, scope, 'bills', before.first, before.last);
+  const budgetTill = await budgetBetween(db, scope, yearFirst, monthLast);
+  const expense = await sum(
     db,
     'SELECT COALESCE(SUM(amount_paise), 0) AS total FROM expenses WHERE employee_id = ? AND month BETWEEN ? AND ?',
     scope.employeeId,
     ...monthsBetween(yearFirst, monthLast),
   );
-  const shares = salesShares(db, scope, yearFirst, monthLast);
+  const shares = await salesShares(db, scope, yearFirst, monthLast);
   const goods = shares.goods.focus + shares.goods.core + shares.goods.noncore;
 
-  const customers = db.all(CUSTOMERS, scope.employeeId, scope.inventoryId).map((row) => Number(row.id));
-  const collected = amountsBetween(db, scope, 'receipts', monthFirst, monthLast);
+  const customers = (await db.all(CUSTOMERS, scope.employeeId, scope.inventoryId)).map((row) => Number(row.id));
+  const collected = await amountsBetween(db, scope, 'receipts', monthFirst, monthLast);
   const outstanding = { upTo90: 0, upTo150: 0, older: 0 };
   for (const customer of customers) {
-    for (const debt of openDebts(accounts.ledgerOf(customer), monthLast)) {
+    for (const debt of openDebts(await accounts.ledgerOf(customer), monthLast)) {
       const age = daysBetween(debt.date, monthLast);
       if (age <= 90) outstanding.upTo90 += debt.unpaidPaise;
       else if (age <= 150) outstanding.upTo150 += debt.unpaidPaise;
@@ -137,10 +137,10 @@ export function monthlyFigures(stores: Stores, scope: ReportScope, previousYear:
     CurrentYear: yearLabel(scope.year),
     PreviousYear: previousYear ? yearLabel(previousYear) : `${Number(yearFirst.slice(0, 4)) - 1}-${yearFirst.slice(0, 4)}`,
     CurrencySymbol: '₹',
-    BudgetCurrentYear: lakhs(budgetBetween(db, scope, yearFirst, scope.year.lastDay)),
-    BudgetPreviousYear: lakhs(budgetBetween(db, scope, before.first, `${Number(scope.year.lastDay.slice(0, 4)) - 1}${scope.year.lastDay.slice(4)}`)),
+    BudgetCurrentYear: lakhs(await budgetBetween(db, scope, yearFirst, scope.year.lastDay)),
+    BudgetPreviousYear: lakhs(await budgetBetween(db, scope, before.first, `${Number(scope.year.lastDay.slice(0, 4)) - 1}${scope.year.lastDay.slice(4)}`)),
     BudgetCurrentTillMonth: lakhs(budgetTill),
-    BudgetPreviousTillMonth: lakhs(budgetBetween(db, scope, before.first, before.last)),
+    BudgetPreviousTillMonth: lakhs(await budgetBetween(db, scope, before.first, before.last)),
     ActualCurrentSale: lakhs(actual),
     ActualPreviousSale: lakhs(actualBefore),
     TargetAchivedCurrentTillMonth: percent(actual, budgetTill),
@@ -164,9 +164,9 @@ export function monthlyFigures(stores: Stores, scope: ReportScope, previousYear:
 type MovementRow = { GroupName: string; Products: { Product: string; TargetQuantity: number; ActualQuantity: number; Unit: string }[] };
 
 /** Cases moved in the month against each product's target, grouped by category, pesticides apart. */
-export function productMovement(db: Database, scope: ReportScope) {
+export async function productMovement(db: Database, scope: ReportScope) {
   const month = monthText(scope.month);
-  const rows = db.all(
+  const rows = await db.all(
     `SELECT p.id, p.name, k.name AS category, COALESCE(t.pesticide, 0) AS pesticide,
             COALESCE((SELECT m.cases FROM movement_targets m
                        WHERE m.employee_id = ? AND m.inventory_id = ? AND m.month = ? AND m.product_id = p.id), 0) AS target,

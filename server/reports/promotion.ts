@@ -10,8 +10,8 @@ export type Period = { from: string; to: string };
 const shownDay = (value: unknown) => (typeof value === 'string' && value !== '' ? displayDate(value.slice(0, 10)) : '');
 
 /** The four lists of the sales promotion report: meetings, completed and ongoing demonstrations, campaigns. */
-export function promotionLists(db: Database, employeeId: number, period: Period) {
-  const meetings = db
+export async function promotionLists(db: Database, employeeId: number, period: Period) {
+  const meetings = (await db
     .all(
       `SELECT m.location, m.meeting_date, t.name AS type_name, p.name AS product_name
          FROM meetings m
@@ -22,14 +22,14 @@ export function promotionLists(db: Database, employeeId: number, period: Period)
       employeeId,
       period.from,
       period.to,
-    )
+    ))
     .map((row) => ({
       Location: String(row.location ?? ''),
       MeetingDate: shownDay(row.meeting_date),
       MeetingType: String(row.type_name ?? ''),
       Products: String(row.product_name ?? ''),
     }));
-  const demonstrations = db.all(
+  const demonstrations = await db.all(
     `SELECT d.status, d.location, d.start_date, d.end_date, p.name AS product_name,
             (SELECT s.name FROM demonstration_visits v JOIN crop_stages s ON s.id = v.stage_id
               WHERE v.demonstration_id = d.id ORDER BY v.visited_at DESC, v.id DESC LIMIT 1) AS last_stage
@@ -57,8 +57,7 @@ export function promotionLists(db: Database, employeeId: number, period: Period)
       LastStage: String(row.last_stage ?? ''),
       Products: String(row.product_name ?? ''),
     }));
-  const campaigns = db
-    .all(
+  const campaignRows = await db.all(
       `SELECT c.id, c.location, c.start_date, t.name AS type_name
          FROM campaigns c
          LEFT JOIN campaign_types t ON t.id = c.campaign_type_id
@@ -67,16 +66,17 @@ export function promotionLists(db: Database, employeeId: number, period: Period)
       employeeId,
       period.from,
       period.to,
-    )
-    .map((row) => ({
+    );
+  const campaigns = [];
+  for (const row of campaignRows) {
+    const products = await db.all('SELECT product_name FROM campaign_products WHERE campaign_id = ? ORDER BY position', Number(row.id));
+    campaigns.push({
       Location: String(row.location),
       CampaignDate: shownDay(row.start_date),
       CampaignType: String(row.type_name ?? ''),
-      Products: db
-        .all('SELECT product_name FROM campaign_products WHERE campaign_id = ? ORDER BY position', Number(row.id))
-        .map((product) => String(product.product_name))
-        .join(', '),
-    }));
+      Products: products.map((product) => String(product.product_name)).join(', '),
+    });
+  }
   return [meetings, completed, ongoing, campaigns];
 }
 
@@ -87,11 +87,11 @@ export const MAX_PERIOD_DAYS = 366;
  * Each caption of the day's summary with its values over the period added up, written with as many
  * decimals as the days' own values have.
  */
-export function periodFigures(stores: Stores, timeZone: string, employeeId: number, period: Period) {
+export async function periodFigures(stores: Stores, timeZone: string, employeeId: number, period: Period) {
   const instantsOf = dayInstants(timeZone);
   const totals = new Map<string, { sum: number; decimals: number }>();
   for (let date = period.from; date <= period.to; date = addDays(date, 1)) {
-    for (const { Caption, Value } of daySummary(stores, employeeId, { date, instants: instantsOf(date) })) {
+    for (const { Caption, Value } of await daySummary(stores, employeeId, { date, instants: instantsOf(date) })) {
       const decimals = Value.includes('.') ? Value.length - Value.indexOf('.') - 1 : 0;
       const total = totals.get(Caption) ?? { sum: 0, decimals: 0 };
       totals.set(Caption, { sum: total.sum + Number(Value), decimals: Math.max(total.decimals, decimals) });

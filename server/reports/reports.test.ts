@@ -94,20 +94,20 @@ describe('performance figures', () => {
 
   test.before(async () => {
     const { signin, catalogue, accounts, reports } = live.server.stores;
-    addFixtureEmployee(live.server.stores, { employeeId: MANAGER, userId: 950, loginId: 'reportboss', password: 'boss-pass-1' });
-    signin.addEmployee({ id: EXECUTIVE, name: 'Fixture 951', role: 'Sales Executive', employeeTypeId: 2, accessTypeId: 1, managerId: MANAGER, orderApprovalRequired: false });
+    await addFixtureEmployee(live.server.stores, { employeeId: MANAGER, userId: 950, loginId: 'reportboss', password: 'boss-pass-1' });
+    await signin.addEmployee({ id: EXECUTIVE, name: 'Fixture 951', role: 'Sales Executive', employeeTypeId: 2, accessTypeId: 1, managerId: MANAGER, orderApprovalRequired: false });
     boss = await live.server.login('reportboss', 'boss-pass-1');
-    inventory = catalogue.addInventory('Report Depot');
-    const customer = catalogue.addCustomer('Report Traders', EXECUTIVE, { inventoryId: inventory });
-    const pesticides = catalogue.addCategory('Fixture Pesticides', catalogue.addProductType('Fixture Pesticide Type', true));
-    const nutrients = catalogue.addCategory('Fixture Nutrients', catalogue.addProductType('Fixture Nutrient Type', false));
-    const product = (name: string, categoryId: number) => {
-      const id = catalogue.addProduct({ name, categoryId, description: '', picture: 'none.png' });
-      return { id, size: catalogue.addPackingSize({ productId: id, label: 'Case', mrpPaise: 100, casePricePaise: 100 }) };
+    inventory = await catalogue.addInventory('Report Depot');
+    const customer = await catalogue.addCustomer('Report Traders', EXECUTIVE, { inventoryId: inventory });
+    const pesticides = await catalogue.addCategory('Fixture Pesticides', await catalogue.addProductType('Fixture Pesticide Type', true));
+    const nutrients = await catalogue.addCategory('Fixture Nutrients', await catalogue.addProductType('Fixture Nutrient Type', false));
+    const product = async (name: string, categoryId: number) => {
+      const id = await catalogue.addProduct({ name, categoryId, description: '', picture: 'none.png' });
+      return { id, size: await catalogue.addPackingSize({ productId: id, label: 'Case', mrpPaise: 100, casePricePaise: 100 }) };
     };
-    const killer = product('Fixture Killer', pesticides);
-    const feed = product('Fixture Feed', nutrients);
-    reports.classifyProduct(killer.id, 'focus');
+    const killer = await product('Fixture Killer', pesticides);
+    const feed = await product('Fixture Feed', nutrients);
+    await reports.classifyProduct(killer.id, 'focus');
     const bill = (billDate: string, size: number, cases: number, rupees: number, taxRupees: number) =>
       accounts.addSalesBill({
         employeeId: EXECUTIVE,
@@ -118,19 +118,19 @@ describe('performance figures', () => {
         items: [{ packingSizeId: size, cases, ratePaise: rupees * 100 }],
         ledgerLines: taxRupees ? [{ name: 'Tax', amountPaise: taxRupees * 100 }] : [],
       });
-    bill('2029-05-01', killer.size, 10, 1000, 0);
-    bill('2030-04-10', killer.size, 10, 1000, 1800);
-    bill('2030-05-20', feed.size, 5, 2000, 500);
-    bill('2030-06-02', killer.size, 5, 1000, 0);
-    accounts.addReceipt(EXECUTIVE, customer, '2029-06-01', 1_000_000);
-    accounts.addReceipt(EXECUTIVE, customer, '2030-05-15', 500_000);
-    reports.addFinancialYear(49, '2029-04-01', '2030-03-31');
-    reports.addFinancialYear(50, '2030-04-01', '2031-03-31');
+    await bill('2029-05-01', killer.size, 10, 1000, 0);
+    await bill('2030-04-10', killer.size, 10, 1000, 1800);
+    await bill('2030-05-20', feed.size, 5, 2000, 500);
+    await bill('2030-06-02', killer.size, 5, 1000, 0);
+    await accounts.addReceipt(EXECUTIVE, customer, '2029-06-01', 1_000_000);
+    await accounts.addReceipt(EXECUTIVE, customer, '2030-05-15', 500_000);
+    await reports.addFinancialYear(49, '2029-04-01', '2030-03-31');
+    await reports.addFinancialYear(50, '2030-04-01', '2031-03-31');
     for (const [month, rupees] of [['2029-05', 8000], ['2030-04', 10000], ['2030-05', 20000], ['2030-06', 30000]] as const) {
-      reports.addBudget(EXECUTIVE, inventory, month, rupees * 100);
+      await reports.addBudget(EXECUTIVE, inventory, month, rupees * 100);
     }
-    reports.addExpense(EXECUTIVE, '2030-04', 111_500);
-    reports.addMovementTarget(EXECUTIVE, inventory, '2030-05', killer.id, 12);
+    await reports.addExpense(EXECUTIVE, '2030-04', 111_500);
+    await reports.addMovementTarget(EXECUTIVE, inventory, '2030-05', killer.id, 12);
   });
 
   test('sales and collections of a month agree with the stored bills, receipts and budgets', async () => {
@@ -190,32 +190,32 @@ describe('field activities of a period', () => {
 
   test.before(async () => {
     const { signin, catalogue, fieldWork, campaigns } = live.server.stores;
-    addFixtureEmployee(live.server.stores, { employeeId: MANAGER, userId: 960, loginId: 'fieldboss', password: 'boss-pass-2' });
-    signin.addEmployee({ id: EXECUTIVE, name: 'Fixture 961', role: 'Sales Executive', employeeTypeId: 2, accessTypeId: 1, managerId: MANAGER, orderApprovalRequired: false });
+    await addFixtureEmployee(live.server.stores, { employeeId: MANAGER, userId: 960, loginId: 'fieldboss', password: 'boss-pass-2' });
+    await signin.addEmployee({ id: EXECUTIVE, name: 'Fixture 961', role: 'Sales Executive', employeeTypeId: 2, accessTypeId: 1, managerId: MANAGER, orderApprovalRequired: false });
     boss = await live.server.login('fieldboss', 'boss-pass-2');
-    const customer = catalogue.addCustomer('Field Traders', EXECUTIVE);
-    const productId = catalogue.addProduct({ name: 'Field Spray', categoryId: catalogue.addCategory('Field Sprays'), description: '', picture: 'none.png' });
+    const customer = await catalogue.addCustomer('Field Traders', EXECUTIVE);
+    const productId = await catalogue.addProduct({ name: 'Field Spray', categoryId: await catalogue.addCategory('Field Sprays'), description: '', picture: 'none.png' });
     const meeting = (meetingDate: string, location: string) =>
       fieldWork.addMeeting({
         employeeId: EXECUTIVE, meetingDate, meetingTypeId: 1, productId, customerId: customer, location, pincode: '411001',
         latitude: null, longitude: null, farmerName: '', farmerMobile: '', farmersPresent: '', retailersPresent: '2',
         estimatedCost: '100', savedAt: `${meetingDate}T09:00:00.000Z`,
       });
-    meeting('2031-03-02', 'Khed');
-    meeting('2031-04-02', 'Outside the period');
+    await meeting('2031-03-02', 'Khed');
+    await meeting('2031-04-02', 'Outside the period');
     const demonstration = (startDate: string, location: string) =>
       fieldWork.addDemonstration({
         employeeId: EXECUTIVE, location, pincode: '411001', latitude: null, longitude: null, startDate,
         farmerName: 'F', mobileNo: '9822012345', customerId: customer, productId, cropName: 'Tomato',
       });
-    const done = demonstration('2031-03-03', 'Daund');
-    fieldWork.addVisit({ demonstrationId: done, stageId: 1, visitedAt: '2031-03-03T10:00:00.000Z', observation: '', remarks: '' });
-    fieldWork.complete(done, '2031-03-20');
-    const going = demonstration('2031-03-04', 'Baramati');
-    fieldWork.addVisit({ demonstrationId: going, stageId: 1, visitedAt: '2031-03-04T10:00:00.000Z', observation: '', remarks: '' });
-    fieldWork.addVisit({ demonstrationId: going, stageId: 3, visitedAt: '2031-03-10T10:00:00.000Z', observation: '', remarks: '' });
-    campaigns.addCampaign({
-      employeeId: EXECUTIVE, campaignTypeId: campaigns.campaignTypes()[0]!.id, startDate: '2031-03-05', endDate: '2031-03-06',
+    const done = await demonstration('2031-03-03', 'Daund');
+    await fieldWork.addVisit({ demonstrationId: done, stageId: 1, visitedAt: '2031-03-03T10:00:00.000Z', observation: '', remarks: '' });
+    await fieldWork.complete(done, '2031-03-20');
+    const going = await demonstration('2031-03-04', 'Baramati');
+    await fieldWork.addVisit({ demonstrationId: going, stageId: 1, visitedAt: '2031-03-04T10:00:00.000Z', observation: '', remarks: '' });
+    await fieldWork.addVisit({ demonstrationId: going, stageId: 3, visitedAt: '2031-03-10T10:00:00.000Z', observation: '', remarks: '' });
+    await campaigns.addCampaign({
+      employeeId: EXECUTIVE, campaignTypeId: (await campaigns.campaignTypes())[0]!.id, startDate: '2031-03-05', endDate: '2031-03-06',
       typeOfVehicle: 'Van', customerId: customer, location: 'Sinnar', villageName: 'Sinnar', pincode: '422103', latitude: null,
       longitude: null, distanceKm: 12, estimatedCostPaise: 100, comments: '', campaignDate: '2031-03-05',
       recordedAt: '2031-03-05T09:00:00.000Z', products: ['Field Spray', 'Weed-Out'],
@@ -233,7 +233,7 @@ describe('field activities of a period', () => {
     assert.equal(ongoing.length, 1);
     assert.equal(ongoing[0].Location, 'Baramati');
     // The stage of the latest visit.
-    assert.equal(ongoing[0].LastStage, live.server.stores.fieldWork.cropStages().find((stage) => stage.id === 3)?.name);
+    assert.equal(ongoing[0].LastStage, (await live.server.stores.fieldWork.cropStages()).find((stage) => stage.id === 3)?.name);
     assert.deepEqual(campaigns, [{ Location: 'Sinnar', CampaignDate: '05/03/2031', CampaignType: campaigns[0].CampaignType, Products: 'Field Spray, Weed-Out' }]);
     // A period given end first is the same period.
     assert.deepEqual((await live.server.post('salespromotionreport.php', period('2031-03-31', '2031-03-01'), boss)).body.data, reply.body.data);

@@ -6,8 +6,8 @@ import type { DayStore } from '../day/store.ts';
  * The route of one employee over one business day: the first and the last position of the day and
  * the distance along every sample between, or null for a day without samples.
  */
-export function routeOfDay(day: DayStore, employeeId: number, instants: InstantRange) {
-  const samples = day.positionSamples(employeeId, instants);
+export async function routeOfDay(day: DayStore, employeeId: number, instants: InstantRange) {
+  const samples = await day.positionSamples(employeeId, instants);
   const origin = samples[0];
   const destination = samples.at(-1);
   if (!origin || !destination) return null;

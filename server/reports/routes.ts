@@ -20,11 +20,11 @@ export function registerReports(secured: FastifyInstance, routes: Routes, stores
   const caller = (request: FastifyRequest) => routes.sessionOf(request).employeeId;
 
   /** The executive a report names: the caller or one of their team; anyone else is refused. */
-  const executiveOf = (request: FastifyRequest, key: string): number => {
+  const executiveOf = async (request: FastifyRequest, key: string): Promise<number> => {
     const body = request.body as Body;
     const id = wholeNumber(body[key]);
     if (id === null) throw badRequest(`${key} must name an executive`);
-    if (!reports.team(caller(request)).includes(id)) throw new ApiError(403, 'This executive is not one of your team');
+    if (!(await reports.team(caller(request))).includes(id)) throw new ApiError(403, 'This executive is not one of your team');
     return id;
   };
 
@@ -41,44 +41,44 @@ export function registerReports(secured: FastifyInstance, routes: Routes, stores
   };
 
   secured.get('/financialyears.php', async () =>
-    ok(reports.financialYears().map((year) => ({ ID: year.id, YearRange: `${year.firstDay.slice(0, 4)}-${year.lastDay.slice(0, 4)}` }))),
+    ok((await reports.financialYears()).map((year) => ({ ID: year.id, YearRange: `${year.firstDay.slice(0, 4)}-${year.lastDay.slice(0, 4)}` }))),
   );
 
   secured.post('/financialyearmonths.php', async (request) => {
     const id = wholeNumber((request.body as Body).financialyearid);
-    const year = id === null ? undefined : reports.financialYear(id);
+    const year = id === null ? undefined : await reports.financialYear(id);
     if (!year) throw badRequest('Unknown financialyearid');
     return ok(reports.monthsOf(year).map(({ ID, MonthShortYear }) => ({ ID, MonthShortYear })));
   });
 
   secured.post('/inventories.php', async (request) => {
     const employeeId = employeeOf(request.body as Body, 'employeeid');
-    return ok(reports.inventoriesOf(employeeId).map(({ id, name }) => ({ ID: id, Name: name })));
+    return ok((await reports.inventoriesOf(employeeId)).map(({ id, name }) => ({ ID: id, Name: name })));
   });
 
   secured.post('/employeetypes.php', async (request) =>
-    ok(reports.employeeTypesOf(caller(request)).map(({ id, name }) => ({ ID: id, Name: name }))),
+    ok((await reports.employeeTypesOf(caller(request))).map(({ id, name }) => ({ ID: id, Name: name }))),
   );
 
   secured.post('/executives.php', async (request) => {
     const body = request.body as Body;
-    return ok(reports.executives(caller(request), typeOf(body), null).map(({ id, name }) => ({ ID: id, Name: name })));
+    return ok((await reports.executives(caller(request), typeOf(body), null)).map(({ id, name }) => ({ ID: id, Name: name })));
   });
 
   secured.post('/executivesbyinventory.php', async (request) => {
     const body = request.body as Body;
     const inventory = wholeNumber(body.inventoryid);
     if (inventory === null) throw badRequest('inventoryid must name an inventory, or be 0 for any');
-    const executives = reports.executives(caller(request), typeOf(body), inventory === 0 ? null : inventory);
+    const executives = await reports.executives(caller(request), typeOf(body), inventory === 0 ? null : inventory);
     return ok(executives.map(({ id, name }) => ({ ID: id, Name: name })));
   });
 
   const instantsOf = dayInstants(routes.timeZone);
 
   secured.post('/routehistory.php', forTeam, async (request) => {
-    const employeeId = executiveOf(request, 'employeeid');
+    const employeeId = await executiveOf(request, 'employeeid');
     const day = dateOf(request.body as Body, 'date');
-    return ok({ initialpoints: routeOfDay(stores.day, employeeId, instantsOf(day)) });
+    return ok({ initialpoints: await routeOfDay(stores.day, employeeId, instantsOf(day)) });
   });
 
   /** The days between the two dates of a period report, whichever comes first, both included. */
@@ -88,29 +88,29 @@ export function registerReports(secured: FastifyInstance, routes: Routes, stores
   };
 
   secured.post('/salespromotionreport.php', forTeam, async (request) => {
-    const employeeId = executiveOf(request, 'employeeid');
-    return ok(promotionLists(stores.db, employeeId, periodOf(request.body as Body)));
+    const employeeId = await executiveOf(request, 'employeeid');
+    return ok(await promotionLists(stores.db, employeeId, periodOf(request.body as Body)));
   });
 
   secured.post('/activityreport.php', forTeam, async (request) => {
-    const employeeId = executiveOf(request, 'employeeid');
+    const employeeId = await executiveOf(request, 'employeeid');
     const period = periodOf(request.body as Body);
     if (daysBetween(period.from, period.to) >= MAX_PERIOD_DAYS) throw badRequest(`The period may be at most ${MAX_PERIOD_DAYS} days`);
-    return ok(periodFigures(stores, routes.timeZone, employeeId, period));
+    return ok(await periodFigures(stores, routes.timeZone, employeeId, period));
   });
 
   secured.post('/dailyreportsummary.php', forTeam, async (request) => {
-    const employeeId = executiveOf(request, 'executiveid');
+    const employeeId = await executiveOf(request, 'executiveid');
     const date = dateOf(request.body as Body, 'date');
-    return ok(daySummary(stores, employeeId, { date, instants: instantsOf(date) }));
+    return ok(await daySummary(stores, employeeId, { date, instants: instantsOf(date) }));
   });
 
   /** The executive, inventory, year and month a performance report is asked for. */
-  const scopeOf = (request: FastifyRequest): ReportScope => {
+  const scopeOf = async (request: FastifyRequest): Promise<ReportScope> => {
     const body = request.body as Body;
-    const employeeId = executiveOf(request, 'executiveid');
+    const employeeId = await executiveOf(request, 'executiveid');
     const yearId = wholeNumber(body.financialyearid);
-    const year = yearId === null ? undefined : reports.financialYear(yearId);
+    const year = yearId === null ? undefined : await reports.financialYear(yearId);
     if (!year) throw badRequest('Unknown financialyearid');
     const month = parseMonthShortYear(body.monthyear);
     if (!month || firstDay(month) < year.firstDay || firstDay(month) > year.lastDay) {
@@ -122,10 +122,10 @@ export function registerReports(secured: FastifyInstance, routes: Routes, stores
   };
 
   secured.post('/monthlysalesandcollection.php', forTeam, async (request) => {
-    const scope = scopeOf(request);
-    const previous = reports.financialYears().find((year) => year.lastDay < scope.year.firstDay);
-    return ok([monthlyFigures(stores, scope, previous)]);
+    const scope = await scopeOf(request);
+    const previous = (await reports.financialYears()).find((year) => year.lastDay < scope.year.firstDay);
+    return ok([await monthlyFigures(stores, scope, previous)]);
   });
 
-  secured.post('/monthlyproductmovement.php', forTeam, async (request) => ok(productMovement(stores.db, scopeOf(request))));
+  secured.post('/monthlyproductmovement.php', forTeam, async (request) => ok(await productMovement(stores.db, await scopeOf(request))));
 }

@@ -11,12 +11,12 @@ export class ReportsStore {
     this.#db = db;
   }
 
-  addFinancialYear(id: number, first: string, last: string): void {
-    this.#db.run('INSERT INTO financial_years (id, first_day, last_day) VALUES (?, ?, ?)', id, first, last);
+  async addFinancialYear(id: number, first: string, last: string): Promise<void> {
+    await this.#db.run('INSERT INTO financial_years (id, first_day, last_day) VALUES (?, ?, ?)', id, first, last);
   }
 
-  addBudget(employeeId: number, inventoryId: number, month: string, amountPaise: number): void {
-    this.#db.run(
+  async addBudget(employeeId: number, inventoryId: number, month: string, amountPaise: number): Promise<void> {
+    await this.#db.run(
       'INSERT INTO sales_budgets (employee_id, inventory_id, month, amount_paise) VALUES (?, ?, ?, ?)',
       employeeId,
       inventoryId,
@@ -25,16 +25,16 @@ export class ReportsStore {
     );
   }
 
-  addExpense(employeeId: number, month: string, amountPaise: number): void {
-    this.#db.run('INSERT INTO expenses (employee_id, month, amount_paise) VALUES (?, ?, ?)', employeeId, month, amountPaise);
+  async addExpense(employeeId: number, month: string, amountPaise: number): Promise<void> {
+    await this.#db.run('INSERT INTO expenses (employee_id, month, amount_paise) VALUES (?, ?, ?)', employeeId, month, amountPaise);
   }
 
-  classifyProduct(productId: number, productClass: 'focus' | 'core' | 'noncore'): void {
-    this.#db.run('INSERT INTO product_classes (product_id, class) VALUES (?, ?)', productId, productClass);
+  async classifyProduct(productId: number, productClass: 'focus' | 'core' | 'noncore'): Promise<void> {
+    await this.#db.run('INSERT INTO product_classes (product_id, class) VALUES (?, ?)', productId, productClass);
   }
 
-  addMovementTarget(employeeId: number, inventoryId: number, month: string, productId: number, cases: number): void {
-    this.#db.run(
+  async addMovementTarget(employeeId: number, inventoryId: number, month: string, productId: number, cases: number): Promise<void> {
+    await this.#db.run(
       'INSERT INTO movement_targets (employee_id, inventory_id, month, product_id, cases) VALUES (?, ?, ?, ?, ?)',
       employeeId,
       inventoryId,
@@ -44,14 +44,14 @@ export class ReportsStore {
     );
   }
 
-  financialYears(): FinancialYear[] {
-    return this.#db
-      .all('SELECT id, first_day, last_day FROM financial_years ORDER BY first_day DESC')
+  async financialYears(): Promise<FinancialYear[]> {
+    return (await this.#db
+      .all('SELECT id, first_day, last_day FROM financial_years ORDER BY first_day DESC'))
       .map((row) => ({ id: Number(row.id), firstDay: String(row.first_day), lastDay: String(row.last_day) }));
   }
 
-  financialYear(id: number): FinancialYear | undefined {
-    return this.financialYears().find((year) => year.id === id);
+  async financialYear(id: number): Promise<FinancialYear | undefined> {
+    return (await this.financialYears()).find((year) => year.id === id);
   }
 
   /** The months of a year as the filter lists them. */
@@ -60,39 +60,39 @@ export class ReportsStore {
   }
 
   /** The employee and the members of their team: whom a report may be asked for. */
-  team(employeeId: number): number[] {
-    return this.#db
-      .all('SELECT id FROM employees WHERE id = ? OR manager_id = ? ORDER BY id', employeeId, employeeId)
+  async team(employeeId: number): Promise<number[]> {
+    return (await this.#db
+      .all('SELECT id FROM employees WHERE id = ? OR manager_id = ? ORDER BY id', employeeId, employeeId))
       .map((row) => Number(row.id));
   }
 
-  employeeTypesOf(employeeId: number): Named[] {
-    return this.#db
+  async employeeTypesOf(employeeId: number): Promise<Named[]> {
+    return (await this.#db
       .all(
         `SELECT DISTINCT t.id, t.name FROM employee_types t JOIN employees e ON e.employee_type_id = t.id
           WHERE e.id = ? OR e.manager_id = ? ORDER BY t.id`,
         employeeId,
         employeeId,
-      )
+      ))
       .map((row) => ({ id: Number(row.id), name: String(row.name) }));
   }
 
   /** Executives of one type in the team; within one inventory, those with a customer it serves. */
-  executives(employeeId: number, typeId: number, inventoryId: number | null): Named[] {
+  async executives(employeeId: number, typeId: number, inventoryId: number | null): Promise<Named[]> {
     const inInventory = inventoryId === null ? '' : 'AND EXISTS (SELECT 1 FROM customers c WHERE c.employee_id = e.id AND c.inventory_id = ?)';
     const parameters = inventoryId === null ? [employeeId, employeeId, typeId] : [employeeId, employeeId, typeId, inventoryId];
-    return this.#db
+    return (await this.#db
       .all(
         `SELECT e.id, e.name FROM employees e
           WHERE (e.id = ? OR e.manager_id = ?) AND e.employee_type_id = ? ${inInventory} ORDER BY e.name, e.id`,
         ...parameters,
-      )
+      ))
       .map((row) => ({ id: Number(row.id), name: String(row.name) }));
   }
 
   /** Inventories serving a customer of the employee or of their team. */
-  inventoriesOf(employeeId: number): Named[] {
-    return this.#db
+  async inventoriesOf(employeeId: number): Promise<Named[]> {
+    return (await this.#db
       .all(
         `SELECT DISTINCT i.id, i.name FROM inventories i
            JOIN customers c ON c.inventory_id = i.id
@@ -100,7 +100,7 @@ export class ReportsStore {
           WHERE e.id = ? OR e.manager_id = ? ORDER BY i.name, i.id`,
         employeeId,
         employeeId,
-      )
+      ))
       .map((row) => ({ id: Number(row.id), name: String(row.name) }));
   }
 

@@ -6,13 +6,13 @@ import type { Stores } from '../stores.ts';
 import type { SeededCatalogue } from './catalogue.ts';
 import { EXECUTIVE, MANAGER, SECOND_EXECUTIVE } from './people.ts';
 
-export function seedActivities(stores: Stores, today: string, { customers, greenFieldsRetailer, productIds }: SeededCatalogue): void {
+export async function seedActivities(stores: Stores, today: string, { customers, greenFieldsRetailer, productIds }: SeededCatalogue): Promise<void> {
   const { activities, fieldWork, outreach, prescriptions, campaigns, dailyReports } = stores;
   const ago = (days: number): string => addDays(today, -days);
   const { greenFields, kisanSeva, sharma } = customers;
-  for (const daysAgo of [0, 0, 3, 16, 40]) activities.addActivity('fieldVisit', EXECUTIVE, ago(daysAgo));
-  for (const daysAgo of [0, 0, 0, 5, 45]) activities.addActivity('farmerContact', EXECUTIVE, ago(daysAgo));
-  seedFieldWork(fieldWork, { ago, products: productIds, greenFields, kisanSeva, sharma });
+  for (const daysAgo of [0, 0, 3, 16, 40]) await activities.addActivity('fieldVisit', EXECUTIVE, ago(daysAgo));
+  for (const daysAgo of [0, 0, 0, 5, 45]) await activities.addActivity('farmerContact', EXECUTIVE, ago(daysAgo));
+  await seedFieldWork(fieldWork, { ago, products: productIds, greenFields, kisanSeva, sharma });
 
   const choices: [ChoiceList, string[]][] = [
     ['customerType', ['Farmer', 'Progressive Farmer', 'Farmer Group Leader']],
@@ -21,10 +21,10 @@ export function seedActivities(stores: Stores, today: string, { customers, green
     ['partnerType', ['Distributor', 'Retailer']],
     ['partnerPurpose', ['Order Collection', 'Payment Collection', 'Stock Review', 'Relationship Visit']],
   ];
-  for (const [list, names] of choices) names.forEach((name, index) => outreach.addChoice(list, index + 1, name));
+  for (const [list, names] of choices) for (const [index, name] of names.entries()) await outreach.addChoice(list, index + 1, name);
 
   const noPosition = { latitude: null, longitude: null };
-  outreach.addFarmerVisit({
+  await outreach.addFarmerVisit({
     employeeId: EXECUTIVE,
     visitDate: ago(1),
     customerTypeId: 1,
@@ -40,7 +40,7 @@ export function seedActivities(stores: Stores, today: string, { customers, green
     ...noPosition,
     recordedAt: `${ago(1)}T06:30:00.000Z`,
   });
-  outreach.addPartnerVisit({
+  await outreach.addPartnerVisit({
     employeeId: EXECUTIVE,
     visitDate: ago(2),
     visitedAt: `${ago(2)}T07:15:00.000Z`,
@@ -53,9 +53,11 @@ export function seedActivities(stores: Stores, today: string, { customers, green
     ...noPosition,
   });
 
-  const [pests] = ['Pest attack', 'Fungal disease', 'Weed growth', 'Nutrient deficiency'].map((name) => prescriptions.addIssueType(name));
-  for (const name of ['Van campaign', 'Wall painting drive', 'Village jeep drive']) campaigns.addCampaignType(name);
-  prescriptions.addPrescription({
+  const issueTypes = [];
+  for (const name of ['Pest attack', 'Fungal disease', 'Weed growth', 'Nutrient deficiency']) issueTypes.push(await prescriptions.addIssueType(name));
+  const [pests] = issueTypes;
+  for (const name of ['Van campaign', 'Wall painting drive', 'Village jeep drive']) await campaigns.addCampaignType(name);
+  await prescriptions.addPrescription({
     employeeId: EXECUTIVE,
     prescriptionDate: ago(4),
     writtenAt: `${ago(4)}T09:30:00.000Z`,
@@ -68,7 +70,7 @@ export function seedActivities(stores: Stores, today: string, { customers, green
     remarks: 'Visit again after the second spray',
     lines: productIds.slice(0, 2).map((productId, index) => ({ productId, dosage: index === 0 ? '2 ml per litre' : '1 kg per acre' })),
   });
-  dailyReports.addReport({
+  await dailyReports.addReport({
     employeeId: EXECUTIVE,
     reportDate: ago(2),
     description: 'Met three retailers in Baramati; two orders promised for next week.',
@@ -80,13 +82,13 @@ const MEETING_TYPES = ['Retailer Meet', 'Farmer Meet', 'Distributor Meet', 'Fiel
 const CROP_STAGES = ['Sowing', 'Vegetative', 'Flowering', 'Fruiting', 'Harvest'];
 
 /** Meetings (the dashboard counts them) and demonstrations, one ongoing and one completed. */
-function seedFieldWork(
+async function seedFieldWork(
   fieldWork: Stores['fieldWork'],
   seed: { ago: (days: number) => string; products: number[]; greenFields: number; kisanSeva: number; sharma: number },
-): void {
+): Promise<void> {
   const { ago, products } = seed;
-  MEETING_TYPES.forEach((name, index) => fieldWork.addMeetingType(index + 1, name));
-  CROP_STAGES.forEach((name, index) => fieldWork.addCropStage(index + 1, name));
+  for (const [index, name] of MEETING_TYPES.entries()) await fieldWork.addMeetingType(index + 1, name);
+  for (const [index, name] of CROP_STAGES.entries()) await fieldWork.addCropStage(index + 1, name);
   const product = (index: number) => products[index % products.length] ?? 1;
   const meetings: [employeeId: number, daysAgo: number, typeId: number, customerId: number, village: string][] = [
     [EXECUTIVE, 50, 1, seed.kisanSeva, 'Sinnar'],
@@ -94,8 +96,8 @@ function seedFieldWork(
     [EXECUTIVE, 0, 2, seed.greenFields, 'Manchar'],
     [MANAGER, 0, 3, seed.sharma, 'Hingna'],
   ];
-  meetings.forEach(([employeeId, daysAgo, typeId, customerId, village], index) => {
-    const id = fieldWork.addMeeting({
+  for (const [index, [employeeId, daysAgo, typeId, customerId, village]] of meetings.entries()) {
+    const id = await fieldWork.addMeeting({
       employeeId,
       meetingDate: ago(daysAgo),
       meetingTypeId: typeId,
@@ -112,11 +114,11 @@ function seedFieldWork(
       estimatedCost: String(1500 + index * 500),
       savedAt: `${ago(daysAgo)}T12:00:00.000Z`,
     });
-    fieldWork.addAttendees('meeting', id, employeeId === EXECUTIVE ? [EXECUTIVE, SECOND_EXECUTIVE] : [MANAGER]);
-  });
+    await fieldWork.addAttendees('meeting', id, employeeId === EXECUTIVE ? [EXECUTIVE, SECOND_EXECUTIVE] : [MANAGER]);
+  }
 
-  const demonstration = (daysAgo: number, farmerName: string, village: string, visits: [stageId: number, daysAgo: number][]) => {
-    const id = fieldWork.addDemonstration({
+  const demonstration = async (daysAgo: number, farmerName: string, village: string, visits: [stageId: number, daysAgo: number][]) => {
+    const id = await fieldWork.addDemonstration({
       employeeId: EXECUTIVE,
       location: village,
       pincode: '413802',
@@ -130,18 +132,18 @@ function seedFieldWork(
       cropName: 'Tomato',
     });
     for (const [stageId, visitAgo] of visits) {
-      const visit = fieldWork.addVisit({
+      const visit = await fieldWork.addVisit({
         demonstrationId: id,
         stageId,
         visitedAt: `${ago(visitAgo)}T10:30:00.000Z`,
         observation: 'Even growth across the plot',
         remarks: 'Farmer satisfied with the results so far',
       });
-      fieldWork.addAttendees('demonstrationVisit', visit, [EXECUTIVE]);
+      await fieldWork.addAttendees('demonstrationVisit', visit, [EXECUTIVE]);
     }
     return id;
   };
-  demonstration(9, 'Sopan Jadhav', 'Daund', [[1, 9], [2, 2]]);
-  const completed = demonstration(60, 'Vitthal Shinde', 'Baramati', [[1, 60], [3, 35], [5, 20]]);
-  fieldWork.complete(completed, ago(20));
+  await demonstration(9, 'Sopan Jadhav', 'Daund', [[1, 9], [2, 2]]);
+  const completed = await demonstration(60, 'Vitthal Shinde', 'Baramati', [[1, 60], [3, 35], [5, 20]]);
+  await fieldWork.complete(completed, ago(20));
 }

@@ -112,59 +112,59 @@ export type SeededCatalogue = {
   productIds: number[];
 };
 
-export function seedCatalogue({ catalogue }: Stores): SeededCatalogue {
-  const pune = catalogue.addInventory('Pune Depot');
-  const nashik = catalogue.addInventory('Nashik Depot');
-  const nagpur = catalogue.addInventory('Nagpur Depot');
+export async function seedCatalogue({ catalogue }: Stores): Promise<SeededCatalogue> {
+  const pune = await catalogue.addInventory('Pune Depot');
+  const nashik = await catalogue.addInventory('Nashik Depot');
+  const nagpur = await catalogue.addInventory('Nagpur Depot');
   const inventories = [pune, nashik, nagpur];
 
-  const customer = (name: string, employeeId: number, inventoryId: number, creditLimit: number, retailers: string[]) => {
-    const id = catalogue.addCustomer(name, employeeId, { inventoryId, creditLimitPaise: rupees(creditLimit) });
-    for (const retailer of retailers) catalogue.addRetailer(retailer, id);
+  const customer = async (name: string, employeeId: number, inventoryId: number, creditLimit: number, retailers: string[]) => {
+    const id = await catalogue.addCustomer(name, employeeId, { inventoryId, creditLimitPaise: rupees(creditLimit) });
+    for (const retailer of retailers) await catalogue.addRetailer(retailer, id);
     return id;
   };
-  const greenFields = customer('Green Fields Agro Traders', EXECUTIVE, pune, 350000, [
+  const greenFields = await customer('Green Fields Agro Traders', EXECUTIVE, pune, 350000, [
     'Om Sai Krishi Kendra',
     'Balaji Agro Centre',
     'Jai Kisan Traders',
   ]);
-  const kisanSeva = customer('Kisan Seva Kendra', EXECUTIVE, nashik, 150000, ['Ganesh Fertilisers', 'Mauli Agro Services']);
-  const shreeKrishna = customer('Shree Krishna Agencies', EXECUTIVE, pune, 80000, []);
-  const greenFieldsRetailer = catalogue.retailersOf(greenFields, EXECUTIVE)[0]?.id ?? null;
-  const sharma = customer('Sharma Fertilisers', MANAGER, nagpur, 300000, ['Vidarbha Krishi Seva']);
-  const desai = customer('Desai Agro Inputs', MANAGER, nagpur, 100000, ['Wardha Agro']);
-  const patil = customer('Patil Krishi Seva', SECOND_EXECUTIVE, nashik, 120000, ['Samarth Krishi']);
-  const sahyadri = customer('Sahyadri Agro', SECOND_EXECUTIVE, pune, 90000, []);
+  const kisanSeva = await customer('Kisan Seva Kendra', EXECUTIVE, nashik, 150000, ['Ganesh Fertilisers', 'Mauli Agro Services']);
+  const shreeKrishna = await customer('Shree Krishna Agencies', EXECUTIVE, pune, 80000, []);
+  const greenFieldsRetailer = (await catalogue.retailersOf(greenFields, EXECUTIVE))[0]?.id ?? null;
+  const sharma = await customer('Sharma Fertilisers', MANAGER, nagpur, 300000, ['Vidarbha Krishi Seva']);
+  const desai = await customer('Desai Agro Inputs', MANAGER, nagpur, 100000, ['Wardha Agro']);
+  const patil = await customer('Patil Krishi Seva', SECOND_EXECUTIVE, nashik, 120000, ['Samarth Krishi']);
+  const sahyadri = await customer('Sahyadri Agro', SECOND_EXECUTIVE, pune, 90000, []);
 
   const productTypes = new Map([
-    [PESTICIDES, catalogue.addProductType(PESTICIDES, true)],
-    [NUTRITION, catalogue.addProductType(NUTRITION, false)],
+    [PESTICIDES, await catalogue.addProductType(PESTICIDES, true)],
+    [NUTRITION, await catalogue.addProductType(NUTRITION, false)],
   ]);
-  for (const crop of CROPS) catalogue.addCrop(crop);
+  for (const crop of CROPS) await catalogue.addCrop(crop);
 
   // Packing size ids and case prices by product, in catalogue order; stock varies by depot, some of
   // it nil or unrecorded.
   const sizes: number[][] = [];
   const casePrices: number[][] = [];
   for (const [categoryName, typeName, products] of CATALOGUE) {
-    const categoryId = catalogue.addCategory(categoryName, productTypes.get(typeName) ?? null);
+    const categoryId = await catalogue.addCategory(categoryName, productTypes.get(typeName) ?? null);
     for (const product of products) {
-      const productId = catalogue.addProduct({ name: product.name, categoryId, description: product.description, picture: pictureName(product.name) });
-      sizes.push(
-        product.sizes.map(([label, mrp, casePrice]) =>
-          catalogue.addPackingSize({ productId, label, mrpPaise: rupees(mrp), casePricePaise: rupees(casePrice) }),
-        ),
-      );
+      const productId = await catalogue.addProduct({ name: product.name, categoryId, description: product.description, picture: pictureName(product.name) });
+      const ids: number[] = [];
+      for (const [label, mrp, casePrice] of product.sizes) {
+        ids.push(await catalogue.addPackingSize({ productId, label, mrpPaise: rupees(mrp), casePricePaise: rupees(casePrice) }));
+      }
+      sizes.push(ids);
       casePrices.push(product.sizes.map(([, , casePrice]) => rupees(casePrice)));
     }
   }
-  sizes.flat().forEach((packingSizeId, index) => {
-    inventories.forEach((inventoryId, depot) => {
+  for (const [index, packingSizeId] of sizes.flat().entries()) {
+    for (const [depot, inventoryId] of inventories.entries()) {
       const turn = index * 3 + depot;
-      if (turn % 7 === 5) return;
-      catalogue.setStock(inventoryId, packingSizeId, turn % 4 === 2 ? 0 : 10 + ((turn * 37) % 190));
-    });
-  });
+      if (turn % 7 === 5) continue;
+      await catalogue.setStock(inventoryId, packingSizeId, turn % 4 === 2 ? 0 : 10 + ((turn * 37) % 190));
+    }
+  }
   const size = (product: number, packing = 0): number => {
     const id = sizes[product]?.[packing];
     if (id === undefined) throw new Error(`The catalogue has no packing size ${packing} of product ${product}`);
@@ -176,6 +176,6 @@ export function seedCatalogue({ catalogue }: Stores): SeededCatalogue {
     greenFieldsRetailer,
     size,
     casePrice: (product, packing = 0) => casePrices[product]?.[packing] ?? 0,
-    productIds: catalogue.products(null).map((product) => product.id),
+    productIds: (await catalogue.products(null)).map((product) => product.id),
   };
 }

@@ -46,11 +46,11 @@ const range = (from: number, to: number): number[] => Array.from({ length: to - 
  * A year of sales bills, receipts and opening balances for the demo customers: most bills paid,
  * the recent ones open, some of them overdue, and one customer above its credit limit.
  */
-export function seedLedgers(
+export async function seedLedgers(
   { accounts }: Stores,
   today: string,
   catalogue: { size: (product: number, packing?: number) => number; casePrice: (product: number, packing?: number) => number; customers: SeededCatalogue['customers'] },
-): { greenFieldsFortyDaysAgo: number } {
+): Promise<{ greenFieldsFortyDaysAgo: number }> {
   const { customers } = catalogue;
   const ago = (days: number): string => addDays(today, -days);
   const greenFieldsDays = [355, 325, 290, 262, 230, 200, 168, 140, 112, 100, 75, 40, 20, 0];
@@ -96,7 +96,7 @@ export function seedLedgers(
   let receiptNo = 0;
   const ids = { greenFieldsFortyDaysAgo: 0 };
   for (const ledger of ledgers) {
-    if (ledger.opening) accounts.setOpeningBalance(ledger.customerId, ago(ledger.opening[0]), rupees(ledger.opening[1]));
+    if (ledger.opening) await accounts.setOpeningBalance(ledger.customerId, ago(ledger.opening[0]), rupees(ledger.opening[1]));
     const amounts: number[] = [];
     for (const bill of ledger.bills) {
       const items = bill.lines.map(([product, packing, cases]) => ({
@@ -113,7 +113,7 @@ export function seedLedgers(
         ...(bill.freight ? [{ name: 'Freight Charges', amountPaise: rupees(bill.freight) }] : []),
       ];
       billNo += 1;
-      const id = accounts.addSalesBill({
+      const id = await accounts.addSalesBill({
         employeeId: ledger.employeeId,
         customerId: ledger.customerId,
         voucherNumber: `SI/${String(billNo).padStart(4, '0')}`,
@@ -128,9 +128,9 @@ export function seedLedgers(
     for (const receipt of ledger.receipts) {
       const paise = 'pays' in receipt ? receipt.pays.reduce((sum, bill) => sum + (amounts[bill] ?? 0), 0) : rupees(receipt.amount);
       receiptNo += 1;
-      accounts.addReceipt(ledger.employeeId, ledger.customerId, ago(receipt.daysAgo), paise, `RC/${String(receiptNo).padStart(4, '0')}`);
+      await accounts.addReceipt(ledger.employeeId, ledger.customerId, ago(receipt.daysAgo), paise, `RC/${String(receiptNo).padStart(4, '0')}`);
     }
-    accounts.settleBills(ledger.customerId);
+    await accounts.settleBills(ledger.customerId);
   }
   return ids;
 }

@@ -5,12 +5,12 @@ import type { Stores } from '../stores.ts';
 import type { SeededCatalogue } from './catalogue.ts';
 import { EXECUTIVE, MANAGER, SECOND_EXECUTIVE } from './people.ts';
 
-export function seedOrders(
+export async function seedOrders(
   { orders: orderStore }: Stores,
   today: string,
   { size, customers }: SeededCatalogue,
   billIds: { greenFieldsFortyDaysAgo: number },
-): void {
+): Promise<void> {
   const ago = (days: number): string => addDays(today, -days);
   const { greenFields, kisanSeva, sharma, desai, patil, sahyadri } = customers;
   type SeedOrder = {
@@ -53,7 +53,7 @@ export function seedOrders(
     { employeeId: MANAGER, customerId: sharma, daysAgo: 2, status: ORDER_STATUS.approved, lines: [[size(3), 12]] },
     { employeeId: MANAGER, customerId: desai, daysAgo: 15, status: ORDER_STATUS.approved, lines: [[size(6, 1), 6]] },
   ];
-  orders.forEach((order, index) => {
+  for (const [index, order] of orders.entries()) {
     const approvalRequired = order.employeeId !== MANAGER;
     const orderDate = ago(order.daysAgo);
     // Late morning UTC falls on the same calendar day in nearly every time zone.
@@ -61,7 +61,7 @@ export function seedOrders(
     // Never booked later than the moment of seeding: an order booked now must be the newest.
     const bookedAt = Date.parse(lateMorning) < Date.now() ? lateMorning : new Date(Date.now() - (index + 1) * 60_000).toISOString();
     const decides = approvalRequired && (order.status === ORDER_STATUS.approved || order.status === ORDER_STATUS.rejected);
-    const { id } = orderStore.bookOrder({
+    const { id } = await orderStore.bookOrder({
       employeeId: order.employeeId,
       customerId: order.customerId,
       orderDate,
@@ -74,8 +74,8 @@ export function seedOrders(
     });
     if (decides) {
       const at = `${orderDate}T14:${String((index * 7) % 60).padStart(2, '0')}:00.000Z`;
-      orderStore.decideOrder(id, { statusId: order.status, by: MANAGER, at, comment: order.comment ?? '' });
+      await orderStore.decideOrder(id, { statusId: order.status, by: MANAGER, at, comment: order.comment ?? '' });
     }
-    if (order.billId !== undefined) orderStore.markOrderBilled(id, order.billId);
-  });
+    if (order.billId !== undefined) await orderStore.markOrderBilled(id, order.billId);
+  }
 }

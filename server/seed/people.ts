@@ -47,17 +47,17 @@ const MANAGER_MENU: MenuEntry[] = [
 export const rupees = (amount: number): number => Math.round(amount * 100);
 
 /** Employee and access types, order statuses, the three people and the two logins. */
-export function seedPeople({ signin, orders }: Stores, password: string): void {
-  signin.addEmployeeType(1, 'Sales Executive');
-  signin.addEmployeeType(2, 'Area Manager');
-  signin.addAccessType(1, 'Own records');
-  signin.addAccessType(2, 'Team records');
-  orders.addOrderStatus(ORDER_STATUS.pending, 'Pending');
-  orders.addOrderStatus(ORDER_STATUS.approved, 'Approved');
-  orders.addOrderStatus(ORDER_STATUS.rejected, 'Rejected');
-  orders.addOrderStatus(ORDER_STATUS.cancelled, 'Cancelled');
+export async function seedPeople({ signin, orders }: Stores, password: string): Promise<void> {
+  await signin.addEmployeeType(1, 'Sales Executive');
+  await signin.addEmployeeType(2, 'Area Manager');
+  await signin.addAccessType(1, 'Own records');
+  await signin.addAccessType(2, 'Team records');
+  await orders.addOrderStatus(ORDER_STATUS.pending, 'Pending');
+  await orders.addOrderStatus(ORDER_STATUS.approved, 'Approved');
+  await orders.addOrderStatus(ORDER_STATUS.rejected, 'Rejected');
+  await orders.addOrderStatus(ORDER_STATUS.cancelled, 'Cancelled');
 
-  signin.addEmployee({
+  await signin.addEmployee({
     id: MANAGER,
     name: 'Anita Desai',
     role: 'Area Manager',
@@ -66,7 +66,7 @@ export function seedPeople({ signin, orders }: Stores, password: string): void {
     managerId: null,
     orderApprovalRequired: false,
   });
-  signin.addEmployee({
+  await signin.addEmployee({
     id: EXECUTIVE,
     name: 'Ravi Kumar',
     role: 'Sales Executive',
@@ -76,10 +76,10 @@ export function seedPeople({ signin, orders }: Stores, password: string): void {
     orderApprovalRequired: true,
   });
   const user = { password: hashPassword(password) };
-  signin.addUser({ ...user, id: 1, loginId: 'exec', employeeId: EXECUTIVE, canApproveOrder: false }, EXECUTIVE_MENU);
-  signin.addUser({ ...user, id: 2, loginId: 'manager', employeeId: MANAGER, canApproveOrder: true }, MANAGER_MENU);
+  await signin.addUser({ ...user, id: 1, loginId: 'exec', employeeId: EXECUTIVE, canApproveOrder: false }, EXECUTIVE_MENU);
+  await signin.addUser({ ...user, id: 2, loginId: 'manager', employeeId: MANAGER, canApproveOrder: true }, MANAGER_MENU);
 
-  signin.addEmployee({
+  await signin.addEmployee({
     id: SECOND_EXECUTIVE,
     name: 'Suresh Patil',
     role: 'Sales Executive',

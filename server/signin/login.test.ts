@@ -20,7 +20,7 @@ describe('login', () => {
   let server: TestServer;
   before(async () => {
     server = await startTestServer({ demoPassword: DEMO_PASSWORD });
-    addFixtureEmployee(server.stores, {
+    await addFixtureEmployee(server.stores, {
       employeeId: 900,
       userId: 90,
       loginId: 'fixture',
@@ -109,7 +109,7 @@ describe('sessions', () => {
 
   test('a session older than its lifetime no longer opens anything', async () => {
     const stale = 'S'.repeat(43);
-    live.server.stores.signin.addSession(hashSessionToken(stale), 1, new Date(Date.now() - 61_000).toISOString());
+    await live.server.stores.signin.addSession(hashSessionToken(stale), 1, new Date(Date.now() - 61_000).toISOString());
     const reply = await live.server.post('daystartendstatus.php', { ...today, executiveid: 101 }, stale);
     assert.deepEqual([reply.status, reply.body], [401, expired]);
   });
@@ -151,9 +151,9 @@ describe('failed logins', () => {
   const tooMany = { hasError: true, data: ['Too many failed logins: try again in a minute'] };
   const invalid = { hasError: true, data: ['Invalid Login information'] };
 
-  before(() => {
+  before(async () => {
     for (const n of [1, 2, 3, 4]) {
-      addFixtureEmployee(live.server.stores, { employeeId: 910 + n, userId: 910 + n, loginId: `guarded${n}`, password: 'right' });
+      await addFixtureEmployee(live.server.stores, { employeeId: 910 + n, userId: 910 + n, loginId: `guarded${n}`, password: 'right' });
     }
   });
 

@@ -29,12 +29,12 @@ export function registerSignin(api: FastifyInstance, signin: SigninStore, option
         .header('retry-after', String(Math.ceil(attempt.retryAfterMs / 1000)))
         .send(failure(tooManyFailures(attempt.retryAfterMs)));
     }
-    const account = signin.findAccount(loginid);
+    const account = await signin.findAccount(loginid);
     const matches = await passwordMatches(password, account?.password ?? decoyPassword, blockingPasswordCheck);
     if (!account || !matches) return failure('Invalid Login information');
 
     attempt.succeeded();
-    const token = sessions.open(account.userId);
+    const token = await sessions.open(account.userId);
     const user = {
       AccessType: account.accessTypeId,
       CanApproveOrder: account.canApproveOrder,
@@ -44,7 +44,7 @@ export function registerSignin(api: FastifyInstance, signin: SigninStore, option
       OrderApprovalRequire: account.orderApprovalRequired,
       Role: account.role,
       UserID: account.userId,
-      Menus: signin.menuOf(account.userId),
+      Menus: await signin.menuOf(account.userId),
     };
     return { ...ok([user]), token };
   });
@@ -55,7 +55,7 @@ export function registerLogout(secured: FastifyInstance, _routes: Routes, { sign
   secured.post('/logout.php', async (request) => {
     const token = bearerToken(request.headers.authorization);
     if (!token) throw sessionExpired();
-    signin.removeSession(hashSessionToken(token));
+    await signin.removeSession(hashSessionToken(token));
     return ok([]);
   });
 }

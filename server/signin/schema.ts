@@ -53,13 +53,13 @@ CREATE INDEX sessions_by_age ON sessions (created_at);
       // Sessions also end after a stretch without requests, and a user holds only a few at a time.
       // A session of an older server counts as used at the upgrade, so that the upgrade signs no one out.
       version: 3,
-      up: (db) => {
-        db.exec(`
+      up: async (db) => {
+        await db.exec(`
 ALTER TABLE sessions ADD COLUMN last_used_at TEXT NOT NULL DEFAULT '';
 CREATE INDEX sessions_by_last_use ON sessions (last_used_at);
 CREATE INDEX sessions_by_user ON sessions (user_id, created_at);
 `);
-        db.run('UPDATE sessions SET last_used_at = ?', new Date().toISOString());
+        await db.run('UPDATE sessions SET last_used_at = ?', new Date().toISOString());
       },
     },
   ],

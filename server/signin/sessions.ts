@@ -33,23 +33,26 @@ export class Sessions {
   }
 
   /** A new session of `userId`; its token goes to the client only. */
-  open(userId: number): string {
+  async open(userId: number): Promise<string> {
     const now = this.#now();
     const { token, tokenHash } = newSessionToken();
-    this.#store.removeExpiredSessions(isoAgo(this.#policy.lifetimeMs, now), isoAgo(this.#policy.idleMs, now));
-    this.#store.addSession(tokenHash, userId, new Date(now).toISOString());
-    this.#store.keepNewestSessions(userId, tokenHash, this.#policy.perUser);
+    // One transaction, so that two sign-ins of one user cannot interleave around the limit of sessions.
+    await this.#store.transaction(async () => {
+      await this.#store.removeExpiredSessions(isoAgo(this.#policy.lifetimeMs, now), isoAgo(this.#policy.idleMs, now));
+      await this.#store.addSession(tokenHash, userId, new Date(now).toISOString());
+      await this.#store.keepNewestSessions(userId, tokenHash, this.#policy.perUser);
+    });
     return token;
   }
 
   /** The live session of a token, marked as used. */
-  find(token: string): Session | undefined {
+  async find(token: string): Promise<Session | undefined> {
     const now = this.#now();
     const tokenHash = hashSessionToken(token);
-    const found = this.#store.findSession(tokenHash, isoAgo(this.#policy.lifetimeMs, now), isoAgo(this.#policy.idleMs, now));
+    const found = await this.#store.findSession(tokenHash, isoAgo(this.#policy.lifetimeMs, now), isoAgo(this.#policy.idleMs, now));
     if (!found) return undefined;
     const { lastUsedAt, ...session } = found;
-    if (lastUsedAt < isoAgo(this.#touchEveryMs, now)) this.#store.touchSession(tokenHash, new Date(now).toISOString());
+    if (lastUsedAt < isoAgo(this.#touchEveryMs, now)) await this.#store.touchSession(tokenHash, new Date(now).toISOString());
     return session;
   }
 }

@@ -45,16 +45,20 @@ export class SigninStore {
     this.#db = db;
   }
 
-  addEmployeeType(id: number, name: string): void {
-    this.#db.run('INSERT INTO employee_types (id, name) VALUES (?, ?)', id, name);
+  transaction<T>(work: () => Promise<T>): Promise<T> {
+    return this.#db.transaction(work);
   }
 
-  addAccessType(id: number, name: string): void {
-    this.#db.run('INSERT INTO access_types (id, name) VALUES (?, ?)', id, name);
+  async addEmployeeType(id: number, name: string): Promise<void> {
+    await this.#db.run('INSERT INTO employee_types (id, name) VALUES (?, ?)', id, name);
   }
 
-  addEmployee(employee: NewEmployee): void {
-    this.#db.run(
+  async addAccessType(id: number, name: string): Promise<void> {
+    await this.#db.run('INSERT INTO access_types (id, name) VALUES (?, ?)', id, name);
+  }
+
+  async addEmployee(employee: NewEmployee): Promise<void> {
+    await this.#db.run(
       `INSERT INTO employees (id, name, role, employee_type_id, access_type_id, manager_id, order_approval_required)
        VALUES (?, ?, ?, ?, ?, ?, ?)`,
       employee.id,
@@ -67,8 +71,8 @@ export class SigninStore {
     );
   }
 
-  findEmployee(id: number): Employee | undefined {
-    const row = this.#db.get('SELECT id, name, manager_id, order_approval_required FROM employees WHERE id = ?', id);
+  async findEmployee(id: number): Promise<Employee | undefined> {
+    const row = await this.#db.get('SELECT id, name, manager_id, order_approval_required FROM employees WHERE id = ?', id);
     return (
       row && {
         id: Number(row.id),
@@ -79,8 +83,8 @@ export class SigninStore {
     );
   }
 
-  addUser(user: NewUser, menu: MenuEntry[]): void {
-    this.#db.run(
+  async addUser(user: NewUser, menu: MenuEntry[]): Promise<void> {
+    await this.#db.run(
       `INSERT INTO users (id, login_id, password_salt, password_hash, employee_id, can_approve_order)
        VALUES (?, ?, ?, ?, ?, ?)`,
       user.id,
@@ -90,8 +94,8 @@ export class SigninStore {
       user.employeeId,
       user.canApproveOrder ? 1 : 0,
     );
-    menu.forEach((entry, position) =>
-      this.#db.run(
+    for (const [position, entry] of menu.entries()) {
+      await this.#db.run(
         'INSERT INTO menu_entries (user_id, position, url, icon, color, title) VALUES (?, ?, ?, ?, ?, ?)',
         user.id,
         position,
@@ -99,12 +103,12 @@ export class SigninStore {
         entry.icon,
         entry.color,
         entry.title,
-      ),
-    );
+      );
+    }
   }
 
-  findAccount(loginId: string): Account | undefined {
-    const row = this.#db.get(
+  async findAccount(loginId: string): Promise<Account | undefined> {
+    const row = await this.#db.get(
       `SELECT u.id AS user_id, u.password_salt, u.password_hash, u.can_approve_order,
               e.id AS employee_id, e.name, e.role, e.employee_type_id, e.access_type_id, e.order_approval_required
        FROM users u JOIN employees e ON e.id = u.employee_id
@@ -125,18 +129,18 @@ export class SigninStore {
     };
   }
 
-  menuOf(userId: number): MenuEntry[] {
-    return this.#db
-      .all('SELECT url, icon, color, title FROM menu_entries WHERE user_id = ? ORDER BY position', userId)
+  async menuOf(userId: number): Promise<MenuEntry[]> {
+    return (await this.#db
+      .all('SELECT url, icon, color, title FROM menu_entries WHERE user_id = ? ORDER BY position', userId))
       .map((row) => ({ url: String(row.url), icon: String(row.icon), color: String(row.color), title: String(row.title) }));
   }
 
-  userMayApproveOrders(userId: number): boolean {
+  userMayApproveOrders(userId: number): Promise<boolean> {
     return this.#db.exists('SELECT 1 FROM users WHERE id = ? AND can_approve_order = 1', userId);
   }
 
-  addSession(tokenHash: string, userId: number, createdAt: string, lastUsedAt: string = createdAt): void {
-    this.#db.run(
+  async addSession(tokenHash: string, userId: number, createdAt: string, lastUsedAt: string = createdAt): Promise<void> {
+    await this.#db.run(
       'INSERT INTO sessions (token_hash, user_id, created_at, last_used_at) VALUES (?, ?, ?, ?)',
       tokenHash,
       userId,
@@ -146,8 +150,8 @@ export class SigninStore {
   }
 
   /** The session of a token hash, unless it was created before `createdSince` or last used before `usedSince`. */
-  findSession(tokenHash: string, createdSince: string, usedSince: string): (Session & { lastUsedAt: string }) | undefined {
-    const row = this.#db.get(
+  async findSession(tokenHash: string, createdSince: string, usedSince: string): Promise<(Session & { lastUsedAt: string }) | undefined> {
+    const row = await this.#db.get(
       `SELECT s.user_id, s.last_used_at, u.employee_id FROM sessions s JOIN users u ON u.id = s.user_id
        WHERE s.token_hash = ? AND s.created_at >= ? AND s.last_used_at >= ?`,
       tokenHash,
@@ -157,25 +161,25 @@ export class SigninStore {
     return row && { userId: Number(row.user_id), employeeId: Number(row.employee_id), lastUsedAt: String(row.last_used_at) };
   }
 
-  touchSession(tokenHash: string, at: string): void {
-    this.#db.run('UPDATE sessions SET last_used_at = ? WHERE token_hash = ?', at, tokenHash);
+  async touchSession(tokenHash: string, at: string): Promise<void> {
+    await this.#db.run('UPDATE sessions SET last_used_at = ? WHERE token_hash = ?', at, tokenHash);
   }
 
-  removeSession(tokenHash: string): void {
-    this.#db.run('DELETE FROM sessions WHERE token_hash = ?', tokenHash);
+  async removeSession(tokenHash: string): Promise<void> {
+    await this.#db.run('DELETE FROM sessions WHERE token_hash = ?', tokenHash);
   }
 
-  removeExpiredSessions(createdBefore: string, usedBefore: string): void {
-    this.#db.run('DELETE FROM sessions WHERE created_at < ? OR last_used_at < ?', createdBefore, usedBefore);
+  async removeExpiredSessions(createdBefore: string, usedBefore: string): Promise<void> {
+    await this.#db.run('DELETE FROM sessions WHERE created_at < ? OR last_used_at < ?', createdBefore, usedBefore);
   }
 
   /** Ends the user's oldest sessions until `count` remain, `kept` (the one just opened) among them. */
-  keepNewestSessions(userId: number, kept: string, count: number): void {
-    const others = this.#db.all(
+  async keepNewestSessions(userId: number, kept: string, count: number): Promise<void> {
+    const others = await this.#db.all(
       'SELECT token_hash FROM sessions WHERE user_id = ? AND token_hash <> ? ORDER BY created_at DESC, token_hash',
       userId,
       kept,
     );
-    for (const row of others.slice(Math.max(0, count - 1))) this.removeSession(String(row.token_hash));
+    for (const row of others.slice(Math.max(0, count - 1))) await this.removeSession(String(row.token_hash));
   }
 }
