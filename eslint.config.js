@@ -5,13 +5,18 @@ module.exports = defineConfig([
   expoConfig,
   { ignores: ['dist/*', '.build/*', 'node_modules/*', 'server/data/*', 'public/*'] },
   {
-    files: ['app/**/*.tsx', 'screens/**/*.tsx'],
-    ignores: ['app/components/TextBox.tsx'],
+    files: ['app/**/*.{ts,tsx}', 'screens/**/*.{ts,tsx}'],
+    ignores: ['app/components/TextBox.tsx', 'app/navigation/**'],
     rules: {
       'no-restricted-imports': [
         'error',
         {
           paths: [
+            {
+              name: '@react-navigation/native',
+              importNames: ['useNavigation', 'useRoute'],
+              message: 'Use useInnerNavigation and useParams from app/navigation/movements: they know the routes and their parameters.',
+            },
             {
               name: 'react-native',
               importNames: ['TextInput'],

@@ -99,7 +99,7 @@ export function CardListView<Row extends { id: unknown }>(props: {
   addLabel?: string;
   quiet?: boolean;
   card: (row: Row) => { title: string; lines: readonly (readonly [text: string, maxLines: number])[] };
-  onOpen: (id: unknown) => void;
+  onOpen: (id: Row['id']) => void;
   onAdd: () => void;
 }) {
   return (

@@ -1,22 +1,18 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { createDrawerNavigator } from '@react-navigation/drawer';
-import { DrawerActions, type ParamListBase } from '@react-navigation/native';
-import {
-  createNativeStackNavigator,
-  type NativeStackNavigationOptions,
-  type NativeStackScreenProps,
-} from '@react-navigation/native-stack';
+import { DrawerActions } from '@react-navigation/native';
+import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { ConnectionStrip } from '../components/ConnectionStrip';
 import { DrawerMenu } from '../signin/DrawerMenu';
 import { colors, fonts } from '../theme';
-import { innerRoutes, type HeaderForm, type RouteEntry } from './routes';
+import { innerRoutes, type HeaderForm, type InnerParamList, type RouteEntry } from './routes';
 import { innerScreens } from './screens';
 
 const Drawer = createDrawerNavigator();
-const Inner = createNativeStackNavigator<ParamListBase>();
+const Inner = createNativeStackNavigator<InnerParamList>();
 
 function MenuButton({ tint, onPress }: { tint: string; onPress: () => void }) {
   return (
@@ -59,20 +55,14 @@ function InnerStack() {
         </View>
       )}
     >
-      {innerRoutes.map((route) => {
-        const component = innerScreens[route.name];
-        if (!component) return null;
-        return (
-          <Inner.Screen
-            key={route.name}
-            name={route.name}
-            component={component}
-            options={({ navigation }: NativeStackScreenProps<ParamListBase>) =>
-              headerOptions(route, () => navigation.dispatch(DrawerActions.toggleDrawer()))
-            }
-          />
-        );
-      })}
+      {innerRoutes.map((route) => (
+        <Inner.Screen
+          key={route.name}
+          name={route.name}
+          component={innerScreens[route.name]}
+          options={({ navigation }) => headerOptions(route, () => navigation.dispatch(DrawerActions.toggleDrawer()))}
+        />
+      ))}
     </Inner.Navigator>
   );
 }

@@ -1,4 +1,3 @@
-import { useRoute } from '@react-navigation/native';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { BottomActionBar } from '../../app/components/BottomActionBar';
@@ -8,10 +7,10 @@ import type { OrderId } from './orderRequests';
 import { DetailCard } from '../../app/components/DetailCard';
 import { ItemRows } from './OrderParts';
 import { approvalMembers, useApprovalDecision, useOrderDetail, type DetailSource } from './useOrderDetail';
+import { useParams } from '../../app/navigation/movements';
 
 function useOrderId(): OrderId | undefined {
-  const params = (useRoute().params ?? {}) as { orderid?: OrderId };
-  return params.orderid;
+  return useParams<'orderinfo' | 'approvalinfo' | 'approvalverification'>()?.orderid;
 }
 
 /** Labels of a header card and the detail members they show. */

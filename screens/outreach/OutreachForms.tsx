@@ -1,4 +1,3 @@
-import { useNavigation } from '@react-navigation/native';
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -8,7 +7,7 @@ import { LoadingOverlay } from '../../app/components/BusyOverlay';
 import { CheckBox } from '../../app/components/CheckBox';
 import { DateField } from '../../app/components/DateField';
 import { ChoiceField, FormField, TextField } from '../../app/components/FormField';
-import { openOnTop, type StackNavigation } from '../../app/navigation/movements';
+import { openOnTop, useInnerNavigation } from '../../app/navigation/movements';
 import { idEntries } from '../../app/api/lookups';
 import { formStyles } from '../../app/theme';
 import { retailerKindEntries } from './outreachRequests';
@@ -62,7 +61,7 @@ export function FarmerOutreachFormScreen() {
 }
 
 export function ChannelPartnerFormScreen() {
-  const navigation = useNavigation<StackNavigation>();
+  const navigation = useInnerNavigation();
   const form = useChannelPartner();
   const { visit, shows, lists } = form;
   return (

@@ -1,4 +1,4 @@
-import type { LookupId } from '../../app/api/lookups';
+import { lookupIdOf, type LookupId } from '../../app/api/lookups';
 import type { JsonObject } from '../../app/api/request';
 import { isRecord, recordList, shownMembers } from '../../app/api/shape';
 import { timestamp } from '../../app/api/wire';
@@ -53,7 +53,7 @@ export function savePrescriptionBody(
 }
 
 export interface PrescriptionRow {
-  id: unknown;
+  id: LookupId | undefined;
   location: string;
   farmerName: string;
   date: string;
@@ -62,7 +62,7 @@ export interface PrescriptionRow {
 export function prescriptionRows(data: unknown): PrescriptionRow[] | undefined {
   return recordList(data)?.map((record) => {
     const shown = shownMembers(record, ['Location', 'FarmerName', 'PrescriptionDate']);
-    return { id: record.ID, location: shown.Location, farmerName: shown.FarmerName, date: shown.PrescriptionDate };
+    return { id: lookupIdOf(record.ID), location: shown.Location, farmerName: shown.FarmerName, date: shown.PrescriptionDate };
   });
 }
 

@@ -1,5 +1,4 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
-import { useNavigation, useRoute } from '@react-navigation/native';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { LoopingAnimation } from '../../app/components/animations';
@@ -9,7 +8,8 @@ import { ChoiceField, FormField } from '../../app/components/FormField';
 import { MultiSelect } from '../../app/components/MultiSelect';
 import { PositionNote } from '../../app/components/PositionNote';
 import { MediaFields, UploadOverlay } from '../../app/media/MediaFields';
-import { goTo, openOnTop, type StackNavigation } from '../../app/navigation/movements';
+import { goTo, openOnTop, useInnerNavigation, useParams } from '../../app/navigation/movements';
+import { lookupIdOf } from '../../app/api/lookups';
 import type { Record_ } from '../../app/api/shape';
 import { useReply } from '../../app/api/useReply';
 import { colors, fonts, formStyles } from '../../app/theme';
@@ -32,7 +32,7 @@ function Toggle({ label, selected, onPress }: { label: string; selected: boolean
 }
 
 export function ProductDemoListScreen() {
-  const navigation = useNavigation<StackNavigation>();
+  const navigation = useInnerNavigation();
   const { list, ongoing, show } = useDemonstrationList();
   return (
     <ActivityCards
@@ -87,13 +87,13 @@ function VisitCard({ visit }: { visit: Record_ }) {
 }
 
 export function DemoInfoScreen() {
-  const navigation = useNavigation<StackNavigation>();
-  const { pr_id: id } = (useRoute().params ?? {}) as { pr_id?: unknown };
+  const navigation = useInnerNavigation();
+  const id = useParams<'demoinfo'>()?.pr_id;
   const demo = useReply(() => askDetails('productdemonstrationinfoUrl', 'productdemonstrationid', id), firstRecord, {}).value;
   const visits = Array.isArray(demo.Stages) ? (demo.Stages as unknown[]).filter((each): each is Record_ => typeof each === 'object' && each !== null) : [];
   const addVisit =
     demo.Status === 'ONGOING' ? (
-      <Pressable style={styles.addVisit} onPress={() => goTo(navigation, 'addday', { pr_id: demo.ID })} accessibilityRole="button">
+      <Pressable style={styles.addVisit} onPress={() => goTo(navigation, 'addday', { pr_id: lookupIdOf(demo.ID) })} accessibilityRole="button">
         <LoopingAnimation name="add" size={20} />
         <Text style={styles.addVisitText}>ADD VISIT</Text>
       </Pressable>

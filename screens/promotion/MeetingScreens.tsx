@@ -1,4 +1,3 @@
-import { useNavigation, useRoute } from '@react-navigation/native';
 import { ScrollView, View } from 'react-native';
 
 import { BottomActionBar } from '../../app/components/BottomActionBar';
@@ -8,7 +7,7 @@ import { MultiSelect } from '../../app/components/MultiSelect';
 import { useRowList } from '../../app/components/useRowList';
 import { PositionNote } from '../../app/components/PositionNote';
 import { MediaFields, UploadOverlay } from '../../app/media/MediaFields';
-import { openOnTop, type StackNavigation } from '../../app/navigation/movements';
+import { openOnTop, useInnerNavigation, useParams } from '../../app/navigation/movements';
 import { useReply } from '../../app/api/useReply';
 import { formStyles } from '../../app/theme';
 import { askDetails, askMeetings, firstRecord, textOf } from './promotionRequests';
@@ -16,7 +15,7 @@ import { ActivityCards, FormText, InfoBand, InfoRow } from './PromotionParts';
 import { useMeetingForm } from './useMeetingForm';
 
 export function MeetingListScreen() {
-  const navigation = useNavigation<StackNavigation>();
+  const navigation = useInnerNavigation();
   const list = useRowList({ ask: askMeetings });
   return (
     <ActivityCards
@@ -42,7 +41,7 @@ const meetingRows: [label: string, member: string][] = [
 ];
 
 export function MeetingInfoScreen() {
-  const { meetingId } = (useRoute().params ?? {}) as { meetingId?: unknown };
+  const meetingId = useParams<'meetinginfo'>()?.meetingId;
   const meeting = useReply(() => askDetails('meetinginfoUrl', 'meetingid', meetingId), firstRecord, {}).value;
   return (
     <ScrollView style={formStyles.screen} contentContainerStyle={formStyles.column}>

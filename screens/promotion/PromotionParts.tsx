@@ -6,6 +6,7 @@ import { CardListView } from '../../app/components/RowList';
 import { TextBox } from '../../app/components/TextBox';
 import type { RowList } from '../../app/components/useRowList';
 import { colors, fonts } from '../../app/theme';
+import type { LookupId } from '../../app/api/lookups';
 import type { ActivityRow } from './promotionRequests';
 
 /** A text field of an activity form; numeric ones bring up the number pad. */
@@ -39,7 +40,7 @@ export function ActivityCards(props: {
   list: RowList<ActivityRow>;
   header?: ReactNode;
   addLabel: string;
-  onOpen: (id: unknown) => void;
+  onOpen: (id: LookupId) => void;
   onAdd: () => void;
 }) {
   return (

@@ -1,4 +1,3 @@
-import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 
 import { now } from '../../app/clock';
@@ -8,7 +7,7 @@ import { leadingEntry, NO_CHOICE, type Choice, type DropDownEntry, type PickerVa
 import { usePositionAtOpening } from '../../app/components/positionAtOpening';
 import { meetingMedia, useActivityMedia } from '../../app/media/activityMedia';
 import { useActivitySave } from '../../app/media/activitySave';
-import { openOnTop, type StackNavigation } from '../../app/navigation/movements';
+import { openOnTop, useInnerNavigation } from '../../app/navigation/movements';
 import { attendeesOf, useLookup, type LookupId } from '../../app/api/lookups';
 import { formatPickedDate } from '../../app/api/wire';
 import { askMeetingTypes, meetingBody } from './promotionRequests';
@@ -18,7 +17,7 @@ import { useActivityLookups } from './usePromotion';
 const FARMER_MEETING = 2;
 
 export function useMeetingForm() {
-  const navigation = useNavigation<StackNavigation>();
+  const navigation = useInnerNavigation();
   const types = useLookup(askMeetingTypes);
   const lookups = useActivityLookups(types.ask);
   const { position, problem } = usePositionAtOpening();

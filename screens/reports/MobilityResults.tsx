@@ -1,4 +1,3 @@
-import { useRoute } from '@react-navigation/native';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { LoadingOverlay } from '../../app/components/BusyOverlay';
@@ -9,9 +8,10 @@ import { reportDate } from './figures';
 import { promotionSectionsOf, readCaptions, readPromotion } from './reportReplies';
 import { CaptionRow, CountHeading, ReportBanner, reportStyles } from './ReportParts';
 import type { PeriodDataset } from './useMobilityFilter';
+import { useParams } from '../../app/navigation/movements';
 
 function usePeriod(): PeriodDataset {
-  return (useRoute().params as { dataset: PeriodDataset }).dataset;
+  return useParams<'salesreportsearch' | 'activityreportsearch'>().dataset;
 }
 
 /** The request of a period report: the dataset's names as they are, its dates as YYYY-MM-DD. */
@@ -71,13 +71,8 @@ export function ActivityResultScreen() {
   );
 }
 
-interface SummaryParams {
-  executiveid: string;
-  senddate: string;
-}
-
 export function DailyReportSummaryResultScreen() {
-  const params = useRoute().params as SummaryParams;
+  const params = useParams<'dailyreportsummarysearch'>();
   const entries = useReply(() => postJson('dailyreportsummary', { executiveid: params.executiveid, date: reportDate(params.senddate) }), readCaptions, []).value;
   return (
     <ScrollView style={reportStyles.screen} contentContainerStyle={styles.summary}>

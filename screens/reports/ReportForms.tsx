@@ -2,7 +2,7 @@ import { DateField } from '../../app/components/DateField';
 import { ChoiceField, FormField } from '../../app/components/FormField';
 import { SearchForm } from '../../app/components/SearchForm';
 import { useDayFilter, usePeriodFilter, useSummaryFilter } from './useMobilityFilter';
-import { usePerformanceFilter } from './usePerformanceFilter';
+import { usePerformanceFilter, type PerformanceResultRoute } from './usePerformanceFilter';
 
 function ReportDate({ label, value, onChange }: { label: string; value: string; onChange: (day: string) => void }) {
   return (
@@ -19,7 +19,7 @@ function ReportDate({ label, value, onChange }: { label: string; value: string; 
   );
 }
 
-function PerformanceFilter({ result }: { result: string }) {
+function PerformanceFilter({ result }: { result: PerformanceResultRoute }) {
   const form = usePerformanceFilter(result);
   return (
     <SearchForm onSearch={form.search}>
