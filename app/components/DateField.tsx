@@ -4,16 +4,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { now } from '../clock';
 import { colors, fonts } from '../theme';
-import {
-  dayOfPickedText,
-  localDay,
-  monthGrid,
-  monthNames,
-  pickedText,
-  shiftMonth,
-  weekdayNames,
-  type CalendarDay,
-} from './calendar';
+import { dayOfPickedText, localDay, pickedText, type CalendarDay } from '../dates/dates';
+import { monthGrid, monthNames, shiftMonth, weekdayNames } from '../dates/pickerCalendar';
 import { PopupButton, PopupField } from './PopupField';
 
 interface Props {

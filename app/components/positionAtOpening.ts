@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 
 import { readPosition, type PositionProblem } from '../platform/position';
-import { decimalText } from '../api/wire';
+import { decimalText } from '../api/coordinates';
 
 /** A position as forms send it: two decimal texts, empty until a fix arrived. */
 export interface PositionTexts {

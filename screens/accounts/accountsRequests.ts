@@ -3,7 +3,7 @@
 import type { PickerValue } from '../../app/components/pickerValues';
 import type { JsonObject } from '../../app/api/request';
 import { displayText, recordList, singleRecord } from '../../app/api/shape';
-import { pickedDateToUtcMidnight, timestamp } from '../../app/api/wire';
+import { pickedDateToUtcMidnight, timestamp } from '../../app/dates/dates';
 
 /** A chosen customer: its `ID` in decimal text and its whole `Name`. */
 export interface ChosenCustomer {

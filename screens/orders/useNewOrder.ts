@@ -10,7 +10,7 @@ import { handleSaveFailure, saveSucceeded } from '../../app/api/failure';
 import { askCustomers, useLookup, type Customer } from '../../app/api/lookups';
 import { postJson } from '../../app/api/request';
 import { useSaveKey } from '../../app/api/saveKey';
-import { localDateTime } from '../../app/api/wire';
+import { localDateTime } from '../../app/dates/dates';
 import { readUserRecord, type UserRecord } from '../../app/signin/userRecord';
 import { creditLimitBody, creditLimitText, saveOrderBody, type OrderLine } from './orderRequests';
 

@@ -1,7 +1,7 @@
 import { lookupIdOf, type LookupId } from '../../app/api/lookups';
 import type { JsonObject } from '../../app/api/request';
 import { isRecord, recordList, shownMembers } from '../../app/api/shape';
-import { timestamp } from '../../app/api/wire';
+import { timestamp } from '../../app/dates/dates';
 import { asSent, type UserRecord } from '../../app/signin/userRecord';
 
 /** One recommended product of a new prescription; every field is text and travels as a JSON string. */

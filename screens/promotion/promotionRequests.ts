@@ -3,7 +3,7 @@ import type { StoredNames } from '../../app/media/activityMedia';
 import { lookupIdOf, replyList, type LookupId } from '../../app/api/lookups';
 import { get, postJson, type Json, type JsonObject } from '../../app/api/request';
 import { displayText, recordList, type Record_ } from '../../app/api/shape';
-import { timestamp } from '../../app/api/wire';
+import { timestamp } from '../../app/dates/dates';
 import { asSent, type UserRecord } from '../../app/signin/userRecord';
 
 /** A card of a list: its identifier and its three texts, shown unchanged. */

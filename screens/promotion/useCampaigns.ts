@@ -22,9 +22,8 @@ import {
 import { get, postJson, type JsonObject } from '../../app/api/request';
 import { displayText, recordList, shownMembers, singleRecord } from '../../app/api/shape';
 import { useReply } from '../../app/api/useReply';
-import { pickedDateToCalendar } from '../../app/api/wire';
+import { pickedDateToCalendar, shownDay } from '../../app/dates/dates';
 import { asSent, readUserRecord, type UserRecord } from '../../app/signin/userRecord';
-import { shownDay } from '../../app/components/activityForm';
 
 export interface CampaignRow {
   id: LookupId | undefined;

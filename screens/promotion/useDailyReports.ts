@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 
-import { useActivityDate } from '../../app/components/activityForm';
+import { useActivityDate } from '../../app/forms/useActivityDate';
 import { passesChecks } from '../../app/components/formChecks';
 import { useSaveAction } from '../../app/components/saveAction';
 import { useRowList } from '../../app/components/useRowList';

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 
 import { now } from '../../app/clock';
-import { useActivityDate } from '../../app/components/activityForm';
+import { useActivityDate } from '../../app/forms/useActivityDate';
 import { passesChecks } from '../../app/components/formChecks';
 import type { Choice, PickerValue } from '../../app/components/pickerValues';
 import { usePositionAtOpening } from '../../app/components/positionAtOpening';

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 
 import { now } from '../../app/clock';
-import { useActivityDate } from '../../app/components/activityForm';
+import { useActivityDate } from '../../app/forms/useActivityDate';
 import { passesChecks } from '../../app/components/formChecks';
 import { leadingEntry, NO_CHOICE, type Choice, type DropDownEntry, type PickerValue } from '../../app/components/pickerValues';
 import { usePositionAtOpening } from '../../app/components/positionAtOpening';
@@ -9,7 +9,7 @@ import { meetingMedia, useActivityMedia } from '../../app/media/activityMedia';
 import { useActivitySave } from '../../app/media/activitySave';
 import { openOnTop, useInnerNavigation } from '../../app/navigation/movements';
 import { attendeesOf, useLookup, type LookupId } from '../../app/api/lookups';
-import { formatPickedDate } from '../../app/api/wire';
+import { formatPickedDate } from '../../app/dates/dates';
 import { askMeetingTypes, meetingBody } from './promotionRequests';
 import { useActivityLookups } from './usePromotion';
 

@@ -90,8 +90,3 @@ export function tillDay(monthShortYear: string): string {
   return `${pad2(last)}/${pad2(month + 1)}`;
 }
 
-/** A picked DD/MM/YYYY text rewritten as YYYY-MM-DD by its parts, as the reports send dates. */
-export function reportDate(picked: string): string {
-  const [day = '', month = '', year = ''] = picked.split('/');
-  return `${year}-${month}-${day}`;
-}
