@@ -6,7 +6,7 @@ module.exports = defineConfig([
   { ignores: ['dist/*', '.build/*', 'node_modules/*', 'server/data/*', 'public/*'] },
   {
     files: ['app/**/*.{ts,tsx}', 'screens/**/*.{ts,tsx}'],
-    ignores: ['app/components/TextBox.tsx', 'app/navigation/**'],
+    ignores: ['app/components/TextField.tsx', 'app/navigation/**'],
     rules: {
       'no-restricted-imports': [
         'error',
@@ -20,7 +20,7 @@ module.exports = defineConfig([
             {
               name: 'react-native',
               importNames: ['TextInput'],
-              message: 'Use TextBox from app/components/TextBox: it gives every field the same look and placeholder colour.',
+              message: 'Use TextField from app/components/TextField: it gives every field the same look, label, keyboard and placeholder colour.',
             },
           ],
         },

@@ -6,7 +6,7 @@ import { displayText, type Record_ } from '../api/shape';
 import { colors, fonts } from '../theme';
 import type { PickerValue } from './pickerValues';
 import { PopupButton, PopupField } from './PopupField';
-import { TextBox } from './TextBox';
+import { TextField } from './TextField';
 
 /** The identifier of a record under `member`, kept with its JSON type; undefined when it has none. */
 export function itemId(record: Record_, member: string): PickerValue | undefined {
@@ -79,7 +79,7 @@ export function MultiSelect({ items, idMember, shownMember, selected, onChange, 
         testID={testID}
         accessibilityLabel={accessibilityLabel}
       >
-        <TextBox
+        <TextField
           style={styles.search}
           placeholder="Search Items..."
           value={query}

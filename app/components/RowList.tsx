@@ -5,7 +5,7 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors, fonts, formStyles } from '../theme';
 import { BottomActionBar } from './BottomActionBar';
 import { LoadingOverlay } from './BusyOverlay';
-import { TextBox } from './TextBox';
+import { TextField } from './TextField';
 import type { RowList as RowListState } from './useRowList';
 
 export const NOTHING_FOUND_TEXT = 'Nothing found';
@@ -19,7 +19,7 @@ export function SearchRow(props: {
 }) {
   return (
     <View style={styles.searchRow}>
-      <TextBox
+      <TextField
         style={styles.searchInput}
         value={props.value}
         onChangeText={props.onChangeText}

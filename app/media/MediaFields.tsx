@@ -141,5 +141,17 @@ const styles = StyleSheet.create({
   choiceText: { ...fonts.semiBold, color: colors.white, fontSize: 15 },
   videoSpace: { width: '100%', height: 250 },
   progress: { alignItems: 'center' },
-  progressText: { ...fonts.semiBold, color: colors.white, fontSize: 16, marginTop: 8, textAlign: 'center' },
+  // A band of its own: the overlay's half-transparent backdrop alone leaves white text on a light form.
+  progressText: {
+    ...fonts.semiBold,
+    color: colors.white,
+    fontSize: 16,
+    marginTop: 8,
+    textAlign: 'center',
+    backgroundColor: colors.brand,
+    borderRadius: 8,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    overflow: 'hidden',
+  },
 });

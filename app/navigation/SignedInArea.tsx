@@ -7,7 +7,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { ConnectionStrip } from '../components/ConnectionStrip';
 import { DrawerMenu } from '../signin/DrawerMenu';
-import { colors, fonts } from '../theme';
+import { colors, CONTENT_MAX_WIDTH, fonts } from '../theme';
 import { innerRoutes, type HeaderForm, type InnerParamList, type RouteEntry } from './routes';
 import { innerScreens } from './screens';
 
@@ -49,9 +49,11 @@ function InnerStack() {
   return (
     <Inner.Navigator
       screenLayout={({ children }) => (
-        <View style={styles.screen}>
-          <ConnectionStrip />
-          {children}
+        <View style={styles.page}>
+          <View style={styles.screen}>
+            <ConnectionStrip />
+            {children}
+          </View>
         </View>
       )}
     >
@@ -88,5 +90,7 @@ export function SignedInArea() {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   menuButton: { paddingHorizontal: 8, paddingVertical: 4 },
-  screen: { flex: 1 },
+  page: { flex: 1, backgroundColor: colors.screen },
+  // On a wide window the content keeps a readable width, centred.
+  screen: { flex: 1, width: '100%', maxWidth: CONTENT_MAX_WIDTH, alignSelf: 'center' },
 });
