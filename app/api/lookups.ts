@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { leadingEntry, type DropDownEntry, type LeadingLabel } from '../components/pickerValues';
+import { leadingEntry, type DropDownEntry, type LeadingLabel } from '../forms/pickerValues';
 import { asSent, type UserRecord } from '../signin/userRecord';
 import type { EndpointKey } from './endpoints';
 import { get, postJson, type JsonObject } from './request';
@@ -71,9 +71,9 @@ export const readCategories = (data: unknown) =>
   }));
 
 /** Records of an identifier and a name: retailers, and the choice lists of the forms. */
-export const readNamed = (data: unknown) => readList(data, (record, id): Retailer => ({ id, name: nameOf(record) }));
+const readNamed = (data: unknown) => readList(data, (record, id): Retailer => ({ id, name: nameOf(record) }));
 
-export const readRetailers = readNamed;
+const readRetailers = readNamed;
 
 /** A form's choice list fetched with a GET (customer types, purposes of visit, ...). */
 export const askNamed = (key: EndpointKey) => replyList(get(key), readNamed);

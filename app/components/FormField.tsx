@@ -3,7 +3,7 @@ import { Text, View } from 'react-native';
 
 import { formStyles } from '../theme';
 import { ChoicePicker } from './DropDown';
-import type { Choice, DropDownEntry } from './pickerValues';
+import type { Choice, DropDownEntry } from '../forms/pickerValues';
 
 /** A field with its label above it. */
 export function FormField({ label, children }: { label: string; children: ReactNode }) {

@@ -14,7 +14,7 @@ function utcDate(year: number, monthIndex: number, day: number): Date {
   return at;
 }
 
-export function daysInMonth(year: number, month: number): number {
+function daysInMonth(year: number, month: number): number {
   return utcDate(year, month, 0).getUTCDate();
 }
 

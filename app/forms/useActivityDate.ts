@@ -4,7 +4,7 @@ import { now } from '../clock';
 import { shownDay, todayOrYesterday } from '../dates/dates';
 import { showToast } from '../platform/toast';
 
-export const PROPER_DATE_TOAST = 'Please select proper date';
+const PROPER_DATE_TOAST = 'Please select proper date';
 
 /**
  * A date field under the activity forms' rule of "today or yesterday" (meetings, demonstrations,

@@ -23,7 +23,7 @@ function MenuButton({ tint, onPress }: { tint: string; onPress: () => void }) {
 }
 
 /** Header options for one route of the table. */
-export function headerOptions(
+function headerOptions(
   route: RouteEntry,
   toggleDrawer: () => void,
 ): NativeStackNavigationOptions {

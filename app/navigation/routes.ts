@@ -140,7 +140,7 @@ export type InnerParamList = keyof RouteParams extends InnerRouteName
 /** The routes that open without parameters: the targets of tab bars, hub buttons and menu entries. */
 export type BareRouteName = { [Name in InnerRouteName]: undefined extends InnerParamList[Name] ? Name : never }[InnerRouteName];
 
-export const rootRoutes = ['splash', 'login', 'dashboard'] as const;
+const rootRoutes = ['splash', 'login', 'dashboard'] as const;
 export type RootRouteName = (typeof rootRoutes)[number];
 
 export function isRootRoute(name: string): name is RootRouteName {

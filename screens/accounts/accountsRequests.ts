@@ -1,6 +1,6 @@
 // The customer accounts reports: what the forms hand on, what the result screens send, and the two
 // totals computed on the phone. Amounts are added as whole paise, so entries that cancel give zero.
-import type { PickerValue } from '../../app/components/pickerValues';
+import type { PickerValue } from '../../app/forms/pickerValues';
 import type { JsonObject } from '../../app/api/request';
 import { displayText, recordList, singleRecord } from '../../app/api/shape';
 import { pickedDateToUtcMidnight, timestamp } from '../../app/dates/dates';

@@ -1,8 +1,8 @@
 import { useState } from 'react';
 
 import { now } from '../../app/clock';
-import { passesChecks } from '../../app/components/formChecks';
-import type { Choice, PickerValue } from '../../app/components/pickerValues';
+import { passesChecks } from '../../app/forms/formChecks';
+import type { Choice, PickerValue } from '../../app/forms/pickerValues';
 import { openOnTop, useInnerNavigation } from '../../app/navigation/movements';
 import { askCustomers, idEntries, useLookup, type LookupId } from '../../app/api/lookups';
 import { useUserRecord } from '../../app/signin/useUserRecord';

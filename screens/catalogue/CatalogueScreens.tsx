@@ -48,7 +48,7 @@ function CategoryRow({ category, navigation }: { category: Category; navigation:
 }
 
 /** The categories, each with "See All" and a sideways row of its products. */
-export function ProductCategoriesBlock() {
+function ProductCategoriesBlock() {
   const navigation = useInnerNavigation();
   const categories = useCategories();
   return (

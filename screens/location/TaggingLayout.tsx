@@ -2,8 +2,8 @@ import type { ReactNode } from 'react';
 
 import { FormFrame, saveButton } from '../../app/components/FormFrame';
 import { ChoiceField } from '../../app/components/FormField';
-import type { Choice } from '../../app/components/pickerValues';
-import type { PositionAtOpening } from '../../app/components/positionAtOpening';
+import type { Choice } from '../../app/forms/pickerValues';
+import type { PositionAtOpening } from '../../app/forms/positionAtOpening';
 import { PositionNote } from '../../app/components/PositionNote';
 import { idEntries, type Customer, type LookupId } from '../../app/api/lookups';
 import { SectionTabBar } from '../../app/components/SectionTabBar';

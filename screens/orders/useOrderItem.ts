@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { passesChecks } from '../../app/components/formChecks';
+import { passesChecks } from '../../app/forms/formChecks';
 import {
   allCategoryEntry,
   joinedValue,
@@ -8,7 +8,7 @@ import {
   splitJoined,
   type Choice,
   type DropDownEntry,
-} from '../../app/components/pickerValues';
+} from '../../app/forms/pickerValues';
 import { goTo, useInnerNavigation, useParams } from '../../app/navigation/movements';
 import { showToast } from '../../app/platform/toast';
 import { askCategories, askProducts, useLookup, type LookupId } from '../../app/api/lookups';

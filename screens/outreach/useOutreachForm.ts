@@ -1,7 +1,7 @@
 import { useCallback, useState } from 'react';
 
-import { passesChecks, type Check } from '../../app/components/formChecks';
-import { usePositionAtOpening, type PositionTexts } from '../../app/components/positionAtOpening';
+import { passesChecks, type Check } from '../../app/forms/formChecks';
+import { usePositionAtOpening, type PositionTexts } from '../../app/forms/positionAtOpening';
 import { openOnTop, useInnerNavigation } from '../../app/navigation/movements';
 import type { BareRouteName } from '../../app/navigation/routes';
 import { showToast } from '../../app/platform/toast';

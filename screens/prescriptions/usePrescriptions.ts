@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
 
 import { now } from '../../app/clock';
-import { passesChecks } from '../../app/components/formChecks';
-import { useLineList } from '../../app/components/lineList';
-import { joinedValue, leadingEntry, splitJoined, type Choice, type DropDownEntry } from '../../app/components/pickerValues';
+import { passesChecks } from '../../app/forms/formChecks';
+import { useLineList } from '../../app/forms/useLineList';
+import { joinedValue, leadingEntry, splitJoined, type Choice, type DropDownEntry } from '../../app/forms/pickerValues';
 import { useSaveAction } from '../../app/components/saveAction';
 import { useRowList } from '../../app/components/useRowList';
 import { goTo, openOnTop, useInnerNavigation, useParams } from '../../app/navigation/movements';

@@ -1,4 +1,4 @@
-import type { PositionTexts } from '../../app/components/positionAtOpening';
+import type { PositionTexts } from '../../app/forms/positionAtOpening';
 import type { StoredNames } from '../../app/media/activityMedia';
 import { lookupIdOf, replyList, type LookupId } from '../../app/api/lookups';
 import { get, postJson, type Json, type JsonObject } from '../../app/api/request';

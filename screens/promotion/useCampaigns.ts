@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 
-import { passesChecks } from '../../app/components/formChecks';
-import type { Choice, PickerValue } from '../../app/components/pickerValues';
-import { usePositionAtOpening, type PositionTexts } from '../../app/components/positionAtOpening';
+import { passesChecks } from '../../app/forms/formChecks';
+import type { Choice, PickerValue } from '../../app/forms/pickerValues';
+import { usePositionAtOpening, type PositionTexts } from '../../app/forms/positionAtOpening';
 import { useRowList } from '../../app/components/useRowList';
 import { campaignMedia, useActivityMedia, type StoredNames } from '../../app/media/activityMedia';
 import { useActivitySave } from '../../app/media/activitySave';

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 
 import { useActivityDate } from '../../app/forms/useActivityDate';
-import { passesChecks } from '../../app/components/formChecks';
+import { passesChecks } from '../../app/forms/formChecks';
 import { useSaveAction } from '../../app/components/saveAction';
 import { useRowList } from '../../app/components/useRowList';
 import { goTo, openOnTop, useInnerNavigation, useParams } from '../../app/navigation/movements';

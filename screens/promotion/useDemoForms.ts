@@ -2,9 +2,9 @@ import { useEffect, useState } from 'react';
 
 import { now } from '../../app/clock';
 import { useActivityDate } from '../../app/forms/useActivityDate';
-import { passesChecks } from '../../app/components/formChecks';
-import type { Choice, PickerValue } from '../../app/components/pickerValues';
-import { usePositionAtOpening } from '../../app/components/positionAtOpening';
+import { passesChecks } from '../../app/forms/formChecks';
+import type { Choice, PickerValue } from '../../app/forms/pickerValues';
+import { usePositionAtOpening } from '../../app/forms/positionAtOpening';
 import { addVisitMedia, productDemoMedia, useActivityMedia } from '../../app/media/activityMedia';
 import { useActivitySave } from '../../app/media/activitySave';
 import { openOnTop, useInnerNavigation, useParams } from '../../app/navigation/movements';

@@ -2,9 +2,9 @@ import { useState } from 'react';
 
 import { now } from '../../app/clock';
 import { useActivityDate } from '../../app/forms/useActivityDate';
-import { passesChecks } from '../../app/components/formChecks';
-import { leadingEntry, NO_CHOICE, type Choice, type DropDownEntry, type PickerValue } from '../../app/components/pickerValues';
-import { usePositionAtOpening } from '../../app/components/positionAtOpening';
+import { passesChecks } from '../../app/forms/formChecks';
+import { leadingEntry, NO_CHOICE, type Choice, type DropDownEntry, type PickerValue } from '../../app/forms/pickerValues';
+import { usePositionAtOpening } from '../../app/forms/positionAtOpening';
 import { meetingMedia, useActivityMedia } from '../../app/media/activityMedia';
 import { useActivitySave } from '../../app/media/activitySave';
 import { openOnTop, useInnerNavigation } from '../../app/navigation/movements';

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 
-import { passesChecks } from '../../app/components/formChecks';
+import { passesChecks } from '../../app/forms/formChecks';
 import { openOnTop, useInnerNavigation } from '../../app/navigation/movements';
 import { FILL_ALL_TOAST } from './usePerformanceFilter';
 import { useExecutiveFilter, type ChosenExecutive } from './useExecutiveFilter';
@@ -26,12 +26,12 @@ export interface SummaryParams {
   senddate: string;
 }
 
-export function periodDataset(executive: ChosenExecutive | undefined, from: string, to: string): PeriodDataset | undefined {
+function periodDataset(executive: ChosenExecutive | undefined, from: string, to: string): PeriodDataset | undefined {
   if (!executive || to === '' || from === '') return undefined;
   return { employeename: executive.name, employeeid: executive.id, enddate: to, startdate: from };
 }
 
-export function dayDataset(executive: ChosenExecutive | undefined, day: string): DayDataset | undefined {
+function dayDataset(executive: ChosenExecutive | undefined, day: string): DayDataset | undefined {
   if (!executive || day === '') return undefined;
   return { employeename: executive.name, employeeid: executive.id, viewdate: day };
 }

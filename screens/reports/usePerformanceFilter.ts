@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 
-import { passesChecks } from '../../app/components/formChecks';
-import { splitJoined, type Choice } from '../../app/components/pickerValues';
+import { passesChecks } from '../../app/forms/formChecks';
+import { splitJoined, type Choice } from '../../app/forms/pickerValues';
 import { goTo, useInnerNavigation } from '../../app/navigation/movements';
 import { useLookup, type LookupId } from '../../app/api/lookups';
 import type { JsonObject } from '../../app/api/request';

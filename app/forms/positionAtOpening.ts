@@ -9,7 +9,7 @@ export interface PositionTexts {
   longitude: string;
 }
 
-export const noPosition: PositionTexts = { latitude: '', longitude: '' };
+const noPosition: PositionTexts = { latitude: '', longitude: '' };
 
 export interface PositionAtOpening {
   position: PositionTexts;

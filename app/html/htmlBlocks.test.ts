@@ -1,4 +1,4 @@
-import { htmlBlocks } from './html';
+import { htmlBlocks } from './htmlBlocks';
 
 const texts = (html: string) => htmlBlocks(html).map((block) => block.spans.map((span) => span.text).join(''));
 
