@@ -20,17 +20,22 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['app/**/*.tsx', 'screens/**/*.tsx'],
-    ignores: ['app/components/TextBox.tsx'],
+    files: ['app/**/*.{ts,tsx}', 'screens/**/*.{ts,tsx}'],
+    ignores: ['app/components/TextField.tsx', 'app/navigation/**'],
     rules: {
       'no-restricted-imports': [
         'error',
         {
           paths: [
             {
+              name: '@react-navigation/native',
+              importNames: ['useNavigation', 'useRoute'],
+              message: 'Use useInnerNavigation and useParams from app/navigation/movements: they know the routes and their parameters.',
+            },
+            {
               name: 'react-native',
               importNames: ['TextInput'],
-              message: 'Use TextBox from app/components/TextBox: it gives every field the same look and placeholder colour.',
+              message: 'Use TextField from app/components/TextField: it gives every field the same look, label, keyboard and placeholder colour.',
             },
           ],
         },

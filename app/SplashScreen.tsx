@@ -9,7 +9,7 @@ import { BrandLogo } from './signin/BrandLogo';
 import { isSignedIn, readUserRecord, type WireValue } from './signin/userRecord';
 import { colors, fonts } from './theme';
 
-export const SPLASH_MS = 3000;
+const SPLASH_MS = 3000;
 
 type Props = NativeStackScreenProps<RootStackParamList, 'splash'>;
 
@@ -17,7 +17,7 @@ type Props = NativeStackScreenProps<RootStackParamList, 'splash'>;
  * Waits the full three seconds while the user record is read beside the timer; a read that has not
  * finished by then counts as nobody signed in.
  */
-export function useSplashDecision() {
+function useSplashDecision() {
   useEffect(() => {
     let employeeId: WireValue | undefined;
     let open = true;

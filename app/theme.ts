@@ -29,6 +29,9 @@ export const fonts = {
   bold: { fontFamily: family, fontWeight: '700' },
 } as const;
 
+/** The widest the content of a screen grows, on a wide desktop window. */
+export const CONTENT_MAX_WIDTH = 760;
+
 /** The shared look of forms: a label above each field, fields in white rounded boxes. */
 export const formStyles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.screen },

@@ -5,7 +5,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { choose, goBack, openMenuEntry, signInAs, startRig, type Rig } from './harness.ts';
+import { assertEventually, choose, goBack, openMenuEntry, signInAs, startRig, type Rig } from './harness.ts';
 
 const fixtures = resolve(import.meta.dirname, '../test/fixtures/media');
 const fixture = (name: string) => join(fixtures, name);
@@ -73,6 +73,32 @@ describe('field evidence in a browser', () => {
     assert.equal(await value('No of images').textContent(), '2');
     assert.equal(await value('No of videos').textContent(), '1');
     assert.equal(await value('Location ').textContent(), 'Walk Village');
+    await goBack(page);
+  });
+
+  it('keeps the last field of a long form clear of the bottom bar, and the form at a readable width on a wide window', async () => {
+    const { page } = rig;
+    await openMenuEntry(page, 'Meeting');
+    await page.getByRole('button', { name: 'New meeting' }).click();
+    await page.getByText('Create Meeting').last().waitFor();
+    const last = page.getByRole('button', { name: 'Upload Video (Max 30sec)', exact: true });
+    const bar = page.getByTestId('bottom-action-bar').filter({ visible: true }).last();
+    // Scrolled as far as the form goes, the last field still ends above the bar.
+    await page.getByLabel('Village Name', { exact: true }).filter({ visible: true }).hover();
+    await page.mouse.wheel(0, 20_000);
+    await assertEventually(async () => ((await last.boundingBox())?.y ?? 0) < 860);
+    const field = (await last.boundingBox())!;
+    const barBox = (await bar.boundingBox())!;
+    assert.ok(field.y + field.height <= barBox.y, `the field ends at ${field.y + field.height}, the bar starts at ${barBox.y}`);
+
+    await page.setViewportSize({ width: 1600, height: 900 });
+    try {
+      const wide = (await bar.boundingBox())!;
+      assert.ok(wide.width <= 760, `the content is ${wide.width} wide`);
+      assert.ok(Math.abs(wide.x + wide.width / 2 - 800) <= 1, 'the content is centred');
+    } finally {
+      await page.setViewportSize({ width: 412, height: 860 });
+    }
     await goBack(page);
   });
 

@@ -135,7 +135,7 @@ export type MediaFolderKey = keyof typeof mediaFolders;
  * from outside our server unless one is named. `tiles` is a raster tile address with {z}, {x} and
  * {y}; `directions` a service that answers a road route in the Google Directions form, with its key.
  */
-export const mapSettings = {
+const mapSettings = {
   tiles: process.env.EXPO_PUBLIC_MAP_TILES ?? '',
   directions: {
     url: process.env.EXPO_PUBLIC_DIRECTIONS_URL ?? '',
@@ -143,7 +143,7 @@ export const mapSettings = {
   },
 };
 /** The folder of product pictures that the categories list names its pictures within. */
-export const PRODUCT_IMAGE_FOLDER = 'ProductImages/';
+const PRODUCT_IMAGE_FOLDER = 'ProductImages/';
 
 export const EndpointTable = {
   apiUrl: resolveApiUrl(process.env.EXPO_PUBLIC_API_URL, webOrigin),

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { leadingEntry, type DropDownEntry, type LeadingLabel } from '../components/pickerValues';
+import { leadingEntry, type DropDownEntry, type LeadingLabel } from '../forms/pickerValues';
 import { asSent, type UserRecord } from '../signin/userRecord';
 import type { BodyOf, GetKey } from '../../contract/index.ts';
 import { get, postJson } from './request';
@@ -35,7 +35,8 @@ export interface Retailer {
   name: string;
 }
 
-function idOf(value: unknown): LookupId | undefined {
+/** A reply member as an identifier; anything but text or a number is none. */
+export function lookupIdOf(value: unknown): LookupId | undefined {
   return typeof value === 'string' || typeof value === 'number' ? value : undefined;
 }
 
@@ -44,7 +45,7 @@ function readList<T>(data: unknown, read: (record: Record_, id: LookupId) => T):
   const records = recordList(data);
   if (!records) return undefined;
   return records.flatMap((record) => {
-    const id = idOf(record.ID);
+    const id = lookupIdOf(record.ID);
     return id === undefined ? [] : [read(record, id)];
   });
 }
@@ -58,7 +59,7 @@ const readProduct = (record: Record_, id: LookupId): Product => ({
 });
 
 export const readCustomers = (data: unknown) =>
-  readList(data, (record, id): Customer => ({ id, name: nameOf(record), inventoryId: idOf(record.InventoryID) }));
+  readList(data, (record, id): Customer => ({ id, name: nameOf(record), inventoryId: lookupIdOf(record.InventoryID) }));
 
 export const readProducts = (data: unknown) => readList(data, readProduct);
 
@@ -70,9 +71,9 @@ export const readCategories = (data: unknown) =>
   }));
 
 /** Records of an identifier and a name: retailers, and the choice lists of the forms. */
-export const readNamed = (data: unknown) => readList(data, (record, id): Retailer => ({ id, name: nameOf(record) }));
+const readNamed = (data: unknown) => readList(data, (record, id): Retailer => ({ id, name: nameOf(record) }));
 
-export const readRetailers = readNamed;
+const readRetailers = readNamed;
 
 /** A form's choice list fetched with a GET (customer types, purposes of visit, ...). */
 export const askNamed = (key: GetKey) => replyList(get(key), readNamed);
@@ -164,7 +165,7 @@ export function useLookup<A extends unknown[], T>(
 export const askColleagues = (user: UserRecord) =>
   replyList(
     postJson('colleaguesUrl', { employeetypeid: asSent(user.employeeTypeId), employeeid: asSent(user.employeeId) }),
-    (data) => recordList(data)?.filter((record) => idOf(record.ID) !== undefined),
+    (data) => recordList(data)?.filter((record) => lookupIdOf(record.ID) !== undefined),
   );
 
 /** The colleagues ticked, or the user alone when none is: every activity names who was there. */

@@ -10,6 +10,10 @@ export interface BottomAction {
 
 const BAND_HEIGHT = 75;
 const RISE = 30;
+/** How far the bar reaches up from the bottom of the screen, its button included. */
+export const BOTTOM_BAR_HEIGHT = BAND_HEIGHT + RISE;
+
+export type BottomActions = readonly [BottomAction] | readonly [BottomAction, BottomAction];
 
 /**
  * The strip at the bottom of a form, search or list screen: a translucent white band with the bottom
@@ -17,7 +21,7 @@ const RISE = 30;
  * above its top edge and drawn above everything else. One action sits in the middle; two sit at the
  * left and the right.
  */
-export function BottomActionBar({ actions }: { actions: readonly [BottomAction] | readonly [BottomAction, BottomAction] }) {
+export function BottomActionBar({ actions }: { actions: BottomActions }) {
   return (
     <View style={styles.bar} pointerEvents="box-none" testID="bottom-action-bar">
       <View style={styles.band} pointerEvents="none">
@@ -38,7 +42,7 @@ export function BottomActionBar({ actions }: { actions: readonly [BottomAction] 
 }
 
 const styles = StyleSheet.create({
-  bar: { position: 'absolute', left: 0, right: 0, bottom: 0, height: BAND_HEIGHT + RISE, zIndex: 10, elevation: 10 },
+  bar: { position: 'absolute', left: 0, right: 0, bottom: 0, height: BOTTOM_BAR_HEIGHT, zIndex: 10, elevation: 10 },
   band: {
     position: 'absolute',
     left: 0,

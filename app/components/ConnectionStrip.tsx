@@ -4,7 +4,7 @@ import { StyleSheet, Text } from 'react-native';
 import { onReachabilityChange, serverReachable } from '../api/connection';
 import { colors, fonts } from '../theme';
 
-export const NO_CONNECTION_TEXT = 'No connection to the server';
+const NO_CONNECTION_TEXT = 'No connection to the server';
 
 /**
  * A thin strip under the header while the last request got no reply; the next reply takes it away.

@@ -4,16 +4,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { now } from '../clock';
 import { colors, fonts } from '../theme';
-import {
-  dayOfPickedText,
-  localDay,
-  monthGrid,
-  monthNames,
-  pickedText,
-  shiftMonth,
-  weekdayNames,
-  type CalendarDay,
-} from './calendar';
+import { dayOfPickedText, localDay, pickedText, type CalendarDay } from '../dates/dates';
+import { monthGrid, monthNames, shiftMonth, weekdayNames } from '../dates/pickerCalendar';
+import { FormField } from './FormField';
 import { PopupButton, PopupField } from './PopupField';
 
 interface Props {
@@ -24,6 +17,8 @@ interface Props {
   confirmText: string;
   cancelText: string;
   testID?: string;
+  /** Shown above the field and naming it for assistive technology. */
+  label?: string;
   accessibilityLabel?: string;
 }
 
@@ -32,7 +27,12 @@ interface Props {
  * opens a month calendar; the caller's confirm text hands the marked day back, the cancel text
  * leaves the field as it was. The same on Android and in a browser.
  */
-export function DateField({ value, onChange, confirmText, cancelText, testID, accessibilityLabel }: Props) {
+export function DateField({ label, ...props }: Props) {
+  const field = <DatePicker {...props} accessibilityLabel={props.accessibilityLabel ?? label} />;
+  return label === undefined ? field : <FormField label={label}>{field}</FormField>;
+}
+
+function DatePicker({ value, onChange, confirmText, cancelText, testID, accessibilityLabel }: Omit<Props, 'label'>) {
   const [open, setOpen] = useState(false);
   const [marked, setMarked] = useState<CalendarDay>(() => localDay(now()));
   const [page, setPage] = useState({ year: marked.year, month: marked.month });

@@ -3,9 +3,9 @@ import { Picker } from '@react-native-picker/picker';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { colors, fonts } from '../theme';
-import { choiceOf, shownEntries, type Choice, type DropDownEntry } from './pickerValues';
+import { choiceOf, shownEntries, type Choice, type DropDownEntry } from '../forms/pickerValues';
 
-export type { Choice, DropDownEntry } from './pickerValues';
+export type { Choice, DropDownEntry } from '../forms/pickerValues';
 
 interface Props<V> {
   entries: readonly DropDownEntry<V>[];

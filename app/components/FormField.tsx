@@ -3,8 +3,7 @@ import { Text, View } from 'react-native';
 
 import { formStyles } from '../theme';
 import { ChoicePicker } from './DropDown';
-import type { Choice, DropDownEntry } from './pickerValues';
-import { TextBox } from './TextBox';
+import type { Choice, DropDownEntry } from '../forms/pickerValues';
 
 /** A field with its label above it. */
 export function FormField({ label, children }: { label: string; children: ReactNode }) {
@@ -14,40 +13,6 @@ export function FormField({ label, children }: { label: string; children: ReactN
       {children}
     </View>
   );
-}
-
-/**
- * A one-line text field; its text goes out as typed. Without `onChangeText` it only shows its value
- * and cannot be edited.
- */
-export function TextField(props: {
-  label: string;
-  value: string;
-  onChangeText?: (text: string) => void;
-  /** A field for digits: the numeric keyboard. */
-  numeric?: boolean;
-  maxLength?: number;
-}) {
-  const readOnly = props.onChangeText === undefined;
-  return (
-    <FormField label={props.label}>
-      <TextBox
-        style={readOnly && formStyles.readOnly}
-        value={props.value}
-        onChangeText={props.onChangeText}
-        editable={!readOnly}
-        accessibilityLabel={props.label}
-        placeholder={readOnly ? undefined : props.label}
-        keyboardType={props.numeric ? 'numeric' : undefined}
-        maxLength={props.maxLength}
-      />
-    </FormField>
-  );
-}
-
-/** Shows a value that the user cannot change. */
-export function ReadOnlyField(props: { label: string; value: string }) {
-  return <TextField label={props.label} value={props.value} />;
 }
 
 /** A labelled drop-down of a form; its label names it for assistive technology too. */

@@ -2,7 +2,7 @@ import { useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, fonts } from '../theme';
-import { htmlBlocks, type Block, type Span } from './html';
+import { htmlBlocks, type Block, type Span } from '../html/htmlBlocks';
 
 const HEADING_SIZES = [24, 21, 19, 17, 16, 15];
 

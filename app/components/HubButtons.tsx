@@ -1,9 +1,8 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
-import { useNavigation } from '@react-navigation/native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { goTo, replaceWith, type StackNavigation } from '../navigation/movements';
-import type { InnerRouteName } from '../navigation/routes';
+import { goTo, replaceWith, useInnerNavigation } from '../navigation/movements';
+import type { BareRouteName } from '../navigation/routes';
 import { colors, fonts } from '../theme';
 
 export interface HubButton {
@@ -11,7 +10,7 @@ export interface HubButton {
   label: string;
   icon: keyof typeof FontAwesome.glyphMap;
   color: string;
-  route: InnerRouteName;
+  route: BareRouteName;
   /** A button that replaces the hub rather than going to its screen. */
   replacesHub?: boolean;
 }
@@ -21,7 +20,7 @@ export interface HubButton {
  * it is already in the stack, or takes the hub's place.
  */
 export function HubButtons({ buttons }: { buttons: readonly HubButton[] }) {
-  const navigation = useNavigation<StackNavigation>();
+  const navigation = useInnerNavigation();
   return (
     <View style={styles.grid}>
       {buttons.map((button) => (

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Text } from 'react-native';
 
 import { MultiSelect } from './MultiSelect';
-import type { PickerValue } from './pickerValues';
+import type { PickerValue } from '../forms/pickerValues';
 
 const customers = [
   { ID: 12, Name: 'Green Fields Agro' },

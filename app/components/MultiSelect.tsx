@@ -4,25 +4,25 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { displayText, type Record_ } from '../api/shape';
 import { colors, fonts } from '../theme';
-import type { PickerValue } from './pickerValues';
+import type { PickerValue } from '../forms/pickerValues';
 import { PopupButton, PopupField } from './PopupField';
-import { TextBox } from './TextBox';
+import { TextField } from './TextField';
 
 /** The identifier of a record under `member`, kept with its JSON type; undefined when it has none. */
-export function itemId(record: Record_, member: string): PickerValue | undefined {
+function itemId(record: Record_, member: string): PickerValue | undefined {
   const id = record[member];
   return typeof id === 'string' || typeof id === 'number' || typeof id === 'boolean' ? id : undefined;
 }
 
 /** The records whose shown member holds the query, ignoring case; all of them for an empty query. */
-export function matchingItems(records: readonly Record_[], shownMember: string, query: string): Record_[] {
+function matchingItems(records: readonly Record_[], shownMember: string, query: string): Record_[] {
   const wanted = query.trim().toLowerCase();
   if (wanted === '') return [...records];
   return records.filter((record) => (displayText(record[shownMember]) ?? '').toLowerCase().includes(wanted));
 }
 
 /** Ticks an identifier, or unticks it when it was ticked; the order of ticking is kept. */
-export function toggled(ids: readonly PickerValue[], id: PickerValue): PickerValue[] {
+function toggled(ids: readonly PickerValue[], id: PickerValue): PickerValue[] {
   return ids.includes(id) ? ids.filter((chosen) => chosen !== id) : [...ids, id];
 }
 
@@ -79,7 +79,7 @@ export function MultiSelect({ items, idMember, shownMember, selected, onChange, 
         testID={testID}
         accessibilityLabel={accessibilityLabel}
       >
-        <TextBox
+        <TextField
           style={styles.search}
           placeholder="Search Items..."
           value={query}

@@ -2,7 +2,7 @@ import { StyleSheet, Text } from 'react-native';
 
 import type { PositionProblem } from '../platform/position';
 import { colors, fonts } from '../theme';
-import { positionProblemText } from './positionAtOpening';
+import { positionProblemText } from '../forms/positionAtOpening';
 
 /** Beside a form's empty position: why it is empty. Nothing while a fix is awaited or once it came. */
 export function PositionNote({ problem, purpose }: { problem: PositionProblem | null; purpose: string }) {

@@ -5,7 +5,7 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors, fonts, formStyles } from '../theme';
 import { BottomActionBar } from './BottomActionBar';
 import { LoadingOverlay } from './BusyOverlay';
-import { TextBox } from './TextBox';
+import { TextField } from './TextField';
 import type { RowList as RowListState } from './useRowList';
 
 export const NOTHING_FOUND_TEXT = 'Nothing found';
@@ -19,7 +19,7 @@ export function SearchRow(props: {
 }) {
   return (
     <View style={styles.searchRow}>
-      <TextBox
+      <TextField
         style={styles.searchInput}
         value={props.value}
         onChangeText={props.onChangeText}
@@ -99,7 +99,7 @@ export function CardListView<Row extends { id: unknown }>(props: {
   addLabel?: string;
   quiet?: boolean;
   card: (row: Row) => { title: string; lines: readonly (readonly [text: string, maxLines: number])[] };
-  onOpen: (id: unknown) => void;
+  onOpen: (id: Row['id']) => void;
   onAdd: () => void;
 }) {
   return (

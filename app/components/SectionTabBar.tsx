@@ -1,9 +1,8 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
-import { useNavigation } from '@react-navigation/native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { goTo, openOnTop, type StackNavigation } from '../navigation/movements';
-import type { InnerRouteName } from '../navigation/routes';
+import { goTo, openOnTop, useInnerNavigation } from '../navigation/movements';
+import type { BareRouteName } from '../navigation/routes';
 import { colors, fonts } from '../theme';
 
 /** One square button of a section's bar. */
@@ -13,7 +12,7 @@ export interface SectionTab {
   icon: keyof typeof FontAwesome.glyphMap;
   /** One of the four fills: colors.red, yellow, green or blue. */
   color: string;
-  route: InnerRouteName;
+  route: BareRouteName;
   /**
    * "goTo" brings back a screen already in the stack; "openOnTop" always opens a new one; "none" is
    * the button of the screen it stands on, which does nothing.
@@ -27,7 +26,7 @@ export interface SectionTab {
  * caller passes the buttons it shows, and none is marked as the current one.
  */
 export function SectionTabBar({ tabs }: { tabs: readonly SectionTab[] }) {
-  const navigation = useNavigation<StackNavigation>();
+  const navigation = useInnerNavigation();
   const press = (tab: SectionTab) => {
     if (tab.movement === 'goTo') goTo(navigation, tab.route);
     if (tab.movement === 'openOnTop') openOnTop(navigation, tab.route);

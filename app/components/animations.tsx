@@ -11,7 +11,7 @@ const Player = lazyPart<PlayerProps>(
 );
 
 /** The size each animation is shown at, as a square. */
-export const animationSizes = {
+const animationSizes = {
   save: 100,
   check: 100,
   search: 80,
@@ -43,11 +43,6 @@ export function LoopingAnimation({
   );
 }
 
-export const SaveAnimation = () => <LoopingAnimation name="save" />;
-export const CheckAnimation = () => <LoopingAnimation name="check" />;
-export const SearchAnimation = () => <LoopingAnimation name="search" />;
-export const AddAnimation = () => <LoopingAnimation name="add" />;
-export const RejectAnimation = () => <LoopingAnimation name="reject" />;
 /** The busy overlay's loader: a spinner shows at once, on the first use until the player is there. */
 export const LoaderAnimation = () => (
   <LoopingAnimation name="loader" placeholder={<ActivityIndicator size="large" color="white" testID="loader-spinner" />} />

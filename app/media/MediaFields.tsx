@@ -24,7 +24,7 @@ function RoundButton(props: { icon: 'camera' | 'video-camera'; label: string; on
 }
 
 /** The photos of one list, 90 by 80, each with its cross in the top right corner. */
-export function Thumbnails(props: { items: readonly PickedItem[]; label: string; onRemove: (index: number) => void }) {
+function Thumbnails(props: { items: readonly PickedItem[]; label: string; onRemove: (index: number) => void }) {
   if (props.items.length === 0) return null;
   return (
     <View style={styles.thumbnails}>
@@ -47,7 +47,7 @@ export function Thumbnails(props: { items: readonly PickedItem[]; label: string;
 }
 
 /** Where the next photo comes from; the back button and the cross close it. */
-export function PhotoSourceDialog(props: { open: boolean; onClose: () => void; onGallery: () => void; onCamera: () => void }) {
+function PhotoSourceDialog(props: { open: boolean; onClose: () => void; onGallery: () => void; onCamera: () => void }) {
   return (
     <Modal visible={props.open} transparent animationType="slide" onRequestClose={props.onClose}>
       <View style={styles.backdrop}>
@@ -141,5 +141,17 @@ const styles = StyleSheet.create({
   choiceText: { ...fonts.semiBold, color: colors.white, fontSize: 15 },
   videoSpace: { width: '100%', height: 250 },
   progress: { alignItems: 'center' },
-  progressText: { ...fonts.semiBold, color: colors.white, fontSize: 16, marginTop: 8, textAlign: 'center' },
+  // A band of its own: the overlay's half-transparent backdrop alone leaves white text on a light form.
+  progressText: {
+    ...fonts.semiBold,
+    color: colors.white,
+    fontSize: 16,
+    marginTop: 8,
+    textAlign: 'center',
+    backgroundColor: colors.brand,
+    borderRadius: 8,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    overflow: 'hidden',
+  },
 });

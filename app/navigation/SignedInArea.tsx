@@ -1,22 +1,18 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { createDrawerNavigator } from '@react-navigation/drawer';
-import { DrawerActions, type ParamListBase } from '@react-navigation/native';
-import {
-  createNativeStackNavigator,
-  type NativeStackNavigationOptions,
-  type NativeStackScreenProps,
-} from '@react-navigation/native-stack';
+import { DrawerActions } from '@react-navigation/native';
+import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { ConnectionStrip } from '../components/ConnectionStrip';
 import { DrawerMenu } from '../signin/DrawerMenu';
-import { colors, fonts } from '../theme';
-import { innerRoutes, type HeaderForm, type RouteEntry } from './routes';
+import { colors, CONTENT_MAX_WIDTH, fonts } from '../theme';
+import { innerRoutes, type HeaderForm, type InnerParamList, type RouteEntry } from './routes';
 import { innerScreens } from './screens';
 
 const Drawer = createDrawerNavigator();
-const Inner = createNativeStackNavigator<ParamListBase>();
+const Inner = createNativeStackNavigator<InnerParamList>();
 
 function MenuButton({ tint, onPress }: { tint: string; onPress: () => void }) {
   return (
@@ -27,7 +23,7 @@ function MenuButton({ tint, onPress }: { tint: string; onPress: () => void }) {
 }
 
 /** Header options for one route of the table. */
-export function headerOptions(
+function headerOptions(
   route: RouteEntry,
   toggleDrawer: () => void,
 ): NativeStackNavigationOptions {
@@ -53,26 +49,22 @@ function InnerStack() {
   return (
     <Inner.Navigator
       screenLayout={({ children }) => (
-        <View style={styles.screen}>
-          <ConnectionStrip />
-          {children}
+        <View style={styles.page}>
+          <View style={styles.screen}>
+            <ConnectionStrip />
+            {children}
+          </View>
         </View>
       )}
     >
-      {innerRoutes.map((route) => {
-        const component = innerScreens[route.name];
-        if (!component) return null;
-        return (
-          <Inner.Screen
-            key={route.name}
-            name={route.name}
-            component={component}
-            options={({ navigation }: NativeStackScreenProps<ParamListBase>) =>
-              headerOptions(route, () => navigation.dispatch(DrawerActions.toggleDrawer()))
-            }
-          />
-        );
-      })}
+      {innerRoutes.map((route) => (
+        <Inner.Screen
+          key={route.name}
+          name={route.name}
+          component={innerScreens[route.name]}
+          options={({ navigation }) => headerOptions(route, () => navigation.dispatch(DrawerActions.toggleDrawer()))}
+        />
+      ))}
     </Inner.Navigator>
   );
 }
@@ -98,5 +90,7 @@ export function SignedInArea() {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   menuButton: { paddingHorizontal: 8, paddingVertical: 4 },
-  screen: { flex: 1 },
+  page: { flex: 1, backgroundColor: colors.screen },
+  // On a wide window the content keeps a readable width, centred.
+  screen: { flex: 1, width: '100%', maxWidth: CONTENT_MAX_WIDTH, alignSelf: 'center' },
 });

@@ -25,11 +25,11 @@ export function holdBackButton(): () => void {
   };
 }
 
-export function backButtonHeld(): boolean {
+function backButtonHeld(): boolean {
   return holds > 0;
 }
 
-export function onBackPressed(): void {
+function onBackPressed(): void {
   if (backButtonHeld()) return;
   setOpen(true);
 }

@@ -1,3 +1,16 @@
+import type { AgeingParams, CreditLimitParams, OverdueParams, PeriodParams } from '../../screens/accounts/accountsRequests';
+import type { AllProductsParams, ProductDetailsParams } from '../../screens/catalogue/useCatalogue';
+import type { OrderId } from '../../screens/orders/orderRequests';
+import type { OrderScreenParams } from '../../screens/orders/useNewOrder';
+import type { PrescriptionRow } from '../../screens/prescriptions/prescriptionRequests';
+import type { PrescriptionParams } from '../../screens/prescriptions/usePrescriptions';
+import type { CampaignRow } from '../../screens/promotion/useCampaigns';
+import type { DailyReportRow } from '../../screens/promotion/useDailyReports';
+import type { DayDataset, PeriodDataset, SummaryParams } from '../../screens/reports/useMobilityFilter';
+import type { PerformanceDataset } from '../../screens/reports/usePerformanceFilter';
+import type { LookupId } from '../api/lookups';
+import type { BodyOf } from '../../contract/index.ts';
+
 /** How a screen's header looks: the menu button on white or on blue, the back arrow, or none. */
 export type HeaderForm = 'menuLight' | 'menu' | 'back' | 'none';
 
@@ -82,7 +95,52 @@ export const innerRoutes = [
 
 export type InnerRouteName = (typeof innerRoutes)[number]['name'];
 
-export const rootRoutes = ['splash', 'login', 'dashboard'] as const;
+/**
+ * What each route is opened with; a route missing here takes no parameters. A route that may also be
+ * opened bare (from a tab bar, a menu or a list's add button) has `| undefined`.
+ */
+interface RouteParams {
+  neworder: OrderScreenParams | undefined;
+  orderitem: OrderScreenParams;
+  orderinfo: { orderid: OrderId };
+  approvalinfo: { orderid: OrderId };
+  approvalverification: { orderid: OrderId };
+  allproducts: AllProductsParams;
+  productdetails: ProductDetailsParams;
+  accountstatementsearch: PeriodParams;
+  partybillssearch: PeriodParams;
+  partybillsinfo: { dataSet: BodyOf<'customersalesvoucherinfoUrl'> };
+  customerageingsearch: AgeingParams;
+  overduebillsearch: OverdueParams;
+  creditlimitsearch: CreditLimitParams;
+  newprescription: PrescriptionParams | undefined;
+  prescriptionitem: PrescriptionParams;
+  prescriptioninfo: { pres_id: PrescriptionRow['id'] };
+  meetinginfo: { meetingId: LookupId };
+  demoinfo: { pr_id: LookupId };
+  addday: { pr_id: LookupId | undefined };
+  camapigninfo: { cf_id: CampaignRow['id'] };
+  dailyreportinfo: { reportid: DailyReportRow['id'] };
+  farmeroutreachinfo: { meetingId: LookupId };
+  channelpartnerinfo: { meetingId: LookupId };
+  monthlysalessearch: { dataset: PerformanceDataset };
+  monthlycollectionsearch: { dataset: PerformanceDataset };
+  productmovementsearch: { dataset: PerformanceDataset };
+  salesreportsearch: { dataset: PeriodDataset };
+  activityreportsearch: { dataset: PeriodDataset };
+  routehistorysearch: { dataset: DayDataset };
+  dailyreportsummarysearch: SummaryParams;
+}
+
+/** The inner stack's parameter list: every route of the table, with what it is opened with. */
+export type InnerParamList = keyof RouteParams extends InnerRouteName
+  ? { [Name in InnerRouteName]: Name extends keyof RouteParams ? RouteParams[Name] : undefined }
+  : never;
+
+/** The routes that open without parameters: the targets of tab bars, hub buttons and menu entries. */
+export type BareRouteName = { [Name in InnerRouteName]: undefined extends InnerParamList[Name] ? Name : never }[InnerRouteName];
+
+const rootRoutes = ['splash', 'login', 'dashboard'] as const;
 export type RootRouteName = (typeof rootRoutes)[number];
 
 export function isRootRoute(name: string): name is RootRouteName {

@@ -15,8 +15,8 @@ const prescriptions = () => import('../../screens/prescriptions/screens');
 const promotion = () => import('../../screens/promotion/screens');
 const reports = () => import('../../screens/reports/screens');
 
-/** The screens built so far; a route of the table is registered once its screen is here. */
-export const innerScreens: Partial<Record<InnerRouteName, ComponentType<any>>> = {
+/** The screen of every route of the table; a route is not complete until its screen is here. */
+export const innerScreens: Record<InnerRouteName, ComponentType> = {
   dashboard: DashboardScreen,
   homelocation: lazyScreen(() => location().then((section) => section.HomeLocationScreen)),
   distributor: lazyScreen(() => location().then((section) => section.DistributorScreen)),

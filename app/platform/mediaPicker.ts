@@ -35,7 +35,7 @@ const byExtension: Record<string, string> = {
  * both, so the name falls back to the last part of the address and the type to the one its
  * extension stands for.
  */
-export function pickedItemOf(asset: ImagePicker.ImagePickerAsset, kind: 'photo' | 'video'): PickedItem {
+function pickedItemOf(asset: ImagePicker.ImagePickerAsset, kind: 'photo' | 'video'): PickedItem {
   const fromUri = decodeURIComponent(asset.uri.split(/[?#]/)[0]?.split('/').pop() ?? '');
   const fileName = asset.fileName || fromUri || (kind === 'photo' ? 'photo.jpg' : 'video.mp4');
   const extension = fileName.includes('.') ? (fileName.split('.').pop() ?? '').toLowerCase() : '';

@@ -21,7 +21,7 @@ interface MenuState {
 const asText = (value: unknown) => (typeof value === 'string' || typeof value === 'number' ? String(value) : '');
 
 /** Read once when the signed-in area opens; the tracker starts then and gets the user's identifier. */
-export function useDrawerMenu(): MenuState {
+function useDrawerMenu(): MenuState {
   const [state, setState] = useState<MenuState>({ entries: [], name: '', role: '' });
   useEffect(() => {
     routeTracker.start();

@@ -6,11 +6,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Backdrop } from '../components/Backdrop';
 import { ConnectionStrip } from '../components/ConnectionStrip';
-import { TextBox } from '../components/TextBox';
 import { openRootOnTop, type RootStackParamList } from '../navigation/rootNavigation';
 import { colors, fonts } from '../theme';
 import { BrandLogo } from './BrandLogo';
 import { logIn } from './login';
+import { TextField } from '../components/TextField';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'login'>;
 
@@ -26,7 +26,7 @@ function IconField(props: {
   return (
     <View style={styles.field}>
       <FontAwesome name={props.icon} size={20} color={colors.brand} style={styles.icon} />
-      <TextBox
+      <TextField
         style={styles.input}
         placeholder={props.placeholder}
         value={props.value}

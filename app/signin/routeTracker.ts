@@ -1,7 +1,7 @@
 import { now } from '../clock';
 import { readPosition, type Position } from '../platform/position';
 import { postJson } from '../api/request';
-import { timestamp } from '../api/wire';
+import { timestamp } from '../dates/dates';
 import { isSignedIn, type WireValue } from './userRecord';
 
 export const TRACKING_INTERVAL_MS = 3000;

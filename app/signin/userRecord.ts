@@ -1,14 +1,14 @@
 import { readValue, writeValues } from '../platform/store';
 import { isRecord, type Record_ } from '../api/shape';
 
-export const USER_DETAILS_KEY = 'userDetails';
-export const MENUS_KEY = 'menus';
+const USER_DETAILS_KEY = 'userDetails';
+const MENUS_KEY = 'menus';
 
 /** A stored value keeps the JSON type the login reply gave it. */
 export type WireValue = string | number | boolean | null;
 
 /** The eight members copied from the login reply, in their stored order. */
-export const USER_RECORD_MEMBERS = [
+const USER_RECORD_MEMBERS = [
   'AccessType',
   'CanApproveOrder',
   'EmployeeID',
@@ -44,12 +44,12 @@ function wireValue(value: unknown): WireValue {
 }
 
 /** The stored text of `userDetails` for one login record. */
-export function userDetailsText(login: Record_): string {
+function userDetailsText(login: Record_): string {
   return JSON.stringify(USER_RECORD_MEMBERS.map((member) => wireValue(login[member])));
 }
 
 /** The stored text of `menus`: the record's `Menus` as given, or an empty list. */
-export function menusText(login: Record_): string {
+function menusText(login: Record_): string {
   return JSON.stringify(Array.isArray(login.Menus) ? login.Menus : []);
 }
 
@@ -102,7 +102,7 @@ export function employeeIdOf(record: UserRecord | null): string | number | boole
   return asSent(record?.employeeId);
 }
 
-export function parseMenus(text: string | null): MenuEntry[] {
+function parseMenus(text: string | null): MenuEntry[] {
   if (text === null) return [];
   let list: unknown;
   try {

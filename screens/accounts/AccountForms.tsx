@@ -5,9 +5,9 @@ import { ChoiceField, FormField } from '../../app/components/FormField';
 import { HubButtons, type HubButton } from '../../app/components/HubButtons';
 import { MultiSelect } from '../../app/components/MultiSelect';
 import { SearchForm } from '../../app/components/SearchForm';
-import { TextBox } from '../../app/components/TextBox';
 import { colors, fonts, formStyles } from '../../app/theme';
 import { useAgeingForm, useCreditLimitForm, useOverdueForm, usePeriodForm, type PeriodTarget } from './useAccountForms';
+import { TextField } from '../../app/components/TextField';
 
 const hubButtons: HubButton[] = [
   { label: 'Account\nStatement', icon: 'file-text', color: colors.red, route: 'accountstatement' },
@@ -41,9 +41,7 @@ function PeriodForm({ target }: { target: PeriodTarget }) {
           ['To Date', form.toDate, form.setToDate],
         ] as const
       ).map(([label, value, onChange]) => (
-        <FormField key={label} label={label}>
-          <DateField value={value} onChange={onChange} confirmText="Confirm" cancelText="Cancel" accessibilityLabel={label} />
-        </FormField>
+        <DateField key={label} label={label} value={value} onChange={onChange} confirmText="Confirm" cancelText="Cancel" />
       ))}
     </SearchForm>
   );
@@ -61,19 +59,18 @@ export function CustomerAgeingScreen() {
         <View style={styles.brackets}>
           {form.rows.map((row, index) => (
             <View key={index} style={styles.bracketRow}>
-              <TextBox
+              <TextField
                 style={[styles.bound, formStyles.readOnly]}
                 value={row.from}
-                editable={false}
                 placeholder="From"
                 accessibilityLabel={`Row ${index + 1} From`}
               />
               <Text style={styles.dash}>-</Text>
-              <TextBox
+              <TextField
                 style={styles.bound}
                 value={row.to}
                 onChangeText={(text) => form.setTo(index, text)}
-                keyboardType="numeric"
+                keyboard="numeric"
                 placeholder="To"
                 accessibilityLabel={`Row ${index + 1} To`}
               />

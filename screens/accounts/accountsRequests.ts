@@ -1,10 +1,10 @@
 // The customer accounts reports: what the forms hand on, what the result screens send, and the two
 // totals computed on the phone. Amounts are added as whole paise, so entries that cancel give zero.
-import type { PickerValue } from '../../app/components/pickerValues';
+import type { PickerValue } from '../../app/forms/pickerValues';
 import type { BodyOf } from '../../contract/index.ts';
 import type { JsonObject } from '../../app/api/request';
 import { displayText, recordList, singleRecord } from '../../app/api/shape';
-import { pickedDateToUtcMidnight, timestamp } from '../../app/api/wire';
+import { pickedDateToUtcMidnight, timestamp } from '../../app/dates/dates';
 
 /** A chosen customer: its `ID` in decimal text and its whole `Name`. */
 export interface ChosenCustomer {

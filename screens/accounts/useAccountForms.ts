@@ -1,10 +1,9 @@
-import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 
 import { now } from '../../app/clock';
-import { passesChecks } from '../../app/components/formChecks';
-import type { Choice, PickerValue } from '../../app/components/pickerValues';
-import { openOnTop, type StackNavigation } from '../../app/navigation/movements';
+import { passesChecks } from '../../app/forms/formChecks';
+import type { Choice, PickerValue } from '../../app/forms/pickerValues';
+import { openOnTop, useInnerNavigation } from '../../app/navigation/movements';
 import { askCustomers, idEntries, useLookup, type LookupId } from '../../app/api/lookups';
 import { useUserRecord } from '../../app/signin/useUserRecord';
 import {
@@ -39,7 +38,7 @@ export type PeriodTarget = 'accountstatementsearch' | 'partybillssearch';
 
 /** The statement and party bills forms: a customer and two dates. */
 export function usePeriodForm(target: PeriodTarget) {
-  const navigation = useNavigation<StackNavigation>();
+  const navigation = useInnerNavigation();
   const picker = useCustomerChoice();
   const [fromDate, setFromDate] = useState('');
   const [toDate, setToDate] = useState('');
@@ -52,7 +51,7 @@ export function usePeriodForm(target: PeriodTarget) {
 }
 
 export function useAgeingForm() {
-  const navigation = useNavigation<StackNavigation>();
+  const navigation = useInnerNavigation();
   const picker = useCustomerChoice();
   const [bounds, setBounds] = useState<BracketBounds>(INITIAL_BRACKETS);
   const rows = bounds.map((to, row) => ({ from: bracketFrom(bounds, row), to }));
@@ -71,7 +70,7 @@ export function useAgeingForm() {
 }
 
 export function useOverdueForm() {
-  const navigation = useNavigation<StackNavigation>();
+  const navigation = useInnerNavigation();
   const picker = useCustomerChoice();
   const search = () => {
     const { customer } = picker;
@@ -83,7 +82,7 @@ export function useOverdueForm() {
 }
 
 export function useCreditLimitForm() {
-  const navigation = useNavigation<StackNavigation>();
+  const navigation = useInnerNavigation();
   const customers = useCustomers();
   const [ticked, setTicked] = useState<PickerValue[]>([]);
   // The multi-select reads the customers' identifiers with the JSON type the server gave them.

@@ -1,8 +1,6 @@
-import { useNavigation, useRoute } from '@react-navigation/native';
 
 import { now } from '../../app/clock';
-import { goTo, type StackNavigation } from '../../app/navigation/movements';
-import type { BodyOf } from '../../contract/index.ts';
+import { goTo, useInnerNavigation, useParams } from '../../app/navigation/movements';
 import { postJson } from '../../app/api/request';
 import { useReply } from '../../app/api/useReply';
 import {
@@ -19,48 +17,42 @@ import {
   readOverdue,
   readStatement,
   totalDue,
-  type AgeingParams,
   type BillRow,
-  type CreditLimitParams,
-  type OverdueParams,
-  type PeriodParams,
 } from './accountsRequests';
 
-const useParams = <P,>() => useRoute().params as P;
-
 export function useStatement() {
-  const params = useParams<PeriodParams>();
+  const params = useParams<'accountstatementsearch'>();
   const { value: entries } = useReply(() => postJson('customerstatementUrl', periodBody(params)), readStatement, []);
   const [opening, ...rest] = entries;
   return { params, opening, entries: rest, closing: closingBalance(entries) };
 }
 
 export function useAgeing() {
-  const { customer_arr } = useParams<AgeingParams>();
+  const { customer_arr } = useParams<'customerageingsearch'>();
   const { value: rows } = useReply(() => postJson('customerageingUrl', customer_arr), readAgeing, []);
   return { customerName: String(customer_arr.customername ?? ''), rows };
 }
 
 export function useOverdue() {
-  const params = useParams<OverdueParams>();
+  const params = useParams<'overduebillsearch'>();
   const { value: groups } = useReply(() => postJson('customeroverdueUrl', overdueBody(params, now())), readOverdue, []);
   return { customerName: params.customer_name, groups: groups.map((group) => ({ ...group, total: totalDue(group.bills) })) };
 }
 
 export function usePartyBills() {
-  const navigation = useNavigation<StackNavigation>();
-  const params = useParams<PeriodParams>();
+  const navigation = useInnerNavigation();
+  const params = useParams<'partybillssearch'>();
   const { value: bills } = useReply(() => postJson('customersalesvouchersUrl', periodBody(params)), readBills, []);
   const openBill = (bill: BillRow) => goTo(navigation, 'partybillsinfo', { dataSet: billRequest(params, bill.id) });
   return { params, bills, openBill };
 }
 
 export function useBillInfo() {
-  const { dataSet } = useParams<{ dataSet: BodyOf<'customersalesvoucherinfoUrl'> }>();
+  const { dataSet } = useParams<'partybillsinfo'>();
   return useReply(() => postJson('customersalesvoucherinfoUrl', dataSet), readBillDetail, EMPTY_BILL).value;
 }
 
 export function useCreditLimits() {
-  const params = useParams<CreditLimitParams>();
+  const params = useParams<'creditlimitsearch'>();
   return useReply(() => postJson('customercreditlimit', creditLimitBody(params)), readCreditLimits, []).value;
 }

@@ -1,10 +1,9 @@
-import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { LoadingOverlay } from '../../app/components/BusyOverlay';
 import { HtmlText } from '../../app/components/HtmlText';
-import { goTo, openOnTop, type StackNavigation } from '../../app/navigation/movements';
+import { goTo, openOnTop, useInnerNavigation, type InnerNavigation } from '../../app/navigation/movements';
 import { categoryProductPicture, defaultProductPicture, productPicture } from '../../app/api/endpoints';
 import type { Category } from '../../app/api/lookups';
 import { colors, fonts, formStyles } from '../../app/theme';
@@ -16,7 +15,7 @@ const pictureOf = (address: (image: string) => string, image: string | undefined
   uri: image === undefined ? defaultProductPicture() : address(image),
 });
 
-function CategoryRow({ category, navigation }: { category: Category; navigation: StackNavigation }) {
+function CategoryRow({ category, navigation }: { category: Category; navigation: InnerNavigation }) {
   return (
     <View style={styles.category}>
       <View style={styles.categoryTitle}>
@@ -49,8 +48,8 @@ function CategoryRow({ category, navigation }: { category: Category; navigation:
 }
 
 /** The categories, each with "See All" and a sideways row of its products. */
-export function ProductCategoriesBlock() {
-  const navigation = useNavigation<StackNavigation>();
+function ProductCategoriesBlock() {
+  const navigation = useInnerNavigation();
   const categories = useCategories();
   return (
     <View>

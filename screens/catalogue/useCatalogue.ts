@@ -1,11 +1,10 @@
-import { useNavigation, useRoute } from '@react-navigation/native';
 import { useEffect } from 'react';
 
-import type { StackNavigation } from '../../app/navigation/movements';
 import { readCategories, readProducts, type LookupId } from '../../app/api/lookups';
 import { get, postJson } from '../../app/api/request';
 import { useReply } from '../../app/api/useReply';
 import { readCrops, readProductDetail } from './catalogueRequests';
+import { useInnerNavigation, useParams } from '../../app/navigation/movements';
 
 export interface AllProductsParams {
   catId: LookupId;
@@ -17,12 +16,9 @@ export interface ProductDetailsParams {
   productName: string;
 }
 
-/** Navigation with the header title of the screen it belongs to. */
-type TitledNavigation = StackNavigation & { setOptions(options: { title: string }): void };
-
 /** The header shows a parameter once the screen has opened, in place of the route's own title. */
 function useParamTitle(title: string) {
-  const navigation = useNavigation<TitledNavigation>();
+  const navigation = useInnerNavigation<{ setOptions(options: { title: string }): void }>();
   useEffect(() => navigation.setOptions({ title }), [navigation, title]);
   return navigation;
 }
@@ -32,14 +28,14 @@ export const useCategories = () => useReply(() => get('categoriesUrl'), readCate
 export const useCrops = () => useReply(() => get('cropsUrl'), readCrops, []);
 
 export function useAllProducts() {
-  const params = useRoute().params as AllProductsParams;
+  const params = useParams<'allproducts'>();
   const navigation = useParamTitle(params.catName);
   const products = useReply(() => postJson('productsUrl', { categoryid: params.catId }), readProducts, []);
   return { navigation, products: products.value };
 }
 
 export function useProductDetails() {
-  const params = useRoute().params as ProductDetailsParams;
+  const params = useParams<'productdetails'>();
   useParamTitle(params.productName);
   return useReply(() => postJson('productinfoUrl', { productid: params.productid }), readProductDetail, undefined).value;
 }

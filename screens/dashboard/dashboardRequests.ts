@@ -1,7 +1,7 @@
 import type { DropDownEntry } from '../../app/components/DropDown';
 import type { BodyOf } from '../../contract/index.ts';
 import { displayText, recordList, singleRecord } from '../../app/api/shape';
-import { calendarDate, localDateTime, timestamp } from '../../app/api/wire';
+import { calendarDate, localDateTime, timestamp } from '../../app/dates/dates';
 
 export type Id = string | number | boolean;
 

@@ -1,6 +1,6 @@
-import { TextField } from '../../app/components/FormField';
 import { TaggingLayout } from './TaggingLayout';
 import { useHomeLocation } from './useTagging';
+import { TextField } from '../../app/components/TextField';
 
 export function HomeLocationScreen() {
   const home = useHomeLocation();

@@ -1,16 +1,14 @@
 import type { ReactNode } from 'react';
-import { ScrollView, View } from 'react-native';
 
-import { BottomActionBar } from '../../app/components/BottomActionBar';
-import { LoadingOverlay } from '../../app/components/BusyOverlay';
-import { ChoiceField, ReadOnlyField } from '../../app/components/FormField';
-import type { Choice } from '../../app/components/pickerValues';
-import type { PositionAtOpening } from '../../app/components/positionAtOpening';
+import { FormFrame, saveButton } from '../../app/components/FormFrame';
+import { ChoiceField } from '../../app/components/FormField';
+import type { Choice } from '../../app/forms/pickerValues';
+import type { PositionAtOpening } from '../../app/forms/positionAtOpening';
 import { PositionNote } from '../../app/components/PositionNote';
 import { idEntries, type Customer, type LookupId } from '../../app/api/lookups';
 import { SectionTabBar } from '../../app/components/SectionTabBar';
-import { formStyles } from '../../app/theme';
 import { locationTabs } from './locationRequests';
+import { TextField } from '../../app/components/TextField';
 
 /** What the frame shows of a tagging screen's state. */
 interface Tagging extends PositionAtOpening {
@@ -21,17 +19,13 @@ interface Tagging extends PositionAtOpening {
 export function TaggingLayout(props: { children: ReactNode; tagging: Tagging; onSave: () => void }) {
   const { position, problem, busy } = props.tagging;
   return (
-    <View style={formStyles.screen}>
-      <LoadingOverlay visible={busy} />
-      <ScrollView contentContainerStyle={formStyles.column} keyboardShouldPersistTaps="handled">
-        <SectionTabBar tabs={locationTabs} />
-        {props.children}
-        <ReadOnlyField label="Latitude" value={position.latitude} />
-        <ReadOnlyField label="Longitude" value={position.longitude} />
-        <PositionNote problem={problem} purpose="tag this place" />
-      </ScrollView>
-      <BottomActionBar actions={[{ animation: 'save', accessibilityLabel: 'Save', onPress: props.onSave }]} />
-    </View>
+    <FormFrame busy={busy} actions={saveButton(props.onSave)}>
+      <SectionTabBar tabs={locationTabs} />
+      {props.children}
+      <TextField label="Latitude" value={position.latitude} />
+      <TextField label="Longitude" value={position.longitude} />
+      <PositionNote problem={problem} purpose="tag this place" />
+    </FormFrame>
   );
 }
 

@@ -1,6 +1,6 @@
-import type { Check } from '../../app/components/formChecks';
-import type { Choice } from '../../app/components/pickerValues';
-import type { PositionTexts } from '../../app/components/positionAtOpening';
+import type { Check } from '../../app/forms/formChecks';
+import type { Choice } from '../../app/forms/pickerValues';
+import type { PositionTexts } from '../../app/forms/positionAtOpening';
 import type { SectionTab } from '../../app/components/SectionTabBar';
 import type { LookupId } from '../../app/api/lookups';
 import type { BodyOf } from '../../contract/index.ts';

@@ -1,8 +1,8 @@
 import { useCallback, useState } from 'react';
 
-import { passesChecks, type Check } from '../../app/components/formChecks';
-import { usePositionAtOpening } from '../../app/components/positionAtOpening';
-import type { Choice } from '../../app/components/pickerValues';
+import { passesChecks, type Check } from '../../app/forms/formChecks';
+import { usePositionAtOpening } from '../../app/forms/positionAtOpening';
+import type { Choice } from '../../app/forms/pickerValues';
 import { handleFailure } from '../../app/api/failure';
 import type { EndpointKey } from '../../app/api/endpoints';
 import { askCustomers, askRetailers, useLookup, type LookupId } from '../../app/api/lookups';

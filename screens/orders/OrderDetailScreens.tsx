@@ -1,17 +1,16 @@
-import { useRoute } from '@react-navigation/native';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 
-import { BottomActionBar } from '../../app/components/BottomActionBar';
-import { TextBox } from '../../app/components/TextBox';
+import { FormFrame } from '../../app/components/FormFrame';
 import { formStyles } from '../../app/theme';
 import type { OrderId } from './orderRequests';
 import { DetailCard } from '../../app/components/DetailCard';
 import { ItemRows } from './OrderParts';
 import { approvalMembers, useApprovalDecision, useOrderDetail, type DetailSource } from './useOrderDetail';
+import { useParams } from '../../app/navigation/movements';
+import { TextField } from '../../app/components/TextField';
 
 function useOrderId(): OrderId | undefined {
-  const params = (useRoute().params ?? {}) as { orderid?: OrderId };
-  return params.orderid;
+  return useParams<'orderinfo' | 'approvalinfo' | 'approvalverification'>()?.orderid;
 }
 
 /** Labels of a header card and the detail members they show. */
@@ -66,27 +65,19 @@ export const ApprovalInfoScreen = () => <OrderDetailView source={approvalInfo} l
 export function ApprovalVerificationScreen() {
   const decision = useApprovalDecision(useOrderId());
   return (
-    <View style={formStyles.screen}>
-      <ScrollView contentContainerStyle={formStyles.column} keyboardShouldPersistTaps="handled">
-        <DetailCard rows={cardRows(verificationLabels, decision.detail.fields)} />
-        <ItemRows items={decision.detail.items} />
-        <TextBox
-          style={styles.comment}
-          value={decision.comment}
-          onChangeText={decision.setComment}
-          placeholder="Comments"
-          accessibilityLabel="Comments"
-          multiline
-          numberOfLines={4}
-        />
-      </ScrollView>
-      <BottomActionBar
-        actions={[
-          { animation: 'check', accessibilityLabel: 'Approve', onPress: decision.approve },
-          { animation: 'reject', accessibilityLabel: 'Reject', onPress: decision.reject },
-        ]}
+    <FormFrame actions={[{ animation: 'check', accessibilityLabel: 'Approve', onPress: decision.approve }, { animation: 'reject', accessibilityLabel: 'Reject', onPress: decision.reject }]}>
+      <DetailCard rows={cardRows(verificationLabels, decision.detail.fields)} />
+      <ItemRows items={decision.detail.items} />
+      <TextField
+        style={styles.comment}
+        value={decision.comment}
+        onChangeText={decision.setComment}
+        placeholder="Comments"
+        accessibilityLabel="Comments"
+        multiline
+        numberOfLines={4}
       />
-    </View>
+    </FormFrame>
   );
 }
 

@@ -1,9 +1,8 @@
-import { useNavigation } from '@react-navigation/native';
 
 import { now } from '../../app/clock';
 import { RowListView } from '../../app/components/RowList';
 import { useRowList, type RowSource } from '../../app/components/useRowList';
-import { goTo, openOnTop, type StackNavigation } from '../../app/navigation/movements';
+import { goTo, openOnTop, useInnerNavigation, type InnerNavigation } from '../../app/navigation/movements';
 import { replyList } from '../../app/api/lookups';
 import type { BodyOf, JsonKey } from '../../contract/index.ts';
 import { postJson } from '../../app/api/request';
@@ -24,14 +23,14 @@ interface ListScreenConfig {
   source: RowSource<OrderRow>;
   row: (order: OrderRow) => { badge: string; title: string; lines: string[] };
   /** Where a row leads, and how. */
-  open: (navigation: StackNavigation, order: OrderRow) => void;
+  open: (navigation: InnerNavigation, order: OrderRow) => void;
 }
 
 const askOrders = <K extends JsonKey>(key: K, body: (user: UserRecord) => BodyOf<K>) => (user: UserRecord) =>
   replyList(postJson(key, body(user)), orderRows);
 
 function OrderList({ config }: { config: ListScreenConfig }) {
-  const navigation = useNavigation<StackNavigation>();
+  const navigation = useInnerNavigation();
   const list = useRowList(config.source);
   return (
     <RowListView

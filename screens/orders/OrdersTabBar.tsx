@@ -18,7 +18,7 @@ const approvalStatusTab: SectionTab = {
 };
 
 /** Only a user whose orders need approval (the boolean true, nothing that merely looks like it) follows their status. */
-export function ordersTabs(orderApprovalRequire: unknown): SectionTab[] {
+function ordersTabs(orderApprovalRequire: unknown): SectionTab[] {
   return orderApprovalRequire === true ? [...alwaysShown, approvalStatusTab] : alwaysShown;
 }
 

@@ -1,6 +1,6 @@
 import type { BodyOf } from '../../contract/index.ts';
 import { displayText, recordList, singleRecord, type Record_ } from '../../app/api/shape';
-import { timestamp } from '../../app/api/wire';
+import { timestamp } from '../../app/dates/dates';
 import { asSent, type UserRecord } from '../../app/signin/userRecord';
 
 /** One line of an order; every field is text and travels as a JSON string. */

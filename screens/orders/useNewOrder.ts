@@ -1,22 +1,21 @@
-import { useNavigation, useRoute } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { now } from '../../app/clock';
-import { passesChecks } from '../../app/components/formChecks';
-import { useLineList } from '../../app/components/lineList';
-import { joinedValue, leadingEntry, splitJoined, type Choice, type DropDownEntry } from '../../app/components/pickerValues';
-import { goTo, type StackNavigation } from '../../app/navigation/movements';
+import { passesChecks } from '../../app/forms/formChecks';
+import { useLineList } from '../../app/forms/useLineList';
+import { joinedValue, leadingEntry, splitJoined, type Choice, type DropDownEntry } from '../../app/forms/pickerValues';
+import { goTo, useInnerNavigation, useParams } from '../../app/navigation/movements';
 import { showToast } from '../../app/platform/toast';
 import { handleSaveFailure, saveSucceeded } from '../../app/api/failure';
 import { askCustomers, useLookup, type Customer } from '../../app/api/lookups';
 import { postJson } from '../../app/api/request';
 import { useSaveKey } from '../../app/api/saveKey';
-import { localDateTime } from '../../app/api/wire';
+import { localDateTime } from '../../app/dates/dates';
 import { readUserRecord, type UserRecord } from '../../app/signin/userRecord';
 import { creditLimitBody, creditLimitText, saveOrderBody, type OrderLine } from './orderRequests';
 
 export interface OrderScreenParams {
-  items?: OrderLine[];
+  items?: readonly OrderLine[];
   inventory_id?: string;
 }
 
@@ -38,8 +37,8 @@ export function customerEntries(customers: readonly Customer[]): DropDownEntry<s
  * customer, credit limit and typed texts stay as they were meanwhile.
  */
 export function useNewOrder() {
-  const navigation = useNavigation<StackNavigation>();
-  const params = (useRoute().params ?? {}) as OrderScreenParams;
+  const navigation = useInnerNavigation();
+  const params = useParams<'neworder'>();
   const [openedAt] = useState(() => localDateTime(now()));
   const customers = useLookup(askCustomers);
   const [customer, setCustomer] = useState<ChosenCustomer | null>(null);
@@ -47,8 +46,8 @@ export function useNewOrder() {
   const [creditLimit, setCreditLimit] = useState('');
   const [transporterName, setTransporterName] = useState('');
   const [deliveryInstruction, setDeliveryInstruction] = useState('');
-  const { lines, removeLine } = useLineList(params.items);
-  const [inventoryId, setInventoryId] = useState(params.inventory_id ?? '');
+  const { lines, removeLine } = useLineList(params?.items);
+  const [inventoryId, setInventoryId] = useState(params?.inventory_id ?? '');
   const [busy, setBusy] = useState(false);
   const user = useRef<UserRecord | null>(null);
   const chosenId = useRef<string | null>(null);

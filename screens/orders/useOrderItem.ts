@@ -1,7 +1,6 @@
-import { useNavigation, useRoute } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { passesChecks } from '../../app/components/formChecks';
+import { passesChecks } from '../../app/forms/formChecks';
 import {
   allCategoryEntry,
   joinedValue,
@@ -9,14 +8,13 @@ import {
   splitJoined,
   type Choice,
   type DropDownEntry,
-} from '../../app/components/pickerValues';
-import { goTo, type StackNavigation } from '../../app/navigation/movements';
+} from '../../app/forms/pickerValues';
+import { goTo, useInnerNavigation, useParams } from '../../app/navigation/movements';
 import { showToast } from '../../app/platform/toast';
 import { askCategories, askProducts, useLookup, type LookupId } from '../../app/api/lookups';
 import { postJson } from '../../app/api/request';
 import { displayText, recordList, singleRecord } from '../../app/api/shape';
 import { availabilityMessage, isCaseCount, QUANTITY_TOAST, stockBody, type OrderLine } from './orderRequests';
-import type { OrderScreenParams } from './useNewOrder';
 
 interface Named {
   id: string;
@@ -48,10 +46,10 @@ const joinedEntry = (record: { id: LookupId; name: string }): DropDownEntry<stri
 
 /** Picks one line for the order of the New Order screen beneath, and hands the list back to it. */
 export function useOrderItem() {
-  const navigation = useNavigation<StackNavigation>();
-  const params = (useRoute().params ?? {}) as OrderScreenParams;
-  const [lines] = useState<OrderLine[]>(() => params.items ?? []);
-  const [inventoryId] = useState(params.inventory_id ?? '');
+  const navigation = useInnerNavigation();
+  const params = useParams<'orderitem'>();
+  const [lines] = useState<readonly OrderLine[]>(() => params?.items ?? []);
+  const [inventoryId] = useState(params?.inventory_id ?? '');
   const categories = useLookup(askCategories);
   const products = useLookup(askProducts);
   const [sizes, setSizes] = useState<Named[]>([]);

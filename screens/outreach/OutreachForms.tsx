@@ -1,42 +1,25 @@
-import { useNavigation } from '@react-navigation/native';
-import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { AnimatedButton } from '../../app/components/animations';
-import { BottomActionBar } from '../../app/components/BottomActionBar';
-import { LoadingOverlay } from '../../app/components/BusyOverlay';
+import { FormFrame, saveButton } from '../../app/components/FormFrame';
 import { CheckBox } from '../../app/components/CheckBox';
 import { DateField } from '../../app/components/DateField';
-import { ChoiceField, FormField, TextField } from '../../app/components/FormField';
-import { openOnTop, type StackNavigation } from '../../app/navigation/movements';
+import { ChoiceField } from '../../app/components/FormField';
+import { openOnTop, useInnerNavigation } from '../../app/navigation/movements';
 import { idEntries } from '../../app/api/lookups';
 import { formStyles } from '../../app/theme';
 import { retailerKindEntries } from './outreachRequests';
 import { useChannelPartner } from './useChannelPartner';
 import { useFarmerOutreach } from './useFarmerOutreach';
 import { useNewRetailer } from './useNewRetailer';
-
-/** A form's frame: the overlay while it saves, its fields, and the save button at the bottom. */
-function FormFrame({ busy, onSave, children }: { busy: boolean; onSave: () => void; children: ReactNode }) {
-  return (
-    <View style={formStyles.screen}>
-      <LoadingOverlay visible={busy} />
-      <ScrollView contentContainerStyle={formStyles.column} keyboardShouldPersistTaps="handled">
-        {children}
-      </ScrollView>
-      <BottomActionBar actions={[{ animation: 'save', accessibilityLabel: 'Save', onPress: onSave }]} />
-    </View>
-  );
-}
+import { TextField } from '../../app/components/TextField';
 
 export function FarmerOutreachFormScreen() {
   const form = useFarmerOutreach();
   const { visit, set } = form;
   return (
-    <FormFrame busy={form.busy} onSave={form.onSave}>
-      <FormField label="Date">
-        <DateField value={form.date.shown} onChange={form.date.choose} confirmText="Confirm" cancelText="Cancel" testID="date-field" accessibilityLabel="Date" />
-      </FormField>
+    <FormFrame busy={form.busy} actions={saveButton(form.onSave)}>
+      <DateField label="Date" value={form.date.shown} onChange={form.date.choose} confirmText="Confirm" cancelText="Cancel" testID="date-field" />
       <ChoiceField
         label="Customer Type"
         entries={idEntries(form.customerTypes)}
@@ -46,9 +29,9 @@ export function FarmerOutreachFormScreen() {
       />
       <TextField label="Village Name " value={visit.village} onChangeText={set('village')} />
       <TextField label="Farmer Block" value={visit.block} onChangeText={set('block')} />
-      <TextField label="Pincode" value={visit.pincode} onChangeText={set('pincode')} numeric maxLength={6} />
+      <TextField label="Pincode" value={visit.pincode} onChangeText={set('pincode')} keyboard="numeric" maxLength={6} />
       <TextField label="Farmer Name" value={visit.farmerName} onChangeText={set('farmerName')} />
-      <TextField label="Mobile Number" value={visit.mobile} onChangeText={set('mobile')} numeric maxLength={10} />
+      <TextField label="Mobile Number" value={visit.mobile} onChangeText={set('mobile')} keyboard="numeric" maxLength={10} />
       <TextField label="Name of the farmers crop" value={visit.crops} onChangeText={set('crops')} />
       <ChoiceField
         label="Purpose of visit"
@@ -62,11 +45,11 @@ export function FarmerOutreachFormScreen() {
 }
 
 export function ChannelPartnerFormScreen() {
-  const navigation = useNavigation<StackNavigation>();
+  const navigation = useInnerNavigation();
   const form = useChannelPartner();
   const { visit, shows, lists } = form;
   return (
-    <FormFrame busy={form.busy} onSave={form.onSave}>
+    <FormFrame busy={form.busy} actions={saveButton(form.onSave)}>
       <ChoiceField label="Channel Partner Type" entries={idEntries(lists.types)} choice={visit.type} onChoose={form.chooseType} testID="partner-type-picker" />
       <ChoiceField
         label="Distributor"
@@ -106,7 +89,7 @@ export function NewRetailerScreen() {
   const form = useNewRetailer();
   const { retailer, set } = form;
   return (
-    <FormFrame busy={form.busy} onSave={form.onSave}>
+    <FormFrame busy={form.busy} actions={saveButton(form.onSave)}>
       <ChoiceField
         label="Distributor"
         entries={idEntries(form.customers)}
@@ -115,14 +98,14 @@ export function NewRetailerScreen() {
         testID="distributor-picker"
       />
       <TextField label="Name " value={retailer.name} onChangeText={set('name')} />
-      <TextField label="Mobile Number" value={retailer.mobile} onChangeText={set('mobile')} numeric maxLength={10} />
-      <TextField label="Whatsapp Number" value={retailer.whatsapp} onChangeText={set('whatsapp')} numeric maxLength={10} />
+      <TextField label="Mobile Number" value={retailer.mobile} onChangeText={set('mobile')} keyboard="numeric" maxLength={10} />
+      <TextField label="Whatsapp Number" value={retailer.whatsapp} onChangeText={set('whatsapp')} keyboard="numeric" maxLength={10} />
       <TextField label="Shop Name " value={retailer.shopName} onChangeText={set('shopName')} />
       <TextField label="Shop Location " value={retailer.shopLocation} onChangeText={set('shopLocation')} />
       <TextField label="Market Name" value={retailer.marketName} onChangeText={set('marketName')} />
       <TextField label="Block Name" value={retailer.blockName} onChangeText={set('blockName')} />
       <TextField label="District" value={retailer.district} onChangeText={set('district')} />
-      <TextField label="Pincode" value={retailer.pincode} onChangeText={set('pincode')} numeric maxLength={6} />
+      <TextField label="Pincode" value={retailer.pincode} onChangeText={set('pincode')} keyboard="numeric" maxLength={6} />
     </FormFrame>
   );
 }

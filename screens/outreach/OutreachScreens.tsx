@@ -1,12 +1,11 @@
-import { useNavigation } from '@react-navigation/native';
 import { ScrollView, View } from 'react-native';
 
 import { BottomActionBar } from '../../app/components/BottomActionBar';
 import { CheckBox } from '../../app/components/CheckBox';
 import { RowListView } from '../../app/components/RowList';
 import { useRowList, type RowSource } from '../../app/components/useRowList';
-import { goTo, openOnTop, type StackNavigation } from '../../app/navigation/movements';
-import type { InnerRouteName } from '../../app/navigation/routes';
+import { goTo, openOnTop, useInnerNavigation } from '../../app/navigation/movements';
+import type { BareRouteName } from '../../app/navigation/routes';
 import { replyList } from '../../app/api/lookups';
 import { postJson } from '../../app/api/request';
 import { formStyles } from '../../app/theme';
@@ -17,8 +16,8 @@ import { useVisitDetail } from './useVisitDetail';
 interface VisitList {
   key: 'farmeroutreachs' | 'channelpartnervisits';
   members: readonly [string, string, string];
-  info: InnerRouteName;
-  form: InnerRouteName;
+  info: 'farmeroutreachinfo' | 'channelpartnerinfo';
+  form: BareRouteName;
   /** How the cards and the add button move: the farmer list goes to, the partner list opens on top. */
   move: typeof goTo;
 }
@@ -28,7 +27,7 @@ const sourceOf = (list: VisitList): RowSource<VisitRow> => ({
 });
 
 function VisitListScreen({ list, source }: { list: VisitList; source: RowSource<VisitRow> }) {
-  const navigation = useNavigation<StackNavigation>();
+  const navigation = useInnerNavigation();
   const rows = useRowList(source);
   return (
     <View style={formStyles.screen}>

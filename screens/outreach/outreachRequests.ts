@@ -1,8 +1,8 @@
 // Bodies, checks and reply readers of the farmer visit, channel partner visit and new retailer
 // screens. Identifiers go out exactly as the replies and the user record gave them.
-import type { Check } from '../../app/components/formChecks';
-import type { Choice } from '../../app/components/pickerValues';
-import type { PositionTexts } from '../../app/components/positionAtOpening';
+import type { Check } from '../../app/forms/formChecks';
+import type { Choice } from '../../app/forms/pickerValues';
+import type { PositionTexts } from '../../app/forms/positionAtOpening';
 import type { LookupId } from '../../app/api/lookups';
 import type { BodyOf } from '../../contract/index.ts';
 import { displayText, recordList, singleRecord } from '../../app/api/shape';

@@ -1,9 +1,9 @@
 import { useCallback, useState } from 'react';
 
 import { now } from '../../app/clock';
-import type { Choice } from '../../app/components/pickerValues';
+import type { Choice } from '../../app/forms/pickerValues';
 import { askCustomers, askNamed, askRetailers, useLookup, type LookupId } from '../../app/api/lookups';
-import { timestamp } from '../../app/api/wire';
+import { timestamp } from '../../app/dates/dates';
 import type { UserRecord } from '../../app/signin/userRecord';
 import {
   partnerVisitBody,

@@ -1,9 +1,9 @@
 import { useState } from 'react';
 
-import { useActivityDate } from '../../app/components/activityForm';
+import { useActivityDate } from '../../app/forms/useActivityDate';
 import { now } from '../../app/clock';
 import { askNamed, useLookup } from '../../app/api/lookups';
-import { formatPickedDate } from '../../app/api/wire';
+import { formatPickedDate } from '../../app/dates/dates';
 import { emptyFarmerVisit, farmerVisitBody, farmerVisitChecks, type FarmerVisit } from './outreachRequests';
 import { useOutreachForm } from './useOutreachForm';
 

@@ -1,10 +1,9 @@
-import { useNavigation } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 
-import { passesChecks, type Check } from '../../app/components/formChecks';
-import { usePositionAtOpening, type PositionTexts } from '../../app/components/positionAtOpening';
-import { openOnTop, type StackNavigation } from '../../app/navigation/movements';
-import type { InnerRouteName } from '../../app/navigation/routes';
+import { passesChecks, type Check } from '../../app/forms/formChecks';
+import { usePositionAtOpening, type PositionTexts } from '../../app/forms/positionAtOpening';
+import { openOnTop, useInnerNavigation } from '../../app/navigation/movements';
+import type { BareRouteName } from '../../app/navigation/routes';
 import { showToast } from '../../app/platform/toast';
 import type { EndpointKey } from '../../app/api/endpoints';
 import { handleFailure, saveSucceeded } from '../../app/api/failure';
@@ -18,7 +17,7 @@ export interface OutreachSave {
   checks: readonly Check[];
   body: (user: UserRecord | null, at: PositionTexts) => JsonObject;
   /** Opened on top after a success. */
-  next: InnerRouteName;
+  next: BareRouteName;
 }
 
 /**
@@ -28,7 +27,7 @@ export interface OutreachSave {
  * is shown and everything typed stays.
  */
 export function useOutreachForm(onUser?: (user: UserRecord) => void) {
-  const navigation = useNavigation<StackNavigation>();
+  const navigation = useInnerNavigation();
   const { position } = usePositionAtOpening();
   const [busy, setBusy] = useState(false);
   const { user, open } = useUserRecord(onUser);

@@ -1,16 +1,15 @@
-import { useRoute } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 
-import type { LookupId } from '../../app/api/lookups';
 import { postJson } from '../../app/api/request';
 import { detailTexts } from './outreachRequests';
+import { useParams } from '../../app/navigation/movements';
 
 /**
  * One recorded visit, asked for by the `meetingId` parameter. Every member is the empty text until
  * a reply with a record arrives; a failure leaves them so.
  */
 export function useVisitDetail(key: 'farmeroutreachinfo' | 'channelpartnervisitinfo', members: readonly string[]): Record<string, string> {
-  const id = ((useRoute().params ?? {}) as { meetingId?: LookupId }).meetingId;
+  const id = useParams<'farmeroutreachinfo' | 'channelpartnerinfo'>()?.meetingId;
   const [texts, setTexts] = useState<Record<string, string>>(() => Object.fromEntries(members.map((member) => [member, ''])));
   const [asked] = useState({ key, members });
 

@@ -2,12 +2,13 @@ import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AnimatedButton } from '../../app/components/animations';
-import { BottomActionBar } from '../../app/components/BottomActionBar';
-import { ChoiceField, TextField } from '../../app/components/FormField';
+import { FormFrame, saveButton } from '../../app/components/FormFrame';
+import { ChoiceField } from '../../app/components/FormField';
 import { CardListView } from '../../app/components/RowList';
 import { colors, fonts, formStyles } from '../../app/theme';
 import type { PrescriptionTexts } from './prescriptionRequests';
 import { useNewPrescription, usePrescriptionInfo, usePrescriptionItem, usePrescriptionList } from './usePrescriptions';
+import { TextField } from '../../app/components/TextField';
 
 export function PrescriptionListScreen() {
   const { list, openInfo, add } = usePrescriptionList();
@@ -33,50 +34,44 @@ export function NewPrescriptionScreen() {
     <TextField key={key} label={label} value={form.texts[key]} onChangeText={form.setText(key)} />
   );
   return (
-    <View style={formStyles.screen}>
-      <ScrollView contentContainerStyle={formStyles.column} keyboardShouldPersistTaps="handled">
-        {FIELDS_ABOVE.map(field)}
-        <ChoiceField
-          label="Issue Type"
-          entries={form.issueTypeEntries}
-          choice={form.issueType}
-          onChoose={form.chooseIssueType}
-          testID="issue-type-picker"
-        />
-        {field(['description', 'Description'])}
-        <View style={styles.linesHeader}>
-          <Text style={styles.linesTitle}>Products Recomended</Text>
-          <AnimatedButton name="add" size={44} onPress={form.addLine} accessibilityLabel="Add product" />
-        </View>
-        {form.lines.map((line, index) => (
-          <View key={index} style={styles.line} testID="prescription-line">
-            <View style={styles.lineText}>
-              <Text style={styles.lineName}>{line.name}</Text>
-              <Text style={styles.lineDosage}>{`${line.dosage} Dosage`}</Text>
-            </View>
-            <Pressable onPress={() => form.removeLine(index)} accessibilityRole="button" accessibilityLabel="Remove product" hitSlop={10}>
-              <FontAwesome name="trash" size={22} color={colors.red} />
-            </Pressable>
+    <FormFrame actions={saveButton(form.save)}>
+      {FIELDS_ABOVE.map(field)}
+      <ChoiceField
+        label="Issue Type"
+        entries={form.issueTypeEntries}
+        choice={form.issueType}
+        onChoose={form.chooseIssueType}
+        testID="issue-type-picker"
+      />
+      {field(['description', 'Description'])}
+      <View style={styles.linesHeader}>
+        <Text style={styles.linesTitle}>Products Recomended</Text>
+        <AnimatedButton name="add" size={44} onPress={form.addLine} accessibilityLabel="Add product" />
+      </View>
+      {form.lines.map((line, index) => (
+        <View key={index} style={styles.line} testID="prescription-line">
+          <View style={styles.lineText}>
+            <Text style={styles.lineName}>{line.name}</Text>
+            <Text style={styles.lineDosage}>{`${line.dosage} Dosage`}</Text>
           </View>
-        ))}
-        {field(['applicationguide', 'Application Guide'])}
-        {field(['remarks', 'Remarks'])}
-      </ScrollView>
-      <BottomActionBar actions={[{ animation: 'save', accessibilityLabel: 'Save', onPress: form.save }]} />
-    </View>
+          <Pressable onPress={() => form.removeLine(index)} accessibilityRole="button" accessibilityLabel="Remove product" hitSlop={10}>
+            <FontAwesome name="trash" size={22} color={colors.red} />
+          </Pressable>
+        </View>
+      ))}
+      {field(['applicationguide', 'Application Guide'])}
+      {field(['remarks', 'Remarks'])}
+    </FormFrame>
   );
 }
 
 export function PrescriptionItemScreen() {
   const item = usePrescriptionItem();
   return (
-    <View style={formStyles.screen}>
-      <ScrollView contentContainerStyle={formStyles.column} keyboardShouldPersistTaps="handled">
-        <ChoiceField label="Product" entries={item.productEntries} choice={item.product} onChoose={item.chooseProduct} testID="product-picker" />
-        <TextField label="Dosage" value={item.dosage} onChangeText={item.setDosage} />
-      </ScrollView>
-      <BottomActionBar actions={[{ animation: 'add', accessibilityLabel: 'Add', onPress: item.add }]} />
-    </View>
+    <FormFrame actions={[{ animation: 'add', accessibilityLabel: 'Add', onPress: item.add }]}>
+      <ChoiceField label="Product" entries={item.productEntries} choice={item.product} onChoose={item.chooseProduct} testID="product-picker" />
+      <TextField label="Dosage" value={item.dosage} onChangeText={item.setDosage} />
+    </FormFrame>
   );
 }
 

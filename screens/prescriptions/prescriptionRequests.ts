@@ -1,7 +1,7 @@
-import type { LookupId } from '../../app/api/lookups';
+import { lookupIdOf, type LookupId } from '../../app/api/lookups';
 import type { BodyOf } from '../../contract/index.ts';
 import { isRecord, recordList, shownMembers } from '../../app/api/shape';
-import { timestamp } from '../../app/api/wire';
+import { timestamp } from '../../app/dates/dates';
 import { asSent, type UserRecord } from '../../app/signin/userRecord';
 
 /** One recommended product of a new prescription; every field is text and travels as a JSON string. */
@@ -53,7 +53,7 @@ export function savePrescriptionBody(
 }
 
 export interface PrescriptionRow {
-  id: unknown;
+  id: LookupId | undefined;
   location: string;
   farmerName: string;
   date: string;
@@ -62,7 +62,7 @@ export interface PrescriptionRow {
 export function prescriptionRows(data: unknown): PrescriptionRow[] | undefined {
   return recordList(data)?.map((record) => {
     const shown = shownMembers(record, ['Location', 'FarmerName', 'PrescriptionDate']);
-    return { id: record.ID, location: shown.Location, farmerName: shown.FarmerName, date: shown.PrescriptionDate };
+    return { id: lookupIdOf(record.ID), location: shown.Location, farmerName: shown.FarmerName, date: shown.PrescriptionDate };
   });
 }
 

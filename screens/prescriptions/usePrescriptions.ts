@@ -1,13 +1,12 @@
-import { useNavigation, useRoute } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 
 import { now } from '../../app/clock';
-import { passesChecks } from '../../app/components/formChecks';
-import { useLineList } from '../../app/components/lineList';
-import { joinedValue, leadingEntry, splitJoined, type Choice, type DropDownEntry } from '../../app/components/pickerValues';
+import { passesChecks } from '../../app/forms/formChecks';
+import { useLineList } from '../../app/forms/useLineList';
+import { joinedValue, leadingEntry, splitJoined, type Choice, type DropDownEntry } from '../../app/forms/pickerValues';
 import { useSaveAction } from '../../app/components/saveAction';
 import { useRowList } from '../../app/components/useRowList';
-import { goTo, openOnTop, type StackNavigation } from '../../app/navigation/movements';
+import { goTo, openOnTop, useInnerNavigation, useParams } from '../../app/navigation/movements';
 import { showToast } from '../../app/platform/toast';
 import { askProducts, idEntries, replyList, useLookup, type LookupId } from '../../app/api/lookups';
 import { get, postJson } from '../../app/api/request';
@@ -22,22 +21,22 @@ import {
   prescriptionRows,
   savePrescriptionBody,
   type PrescriptionLine,
+  type PrescriptionRow,
   type PrescriptionTexts,
 } from './prescriptionRequests';
 
 export interface PrescriptionParams {
-  items?: PrescriptionLine[];
-  pres_id?: LookupId;
+  items?: readonly PrescriptionLine[];
 }
 
 export function usePrescriptionList() {
-  const navigation = useNavigation<StackNavigation>();
+  const navigation = useInnerNavigation();
   const list = useRowList({
     ask: (user: UserRecord) => replyList(postJson('prescriptionsUrl', { employeeid: asSent(user.employeeId) }), prescriptionRows),
   });
   return {
     list,
-    openInfo: (id: unknown) => openOnTop(navigation, 'prescriptioninfo', { pres_id: id }),
+    openInfo: (id: PrescriptionRow['id']) => openOnTop(navigation, 'prescriptioninfo', { pres_id: id }),
     add: () => openOnTop(navigation, 'newprescription'),
   };
 }
@@ -52,9 +51,9 @@ const askIssueTypes = () => replyList(get('issuetypesUrl'), readIssueTypes);
 
 /** The prescription being written; its recommended products come back from the item screen. */
 export function useNewPrescription() {
-  const navigation = useNavigation<StackNavigation>();
-  const params = (useRoute().params ?? {}) as PrescriptionParams;
-  const { lines, removeLine } = useLineList(params.items);
+  const navigation = useInnerNavigation();
+  const params = useParams<'newprescription'>();
+  const { lines, removeLine } = useLineList(params?.items);
   const issueTypes = useLookup(askIssueTypes);
   const [issueType, setIssueType] = useState<Choice<LookupId>>(null);
   const [texts, setTexts] = useState<PrescriptionTexts>(emptyTexts);
@@ -106,9 +105,9 @@ const productEntry = (product: { id: LookupId; name: string }): DropDownEntry<st
 
 /** Picks one recommended product and hands the list, with it last, back to the form beneath. */
 export function usePrescriptionItem() {
-  const navigation = useNavigation<StackNavigation>();
-  const params = (useRoute().params ?? {}) as PrescriptionParams;
-  const [lines] = useState<readonly PrescriptionLine[]>(() => params.items ?? []);
+  const navigation = useInnerNavigation();
+  const params = useParams<'prescriptionitem'>();
+  const [lines] = useState<readonly PrescriptionLine[]>(() => params?.items ?? []);
   const products = useLookup(askProducts);
   const [product, setProduct] = useState<Choice<string>>(null);
   const [dosage, setDosage] = useState('');
@@ -137,7 +136,6 @@ export function usePrescriptionItem() {
 }
 
 export function usePrescriptionInfo() {
-  const params = (useRoute().params ?? {}) as PrescriptionParams;
-  const id = params.pres_id;
+  const id = useParams<'prescriptioninfo'>()?.pres_id;
   return useReply(() => (id === undefined ? undefined : postJson('prescriptioninfoUrl', { prescriptionid: id })), prescriptionInfo, emptyInfo).value;
 }

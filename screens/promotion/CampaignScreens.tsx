@@ -1,13 +1,12 @@
-import type { KeyboardTypeOptions } from 'react-native';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { BottomActionBar } from '../../app/components/BottomActionBar';
 import { DateField } from '../../app/components/DateField';
 import { DetailCard } from '../../app/components/DetailCard';
+import { FormFrame, saveButton } from '../../app/components/FormFrame';
 import { ChoiceField, FormField } from '../../app/components/FormField';
 import { MultiSelect } from '../../app/components/MultiSelect';
 import { CardListView } from '../../app/components/RowList';
-import { TextBox } from '../../app/components/TextBox';
+import { TextField, type TextFieldProps } from '../../app/components/TextField';
 import { MediaFields, UploadOverlay } from '../../app/media/MediaFields';
 import { colors, fonts, formStyles } from '../../app/theme';
 import { bandStyles } from './DailyReportScreens';
@@ -51,7 +50,7 @@ export function CampaignInfoScreen() {
   );
 }
 
-type TextEntry = [key: keyof CampaignTexts, label: string, keyboard?: KeyboardTypeOptions, maxLength?: number];
+type TextEntry = [key: keyof CampaignTexts, label: string, keyboard?: TextFieldProps['keyboard'], maxLength?: number];
 
 const TEXTS_ABOVE: TextEntry[] = [
   ['typeofvehicle', 'Vehicle Type'],
@@ -69,58 +68,43 @@ const TEXTS_BELOW: TextEntry[] = [
 export function CreateCampaignScreen() {
   const form = useCreateCampaign();
   const text = ([key, label, keyboard, maxLength]: TextEntry) => (
-    <FormField key={key} label={label}>
-      <TextBox
-        value={form.texts[key]}
-        onChangeText={form.setText(key)}
-        keyboardType={keyboard}
-        maxLength={maxLength}
-        accessibilityLabel={label}
-        placeholder={label}
-      />
-    </FormField>
+    <TextField key={key} label={label} value={form.texts[key]} onChangeText={form.setText(key)} keyboard={keyboard} maxLength={maxLength} />
   );
   const date = (label: string, value: string, onChange: (picked: string) => void, testID: string) => (
-    <FormField label={label}>
-      <DateField value={value} onChange={onChange} confirmText="Confirm" cancelText="Cancel" testID={testID} accessibilityLabel={label} />
-    </FormField>
+    <DateField label={label} value={value} onChange={onChange} confirmText="Confirm" cancelText="Cancel" testID={testID} />
   );
   return (
-    <View style={formStyles.screen}>
-      <UploadOverlay visible={form.busy} media={form.media} />
-      <ScrollView contentContainerStyle={formStyles.column} keyboardShouldPersistTaps="handled">
-        <ChoiceField label="Camapign Type" entries={form.typeEntries} choice={form.type} onChoose={form.chooseType} testID="campaign-type-picker" />
-        {date('Start Date', form.shownStart, form.chooseStart, 'start-date')}
-        {date('End Date', form.shownEnd, form.chooseEnd, 'end-date')}
-        {TEXTS_ABOVE.map(text)}
-        <ChoiceField label="Distributor" entries={form.customerEntries} choice={form.customer} onChoose={form.chooseCustomer} testID="distributor-picker" />
-        <FormField label="Select Products">
-          <MultiSelect
-            items={form.productItems}
-            idMember="Name"
-            shownMember="Name"
-            selected={form.chosenProducts}
-            onChange={form.chooseProducts}
-            testID="products"
-            accessibilityLabel="Select Products"
-          />
-        </FormField>
-        <FormField label="Colleague Attendence">
-          <MultiSelect
-            items={form.colleagueItems}
-            idMember="ID"
-            shownMember="Name"
-            selected={form.chosenColleagues}
-            onChange={form.chooseColleagues}
-            testID="colleagues"
-            accessibilityLabel="Colleague Attendence"
-          />
-        </FormField>
-        {TEXTS_BELOW.map(text)}
-        <MediaFields media={form.media} />
-      </ScrollView>
-      <BottomActionBar actions={[{ animation: 'save', accessibilityLabel: 'Save', onPress: form.save }]} />
-    </View>
+    <FormFrame overlay={<UploadOverlay visible={form.busy} media={form.media} />} actions={saveButton(form.save)}>
+      <ChoiceField label="Camapign Type" entries={form.typeEntries} choice={form.type} onChoose={form.chooseType} testID="campaign-type-picker" />
+      {date('Start Date', form.shownStart, form.chooseStart, 'start-date')}
+      {date('End Date', form.shownEnd, form.chooseEnd, 'end-date')}
+      {TEXTS_ABOVE.map(text)}
+      <ChoiceField label="Distributor" entries={form.customerEntries} choice={form.customer} onChoose={form.chooseCustomer} testID="distributor-picker" />
+      <FormField label="Select Products">
+        <MultiSelect
+          items={form.productItems}
+          idMember="Name"
+          shownMember="Name"
+          selected={form.chosenProducts}
+          onChange={form.chooseProducts}
+          testID="products"
+          accessibilityLabel="Select Products"
+        />
+      </FormField>
+      <FormField label="Colleague Attendence">
+        <MultiSelect
+          items={form.colleagueItems}
+          idMember="ID"
+          shownMember="Name"
+          selected={form.chosenColleagues}
+          onChange={form.chooseColleagues}
+          testID="colleagues"
+          accessibilityLabel="Colleague Attendence"
+        />
+      </FormField>
+      {TEXTS_BELOW.map(text)}
+      <MediaFields media={form.media} />
+    </FormFrame>
   );
 }
 

@@ -1,10 +1,9 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { BottomActionBar } from '../../app/components/BottomActionBar';
-import { LoadingOverlay } from '../../app/components/BusyOverlay';
 import { DateField } from '../../app/components/DateField';
-import { FormField, TextField } from '../../app/components/FormField';
+import { FormFrame, saveButton } from '../../app/components/FormFrame';
 import { CardListView } from '../../app/components/RowList';
+import { TextField } from '../../app/components/TextField';
 import { colors, fonts, formStyles } from '../../app/theme';
 import { useDailyReportForm, useDailyReportInfo, useDailyReportList } from './useDailyReports';
 
@@ -28,21 +27,15 @@ export function DailyReportInfoScreen() {
 export function DailyReportCreateScreen() {
   const form = useDailyReportForm();
   return (
-    <View style={formStyles.screen}>
-      <LoadingOverlay visible={form.busy} />
-      <ScrollView contentContainerStyle={formStyles.column} keyboardShouldPersistTaps="handled">
-        <FormField label="Date">
-          <DateField value={form.shownDate} onChange={form.chooseDate} confirmText="Confirm" cancelText="Cancel" testID="report-date" accessibilityLabel="Date" />
-        </FormField>
-        <TextField label="Description" value={form.description} onChangeText={form.setDescription} />
-        {form.summary.map((line, index) => (
-          <Text key={index} style={[bandStyles.band, bandStyles.text]} testID="summary-line">
-            {`${line.caption} : ${line.value}`}
-          </Text>
-        ))}
-      </ScrollView>
-      <BottomActionBar actions={[{ animation: 'save', accessibilityLabel: 'Save', onPress: form.save }]} />
-    </View>
+    <FormFrame busy={form.busy} actions={saveButton(form.save)}>
+      <DateField label="Date" value={form.shownDate} onChange={form.chooseDate} confirmText="Confirm" cancelText="Cancel" testID="report-date" />
+      <TextField label="Description" value={form.description} onChangeText={form.setDescription} />
+      {form.summary.map((line, index) => (
+        <Text key={index} style={[bandStyles.band, bandStyles.text]} testID="summary-line">
+          {`${line.caption} : ${line.value}`}
+        </Text>
+      ))}
+    </FormFrame>
   );
 }
 

@@ -1,22 +1,23 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
-import { useNavigation, useRoute } from '@react-navigation/native';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { LoopingAnimation } from '../../app/components/animations';
-import { BottomActionBar } from '../../app/components/BottomActionBar';
+import { FormFrame, saveButton } from '../../app/components/FormFrame';
 import { DateField } from '../../app/components/DateField';
 import { ChoiceField, FormField } from '../../app/components/FormField';
 import { MultiSelect } from '../../app/components/MultiSelect';
 import { PositionNote } from '../../app/components/PositionNote';
 import { MediaFields, UploadOverlay } from '../../app/media/MediaFields';
-import { goTo, openOnTop, type StackNavigation } from '../../app/navigation/movements';
+import { goTo, openOnTop, useInnerNavigation, useParams } from '../../app/navigation/movements';
+import { lookupIdOf } from '../../app/api/lookups';
 import type { Record_ } from '../../app/api/shape';
 import { useReply } from '../../app/api/useReply';
 import { colors, fonts, formStyles } from '../../app/theme';
 import { askDetails, firstRecord, textOf, type VisitState } from './promotionRequests';
-import { ActivityCards, FormText, InfoBand, InfoRow, promotionStyles } from './PromotionParts';
+import { ActivityCards, InfoBand, InfoRow, promotionStyles } from './PromotionParts';
 import { useAddVisitForm, useCreateDemoForm, type VisitFieldsState } from './useDemoForms';
 import { useDemonstrationList } from './usePromotion';
+import { TextField } from '../../app/components/TextField';
 
 function Toggle({ label, selected, onPress }: { label: string; selected: boolean; onPress: () => void }) {
   return (
@@ -32,7 +33,7 @@ function Toggle({ label, selected, onPress }: { label: string; selected: boolean
 }
 
 export function ProductDemoListScreen() {
-  const navigation = useNavigation<StackNavigation>();
+  const navigation = useInnerNavigation();
   const { list, ongoing, show } = useDemonstrationList();
   return (
     <ActivityCards
@@ -87,13 +88,13 @@ function VisitCard({ visit }: { visit: Record_ }) {
 }
 
 export function DemoInfoScreen() {
-  const navigation = useNavigation<StackNavigation>();
-  const { pr_id: id } = (useRoute().params ?? {}) as { pr_id?: unknown };
+  const navigation = useInnerNavigation();
+  const id = useParams<'demoinfo'>()?.pr_id;
   const demo = useReply(() => askDetails('productdemonstrationinfoUrl', 'productdemonstrationid', id), firstRecord, {}).value;
   const visits = Array.isArray(demo.Stages) ? (demo.Stages as unknown[]).filter((each): each is Record_ => typeof each === 'object' && each !== null) : [];
   const addVisit =
     demo.Status === 'ONGOING' ? (
-      <Pressable style={styles.addVisit} onPress={() => goTo(navigation, 'addday', { pr_id: demo.ID })} accessibilityRole="button">
+      <Pressable style={styles.addVisit} onPress={() => goTo(navigation, 'addday', { pr_id: lookupIdOf(demo.ID) })} accessibilityRole="button">
         <LoopingAnimation name="add" size={20} />
         <Text style={styles.addVisitText}>ADD VISIT</Text>
       </Pressable>
@@ -134,41 +135,31 @@ function VisitFields({ visit, colleagues }: { visit: VisitFieldsState; colleague
 function NoteFields({ visit }: { visit: VisitFieldsState }) {
   return (
     <>
-      <FormText label="Observation" value={visit.observation} onChangeText={visit.setObservation} />
-      <FormText label="Remarks" value={visit.remarks} onChangeText={visit.setRemarks} />
+      <TextField label="Observation" value={visit.observation} onChangeText={visit.setObservation} />
+      <TextField label="Remarks" value={visit.remarks} onChangeText={visit.setRemarks} />
     </>
   );
 }
-
-const SaveBar = ({ onSave }: { onSave: () => void }) => (
-  <BottomActionBar actions={[{ animation: 'save', accessibilityLabel: 'Save', onPress: onSave }]} />
-);
 
 export function CreateProductDemoScreen() {
   const form = useCreateDemoForm();
   const { lookups } = form;
   return (
-    <View style={formStyles.screen}>
-      <UploadOverlay visible={form.busy} media={form.media} />
-      <ScrollView contentContainerStyle={formStyles.column} keyboardShouldPersistTaps="handled">
-        <FormField label="Date">
-          <DateField value={form.date.shown} onChange={form.date.choose} confirmText="Confirm" cancelText="Cancel" accessibilityLabel="Date" />
-        </FormField>
-        <FormText label="Village Name" value={form.village} onChangeText={form.setVillage} />
-        <FormText label="Pincode" value={form.pincode} onChangeText={form.setPincode} numeric maxLength={6} />
-        <ChoiceField label="Distributor" entries={lookups.customerEntries} choice={form.distributor} onChoose={form.setDistributor} testID="distributor" />
-        <FormText label="Farmer Name" value={form.farmerName} onChangeText={form.setFarmerName} />
-        <FormText label="Mobile Number" value={form.mobileNo} onChangeText={form.setMobileNo} numeric maxLength={10} />
-        <ChoiceField label="Select Category" entries={lookups.categoryEntries} choice={lookups.category} onChoose={lookups.chooseCategory} testID="category" />
-        <ChoiceField label="Select Product" entries={lookups.productEntries} choice={form.product} onChoose={form.setProduct} testID="product" />
-        <FormText label="Crop Name" value={form.cropName} onChangeText={form.setCropName} />
-        <VisitFields visit={form.visit} colleagues={lookups.colleagues} />
-        <NoteFields visit={form.visit} />
-        <PositionNote problem={form.problem} purpose="tag this demonstration with its place" />
-        <MediaFields media={form.media} />
-      </ScrollView>
-      <SaveBar onSave={form.save} />
-    </View>
+    <FormFrame overlay={<UploadOverlay visible={form.busy} media={form.media} />} actions={saveButton(form.save)}>
+      <DateField label="Date" value={form.date.shown} onChange={form.date.choose} confirmText="Confirm" cancelText="Cancel" />
+      <TextField label="Village Name" value={form.village} onChangeText={form.setVillage} />
+      <TextField label="Pincode" value={form.pincode} onChangeText={form.setPincode} keyboard="number-pad" maxLength={6} />
+      <ChoiceField label="Distributor" entries={lookups.customerEntries} choice={form.distributor} onChoose={form.setDistributor} testID="distributor" />
+      <TextField label="Farmer Name" value={form.farmerName} onChangeText={form.setFarmerName} />
+      <TextField label="Mobile Number" value={form.mobileNo} onChangeText={form.setMobileNo} keyboard="number-pad" maxLength={10} />
+      <ChoiceField label="Select Category" entries={lookups.categoryEntries} choice={lookups.category} onChoose={lookups.chooseCategory} testID="category" />
+      <ChoiceField label="Select Product" entries={lookups.productEntries} choice={form.product} onChoose={form.setProduct} testID="product" />
+      <TextField label="Crop Name" value={form.cropName} onChangeText={form.setCropName} />
+      <VisitFields visit={form.visit} colleagues={lookups.colleagues} />
+      <NoteFields visit={form.visit} />
+      <PositionNote problem={form.problem} purpose="tag this demonstration with its place" />
+      <MediaFields media={form.media} />
+    </FormFrame>
   );
 }
 
@@ -201,16 +192,12 @@ function CompletionDialog(props: { open: boolean; onClose: () => void; onFinish:
 export function AddVisitScreen() {
   const form = useAddVisitForm();
   return (
-    <View style={formStyles.screen}>
-      <UploadOverlay visible={form.busy} media={form.media} />
-      <ScrollView contentContainerStyle={formStyles.column} keyboardShouldPersistTaps="handled">
-        <VisitFields visit={form.visit} colleagues={form.colleagues} />
-        <MediaFields media={form.media} />
-        <NoteFields visit={form.visit} />
-      </ScrollView>
-      <SaveBar onSave={form.save} />
+    <FormFrame overlay={<UploadOverlay visible={form.busy} media={form.media} />} actions={saveButton(form.save)}>
+      <VisitFields visit={form.visit} colleagues={form.colleagues} />
+      <MediaFields media={form.media} />
+      <NoteFields visit={form.visit} />
       <CompletionDialog open={form.finishing} onClose={form.closeFinishing} onFinish={form.finish} />
-    </View>
+    </FormFrame>
   );
 }
 

@@ -1,22 +1,22 @@
-import { useNavigation, useRoute } from '@react-navigation/native';
 import { ScrollView, View } from 'react-native';
 
-import { BottomActionBar } from '../../app/components/BottomActionBar';
+import { FormFrame, saveButton } from '../../app/components/FormFrame';
 import { DateField } from '../../app/components/DateField';
 import { ChoiceField, FormField } from '../../app/components/FormField';
 import { MultiSelect } from '../../app/components/MultiSelect';
 import { useRowList } from '../../app/components/useRowList';
 import { PositionNote } from '../../app/components/PositionNote';
 import { MediaFields, UploadOverlay } from '../../app/media/MediaFields';
-import { openOnTop, type StackNavigation } from '../../app/navigation/movements';
+import { openOnTop, useInnerNavigation, useParams } from '../../app/navigation/movements';
 import { useReply } from '../../app/api/useReply';
 import { formStyles } from '../../app/theme';
 import { askDetails, askMeetings, firstRecord, textOf } from './promotionRequests';
-import { ActivityCards, FormText, InfoBand, InfoRow } from './PromotionParts';
+import { ActivityCards, InfoBand, InfoRow } from './PromotionParts';
 import { useMeetingForm } from './useMeetingForm';
+import { TextField } from '../../app/components/TextField';
 
 export function MeetingListScreen() {
-  const navigation = useNavigation<StackNavigation>();
+  const navigation = useInnerNavigation();
   const list = useRowList({ ask: askMeetings });
   return (
     <ActivityCards
@@ -42,7 +42,7 @@ const meetingRows: [label: string, member: string][] = [
 ];
 
 export function MeetingInfoScreen() {
-  const { meetingId } = (useRoute().params ?? {}) as { meetingId?: unknown };
+  const meetingId = useParams<'meetinginfo'>()?.meetingId;
   const meeting = useReply(() => askDetails('meetinginfoUrl', 'meetingid', meetingId), firstRecord, {}).value;
   return (
     <ScrollView style={formStyles.screen} contentContainerStyle={formStyles.column}>
@@ -60,44 +60,38 @@ export function CreateMeetingScreen() {
   const form = useMeetingForm();
   const { lookups } = form;
   return (
-    <View style={formStyles.screen}>
-      <UploadOverlay visible={form.busy} media={form.media} />
-      <ScrollView contentContainerStyle={formStyles.column} keyboardShouldPersistTaps="handled">
-        <FormField label="Date">
-          <DateField value={form.date.shown} onChange={form.date.choose} confirmText="Confirm" cancelText="Cancel" accessibilityLabel="Date" />
-        </FormField>
-        <ChoiceField label="Meeting Type" entries={form.typeEntries} choice={form.typeChoice} onChoose={form.chooseType} testID="meeting-type" />
-        <FormText label="Village Name " value={form.village} onChangeText={form.setVillage} />
-        <FormText label="Pincode" value={form.pincode} onChangeText={form.setPincode} numeric maxLength={6} />
-        <ChoiceField label="Distributor" entries={lookups.customerEntries} choice={form.distributor} onChoose={form.setDistributor} testID="distributor" />
-        {form.farmerMeeting ? (
-          <>
-            <FormText label="Host Farmer Name " value={form.farmerName} onChangeText={form.setFarmerName} />
-            <FormText label="Host Farmer Mobile " value={form.farmerMobile} onChangeText={form.setFarmerMobile} numeric maxLength={10} />
-          </>
-        ) : null}
-        <ChoiceField label="Select Category" entries={lookups.categoryEntries} choice={lookups.category} onChoose={lookups.chooseCategory} testID="category" />
-        <ChoiceField label="Select Product" entries={lookups.productEntries} choice={form.product} onChoose={form.setProduct} testID="product" />
-        {form.farmerMeeting ? (
-          <FormText label="No Of Farmer Present" value={form.farmersPresent} onChangeText={form.setFarmersPresent} numeric maxLength={10} />
-        ) : null}
-        <FormText label="No Of Retailer Present" value={form.retailersPresent} onChangeText={form.setRetailersPresent} numeric maxLength={10} />
-        <FormField label="Colleague Attendence">
-          <MultiSelect
-            items={lookups.colleagues}
-            idMember="ID"
-            shownMember="Name"
-            selected={form.colleagues}
-            onChange={form.setColleagues}
-            showTags
-            accessibilityLabel="Colleague Attendence"
-          />
-        </FormField>
-        <FormText label="Estimated Cost" value={form.estimatedCost} onChangeText={form.setEstimatedCost} numeric />
-        <PositionNote problem={form.problem} purpose="tag this meeting with its place" />
-        <MediaFields media={form.media} />
-      </ScrollView>
-      <BottomActionBar actions={[{ animation: 'save', accessibilityLabel: 'Save', onPress: form.save }]} />
-    </View>
+    <FormFrame overlay={<UploadOverlay visible={form.busy} media={form.media} />} actions={saveButton(form.save)}>
+      <DateField label="Date" value={form.date.shown} onChange={form.date.choose} confirmText="Confirm" cancelText="Cancel" />
+      <ChoiceField label="Meeting Type" entries={form.typeEntries} choice={form.typeChoice} onChoose={form.chooseType} testID="meeting-type" />
+      <TextField label="Village Name " value={form.village} onChangeText={form.setVillage} />
+      <TextField label="Pincode" value={form.pincode} onChangeText={form.setPincode} keyboard="number-pad" maxLength={6} />
+      <ChoiceField label="Distributor" entries={lookups.customerEntries} choice={form.distributor} onChoose={form.setDistributor} testID="distributor" />
+      {form.farmerMeeting ? (
+        <>
+          <TextField label="Host Farmer Name " value={form.farmerName} onChangeText={form.setFarmerName} />
+          <TextField label="Host Farmer Mobile " value={form.farmerMobile} onChangeText={form.setFarmerMobile} keyboard="number-pad" maxLength={10} />
+        </>
+      ) : null}
+      <ChoiceField label="Select Category" entries={lookups.categoryEntries} choice={lookups.category} onChoose={lookups.chooseCategory} testID="category" />
+      <ChoiceField label="Select Product" entries={lookups.productEntries} choice={form.product} onChoose={form.setProduct} testID="product" />
+      {form.farmerMeeting ? (
+        <TextField label="No Of Farmer Present" value={form.farmersPresent} onChangeText={form.setFarmersPresent} keyboard="number-pad" maxLength={10} />
+      ) : null}
+      <TextField label="No Of Retailer Present" value={form.retailersPresent} onChangeText={form.setRetailersPresent} keyboard="number-pad" maxLength={10} />
+      <FormField label="Colleague Attendence">
+        <MultiSelect
+          items={lookups.colleagues}
+          idMember="ID"
+          shownMember="Name"
+          selected={form.colleagues}
+          onChange={form.setColleagues}
+          showTags
+          accessibilityLabel="Colleague Attendence"
+        />
+      </FormField>
+      <TextField label="Estimated Cost" value={form.estimatedCost} onChangeText={form.setEstimatedCost} keyboard="number-pad" />
+      <PositionNote problem={form.problem} purpose="tag this meeting with its place" />
+      <MediaFields media={form.media} />
+    </FormFrame>
   );
 }

@@ -1,35 +1,11 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View, type KeyboardTypeOptions } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { FormField } from '../../app/components/FormField';
 import { CardListView } from '../../app/components/RowList';
-import { TextBox } from '../../app/components/TextBox';
 import type { RowList } from '../../app/components/useRowList';
 import { colors, fonts } from '../../app/theme';
+import type { LookupId } from '../../app/api/lookups';
 import type { ActivityRow } from './promotionRequests';
-
-/** A text field of an activity form; numeric ones bring up the number pad. */
-export function FormText(props: {
-  label: string;
-  value: string;
-  onChangeText: (text: string) => void;
-  numeric?: boolean;
-  maxLength?: number;
-}) {
-  const keyboardType: KeyboardTypeOptions = props.numeric ? 'number-pad' : 'default';
-  return (
-    <FormField label={props.label}>
-      <TextBox
-        value={props.value}
-        onChangeText={props.onChangeText}
-        keyboardType={keyboardType}
-        maxLength={props.maxLength}
-        accessibilityLabel={props.label.trim()}
-        placeholder={props.label.trim()}
-      />
-    </FormField>
-  );
-}
 
 /**
  * An activity list: an optional header, the cards in the server's order (the title, then two lines
@@ -39,7 +15,7 @@ export function ActivityCards(props: {
   list: RowList<ActivityRow>;
   header?: ReactNode;
   addLabel: string;
-  onOpen: (id: unknown) => void;
+  onOpen: (id: LookupId) => void;
   onAdd: () => void;
 }) {
   return (

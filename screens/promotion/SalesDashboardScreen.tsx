@@ -1,16 +1,16 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
-import { useNavigation } from '@react-navigation/native';
 import type { ComponentProps } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
-import { openOnTop, replaceWith, type StackNavigation } from '../../app/navigation/movements';
+import { openOnTop, replaceWith, useInnerNavigation } from '../../app/navigation/movements';
+import type { BareRouteName } from '../../app/navigation/routes';
 import { colors, fonts } from '../../app/theme';
 
 export interface HubButton {
   lines: readonly [string, string];
   icon: ComponentProps<typeof FontAwesome>['name'];
   color: string;
-  route: string;
+  route: BareRouteName;
   move: typeof replaceWith;
 }
 
@@ -26,7 +26,7 @@ export const salesButtons: readonly HubButton[] = [
 ];
 
 export function SalesDashboardScreen() {
-  const navigation = useNavigation<StackNavigation>();
+  const navigation = useInnerNavigation();
   return (
     <ScrollView contentContainerStyle={styles.grid}>
       {salesButtons.map((button) => (

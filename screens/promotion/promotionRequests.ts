@@ -1,10 +1,10 @@
-import type { PositionTexts } from '../../app/components/positionAtOpening';
+import type { PositionTexts } from '../../app/forms/positionAtOpening';
 import type { StoredNames } from '../../app/media/activityMedia';
-import { replyList, type LookupId } from '../../app/api/lookups';
-import type { BodyOf } from '../../contract/index.ts';
+import { lookupIdOf, replyList, type LookupId } from '../../app/api/lookups';
 import { get, postJson, type Json } from '../../app/api/request';
+import type { BodyOf } from '../../contract/index.ts';
 import { displayText, recordList, type Record_ } from '../../app/api/shape';
-import { timestamp } from '../../app/api/wire';
+import { timestamp } from '../../app/dates/dates';
 import { asSent, type UserRecord } from '../../app/signin/userRecord';
 
 /** A card of a list: its identifier and its three texts, shown unchanged. */
@@ -15,12 +15,11 @@ export interface ActivityRow {
   second: string;
 }
 
-const idOf = (value: unknown): LookupId | undefined => (typeof value === 'string' || typeof value === 'number' ? value : undefined);
 const shown = (value: unknown) => displayText(value) ?? '';
 
 function rowsOf(data: unknown, [title, first, second]: [string, string, string]): ActivityRow[] | undefined {
   return recordList(data)?.flatMap((record) => {
-    const id = idOf(record.ID);
+    const id = lookupIdOf(record.ID);
     return id === undefined ? [] : [{ id, title: shown(record[title]), first: shown(record[first]), second: shown(record[second]) }];
   });
 }
@@ -38,7 +37,7 @@ export const askDemonstrations = (user: UserRecord, ongoing: boolean) =>
 const askNamed = (key: 'meetingtypesUrl' | 'productdemostages') => () =>
   replyList(get(key), (data) =>
     recordList(data)?.flatMap((record) => {
-      const id = idOf(record.ID);
+      const id = lookupIdOf(record.ID);
       return id === undefined ? [] : [{ id, name: shown(record.Name) }];
     }),
   );

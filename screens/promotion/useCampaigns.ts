@@ -1,13 +1,12 @@
-import { useNavigation, useRoute } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 
-import { passesChecks } from '../../app/components/formChecks';
-import type { Choice, PickerValue } from '../../app/components/pickerValues';
-import { usePositionAtOpening, type PositionTexts } from '../../app/components/positionAtOpening';
+import { passesChecks } from '../../app/forms/formChecks';
+import type { Choice, PickerValue } from '../../app/forms/pickerValues';
+import { usePositionAtOpening, type PositionTexts } from '../../app/forms/positionAtOpening';
 import { useRowList } from '../../app/components/useRowList';
 import { campaignMedia, useActivityMedia, type StoredNames } from '../../app/media/activityMedia';
 import { useActivitySave } from '../../app/media/activitySave';
-import { openOnTop, type StackNavigation } from '../../app/navigation/movements';
+import { openOnTop, useInnerNavigation, useParams } from '../../app/navigation/movements';
 import { showToast } from '../../app/platform/toast';
 import {
   askColleagues,
@@ -15,20 +14,20 @@ import {
   askProducts,
   attendeesOf,
   idEntries,
+  lookupIdOf,
   replyList,
   useLookup,
   type LookupId,
 } from '../../app/api/lookups';
 import type { BodyOf } from '../../contract/index.ts';
-import { get, postJson, type JsonObject } from '../../app/api/request';
+import { get, postJson } from '../../app/api/request';
 import { displayText, recordList, shownMembers, singleRecord } from '../../app/api/shape';
 import { useReply } from '../../app/api/useReply';
-import { pickedDateToCalendar } from '../../app/api/wire';
+import { pickedDateToCalendar, shownDay } from '../../app/dates/dates';
 import { asSent, readUserRecord, type UserRecord } from '../../app/signin/userRecord';
-import { shownDay } from '../../app/components/activityForm';
 
 export interface CampaignRow {
-  id: unknown;
+  id: LookupId | undefined;
   number: string;
   date: string;
   type: string;
@@ -37,17 +36,17 @@ export interface CampaignRow {
 export const campaignRows = (data: unknown): CampaignRow[] | undefined =>
   recordList(data)?.map((record) => {
     const shown = shownMembers(record, ['CampaignNo', 'CampaignDate', 'CampaignType']);
-    return { id: record.ID, number: shown.CampaignNo, date: shown.CampaignDate, type: shown.CampaignType };
+    return { id: lookupIdOf(record.ID), number: shown.CampaignNo, date: shown.CampaignDate, type: shown.CampaignType };
   });
 
 export function useCampaignList() {
-  const navigation = useNavigation<StackNavigation>();
+  const navigation = useInnerNavigation();
   const list = useRowList({
     ask: (user: UserRecord) => replyList(postJson('campaignsUrl', { employeeid: asSent(user.employeeId) }), campaignRows),
   });
   return {
     list,
-    openInfo: (id: unknown) => openOnTop(navigation, 'camapigninfo', { cf_id: id }),
+    openInfo: (id: CampaignRow['id']) => openOnTop(navigation, 'camapigninfo', { cf_id: id }),
     add: () => openOnTop(navigation, 'createcampaign'),
   };
 }
@@ -71,7 +70,7 @@ export const CAMPAIGN_INFO_MEMBERS = [
 ] as const;
 
 export function useCampaignInfo() {
-  const { cf_id } = (useRoute().params ?? {}) as { cf_id?: JsonObject[string] };
+  const cf_id = useParams<'camapigninfo'>()?.cf_id;
   return useReply(
     () => (cf_id === undefined ? undefined : postJson('campaigninfoUrl', { campaignid: cf_id })),
     (data) => {
@@ -148,7 +147,7 @@ export function saveCampaignBody(user: UserRecord | null, form: CampaignForm, na
 
 /** The campaign being recorded, with its photos and video. */
 export function useCreateCampaign() {
-  const navigation = useNavigation<StackNavigation>();
+  const navigation = useInnerNavigation();
   const { position } = usePositionAtOpening();
   const media = useActivityMedia(campaignMedia);
   const types = useLookup(askCampaignTypes);

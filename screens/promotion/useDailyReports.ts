@@ -1,21 +1,20 @@
-import { useNavigation, useRoute } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 
-import { useActivityDate } from '../../app/components/activityForm';
-import { passesChecks } from '../../app/components/formChecks';
+import { useActivityDate } from '../../app/forms/useActivityDate';
+import { passesChecks } from '../../app/forms/formChecks';
 import { useSaveAction } from '../../app/components/saveAction';
 import { useRowList } from '../../app/components/useRowList';
-import { goTo, openOnTop, type StackNavigation } from '../../app/navigation/movements';
+import { goTo, openOnTop, useInnerNavigation, useParams } from '../../app/navigation/movements';
 import { showToast } from '../../app/platform/toast';
-import { replyList } from '../../app/api/lookups';
+import { lookupIdOf, replyList, type LookupId } from '../../app/api/lookups';
 import type { BodyOf } from '../../contract/index.ts';
-import { postJson, serverMessage, type JsonObject } from '../../app/api/request';
+import { postJson, serverMessage } from '../../app/api/request';
 import { isRecord, recordList, shownMembers } from '../../app/api/shape';
 import { useReply } from '../../app/api/useReply';
 import { asSent, readUserRecord, type UserRecord } from '../../app/signin/userRecord';
 
 export interface DailyReportRow {
-  id: unknown;
+  id: LookupId | undefined;
   date: string;
   description: string;
 }
@@ -23,17 +22,17 @@ export interface DailyReportRow {
 export const dailyReportRows = (data: unknown): DailyReportRow[] | undefined =>
   recordList(data)?.map((record) => {
     const shown = shownMembers(record, ['ReportDate', 'Description']);
-    return { id: record.ID, date: shown.ReportDate, description: shown.Description };
+    return { id: lookupIdOf(record.ID), date: shown.ReportDate, description: shown.Description };
   });
 
 export function useDailyReportList() {
-  const navigation = useNavigation<StackNavigation>();
+  const navigation = useInnerNavigation();
   const list = useRowList({
     ask: (user: UserRecord) => replyList(postJson('dailyreportsUrl', { employeeid: asSent(user.employeeId) }), dailyReportRows),
   });
   return {
     list,
-    openInfo: (id: unknown) => goTo(navigation, 'dailyreportinfo', { reportid: id }),
+    openInfo: (id: DailyReportRow['id']) => goTo(navigation, 'dailyreportinfo', { reportid: id }),
     add: () => goTo(navigation, 'dailyreportcreate'),
   };
 }
@@ -41,7 +40,7 @@ export function useDailyReportList() {
 const INFO_MEMBERS = ['ReportDate', 'Description'] as const;
 
 export function useDailyReportInfo() {
-  const { reportid } = (useRoute().params ?? {}) as { reportid?: JsonObject[string] };
+  const reportid = useParams<'dailyreportinfo'>()?.reportid;
   return useReply(
     () => (reportid === undefined ? undefined : postJson('dailyreportinfoUrl', { dailyreportid: reportid })),
     (data) => (isRecord(data) ? shownMembers(data, INFO_MEMBERS) : undefined),
@@ -69,7 +68,7 @@ export function saveDailyReportBody(user: UserRecord | null, day: string, descri
  * hides the last day's lines at once, and a reply for a day no longer held is dropped.
  */
 export function useDailyReportForm() {
-  const navigation = useNavigation<StackNavigation>();
+  const navigation = useInnerNavigation();
   const date = useActivityDate('');
   const [description, setDescription] = useState('');
   const [summary, setSummary] = useState<{ day: string; lines: SummaryLine[] }>({ day: '', lines: [] });

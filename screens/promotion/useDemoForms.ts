@@ -1,14 +1,13 @@
-import { useNavigation, useRoute } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 
 import { now } from '../../app/clock';
-import { useActivityDate } from '../../app/components/activityForm';
-import { passesChecks } from '../../app/components/formChecks';
-import type { Choice, PickerValue } from '../../app/components/pickerValues';
-import { usePositionAtOpening } from '../../app/components/positionAtOpening';
+import { useActivityDate } from '../../app/forms/useActivityDate';
+import { passesChecks } from '../../app/forms/formChecks';
+import type { Choice, PickerValue } from '../../app/forms/pickerValues';
+import { usePositionAtOpening } from '../../app/forms/positionAtOpening';
 import { addVisitMedia, productDemoMedia, useActivityMedia } from '../../app/media/activityMedia';
 import { useActivitySave } from '../../app/media/activitySave';
-import { openOnTop, type StackNavigation } from '../../app/navigation/movements';
+import { openOnTop, useInnerNavigation, useParams } from '../../app/navigation/movements';
 import { askColleagues, attendeesOf, idEntries, useLookup, type LookupId } from '../../app/api/lookups';
 import { readUserRecord } from '../../app/signin/userRecord';
 import { askCropStages, demonstrationBody, visitBody, type VisitState } from './promotionRequests';
@@ -38,7 +37,7 @@ function useVisitFields() {
 export type VisitFieldsState = ReturnType<typeof useVisitFields>;
 
 export function useCreateDemoForm() {
-  const navigation = useNavigation<StackNavigation>();
+  const navigation = useInnerNavigation();
   const visit = useVisitFields();
   const lookups = useActivityLookups(visit.askStages);
   const { position, problem } = usePositionAtOpening();
@@ -122,9 +121,9 @@ export function useCreateDemoForm() {
 }
 
 export function useAddVisitForm() {
-  const navigation = useNavigation<StackNavigation>();
+  const navigation = useInnerNavigation();
   // Going to this screen again from another demonstration merges its pr_id in: the newest counts.
-  const { pr_id: demonstrationId } = (useRoute().params ?? {}) as { pr_id?: LookupId };
+  const demonstrationId = useParams<'addday'>()?.pr_id;
   const visit = useVisitFields();
   const colleagues = useLookup(askColleagues);
   const media = useActivityMedia(addVisitMedia);

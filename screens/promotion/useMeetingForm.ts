@@ -1,16 +1,15 @@
-import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 
 import { now } from '../../app/clock';
-import { useActivityDate } from '../../app/components/activityForm';
-import { passesChecks } from '../../app/components/formChecks';
-import { leadingEntry, NO_CHOICE, type Choice, type DropDownEntry, type PickerValue } from '../../app/components/pickerValues';
-import { usePositionAtOpening } from '../../app/components/positionAtOpening';
+import { useActivityDate } from '../../app/forms/useActivityDate';
+import { passesChecks } from '../../app/forms/formChecks';
+import { leadingEntry, NO_CHOICE, type Choice, type DropDownEntry, type PickerValue } from '../../app/forms/pickerValues';
+import { usePositionAtOpening } from '../../app/forms/positionAtOpening';
 import { meetingMedia, useActivityMedia } from '../../app/media/activityMedia';
 import { useActivitySave } from '../../app/media/activitySave';
-import { openOnTop, type StackNavigation } from '../../app/navigation/movements';
+import { openOnTop, useInnerNavigation } from '../../app/navigation/movements';
 import { attendeesOf, useLookup, type LookupId } from '../../app/api/lookups';
-import { formatPickedDate } from '../../app/api/wire';
+import { formatPickedDate } from '../../app/dates/dates';
 import { askMeetingTypes, meetingBody } from './promotionRequests';
 import { useActivityLookups } from './usePromotion';
 
@@ -18,7 +17,7 @@ import { useActivityLookups } from './usePromotion';
 const FARMER_MEETING = 2;
 
 export function useMeetingForm() {
-  const navigation = useNavigation<StackNavigation>();
+  const navigation = useInnerNavigation();
   const types = useLookup(askMeetingTypes);
   const lookups = useActivityLookups(types.ask);
   const { position, problem } = usePositionAtOpening();

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 
 import { useRowList } from '../../app/components/useRowList';
-import { allCategoryEntry, type Choice, type DropDownEntry } from '../../app/components/pickerValues';
+import { allCategoryEntry, type Choice, type DropDownEntry } from '../../app/forms/pickerValues';
 import {
   askCategories,
   askColleagues,

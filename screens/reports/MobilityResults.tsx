@@ -1,28 +1,34 @@
-import { useRoute } from '@react-navigation/native';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { LoadingOverlay } from '../../app/components/BusyOverlay';
 import { postJson } from '../../app/api/request';
 import { useReply } from '../../app/api/useReply';
 import { colors, fonts } from '../../app/theme';
-import { reportDate } from './figures';
+import { reportDate } from '../../app/dates/dates';
 import { promotionSectionsOf, readCaptions, readPromotion } from './reportReplies';
 import { CaptionRow, CountHeading, ReportBanner, reportStyles } from './ReportParts';
 import type { PeriodDataset } from './useMobilityFilter';
+import { useParams } from '../../app/navigation/movements';
 
 function usePeriod(): PeriodDataset {
-  return (useRoute().params as { dataset: PeriodDataset }).dataset;
+  return useParams<'salesreportsearch' | 'activityreportsearch'>().dataset;
 }
 
-/** The request of a period report: the dataset's names as they are, its dates as YYYY-MM-DD. */
+/**
+ * The request of a period report: the dataset's names as they are, its dates as YYYY-MM-DD; none
+ * when either text names no day.
+ */
 export function periodBody(dataset: PeriodDataset) {
-  return {
-    employeeid: dataset.employeeid,
-    employeename: dataset.employeename,
-    enddate: reportDate(dataset.enddate),
-    startdate: reportDate(dataset.startdate),
-  };
+  const enddate = reportDate(dataset.enddate);
+  const startdate = reportDate(dataset.startdate);
+  if (enddate === undefined || startdate === undefined) return undefined;
+  return { employeeid: dataset.employeeid, employeename: dataset.employeename, enddate, startdate };
 }
+
+const askPeriod = (key: 'salespromotionreportUrl' | 'activityreportUrl', dataset: PeriodDataset) => {
+  const body = periodBody(dataset);
+  return body && postJson(key, body);
+};
 
 function PeriodBanner({ dataset }: { dataset: PeriodDataset }) {
   return <ReportBanner lines={[dataset.employeename, `${dataset.startdate} - ${dataset.enddate}`]} />;
@@ -30,7 +36,7 @@ function PeriodBanner({ dataset }: { dataset: PeriodDataset }) {
 
 export function SalesPromotionResultScreen() {
   const dataset = usePeriod();
-  const { value: sections, busy } = useReply(() => postJson('salespromotionreportUrl', periodBody(dataset)), readPromotion, promotionSectionsOf(undefined));
+  const { value: sections, busy } = useReply(() => askPeriod('salespromotionreportUrl', dataset), readPromotion, promotionSectionsOf(undefined));
   return (
     <View style={reportStyles.screen}>
       <LoadingOverlay visible={busy} />
@@ -57,7 +63,7 @@ export function SalesPromotionResultScreen() {
 
 export function ActivityResultScreen() {
   const dataset = usePeriod();
-  const { value: entries, busy } = useReply(() => postJson('activityreportUrl', periodBody(dataset)), readCaptions, []);
+  const { value: entries, busy } = useReply(() => askPeriod('activityreportUrl', dataset), readCaptions, []);
   return (
     <View style={reportStyles.screen}>
       <LoadingOverlay visible={busy} />
@@ -71,14 +77,16 @@ export function ActivityResultScreen() {
   );
 }
 
-interface SummaryParams {
-  executiveid: string;
-  senddate: string;
-}
-
 export function DailyReportSummaryResultScreen() {
-  const params = useRoute().params as SummaryParams;
-  const entries = useReply(() => postJson('dailyreportsummary', { executiveid: params.executiveid, date: reportDate(params.senddate) }), readCaptions, []).value;
+  const params = useParams<'dailyreportsummarysearch'>();
+  const entries = useReply(
+    () => {
+      const date = reportDate(params.senddate);
+      return date === undefined ? undefined : postJson('dailyreportsummary', { executiveid: params.executiveid, date });
+    },
+    readCaptions,
+    [],
+  ).value;
   return (
     <ScrollView style={reportStyles.screen} contentContainerStyle={styles.summary}>
       {entries.map((entry, at) => (

@@ -1,4 +1,3 @@
-import { useRoute } from '@react-navigation/native';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -9,10 +8,11 @@ import { colors, fonts } from '../../app/theme';
 import { collectionDate, money, plainFigure, tillDay, twoDecimals } from './figures';
 import { readMonthlyFigures, readProductMovement, type MovementGroup } from './reportReplies';
 import { BadgeText, FigureRow, ReportBanner, reportStyles, Table } from './ReportParts';
-import type { PerformanceDataset } from './usePerformanceFilter';
+import type { PerformanceDataset, PerformanceResultRoute } from './usePerformanceFilter';
+import { useParams } from '../../app/navigation/movements';
 
 function useDataset(): PerformanceDataset {
-  return (useRoute().params as { dataset: PerformanceDataset }).dataset;
+  return useParams<PerformanceResultRoute>().dataset;
 }
 
 function bannerLines(dataset: PerformanceDataset): string[] {

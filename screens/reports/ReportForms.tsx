@@ -1,25 +1,15 @@
 import { DateField } from '../../app/components/DateField';
-import { ChoiceField, FormField } from '../../app/components/FormField';
+import { ChoiceField } from '../../app/components/FormField';
 import { SearchForm } from '../../app/components/SearchForm';
 import { useDayFilter, usePeriodFilter, useSummaryFilter } from './useMobilityFilter';
-import { usePerformanceFilter } from './usePerformanceFilter';
+import { usePerformanceFilter, type PerformanceResultRoute } from './usePerformanceFilter';
 
 function ReportDate({ label, value, onChange }: { label: string; value: string; onChange: (day: string) => void }) {
-  return (
-    <FormField label={label}>
-      <DateField
-        value={value}
-        onChange={onChange}
-        confirmText="Confirm"
-        cancelText="Cancel"
-        accessibilityLabel={label}
-        testID={`${label.toLowerCase().replace(' ', '-')}-field`}
-      />
-    </FormField>
-  );
+  const testID = `${label.toLowerCase().replace(' ', '-')}-field`;
+  return <DateField label={label} value={value} onChange={onChange} confirmText="Confirm" cancelText="Cancel" testID={testID} />;
 }
 
-function PerformanceFilter({ result }: { result: string }) {
+function PerformanceFilter({ result }: { result: PerformanceResultRoute }) {
   const form = usePerformanceFilter(result);
   return (
     <SearchForm onSearch={form.search}>

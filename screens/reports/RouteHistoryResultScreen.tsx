@@ -1,17 +1,16 @@
-import { useRoute } from '@react-navigation/native';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { lazyScreen } from '../../app/components/lazyPart';
 import { EndpointTable } from '../../app/api/endpoints';
 import { colors, fonts } from '../../app/theme';
-import type { DayDataset } from './useMobilityFilter';
 import { useRouteHistory } from './useRouteHistory';
+import { useParams } from '../../app/navigation/movements';
 
 // The map library is loaded when a route is first shown, not with the app.
 const RouteMap = lazyScreen(() => import('../../app/platform/routeMap').then((module) => module.default));
 
 export function RouteHistoryResultScreen() {
-  const { dataset } = useRoute().params as { dataset: DayDataset };
+  const { dataset } = useParams<'routehistorysearch'>();
   const route = useRouteHistory(dataset);
   return (
     <View style={styles.screen}>

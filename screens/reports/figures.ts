@@ -74,7 +74,7 @@ export function collectionDate(value: unknown): string {
 const MONTHS = ['jan', 'feb', 'mar', 'apr', 'may', 'jun', 'jul', 'aug', 'sep', 'oct', 'nov', 'dec'];
 
 /** The day the sales labels name when the month cannot be read. */
-export const FIXED_TILL_DAY = '30/04';
+const FIXED_TILL_DAY = '30/04';
 
 /**
  * The last day of the month a `MonthShortYear` names ("May-2025", "Feb-24"), as DD/MM; the fixed
@@ -90,8 +90,3 @@ export function tillDay(monthShortYear: string): string {
   return `${pad2(last)}/${pad2(month + 1)}`;
 }
 
-/** A picked DD/MM/YYYY text rewritten as YYYY-MM-DD by its parts, as the reports send dates. */
-export function reportDate(picked: string): string {
-  const [day = '', month = '', year = ''] = picked.split('/');
-  return `${year}-${month}-${day}`;
-}

@@ -1,4 +1,4 @@
-import { joinedValue, leadingEntry, type DropDownEntry } from '../../app/components/pickerValues';
+import { joinedValue, leadingEntry, type DropDownEntry } from '../../app/forms/pickerValues';
 import { replyList, type LookupId } from '../../app/api/lookups';
 import { get, postJson } from '../../app/api/request';
 import { displayText, recordList, type Record_ } from '../../app/api/shape';

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 
-import { splitJoined, type Choice } from '../../app/components/pickerValues';
+import { splitJoined, type Choice } from '../../app/forms/pickerValues';
 import { useLookup, type LookupId } from '../../app/api/lookups';
 import { useUserRecord } from '../../app/signin/useUserRecord';
 import { askEmployeeTypes, askExecutives, joinedEntries, plainEntries } from './reportLookups';

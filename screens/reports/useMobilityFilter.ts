@@ -1,8 +1,7 @@
-import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 
-import { passesChecks } from '../../app/components/formChecks';
-import { openOnTop, type StackNavigation } from '../../app/navigation/movements';
+import { passesChecks } from '../../app/forms/formChecks';
+import { openOnTop, useInnerNavigation } from '../../app/navigation/movements';
 import { FILL_ALL_TOAST } from './usePerformanceFilter';
 import { useExecutiveFilter, type ChosenExecutive } from './useExecutiveFilter';
 
@@ -21,19 +20,25 @@ export interface DayDataset {
   viewdate: string;
 }
 
-export function periodDataset(executive: ChosenExecutive | undefined, from: string, to: string): PeriodDataset | undefined {
+/** What the daily report summary is asked for: the executive and the day as picked, DD/MM/YYYY. */
+export interface SummaryParams {
+  executiveid: string;
+  senddate: string;
+}
+
+function periodDataset(executive: ChosenExecutive | undefined, from: string, to: string): PeriodDataset | undefined {
   if (!executive || to === '' || from === '') return undefined;
   return { employeename: executive.name, employeeid: executive.id, enddate: to, startdate: from };
 }
 
-export function dayDataset(executive: ChosenExecutive | undefined, day: string): DayDataset | undefined {
+function dayDataset(executive: ChosenExecutive | undefined, day: string): DayDataset | undefined {
   if (!executive || day === '') return undefined;
   return { employeename: executive.name, employeeid: executive.id, viewdate: day };
 }
 
 /** The form of a report over a period: no order of the two dates is asked for. */
 export function usePeriodFilter(resultRoute: 'salesreportsearch' | 'activityreportsearch') {
-  const navigation = useNavigation<StackNavigation>();
+  const navigation = useInnerNavigation();
   const filter = useExecutiveFilter();
   const [from, setFrom] = useState('');
   const [to, setTo] = useState('');
@@ -47,7 +52,7 @@ export function usePeriodFilter(resultRoute: 'salesreportsearch' | 'activityrepo
 
 /** The form of the route history of one day. */
 export function useDayFilter() {
-  const navigation = useNavigation<StackNavigation>();
+  const navigation = useInnerNavigation();
   const filter = useExecutiveFilter();
   const [day, setDay] = useState('');
   const search = () => {
@@ -60,7 +65,7 @@ export function useDayFilter() {
 
 /** The daily report summary form: only the executive and the day are checked and passed on. */
 export function useSummaryFilter() {
-  const navigation = useNavigation<StackNavigation>();
+  const navigation = useInnerNavigation();
   const filter = useExecutiveFilter();
   const [day, setDay] = useState('');
   const search = () => {

@@ -1,9 +1,8 @@
-import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
 
-import { passesChecks } from '../../app/components/formChecks';
-import { splitJoined, type Choice } from '../../app/components/pickerValues';
-import { goTo, type StackNavigation } from '../../app/navigation/movements';
+import { passesChecks } from '../../app/forms/formChecks';
+import { splitJoined, type Choice } from '../../app/forms/pickerValues';
+import { goTo, useInnerNavigation } from '../../app/navigation/movements';
 import { useLookup, type LookupId } from '../../app/api/lookups';
 import type { JsonObject } from '../../app/api/request';
 import { useUserRecord } from '../../app/signin/useUserRecord';
@@ -30,6 +29,9 @@ export interface PerformanceDataset extends JsonObject {
   inventoryid: string;
   monthyear: string;
 }
+
+/** The result screens of the performance reports, each asked with a dataset. */
+export type PerformanceResultRoute = 'monthlysalessearch' | 'monthlycollectionsearch' | 'productmovementsearch';
 
 export interface PerformanceChoices {
   year: Choice<LookupId>;
@@ -70,8 +72,8 @@ const noChoices: PerformanceChoices = { year: null, month: null, inventory: null
  * to the inventory and level they were asked for, so a change of a parent clears or re-asks what
  * depends on it; the lookups drop replies to a parent already replaced.
  */
-export function usePerformanceFilter(resultRoute: string) {
-  const navigation = useNavigation<StackNavigation>();
+export function usePerformanceFilter(resultRoute: PerformanceResultRoute) {
+  const navigation = useInnerNavigation();
   const years = useLookup(askFinancialYears);
   // A month belongs to its year and an executive to the inventory asked for: while their lists are
   // asked, and after a failure, they offer nothing of the parent chosen before.

@@ -4,7 +4,7 @@ import { Dimensions } from 'react-native';
 import type { Bounds, Insets, Point } from '../../app/platform/mapShapes';
 import { EndpointTable } from '../../app/api/endpoints';
 import { postJson } from '../../app/api/request';
-import { reportDate } from './figures';
+import { reportDate } from '../../app/dates/dates';
 import type { DayDataset } from './useMobilityFilter';
 import { openingRegion, routeInsets, routeLine, routeReport } from './route';
 
@@ -19,8 +19,10 @@ export interface RouteHistory {
   distance: string;
 }
 
+/** The route history's request; none when the day's text names no day. */
 export function routeHistoryBody(dataset: DayDataset) {
-  return { employeeid: dataset.employeeid, employeename: dataset.employeename, date: reportDate(dataset.viewdate) };
+  const date = reportDate(dataset.viewdate);
+  return date === undefined ? undefined : { employeeid: dataset.employeeid, employeename: dataset.employeename, date };
 }
 
 /**
@@ -40,6 +42,7 @@ export function useRouteHistory(dataset: DayDataset): RouteHistory {
   useEffect(() => {
     let open = true;
     void (async () => {
+      if (!sent) return;
       const result = await postJson('routehistoryUrl', sent);
       if (!open || result.kind !== 'ok') return;
       const report = routeReport(result.envelope.data);

@@ -1,4 +1,4 @@
-// On the phone the markup is read by htmlparser2; the browser reads it with its own parser (html.web.ts).
+// On the phone the markup is read by htmlparser2; the browser reads it with its own parser (htmlBlocks.web.ts).
 import { Parser } from 'htmlparser2';
 
 import { htmlReader, type Block } from './htmlReader';

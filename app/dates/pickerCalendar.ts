@@ -1,14 +1,5 @@
-import { pickedDateToCalendar } from '../api/wire';
-
-// The date picker's calendar, on the standard library only: a day is three numbers, so nothing
-// here depends on the phone's time zone except "today".
-
-export interface CalendarDay {
-  year: number;
-  /** 1 to 12. */
-  month: number;
-  day: number;
-}
+// The date picker's month pages, on the standard library only: a day is three numbers, so nothing
+// here depends on the phone's time zone.
 
 export const monthNames = [
   'January', 'February', 'March', 'April', 'May', 'June',
@@ -23,7 +14,7 @@ function utcDate(year: number, monthIndex: number, day: number): Date {
   return at;
 }
 
-export function daysInMonth(year: number, month: number): number {
+function daysInMonth(year: number, month: number): number {
   return utcDate(year, month, 0).getUTCDate();
 }
 
@@ -41,24 +32,4 @@ export function monthGrid(year: number, month: number): (number | null)[][] {
 export function shiftMonth(year: number, month: number, by: number): { year: number; month: number } {
   const index = year * 12 + (month - 1) + by;
   return { year: Math.floor(index / 12), month: (((index % 12) + 12) % 12) + 1 };
-}
-
-const pad = (n: number, width: number) => String(n).padStart(width, '0');
-
-/** A day as the picker shows and returns it: DD/MM/YYYY. */
-export function pickedText(day: CalendarDay): string {
-  return `${pad(day.day, 2)}/${pad(day.month, 2)}/${pad(day.year, 4)}`;
-}
-
-/** The day a DD/MM/YYYY text names; undefined when it names none. */
-export function dayOfPickedText(text: string): CalendarDay | undefined {
-  const calendar = pickedDateToCalendar(text);
-  if (calendar === undefined) return undefined;
-  const [year, month, day] = calendar.split('-').map(Number) as [number, number, number];
-  return { year, month, day };
-}
-
-/** The phone's local day at a moment. */
-export function localDay(at: Date): CalendarDay {
-  return { year: at.getFullYear(), month: at.getMonth() + 1, day: at.getDate() };
 }

@@ -32,7 +32,7 @@ export function choiceOf<V>(entry: DropDownEntry<V>): Choice<V> {
 }
 
 /** Same value with the same JSON type: the number 5 and the text "5" are different entries. */
-export function sameEntry<V>(a: DropDownEntry<V>, b: DropDownEntry<V>): boolean {
+function sameEntry<V>(a: DropDownEntry<V>, b: DropDownEntry<V>): boolean {
   return a.value === b.value && a.label === b.label && !a.leading === !b.leading;
 }
 
@@ -67,13 +67,4 @@ export function splitJoined(value: string, separator: Separator = '-'): { id: st
   const at = value.indexOf(separator);
   if (at === -1) return undefined;
   return { id: value.slice(0, at), name: value.slice(at + separator.length) };
-}
-
-/** One entry per record, in the records' order. */
-export function entriesOf<R, V>(
-  records: readonly R[],
-  label: (record: R) => string,
-  value: (record: R) => V,
-): DropDownEntry<V>[] {
-  return records.map((record) => ({ label: label(record), value: value(record) }));
 }

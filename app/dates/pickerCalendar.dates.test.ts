@@ -1,4 +1,5 @@
-import { dayOfPickedText, localDay, monthGrid, pickedText, shiftMonth } from './calendar';
+import { dayOfPickedText, localDay, pickedText } from './dates';
+import { monthGrid, shiftMonth } from './pickerCalendar';
 
 describe('date picker calendar', () => {
   it.each([

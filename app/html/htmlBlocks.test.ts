@@ -1,10 +1,10 @@
 import { JSDOM } from 'jsdom';
 
-// The import resolver takes './html' for the web file too; this is the phone's.
+// The import resolver takes './htmlBlocks' for the web file too; this is the phone's.
 // eslint-disable-next-line import/no-duplicates
-import { htmlBlocks as phoneBlocks } from './html';
+import { htmlBlocks as phoneBlocks } from './htmlBlocks';
 // eslint-disable-next-line import/no-duplicates
-import { htmlBlocks as browserBlocks } from './html.web';
+import { htmlBlocks as browserBlocks } from './htmlBlocks.web';
 
 // The phone reads descriptions with htmlparser2, the browser with its own parser; both must give the
 // same blocks. jsdom's parser stands in for the browser's here (the catalogue walk uses a real one).

@@ -1,13 +1,13 @@
+import { decimalText } from '../api/coordinates';
 import {
   calendarDate,
-  decimalText,
   formatPickedDate,
   localDateTime,
   pickedDateToCalendar,
   pickedDateToUtcMidnight,
   timeOfDay,
   timestamp,
-} from './wire';
+} from './dates';
 
 // One instant seen from three zones: east of UTC by more than 12 hours it is already the next day.
 const instant = new Date('2021-03-04T18:35:09.890Z');

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 
 import { readPosition, type PositionProblem } from '../platform/position';
-import { decimalText } from '../api/wire';
+import { decimalText } from '../api/coordinates';
 
 /** A position as forms send it: two decimal texts, empty until a fix arrived. */
 export interface PositionTexts {
@@ -9,7 +9,7 @@ export interface PositionTexts {
   longitude: string;
 }
 
-export const noPosition: PositionTexts = { latitude: '', longitude: '' };
+const noPosition: PositionTexts = { latitude: '', longitude: '' };
 
 export interface PositionAtOpening {
   position: PositionTexts;

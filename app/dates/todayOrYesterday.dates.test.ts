@@ -1,5 +1,4 @@
-import { formatPickedDate } from '../api/wire';
-import { todayOrYesterday } from './activityForm';
+import { formatPickedDate, todayOrYesterday } from './dates';
 
 // Each moment is built from local parts, so the same table holds in every zone; the test run repeats
 // this file under zones far east and west of UTC (npm run test:zones), where the UTC date differs

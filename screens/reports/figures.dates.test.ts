@@ -1,4 +1,5 @@
-import { collectionDate, money, plainFigure, reportDate, tillDay, twoDecimals } from './figures';
+import { collectionDate, money, plainFigure, tillDay, twoDecimals } from './figures';
+import { reportDate } from '../../app/dates/dates';
 
 describe('report figures', () => {
   it.each([
@@ -59,5 +60,9 @@ describe('report figures', () => {
 
   it('rewrites picked dates by their parts', () => {
     expect(reportDate('05/03/2026')).toBe('2026-03-05');
+  });
+
+  it.each(['31/02/2026', '29/02/2025', '', '2026-03-05'])('refuses %p, which names no day, rather than sending it', (text) => {
+    expect(reportDate(text)).toBeUndefined();
   });
 });
