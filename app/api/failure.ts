@@ -1,5 +1,6 @@
 import { showToast } from '../platform/toast';
 import { serverMessage, type RequestResult } from './request';
+import { singleRecord } from './shape';
 
 /**
  * The ways a screen answers a failed request. Each screen names one:
@@ -43,4 +44,15 @@ export function handleSaveFailure(result: RequestResult, closeOverlay: () => voi
     const message = serverMessage(result);
     if (message !== undefined) showToast(message);
   }
+}
+
+/**
+ * The text a save's reply gives the user, in either shape the server uses: the first element of
+ * `data` as a text, or the `Message` of its one record.
+ */
+export function replyMessage(result: RequestResult): string | undefined {
+  const direct = serverMessage(result);
+  if (direct !== undefined || result.kind === 'noReply') return direct;
+  const message = singleRecord(result.envelope?.data)?.Message;
+  return typeof message === 'string' ? message : undefined;
 }

@@ -26,6 +26,11 @@ export function displayText(value: unknown): string | undefined {
   return undefined;
 }
 
+/** One member of a record as shown: the empty text where it is missing or no text. */
+export function detailText(record: Record_ | undefined, member: string): string {
+  return displayText(record?.[member]) ?? '';
+}
+
 /** The named members of a record as shown: the empty text where one is missing or no text. */
 export function shownMembers<M extends string>(record: Record_ | undefined, members: readonly M[]): Record<M, string> {
   return Object.fromEntries(members.map((member) => [member, displayText(record?.[member]) ?? ''])) as Record<M, string>;

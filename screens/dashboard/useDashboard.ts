@@ -4,7 +4,7 @@ import { now } from '../../app/clock';
 import type { DropDownEntry } from '../../app/components/DropDown';
 import type { EndpointKey } from '../../app/api/endpoints';
 import { get, postJson, type JsonObject } from '../../app/api/request';
-import { useSaveKey } from '../../app/api/saveKey';
+import { useSave } from '../../app/forms/useSave';
 import { employeeIdOf, readUserRecord } from '../../app/signin/userRecord';
 import {
   dayFlags,
@@ -55,7 +55,7 @@ export function useDashboard() {
   const [day, setDay] = useState<DayFlags>(initialDayFlags);
   const employeeId = useRef<Id>('');
   const open = useRef(true);
-  const saveKey = useSaveKey();
+  const { save } = useSave();
 
   const askFigure = useCallback((figure: FigureName, body: JsonObject) => {
     void postJson(figureEndpoint[figure], body).then((result) => {
@@ -137,11 +137,9 @@ export function useDashboard() {
     (button: 'start' | 'end') => {
       const offered = button === 'start' ? day.startOffered : day.endOffered;
       if (!offered) return;
-      void saveKey.post('savedaystartend', daySaveBody(now(), employeeId.current)).then((result) => {
-        if (result.kind === 'ok' && open.current) askDayStatus();
-      });
+      void save({ endpoint: 'savedaystartend', body: () => daySaveBody(now(), employeeId.current), saved: 'none', onSaved: askDayStatus });
     },
-    [day, askDayStatus, saveKey],
+    [day, askDayStatus, save],
   );
 
   return { figures, periodRanges, overduePeriods, orderStatuses: orderStatusEntries, choice, choose, day, saveDay };

@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { AnimatedButton } from '../../app/components/animations';
 import { BottomActionBar } from '../../app/components/BottomActionBar';
 import { LoadingOverlay } from '../../app/components/BusyOverlay';
+import { ConfirmDialog } from '../../app/components/ConfirmDialog';
 import { ChoicePicker } from '../../app/components/DropDown';
 import { FormField, ReadOnlyField, TextField } from '../../app/components/FormField';
 import { colors, fonts, formStyles } from '../../app/theme';
@@ -43,6 +44,7 @@ export function NewOrderScreen() {
         <ItemRows items={items} onRemove={order.removeLine} />
       </ScrollView>
       <BottomActionBar actions={[{ animation: 'save', accessibilityLabel: 'Save', onPress: order.save }]} />
+      <ConfirmDialog message={order.rebook.question} cancelLabel="No" confirmLabel="Yes" onCancel={order.rebook.no} onConfirm={order.rebook.yes} />
     </View>
   );
 }

@@ -1,11 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { now } from '../../app/clock';
-import { handleSaveFailure, saveSucceeded } from '../../app/api/failure';
 import { postJson } from '../../app/api/request';
-import { useSaveKey } from '../../app/api/saveKey';
-import { showToast } from '../../app/platform/toast';
-import { readUserRecord, type UserRecord } from '../../app/signin/userRecord';
+import { useSave, type SavePlan } from '../../app/forms/useSave';
 import { approveBody, orderDetail, rejectBody, type OrderDetail, type OrderId } from './orderRequests';
 
 export type DetailSource = {
@@ -62,29 +59,15 @@ export function useApprovalDecision(orderid: OrderId | undefined) {
     quantityMember: 'Quantity',
   });
   const [comment, setComment] = useState('');
-  const user = useRef<UserRecord | null>(null);
-  const saveKey = useSaveKey();
-
-  useEffect(() => {
-    void readUserRecord().then((record) => {
-      user.current = record;
-    });
-  }, []);
+  const { save } = useSave();
 
   const decide = (decision: 'approve' | 'reject') => {
     if (orderid === undefined) return;
-    const [key, body, done] =
+    const plan: SavePlan =
       decision === 'approve'
-        ? (['saveorderapproveUrl', approveBody(orderid, user.current, now()), 'Order Approved'] as const)
-        : (['saveorderrejectUrl', rejectBody(orderid, comment, user.current, now()), 'Order Rejected'] as const);
-    void saveKey.post(key, body).then((result) => {
-      if (!saveSucceeded(result)) {
-        handleSaveFailure(result, () => {});
-        return;
-      }
-      showToast(done);
-      reload();
-    });
+        ? { endpoint: 'saveorderapproveUrl', body: (user) => approveBody(orderid, user, now()), saved: { fixed: 'Order Approved' } }
+        : { endpoint: 'saveorderrejectUrl', body: (user) => rejectBody(orderid, comment, user, now()), saved: { fixed: 'Order Rejected' } };
+    void save({ ...plan, onSaved: reload });
   };
 
   return {

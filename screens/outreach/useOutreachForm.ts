@@ -1,17 +1,14 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useState } from 'react';
+import { useCallback } from 'react';
 
-import { passesChecks, type Check } from '../../app/components/formChecks';
+import type { Check } from '../../app/components/formChecks';
 import { usePositionAtOpening, type PositionTexts } from '../../app/components/positionAtOpening';
 import { openOnTop, type StackNavigation } from '../../app/navigation/movements';
 import type { InnerRouteName } from '../../app/navigation/routes';
-import { showToast } from '../../app/platform/toast';
 import type { EndpointKey } from '../../app/api/endpoints';
-import { handleFailure, saveSucceeded } from '../../app/api/failure';
-import { serverMessage, type JsonObject } from '../../app/api/request';
-import { useSaveKey } from '../../app/api/saveKey';
+import type { JsonObject } from '../../app/api/request';
+import { useSave } from '../../app/forms/useSave';
 import type { UserRecord } from '../../app/signin/userRecord';
-import { useUserRecord } from '../../app/signin/useUserRecord';
 
 export interface OutreachSave {
   key: EndpointKey;
@@ -30,28 +27,18 @@ export interface OutreachSave {
 export function useOutreachForm(onUser?: (user: UserRecord) => void) {
   const navigation = useNavigation<StackNavigation>();
   const { position } = usePositionAtOpening();
-  const [busy, setBusy] = useState(false);
-  const { user, open } = useUserRecord(onUser);
-  const saveKey = useSaveKey();
+  const { busy, save: runSave } = useSave(onUser);
 
   const save = useCallback(
-    ({ key, checks, body, next }: OutreachSave) => {
-      if (!passesChecks(checks)) return;
-      setBusy(true);
-      void saveKey.post(key, body(user.current, position)).then((result) => {
-        if (!open.current) return;
-        if (!saveSucceeded(result)) {
-          // An error status says why too; without a reply nothing is shown.
-          handleFailure(result, 'serverMessage', () => setBusy(false));
-          return;
-        }
-        setBusy(false);
-        const message = serverMessage(result);
-        if (message !== undefined) showToast(message);
-        openOnTop(navigation, next);
-      });
-    },
-    [navigation, open, position, saveKey, user],
+    ({ key, checks, body, next }: OutreachSave) =>
+      void runSave({
+        endpoint: key,
+        checks,
+        body: (user) => body(user, position),
+        saved: 'reply',
+        onSaved: () => openOnTop(navigation, next),
+      }),
+    [navigation, position, runSave],
   );
 
   return { busy, save };

@@ -1,11 +1,11 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 
 import { now } from '../../app/clock';
 import { passesChecks } from '../../app/components/formChecks';
 import { useLineList } from '../../app/components/lineList';
 import { joinedValue, leadingEntry, splitJoined, type Choice, type DropDownEntry } from '../../app/components/pickerValues';
-import { useSaveAction } from '../../app/components/saveAction';
+import { useSave } from '../../app/forms/useSave';
 import { useRowList } from '../../app/components/useRowList';
 import { goTo, openOnTop, type StackNavigation } from '../../app/navigation/movements';
 import { showToast } from '../../app/platform/toast';
@@ -13,7 +13,7 @@ import { askProducts, idEntries, replyList, useLookup, type LookupId } from '../
 import { get, postJson } from '../../app/api/request';
 import { displayText, recordList } from '../../app/api/shape';
 import { useReply } from '../../app/api/useReply';
-import { asSent, readUserRecord, type UserRecord } from '../../app/signin/userRecord';
+import { asSent, type UserRecord } from '../../app/signin/userRecord';
 import {
   emptyInfo,
   emptyTexts,
@@ -58,19 +58,11 @@ export function useNewPrescription() {
   const issueTypes = useLookup(askIssueTypes);
   const [issueType, setIssueType] = useState<Choice<LookupId>>(null);
   const [texts, setTexts] = useState<PrescriptionTexts>(emptyTexts);
-  const user = useRef<UserRecord | null>(null);
-  const { busy, save: runSave } = useSaveAction('refusalOnly');
+  const { save: runSave } = useSave();
   const { ask: askIssueTypeList } = issueTypes;
 
   useEffect(() => {
-    let open = true;
     askIssueTypeList();
-    void readUserRecord().then((record) => {
-      if (open) user.current = record;
-    });
-    return () => {
-      open = false;
-    };
   }, [askIssueTypeList]);
 
   const setText = (key: keyof PrescriptionTexts) => (text: string) => setTexts((held) => ({ ...held, [key]: text }));
@@ -79,10 +71,12 @@ export function useNewPrescription() {
 
   const save = () => {
     const anyEmpty = Object.values(texts).some((text) => text === '');
-    if (!passesChecks([[anyEmpty || issueType === null, FILL_ALL_TOAST]]) || issueType === null || busy) return;
-    void runSave('saveprescriptionsUrl', savePrescriptionBody(user.current, texts, issueType.value, lines, now()), () => {
-      showToast('Prescription successfully saved');
-      openOnTop(navigation, 'prescription');
+    if (!passesChecks([[anyEmpty || issueType === null, FILL_ALL_TOAST]]) || issueType === null) return;
+    void runSave({
+      endpoint: 'saveprescriptionsUrl',
+      body: (user) => savePrescriptionBody(user, texts, issueType.value, lines, now()),
+      saved: { fixed: 'Prescription successfully saved' },
+      onSaved: () => openOnTop(navigation, 'prescription'),
     });
   };
 

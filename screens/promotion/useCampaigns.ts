@@ -1,12 +1,12 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 
 import { passesChecks } from '../../app/components/formChecks';
 import type { Choice, PickerValue } from '../../app/components/pickerValues';
 import { usePositionAtOpening, type PositionTexts } from '../../app/components/positionAtOpening';
 import { useRowList } from '../../app/components/useRowList';
 import { campaignMedia, useActivityMedia, type StoredNames } from '../../app/media/activityMedia';
-import { useActivitySave } from '../../app/media/activitySave';
+import { useSave } from '../../app/forms/useSave';
 import { openOnTop, type StackNavigation } from '../../app/navigation/movements';
 import { showToast } from '../../app/platform/toast';
 import {
@@ -23,7 +23,7 @@ import { get, postJson, type JsonObject } from '../../app/api/request';
 import { displayText, recordList, shownMembers, singleRecord } from '../../app/api/shape';
 import { useReply } from '../../app/api/useReply';
 import { pickedDateToCalendar } from '../../app/api/wire';
-import { asSent, readUserRecord, type UserRecord } from '../../app/signin/userRecord';
+import { asSent, type UserRecord } from '../../app/signin/userRecord';
 import { shownDay } from '../../app/components/activityForm';
 
 export interface CampaignRow {
@@ -161,27 +161,19 @@ export function useCreateCampaign() {
   const [chosenProducts, setChosenProducts] = useState<PickerValue[]>([]);
   const [chosenColleagues, setChosenColleagues] = useState<PickerValue[]>([]);
   const [texts, setTexts] = useState<CampaignTexts>(emptyTexts);
-  const user = useRef<UserRecord | null>(null);
-  const { busy, run } = useActivitySave(media, 'savecampaignUrl', () => openOnTop(navigation, 'campaign'));
   const { ask: askTypes } = types;
   const { ask: askCustomerList } = customers;
   const { ask: askProductList } = products;
   const { ask: askColleagueList } = colleagues;
+  const { busy, save: runSave } = useSave((record) => {
+    askCustomerList(record);
+    askColleagueList(record);
+  });
 
   useEffect(() => {
-    let open = true;
     askTypes();
     askProductList(0);
-    void readUserRecord().then((record) => {
-      if (!open || !record) return;
-      user.current = record;
-      askCustomerList(record);
-      askColleagueList(record);
-    });
-    return () => {
-      open = false;
-    };
-  }, [askTypes, askProductList, askCustomerList, askColleagueList]);
+  }, [askTypes, askProductList]);
 
   const setText = (key: keyof CampaignTexts) => (text: string) => setTexts((held) => ({ ...held, [key]: text }));
 
@@ -226,7 +218,13 @@ export function useCreateCampaign() {
       position,
       attendees: chosenColleagues,
     };
-    void run((names, record) => saveCampaignBody(record, { ...form, attendees: attendeesOf(form.attendees, record) }, names));
+    void runSave({
+      endpoint: 'savecampaignUrl',
+      media,
+      saved: 'reply',
+      onSaved: () => openOnTop(navigation, 'campaign'),
+      body: (record, names) => saveCampaignBody(record, { ...form, attendees: attendeesOf(form.attendees, record) }, names),
+    });
   };
 
   return {

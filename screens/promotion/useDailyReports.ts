@@ -1,17 +1,15 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 
 import { useActivityDate } from '../../app/components/activityForm';
-import { passesChecks } from '../../app/components/formChecks';
-import { useSaveAction } from '../../app/components/saveAction';
+import { useSave } from '../../app/forms/useSave';
 import { useRowList } from '../../app/components/useRowList';
 import { goTo, openOnTop, type StackNavigation } from '../../app/navigation/movements';
-import { showToast } from '../../app/platform/toast';
 import { replyList } from '../../app/api/lookups';
-import { postJson, serverMessage, type JsonObject } from '../../app/api/request';
+import { postJson, type JsonObject } from '../../app/api/request';
 import { isRecord, recordList, shownMembers } from '../../app/api/shape';
 import { useReply } from '../../app/api/useReply';
-import { asSent, readUserRecord, type UserRecord } from '../../app/signin/userRecord';
+import { asSent, type UserRecord } from '../../app/signin/userRecord';
 
 export interface DailyReportRow {
   id: unknown;
@@ -72,18 +70,7 @@ export function useDailyReportForm() {
   const date = useActivityDate('');
   const [description, setDescription] = useState('');
   const [summary, setSummary] = useState<{ day: string; lines: SummaryLine[] }>({ day: '', lines: [] });
-  const user = useRef<UserRecord | null>(null);
-  const { busy, save: runSave } = useSaveAction('serverMessage');
-
-  useEffect(() => {
-    let open = true;
-    void readUserRecord().then((record) => {
-      if (open) user.current = record;
-    });
-    return () => {
-      open = false;
-    };
-  }, []);
+  const { busy, save: runSave, user } = useSave();
 
   const day = date.accepted;
   useEffect(() => {
@@ -97,18 +84,19 @@ export function useDailyReportForm() {
     return () => {
       open = false;
     };
-  }, [day]);
+  }, [day, user]);
 
   const save = () => {
     const checks = [
       [day === '', 'Please select date'],
       [description === '', 'Please enter description'],
     ] as const;
-    if (!passesChecks(checks) || busy) return;
-    void runSave('savedailyreportUrl', saveDailyReportBody(user.current, day, description), (result) => {
-      const message = serverMessage(result);
-      if (message !== undefined) showToast(message);
-      openOnTop(navigation, 'dailyreport');
+    void runSave({
+      endpoint: 'savedailyreportUrl',
+      checks,
+      body: (record) => saveDailyReportBody(record, day, description),
+      saved: 'reply',
+      onSaved: () => openOnTop(navigation, 'dailyreport'),
     });
   };
 

@@ -6,11 +6,13 @@ import { useActivityDate } from '../../app/components/activityForm';
 import { passesChecks } from '../../app/components/formChecks';
 import type { Choice, PickerValue } from '../../app/components/pickerValues';
 import { usePositionAtOpening } from '../../app/components/positionAtOpening';
-import { addVisitMedia, productDemoMedia, useActivityMedia } from '../../app/media/activityMedia';
-import { useActivitySave } from '../../app/media/activitySave';
+import { addVisitMedia, productDemoMedia, useActivityMedia, type ActivityMedia, type StoredNames } from '../../app/media/activityMedia';
+import type { EndpointKey } from '../../app/api/endpoints';
+import type { JsonObject } from '../../app/api/request';
+import type { UserRecord } from '../../app/signin/userRecord';
 import { openOnTop, type StackNavigation } from '../../app/navigation/movements';
 import { askColleagues, attendeesOf, idEntries, useLookup, type LookupId } from '../../app/api/lookups';
-import { readUserRecord } from '../../app/signin/userRecord';
+import { useSave } from '../../app/forms/useSave';
 import { askCropStages, demonstrationBody, visitBody, type VisitState } from './promotionRequests';
 import { useActivityLookups } from './usePromotion';
 
@@ -37,8 +39,26 @@ function useVisitFields() {
 
 export type VisitFieldsState = ReturnType<typeof useVisitFields>;
 
-export function useCreateDemoForm() {
+/** A demonstration's save: the colleagues sent include the user, and the list opens after it. */
+function useDemoSave(media: ActivityMedia, visit: VisitFieldsState, onUser?: (user: UserRecord) => void) {
   const navigation = useNavigation<StackNavigation>();
+  const saving = useSave(onUser);
+  const save = (endpoint: EndpointKey, body: (user: UserRecord | null, names: StoredNames, attendees: PickerValue[]) => JsonObject) =>
+    void saving.save({
+      endpoint,
+      media,
+      saved: 'reply',
+      onSaved: () => openOnTop(navigation, 'productdemo'),
+      body: (user, names) => {
+        const attendees = attendeesOf(visit.colleagues, user);
+        visit.setColleagues(attendees);
+        return body(user, names, attendees);
+      },
+    });
+  return { busy: saving.busy, save };
+}
+
+export function useCreateDemoForm() {
   const visit = useVisitFields();
   const lookups = useActivityLookups(visit.askStages);
   const { position, problem } = usePositionAtOpening();
@@ -52,7 +72,7 @@ export function useCreateDemoForm() {
   const [mobileNo, setMobileNo] = useState('');
   const [product, setProduct] = useState<Choice<LookupId>>(null);
   const [cropName, setCropName] = useState('');
-  const saving = useActivitySave(media, 'saveproductdemoheaderUrl', () => openOnTop(navigation, 'productdemo'));
+  const saving = useDemoSave(media, visit);
 
   const save = () => {
     const checks = [
@@ -71,10 +91,8 @@ export function useCreateDemoForm() {
     ] as const;
     if (!passesChecks(checks) || !distributor || !product || !visit.stage) return;
     const stageId = visit.stage.value;
-    void saving.run((names, user) => {
-      const attendees = attendeesOf(visit.colleagues, user);
-      visit.setColleagues(attendees);
-      return demonstrationBody(
+    saving.save('saveproductdemoheaderUrl', (user, names, attendees) =>
+      demonstrationBody(
         user,
         {
           startDate: date.accepted,
@@ -92,8 +110,8 @@ export function useCreateDemoForm() {
         },
         position,
         names,
-      );
-    });
+      ),
+    );
   };
 
   return {
@@ -122,27 +140,18 @@ export function useCreateDemoForm() {
 }
 
 export function useAddVisitForm() {
-  const navigation = useNavigation<StackNavigation>();
   // Going to this screen again from another demonstration merges its pr_id in: the newest counts.
   const { pr_id: demonstrationId } = (useRoute().params ?? {}) as { pr_id?: LookupId };
   const visit = useVisitFields();
   const colleagues = useLookup(askColleagues);
   const media = useActivityMedia(addVisitMedia);
   const [finishing, setFinishing] = useState(false);
-  const saving = useActivitySave(media, 'saveproductdemostageUrl', () => openOnTop(navigation, 'productdemo'));
+  const saving = useDemoSave(media, visit, colleagues.ask);
   const { askStages } = visit;
-  const { ask: askColleagueList } = colleagues;
 
   useEffect(() => {
-    let open = true;
     askStages();
-    void readUserRecord().then((record) => {
-      if (record && open) askColleagueList(record);
-    });
-    return () => {
-      open = false;
-    };
-  }, [askColleagueList, askStages]);
+  }, [askStages]);
 
   const save = () => {
     const checks = [
@@ -158,11 +167,9 @@ export function useAddVisitForm() {
     setFinishing(false);
     if (!visit.stage) return;
     const fields = { stageId: visit.stage.value, observation: visit.observation, remarks: visit.remarks };
-    void saving.run((names, user) => {
-      const attendees = attendeesOf(visit.colleagues, user);
-      visit.setColleagues(attendees);
-      return visitBody(user, demonstrationId ?? '', { ...fields, attendees }, names, state, now());
-    });
+    saving.save('saveproductdemostageUrl', (user, names, attendees) =>
+      visitBody(user, demonstrationId ?? '', { ...fields, attendees }, names, state, now()),
+    );
   };
 
   return {

@@ -3,14 +3,14 @@ import { useState } from 'react';
 
 import { now } from '../../app/clock';
 import { useActivityDate } from '../../app/components/activityForm';
-import { passesChecks } from '../../app/components/formChecks';
 import { leadingEntry, NO_CHOICE, type Choice, type DropDownEntry, type PickerValue } from '../../app/components/pickerValues';
 import { usePositionAtOpening } from '../../app/components/positionAtOpening';
 import { meetingMedia, useActivityMedia } from '../../app/media/activityMedia';
-import { useActivitySave } from '../../app/media/activitySave';
 import { openOnTop, type StackNavigation } from '../../app/navigation/movements';
 import { attendeesOf, useLookup, type LookupId } from '../../app/api/lookups';
 import { formatPickedDate } from '../../app/api/wire';
+import { passesChecks } from '../../app/components/formChecks';
+import { useSave } from '../../app/forms/useSave';
 import { askMeetingTypes, meetingBody } from './promotionRequests';
 import { useActivityLookups } from './usePromotion';
 
@@ -36,7 +36,7 @@ export function useMeetingForm() {
   const [retailersPresent, setRetailersPresent] = useState('');
   const [colleagues, setColleagues] = useState<PickerValue[]>([]);
   const [estimatedCost, setEstimatedCost] = useState('');
-  const saving = useActivitySave(media, 'savemeetingUrl', () => openOnTop(navigation, 'meeting'));
+  const saving = useSave();
 
   const typeEntries: DropDownEntry<LookupId>[] = [leadingEntry('Please Select'), ...types.items.map((type) => ({ label: type.name, value: type.id }))];
   const typeChoice = typeEntries.find((entry) => !entry.leading && String(entry.value) === String(meetingTypeId)) ?? null;
@@ -58,7 +58,12 @@ export function useMeetingForm() {
     // The host farmer fields keep their text while hidden, for when type 2 comes back; only what
     // the form shows is saved.
     const shown = (text: string) => (farmerMeeting ? text : '');
-    void saving.run((names, user) => {
+    void saving.save({
+      endpoint: 'savemeetingUrl',
+      media,
+      saved: 'reply',
+      onSaved: () => openOnTop(navigation, 'meeting'),
+      body: (user, names) => {
       const attendees = attendeesOf(colleagues, user);
       setColleagues(attendees);
       return meetingBody(
@@ -81,6 +86,7 @@ export function useMeetingForm() {
         position,
         names,
       );
+      },
     });
   };
 
