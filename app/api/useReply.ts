@@ -21,7 +21,6 @@ export function useReply<T>(send: () => Promise<RequestResult> | undefined, read
   const ask = useCallback(() => {
     latest.current += 1;
     const asked = latest.current;
-    setState((shown) => ({ ...shown, busy: true }));
     void (sendRef.current() ?? Promise.resolve(undefined)).then((result) => {
       if (!open.current || asked !== latest.current) return;
       const value = result?.kind === 'ok' ? readRef.current(result.envelope.data) : undefined;
@@ -38,5 +37,9 @@ export function useReply<T>(send: () => Promise<RequestResult> | undefined, read
     };
   }, [ask]);
 
-  return { ...state, retry: ask };
+  const retry = useCallback(() => {
+    setState((shown) => ({ ...shown, busy: true }));
+    ask();
+  }, [ask]);
+  return { ...state, retry };
 }

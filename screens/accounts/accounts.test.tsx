@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { advance, appHarness, openFromMenu } from '../../test/app';
+import { appHarness, openFromMenu } from '../../test/app';
 import { pick } from '../../test/picker';
 import { RecordingServer, ok, type Reply } from '../../test/recordingServer';
 

@@ -43,9 +43,12 @@ const initialChoice: Record<PickedFigure, number> = {
   fieldVisits: 0,
 };
 
+/** What a figure whose request failed shows. */
+export const NOT_READ = '—';
+
 /**
- * The dashboard's figures, picker lists and day buttons. Every request fails silently: a figure
- * keeps its text and a list stays as it was. Replies arriving after the screen closed change nothing.
+ * The dashboard's figures, picker lists and day buttons. A figure whose request failed shows "—"
+ * until it is read (a picker choice asks again); a list stays as it was. Replies arriving after the screen closed change nothing.
  */
 export function useDashboard() {
   const [figures, setFigures] = useState(initialFigures);
@@ -59,7 +62,12 @@ export function useDashboard() {
 
   const askFigure = useCallback((figure: FigureName, body: JsonObject) => {
     void postJson(figureEndpoint[figure], body).then((result) => {
-      if (result.kind !== 'ok' || !open.current) return;
+      if (!open.current) return;
+      // A figure not read is never drawn as a zero.
+      if (result.kind !== 'ok') {
+        setFigures((shown) => ({ ...shown, [figure]: NOT_READ }));
+        return;
+      }
       const text = figureText(result.envelope.data);
       if (text !== undefined) setFigures((shown) => ({ ...shown, [figure]: text }));
     });
