@@ -1,42 +1,26 @@
-import { useRoute } from '@react-navigation/native';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { LoadingOverlay } from '../../app/components/BusyOverlay';
-import { postJson } from '../../app/api/request';
-import { useReply } from '../../app/api/useReply';
+import { ReadFailed } from '../../app/components/ReadFailed';
 import { colors, fonts } from '../../app/theme';
-import { reportDate } from './figures';
-import { promotionSectionsOf, readCaptions, readPromotion } from './reportReplies';
 import { CaptionRow, CountHeading, ReportBanner, reportStyles } from './ReportParts';
 import type { PeriodDataset } from './useMobilityFilter';
-
-function usePeriod(): PeriodDataset {
-  return (useRoute().params as { dataset: PeriodDataset }).dataset;
-}
-
-/** The request of a period report: the dataset's names as they are, its dates as YYYY-MM-DD. */
-export function periodBody(dataset: PeriodDataset) {
-  return {
-    employeeid: dataset.employeeid,
-    employeename: dataset.employeename,
-    enddate: reportDate(dataset.enddate),
-    startdate: reportDate(dataset.startdate),
-  };
-}
+import { useActivityReport, useDailySummary, usePromotionReport } from './useReportResults';
 
 function PeriodBanner({ dataset }: { dataset: PeriodDataset }) {
   return <ReportBanner lines={[dataset.employeename, `${dataset.startdate} - ${dataset.enddate}`]} />;
 }
 
 export function SalesPromotionResultScreen() {
-  const dataset = usePeriod();
-  const { value: sections, busy } = useReply(() => postJson('salespromotionreportUrl', periodBody(dataset)), readPromotion, promotionSectionsOf(undefined));
+  const { dataset, sections: reply } = usePromotionReport();
+  const { value: sections, busy } = reply;
   return (
     <View style={reportStyles.screen}>
       <LoadingOverlay visible={busy} />
       <ScrollView contentContainerStyle={reportStyles.content}>
         <PeriodBanner dataset={dataset} />
-        {sections.map((section) => (
+        {reply.failed ? <ReadFailed thing="report" onRetry={reply.retry} /> : null}
+        {(reply.failed ? [] : sections).map((section) => (
           <View key={section.title} style={styles.section}>
             <CountHeading title={section.title} count={section.entries.length} />
             {section.entries.map((lines, at) => (
@@ -56,13 +40,14 @@ export function SalesPromotionResultScreen() {
 }
 
 export function ActivityResultScreen() {
-  const dataset = usePeriod();
-  const { value: entries, busy } = useReply(() => postJson('activityreportUrl', periodBody(dataset)), readCaptions, []);
+  const { dataset, entries: reply } = useActivityReport();
+  const { value: entries, busy } = reply;
   return (
     <View style={reportStyles.screen}>
       <LoadingOverlay visible={busy} />
       <ScrollView contentContainerStyle={reportStyles.content}>
         <PeriodBanner dataset={dataset} />
+        {reply.failed ? <ReadFailed thing="report" onRetry={reply.retry} /> : null}
         {entries.map((entry, at) => (
           <CaptionRow key={at} caption={entry.caption} value={entry.value} />
         ))}
@@ -71,16 +56,12 @@ export function ActivityResultScreen() {
   );
 }
 
-interface SummaryParams {
-  executiveid: string;
-  senddate: string;
-}
-
 export function DailyReportSummaryResultScreen() {
-  const params = useRoute().params as SummaryParams;
-  const entries = useReply(() => postJson('dailyreportsummary', { executiveid: params.executiveid, date: reportDate(params.senddate) }), readCaptions, []).value;
+  const summary = useDailySummary();
+  const entries = summary.value;
   return (
     <ScrollView style={reportStyles.screen} contentContainerStyle={styles.summary}>
+      {summary.failed ? <ReadFailed thing="summary" onRetry={summary.retry} /> : null}
       {entries.map((entry, at) => (
         <View key={at} style={styles.summaryEntry}>
           <Text style={styles.summaryCaption}>{entry.caption}</Text>
