@@ -4,7 +4,7 @@ import { leadingEntry, type DropDownEntry, type LeadingLabel } from '../componen
 import { asSent, type UserRecord } from '../signin/userRecord';
 import type { EndpointKey } from './endpoints';
 import { get, postJson, type JsonObject } from './request';
-import { displayText, recordList, type Record_ } from './shape';
+import { displayText, recordList, shownText, type Record_ } from './shape';
 
 // The four lookups that many screens share. Each fails silently: a caller keeps the list it had.
 
@@ -49,7 +49,7 @@ function readList<T>(data: unknown, read: (record: Record_, id: LookupId) => T):
   });
 }
 
-const nameOf = (record: Record_) => displayText(record.Name) ?? '';
+const nameOf = (record: Record_) => shownText(record.Name);
 
 const readProduct = (record: Record_, id: LookupId): Product => ({
   id,

@@ -8,7 +8,7 @@ import { joinedValue, leadingEntry, splitJoined, type Choice, type DropDownEntry
 import { goTo, type StackNavigation } from '../../app/navigation/movements';
 import { askCustomers, useLookup, type Customer } from '../../app/api/lookups';
 import { postJson } from '../../app/api/request';
-import { detailText, singleRecord } from '../../app/api/shape';
+import { shownText, singleRecord } from '../../app/api/shape';
 import { localDateTime } from '../../app/api/wire';
 import { useSave } from '../../app/forms/useSave';
 import { creditLimitBody, creditLimitText, saveOrderBody, type OrderLine } from './orderRequests';
@@ -106,7 +106,7 @@ export function useNewOrder() {
       body: (user) => saveOrderBody(user, order, now()),
       saved: { fixed: 'Order successfully saved' },
       onSaved: (result) => {
-        const orderNo = result.kind === 'ok' ? detailText(singleRecord(result.envelope.data), 'OrderNo') : '';
+        const orderNo = result.kind === 'ok' ? shownText(singleRecord(result.envelope.data)?.OrderNo) : '';
         setBooked({ order: orderText, orderNo });
       },
     });

@@ -1,7 +1,9 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 
 import { now } from '../../app/clock';
 import { postJson } from '../../app/api/request';
+import { detailTexts } from '../../app/api/shape';
+import { useReply } from '../../app/api/useReply';
 import { useSave, type SavePlan } from '../../app/forms/useSave';
 import { approveBody, orderDetail, rejectBody, type OrderDetail, type OrderId } from './orderRequests';
 
@@ -11,34 +13,18 @@ export type DetailSource = {
   quantityMember: 'OrderedQuantity' | 'Quantity';
 };
 
-/** One order's header and lines; until a reply with a record arrives the labels stand empty. */
+/**
+ * One order's header and lines; until a reply with a record arrives the labels stand empty, and a
+ * failure keeps what they showed. `reload` asks again.
+ */
 export function useOrderDetail(orderid: OrderId | undefined, source: DetailSource) {
-  const [detail, setDetail] = useState<OrderDetail>(() => ({
-    fields: Object.fromEntries(source.members.map((member) => [member, ''])),
-    items: [],
-  }));
-  const open = useRef(true);
-  const sourceRef = useRef(source);
-
-  const load = useCallback(() => {
-    if (orderid === undefined) return;
-    const { key, members, quantityMember } = sourceRef.current;
-    void postJson(key, { orderid }).then((result) => {
-      if (result.kind !== 'ok' || !open.current) return;
-      const read = orderDetail(result.envelope.data, members, quantityMember);
-      if (read) setDetail(read);
-    });
-  }, [orderid]);
-
-  useEffect(() => {
-    open.current = true;
-    load();
-    return () => {
-      open.current = false;
-    };
-  }, [load]);
-
-  return { detail, reload: load };
+  const [empty] = useState<OrderDetail>(() => ({ fields: detailTexts(undefined, source.members), items: [] }));
+  const reply = useReply(
+    () => (orderid === undefined ? undefined : postJson(source.key, { orderid })),
+    (data) => orderDetail(data, source.members, source.quantityMember),
+    empty,
+  );
+  return { detail: reply.value, reload: reply.retry, failed: reply.failed };
 }
 
 export const approvalMembers = [

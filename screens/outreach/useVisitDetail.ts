@@ -1,32 +1,18 @@
 import { useRoute } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 
 import type { EndpointKey } from '../../app/api/endpoints';
 import type { LookupId } from '../../app/api/lookups';
 import { postJson } from '../../app/api/request';
-import { detailTexts } from './outreachRequests';
+import { detailTexts, readDetail } from '../../app/api/shape';
+import { useReply } from '../../app/api/useReply';
 
 /**
  * One recorded visit, asked for by the `meetingId` parameter. Every member is the empty text until
  * a reply with a record arrives; a failure leaves them so.
  */
-export function useVisitDetail(key: EndpointKey, members: readonly string[]): Record<string, string> {
+export function useVisitDetail(key: EndpointKey, members: readonly string[]) {
   const id = ((useRoute().params ?? {}) as { meetingId?: LookupId }).meetingId;
-  const [texts, setTexts] = useState<Record<string, string>>(() => Object.fromEntries(members.map((member) => [member, ''])));
-  const [asked] = useState({ key, members });
-
-  useEffect(() => {
-    if (id === undefined) return;
-    let open = true;
-    void postJson(asked.key, { id }).then((result) => {
-      if (!open || result.kind !== 'ok') return;
-      const read = detailTexts(result.envelope.data, asked.members);
-      if (read) setTexts(read);
-    });
-    return () => {
-      open = false;
-    };
-  }, [asked, id]);
-
-  return texts;
+  const [empty] = useState(() => detailTexts(undefined, members));
+  return useReply(() => (id === undefined ? undefined : postJson(key, { id })), (data) => readDetail(data, members), empty);
 }

@@ -11,7 +11,7 @@ import { goTo, openOnTop, type StackNavigation } from '../../app/navigation/move
 import { showToast } from '../../app/platform/toast';
 import { askProducts, idEntries, replyList, useLookup, type LookupId } from '../../app/api/lookups';
 import { get, postJson } from '../../app/api/request';
-import { displayText, recordList } from '../../app/api/shape';
+import { recordList, shownText } from '../../app/api/shape';
 import { useReply } from '../../app/api/useReply';
 import { asSent, type UserRecord } from '../../app/signin/userRecord';
 import {
@@ -45,7 +45,7 @@ export function usePrescriptionList() {
 const readIssueTypes = (data: unknown) =>
   recordList(data)?.flatMap((record) => {
     const id = record.ID;
-    return typeof id === 'string' || typeof id === 'number' ? [{ id, name: displayText(record.Name) ?? '' }] : [];
+    return typeof id === 'string' || typeof id === 'number' ? [{ id, name: shownText(record.Name) }] : [];
   });
 
 const askIssueTypes = () => replyList(get('issuetypesUrl'), readIssueTypes);

@@ -1,4 +1,4 @@
-import { useNavigation, useRoute } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import { ScrollView, View } from 'react-native';
 
 import { BottomActionBar } from '../../app/components/BottomActionBar';
@@ -9,11 +9,13 @@ import { useRowList } from '../../app/components/useRowList';
 import { PositionNote } from '../../app/components/PositionNote';
 import { MediaFields, UploadOverlay } from '../../app/media/MediaFields';
 import { openOnTop, type StackNavigation } from '../../app/navigation/movements';
-import { useReply } from '../../app/api/useReply';
+import { shownText } from '../../app/api/shape';
+import { ReadFailed } from '../../app/components/ReadFailed';
 import { formStyles } from '../../app/theme';
-import { askDetails, askMeetings, firstRecord, textOf } from './promotionRequests';
+import { askMeetings } from './promotionRequests';
 import { ActivityCards, FormText, InfoBand, InfoRow } from './PromotionParts';
 import { useMeetingForm } from './useMeetingForm';
+import { useMeetingInfo } from './usePromotion';
 
 export function MeetingListScreen() {
   const navigation = useNavigation<StackNavigation>();
@@ -42,14 +44,15 @@ const meetingRows: [label: string, member: string][] = [
 ];
 
 export function MeetingInfoScreen() {
-  const { meetingId } = (useRoute().params ?? {}) as { meetingId?: unknown };
-  const meeting = useReply(() => askDetails('meetinginfoUrl', 'meetingid', meetingId), firstRecord, {}).value;
+  const reply = useMeetingInfo();
+  const meeting = reply.value;
   return (
     <ScrollView style={formStyles.screen} contentContainerStyle={formStyles.column}>
-      <InfoBand left={textOf(meeting.MeetingType)} right={textOf(meeting.MeetingDate)} />
+      {reply.failed ? <ReadFailed thing="meeting" onRetry={reply.retry} /> : null}
+      <InfoBand left={shownText(meeting.MeetingType)} right={shownText(meeting.MeetingDate)} />
       <View>
         {meetingRows.map(([label, member]) => (
-          <InfoRow key={member} label={label} value={textOf(meeting[member])} />
+          <InfoRow key={member} label={label} value={shownText(meeting[member])} />
         ))}
       </View>
     </ScrollView>

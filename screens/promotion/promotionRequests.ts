@@ -2,7 +2,7 @@ import type { PositionTexts } from '../../app/components/positionAtOpening';
 import type { StoredNames } from '../../app/media/activityMedia';
 import { replyList, type LookupId } from '../../app/api/lookups';
 import { get, postJson, type Json, type JsonObject } from '../../app/api/request';
-import { displayText, recordList, type Record_ } from '../../app/api/shape';
+import { recordList, shownText, type Record_ } from '../../app/api/shape';
 import { timestamp } from '../../app/api/wire';
 import { asSent, type UserRecord } from '../../app/signin/userRecord';
 
@@ -15,12 +15,11 @@ export interface ActivityRow {
 }
 
 const idOf = (value: unknown): LookupId | undefined => (typeof value === 'string' || typeof value === 'number' ? value : undefined);
-const shown = (value: unknown) => displayText(value) ?? '';
 
 function rowsOf(data: unknown, [title, first, second]: [string, string, string]): ActivityRow[] | undefined {
   return recordList(data)?.flatMap((record) => {
     const id = idOf(record.ID);
-    return id === undefined ? [] : [{ id, title: shown(record[title]), first: shown(record[first]), second: shown(record[second]) }];
+    return id === undefined ? [] : [{ id, title: shownText(record[title]), first: shownText(record[first]), second: shownText(record[second]) }];
   });
 }
 
@@ -38,7 +37,7 @@ const askNamed = (key: 'meetingtypesUrl' | 'productdemostages') => () =>
   replyList(get(key), (data) =>
     recordList(data)?.flatMap((record) => {
       const id = idOf(record.ID);
-      return id === undefined ? [] : [{ id, name: shown(record.Name) }];
+      return id === undefined ? [] : [{ id, name: shownText(record.Name) }];
     }),
   );
 
@@ -52,7 +51,6 @@ export const firstRecord = (data: unknown): Record_ | undefined => recordList(da
 export const askDetails = (key: 'meetinginfoUrl' | 'productdemonstrationinfoUrl', member: string, id: unknown) =>
   typeof id === 'string' || typeof id === 'number' ? postJson(key, { [member]: id }) : undefined;
 
-export const textOf = shown;
 
 /** The meeting form as it stands at save. */
 export interface MeetingFields {

@@ -20,7 +20,7 @@ import {
   type LookupId,
 } from '../../app/api/lookups';
 import { get, postJson, type JsonObject } from '../../app/api/request';
-import { displayText, recordList, shownMembers, singleRecord } from '../../app/api/shape';
+import { detailTexts, recordList, shownText, singleRecord } from '../../app/api/shape';
 import { useReply } from '../../app/api/useReply';
 import { pickedDateToCalendar } from '../../app/api/wire';
 import { asSent, type UserRecord } from '../../app/signin/userRecord';
@@ -35,7 +35,7 @@ export interface CampaignRow {
 
 export const campaignRows = (data: unknown): CampaignRow[] | undefined =>
   recordList(data)?.map((record) => {
-    const shown = shownMembers(record, ['CampaignNo', 'CampaignDate', 'CampaignType']);
+    const shown = detailTexts(record, ['CampaignNo', 'CampaignDate', 'CampaignType']);
     return { id: record.ID, number: shown.CampaignNo, date: shown.CampaignDate, type: shown.CampaignType };
   });
 
@@ -75,16 +75,16 @@ export function useCampaignInfo() {
     () => (cf_id === undefined ? undefined : postJson('campaigninfoUrl', { campaignid: cf_id })),
     (data) => {
       const first = Array.isArray(data) ? singleRecord(data) : undefined;
-      return first ? shownMembers(first, CAMPAIGN_INFO_MEMBERS) : undefined;
+      return first ? detailTexts(first, CAMPAIGN_INFO_MEMBERS) : undefined;
     },
-    shownMembers(undefined, CAMPAIGN_INFO_MEMBERS),
+    detailTexts(undefined, CAMPAIGN_INFO_MEMBERS),
   ).value;
 }
 
 const readTypes = (data: unknown) =>
   recordList(data)?.flatMap((record) => {
     const id = record.ID;
-    return typeof id === 'string' || typeof id === 'number' ? [{ id, name: displayText(record.Name) ?? '' }] : [];
+    return typeof id === 'string' || typeof id === 'number' ? [{ id, name: shownText(record.Name) }] : [];
   });
 
 const askCampaignTypes = () => replyList(get('campaigntypesUrl'), readTypes);

@@ -7,7 +7,7 @@ import { useRowList } from '../../app/components/useRowList';
 import { goTo, openOnTop, type StackNavigation } from '../../app/navigation/movements';
 import { replyList } from '../../app/api/lookups';
 import { postJson, type JsonObject } from '../../app/api/request';
-import { isRecord, recordList, shownMembers } from '../../app/api/shape';
+import { isRecord, recordList, detailTexts } from '../../app/api/shape';
 import { useReply } from '../../app/api/useReply';
 import { asSent, type UserRecord } from '../../app/signin/userRecord';
 
@@ -19,7 +19,7 @@ export interface DailyReportRow {
 
 export const dailyReportRows = (data: unknown): DailyReportRow[] | undefined =>
   recordList(data)?.map((record) => {
-    const shown = shownMembers(record, ['ReportDate', 'Description']);
+    const shown = detailTexts(record, ['ReportDate', 'Description']);
     return { id: record.ID, date: shown.ReportDate, description: shown.Description };
   });
 
@@ -41,8 +41,8 @@ export function useDailyReportInfo() {
   const { reportid } = (useRoute().params ?? {}) as { reportid?: JsonObject[string] };
   return useReply(
     () => (reportid === undefined ? undefined : postJson('dailyreportinfoUrl', { dailyreportid: reportid })),
-    (data) => (isRecord(data) ? shownMembers(data, INFO_MEMBERS) : undefined),
-    shownMembers(undefined, INFO_MEMBERS),
+    (data) => (isRecord(data) ? detailTexts(data, INFO_MEMBERS) : undefined),
+    detailTexts(undefined, INFO_MEMBERS),
   ).value;
 }
 
@@ -53,7 +53,7 @@ export interface SummaryLine {
 
 export const summaryLines = (data: unknown): SummaryLine[] | undefined =>
   recordList(data)?.map((record) => {
-    const shown = shownMembers(record, ['Caption', 'Value']);
+    const shown = detailTexts(record, ['Caption', 'Value']);
     return { caption: shown.Caption, value: shown.Value };
   });
 

@@ -1,3 +1,4 @@
+import { useRoute } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 
 import { useRowList } from '../../app/components/useRowList';
@@ -12,7 +13,8 @@ import {
   type LookupId,
 } from '../../app/api/lookups';
 import { readUserRecord, type UserRecord } from '../../app/signin/userRecord';
-import { askDemonstrations } from './promotionRequests';
+import { useReply } from '../../app/api/useReply';
+import { askDemonstrations, askDetails, firstRecord } from './promotionRequests';
 
 /**
  * The demonstration list: the ongoing view first, the other on its toggle. Each toggle asks again
@@ -79,4 +81,16 @@ export function useActivityLookups(more?: () => void) {
     productEntries: idEntries(products.items, 'Product'),
     colleagues: colleagues.items,
   };
+}
+
+/** One meeting, asked for by the `meetingId` parameter; every member stays empty until it is read. */
+export function useMeetingInfo() {
+  const { meetingId } = (useRoute().params ?? {}) as { meetingId?: unknown };
+  return useReply(() => askDetails('meetinginfoUrl', 'meetingid', meetingId), firstRecord, {});
+}
+
+/** One demonstration with its visits, asked for by the `pr_id` parameter. */
+export function useDemoInfo() {
+  const { pr_id: id } = (useRoute().params ?? {}) as { pr_id?: unknown };
+  return useReply(() => askDetails('productdemonstrationinfoUrl', 'productdemonstrationid', id), firstRecord, {});
 }
