@@ -1,7 +1,8 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 
-import { readUserRecord, type UserRecord } from '../signin/userRecord';
+import { useUserRecord } from '../signin/useUserRecord';
+import type { UserRecord } from '../signin/userRecord';
 
 export interface RowSource<Row> {
   /** The rows for the signed-in user; undefined when the request failed. */
@@ -26,21 +27,12 @@ export function useRowList<Row>(source: RowSource<Row>) {
   const [busy, setBusy] = useState(false);
   const [replied, setReplied] = useState(false);
   const [failed, setFailed] = useState(false);
-  const user = useRef<UserRecord | null>(null);
-  const open = useRef(true);
+  const { open, read } = useUserRecord();
   const latest = useRef(0);
   const sourceRef = useRef(source);
 
-  useEffect(() => {
-    open.current = true;
-    return () => {
-      open.current = false;
-    };
-  }, []);
-
   const load = useCallback(async (clearSearch: boolean) => {
-    user.current ??= await readUserRecord();
-    const record = user.current;
+    const record = await read();
     if (!record || !open.current) return;
     latest.current += 1;
     const asked = latest.current;
@@ -54,7 +46,7 @@ export function useRowList<Row>(source: RowSource<Row>) {
     setFull(rows);
     setReplied(true);
     if (clearSearch) setApplied('');
-  }, []);
+  }, [open, read]);
 
   useFocusEffect(
     useCallback(() => {

@@ -5,7 +5,8 @@ import type { DropDownEntry } from '../../app/components/DropDown';
 import type { EndpointKey } from '../../app/api/endpoints';
 import { get, postJson, type JsonObject } from '../../app/api/request';
 import { useSave } from '../../app/forms/useSave';
-import { employeeIdOf, readUserRecord } from '../../app/signin/userRecord';
+import { useReply } from '../../app/api/useReply';
+import { employeeIdOf } from '../../app/signin/userRecord';
 import {
   dayFlags,
   daySaveBody,
@@ -52,13 +53,11 @@ export const NOT_READ = '—';
  */
 export function useDashboard() {
   const [figures, setFigures] = useState(initialFigures);
-  const [periodRanges, setPeriodRanges] = useState<DropDownEntry<Id>[]>([]);
   const [overduePeriods, setOverduePeriods] = useState<DropDownEntry<Id>[]>([]);
   const [choice, setChoice] = useState(initialChoice);
   const [day, setDay] = useState<DayFlags>(initialDayFlags);
   const employeeId = useRef<Id>('');
   const open = useRef(true);
-  const { save } = useSave();
 
   const askFigure = useCallback((figure: FigureName, body: JsonObject) => {
     void postJson(figureEndpoint[figure], body).then((result) => {
@@ -87,31 +86,33 @@ export function useDashboard() {
     });
   }, []);
 
+  const periodRanges = useReply(() => get('dashboardperiodranges'), periodEntries, []).value;
+
   useEffect(() => {
     open.current = true;
-    askList('dashboardperiodranges', setPeriodRanges);
-    void readUserRecord().then((record) => {
-      if (!record || !open.current) return;
-      const id = employeeIdOf(record);
-      employeeId.current = id;
-      const at = now();
-      askFigure('farmerContacts', figureBody.farmerContacts(at, id));
-      askFigure('meetings', figureBody.meetings(at, id));
-      askFigure('orders', figureBody.orders(at, id, 0));
-      askFigure('billing', figureBody.billing(at, 1, id));
-      askFigure('collection', figureBody.collection(at, 1, id));
-      askFigure('overdue', figureBody.overdue(at, id, 1));
-      askFigure('fieldVisits', figureBody.fieldVisits(at, id, 1));
-      askDayStatus();
-      askList('overdueperiods', (entries) => {
-        setOverduePeriods(entries);
-        setChoice((chosen) => ({ ...chosen, overdue: initialOverdueIndex(entries) }));
-      });
-    });
     return () => {
       open.current = false;
     };
-  }, [askFigure, askDayStatus, askList]);
+  }, []);
+
+  // Every figure asks with the user's identifier: nothing goes before the record is read.
+  const { save } = useSave((record) => {
+    const id = employeeIdOf(record);
+    employeeId.current = id;
+    const at = now();
+    askFigure('farmerContacts', figureBody.farmerContacts(at, id));
+    askFigure('meetings', figureBody.meetings(at, id));
+    askFigure('orders', figureBody.orders(at, id, 0));
+    askFigure('billing', figureBody.billing(at, 1, id));
+    askFigure('collection', figureBody.collection(at, 1, id));
+    askFigure('overdue', figureBody.overdue(at, id, 1));
+    askFigure('fieldVisits', figureBody.fieldVisits(at, id, 1));
+    askDayStatus();
+    askList('overdueperiods', (entries) => {
+      setOverduePeriods(entries);
+      setChoice((chosen) => ({ ...chosen, overdue: initialOverdueIndex(entries) }));
+    });
+  });
 
   /** A picker choice asks again for its own figure only. */
   const choose = useCallback(

@@ -12,7 +12,8 @@ import {
   useLookup,
   type LookupId,
 } from '../../app/api/lookups';
-import { readUserRecord, type UserRecord } from '../../app/signin/userRecord';
+import type { UserRecord } from '../../app/signin/userRecord';
+import { useUserRecord } from '../../app/signin/useUserRecord';
 import { useReply } from '../../app/api/useReply';
 import { askDemonstrations, askDetails, firstRecord } from './promotionRequests';
 
@@ -49,20 +50,16 @@ export function useActivityLookups(more?: () => void) {
   const { ask: askProductList } = products;
   const { ask: askColleagueList } = colleagues;
 
+  useUserRecord((record) => {
+    askCustomerList(record);
+    askColleagueList(record);
+  });
+
   useEffect(() => {
-    let open = true;
     askCategoryList();
     askProductList(0);
     moreRef.current?.();
-    void readUserRecord().then((record) => {
-      if (!record || !open) return;
-      askCustomerList(record);
-      askColleagueList(record);
-    });
-    return () => {
-      open = false;
-    };
-  }, [askCategoryList, askColleagueList, askCustomerList, askProductList]);
+  }, [askCategoryList, askProductList]);
 
   /** Another category lists its products; "All Category" (0) lists every product. */
   const chooseCategory = (choice: Choice<LookupId>) => {
