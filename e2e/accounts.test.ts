@@ -71,6 +71,22 @@ describe('customer account reports in a browser', () => {
     await goBack(page);
   });
 
+  it('says a statement it could not read, and reads it when asked again', async () => {
+    const { page } = rig;
+    await openForm(page, 'Account Statement');
+    await choose(page, 'customer-picker', 1);
+    await pickDate(page, 'From Date', { monthsBack: 11, day: '1' });
+    const to = await pickDate(page, 'To Date');
+    await page.route('**/customerstatement.php', (route) => route.fulfill({ status: 500, contentType: 'application/json', body: '{"hasError":true,"data":["Internal server error"]}' }));
+    await search(page);
+    await visibleText(page, 'Could not load the statement. Try again.');
+    assert.equal(await page.getByTestId('closing-balance').count(), 0);
+    await page.unroute('**/customerstatement.php');
+    await page.getByRole('button', { name: 'Try again' }).filter({ visible: true }).click();
+    await page.getByTestId('closing-balance').getByText(`₹${plain(balanceOn(await ledger(), isoOf(to)))} Dr`).waitFor();
+    await goBack(page);
+  });
+
   it('shows the ageing by brackets, the "To" of one row starting the next', async () => {
     const { page } = rig;
     await openForm(page, 'Customer Ageing');

@@ -28,6 +28,19 @@ describe('signing in, the dashboard and signing out in a browser', () => {
     await page.getByText('Invalid Login information').waitFor();
   });
 
+  it('says the server cannot be reached, not that the password is wrong, when the server fails', async () => {
+    const { page } = rig;
+    await page.route('**/login.php', (route) => route.fulfill({ status: 500, contentType: 'text/html', body: '<html>Internal Server Error</html>' }));
+    await signIn(page, 'exec', DEMO_PASSWORD);
+    await page.getByText('Cannot reach the server. Please try again.').last().waitFor();
+    await page.unroute('**/login.php');
+    await page.route('**/login.php', (route) => route.abort('connectionrefused'));
+    await signIn(page, 'exec', DEMO_PASSWORD);
+    await page.getByText('Cannot reach the server. Please try again.').last().waitFor();
+    await page.unroute('**/login.php');
+    assert.equal(await page.getByText('Welcome Back').last().isVisible(), true);
+  });
+
   it('keeps each part loaded on first use out of the files loaded at start', () => {
     const scripts = builtScripts();
     const start = new Set(startScripts());

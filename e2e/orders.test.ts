@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
+import type { Route } from 'playwright-core';
+
 import { choose, goBack, openMenuEntry, signInAs, signOut, startRig, type Rig } from './harness.ts';
 
 describe('booking an order and deciding on it in a browser', () => {
@@ -30,6 +32,20 @@ describe('booking an order and deciding on it in a browser', () => {
       await page.getByText(`${quantity} Case(s)`).waitFor();
     }
     assert.equal(await page.getByLabel('Transporter Name').inputValue(), 'Speed Cargo');
+    // A save that fails on the way says so and keeps the order for another press.
+    const ordersBefore = (await rig.server.stores.orders.ordersOf(101)).length;
+    const failures = [
+      { fail: (route: Route) => route.abort('connectionreset'), toast: 'Not saved: no answer from the server. Please try again.' },
+      { fail: (route: Route) => route.fulfill({ status: 500, contentType: 'text/plain', body: 'Internal Server Error' }), toast: 'Not saved: the server failed. Please try again.' },
+    ];
+    for (const { fail, toast } of failures) {
+      await page.route('**/saveorder.php', fail);
+      await page.getByRole('button', { name: 'Save', exact: true }).click();
+      await page.getByText(toast).last().waitFor();
+      await page.unroute('**/saveorder.php');
+      assert.equal(await page.getByLabel('Delivery Instruction').inputValue(), 'Deliver at the back gate');
+    }
+    assert.equal((await rig.server.stores.orders.ordersOf(101)).length, ordersBefore);
     await page.getByRole('button', { name: 'Save', exact: true }).click();
     await page.getByText('Order successfully saved').waitFor();
 

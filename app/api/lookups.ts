@@ -4,7 +4,7 @@ import { leadingEntry, type DropDownEntry, type LeadingLabel } from '../forms/pi
 import { asSent, type UserRecord } from '../signin/userRecord';
 import type { BodyOf, GetKey } from '../../contract/index.ts';
 import { get, postJson } from './request';
-import { displayText, recordList, type Record_ } from './shape';
+import { displayText, recordList, shownText, type Record_ } from './shape';
 
 // The four lookups that many screens share. Each fails silently: a caller keeps the list it had.
 
@@ -50,7 +50,7 @@ function readList<T>(data: unknown, read: (record: Record_, id: LookupId) => T):
   });
 }
 
-const nameOf = (record: Record_) => displayText(record.Name) ?? '';
+const nameOf = (record: Record_) => shownText(record.Name);
 
 const readProduct = (record: Record_, id: LookupId): Product => ({
   id,

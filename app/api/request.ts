@@ -71,7 +71,7 @@ export function postJson<K extends JsonKey>(key: K, body: BodyOf<K>, options: Po
   return postBody(key, body, options);
 }
 
-/** POST of a body whose form the caller vouches for: the saves, until their hooks name their endpoint's body. */
+/** POST of a body whose form the caller vouches for: the save key's, whose hook (`useSave`) types it by its endpoint. */
 export function postBody(key: EndpointKey, body: object, options: PostOptions = {}): Promise<RequestResult> {
   const headers: Record<string, string> = { 'Content-Type': 'application/json' };
   if (options.idempotencyKey) headers['Idempotency-Key'] = options.idempotencyKey;

@@ -2,7 +2,7 @@ import { useState } from 'react';
 
 import type { EndpointKey } from './endpoints';
 import { saveSucceeded } from './failure';
-import { postBody, type JsonObject, type RequestResult } from './request';
+import { postBody, type RequestResult } from './request';
 
 // Keys only have to be unique per user; where the platform has no crypto, random bits will do.
 function newKey(): string {
@@ -23,7 +23,8 @@ export class SaveKey {
     return this.#key;
   }
 
-  async post(endpoint: EndpointKey, body: JsonObject): Promise<RequestResult> {
+  /** The body's form is the caller's to vouch for: `useSave` types it by its endpoint. */
+  async post(endpoint: EndpointKey, body: object): Promise<RequestResult> {
     const result = await postBody(endpoint, body, { idempotencyKey: this.#key });
     if (saveSucceeded(result)) this.#key = newKey();
     return result;

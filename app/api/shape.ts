@@ -26,7 +26,18 @@ export function displayText(value: unknown): string | undefined {
   return undefined;
 }
 
-/** The named members of a record as shown: the empty text where one is missing or no text. */
-export function shownMembers<M extends string>(record: Record_ | undefined, members: readonly M[]): Record<M, string> {
-  return Object.fromEntries(members.map((member) => [member, displayText(record?.[member]) ?? ''])) as Record<M, string>;
+/** A member as the screen shows it: its text, or the empty text where it is missing or no text. */
+export function shownText(value: unknown): string {
+  return displayText(value) ?? '';
+}
+
+/** The named members of a record as shown, each the empty text where it is missing or no text. */
+export function detailTexts<M extends string>(record: Record_ | undefined, members: readonly M[]): Record<M, string> {
+  return Object.fromEntries(members.map((member) => [member, shownText(record?.[member])])) as Record<M, string>;
+}
+
+/** The one record of a detail reply, its named members as shown; undefined when it holds no record. */
+export function readDetail<M extends string>(data: unknown, members: readonly M[]): Record<M, string> | undefined {
+  const record = singleRecord(data);
+  return record ? detailTexts(record, members) : undefined;
 }

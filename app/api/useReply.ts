@@ -1,30 +1,45 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { RequestResult } from './request';
 
 /**
- * The reply of one request sent when a screen opens, read into what the screen shows. A failed
- * request, or a reply of the wrong shape, leaves `initial` in place without a message; a reply that
- * arrives after the screen closed changes nothing. `busy` holds until the reply or failure arrives.
- * A screen opened without what its request needs passes a `send` that returns undefined: nothing is
- * asked, `initial` stays and `busy` ends.
+ * The reply of one request sent when a screen opens, read into what the screen shows. A reply of the
+ * wrong shape leaves `initial` in place without a message; a failed request (no reply, an error
+ * status, a body that is no envelope) also sets `failed`, so that the screen can say it could not
+ * read it instead of drawing `initial` as a result, and `retry` sends the request again. A reply that
+ * arrives after the screen closed, or after a newer request, changes nothing. `busy` holds until the
+ * reply or failure arrives. A screen opened without what its request needs passes a `send` that
+ * returns undefined: nothing is asked, `initial` stays and `busy` ends.
  */
 export function useReply<T>(send: () => Promise<RequestResult> | undefined, read: (data: unknown) => T | undefined, initial: T) {
-  const [state, setState] = useState({ value: initial, busy: true });
+  const [state, setState] = useState({ value: initial, busy: true, failed: false });
+  const open = useRef(true);
+  const latest = useRef(0);
+  const sendRef = useRef(send);
+  const readRef = useRef(read);
 
-  useEffect(() => {
-    let open = true;
-    void (send() ?? Promise.resolve(undefined)).then((result) => {
-      if (!open) return;
-      const value = result?.kind === 'ok' ? read(result.envelope.data) : undefined;
-      setState((shown) => ({ value: value ?? shown.value, busy: false }));
+  const ask = useCallback(() => {
+    latest.current += 1;
+    const asked = latest.current;
+    void (sendRef.current() ?? Promise.resolve(undefined)).then((result) => {
+      if (!open.current || asked !== latest.current) return;
+      const value = result?.kind === 'ok' ? readRef.current(result.envelope.data) : undefined;
+      const failed = result !== undefined && result.kind !== 'ok';
+      setState((shown) => ({ value: value ?? shown.value, busy: false, failed }));
     });
-    return () => {
-      open = false;
-    };
-    // Sent once per screen: the parameters never change while it is open.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  return state;
+  useEffect(() => {
+    open.current = true;
+    ask();
+    return () => {
+      open.current = false;
+    };
+  }, [ask]);
+
+  const retry = useCallback(() => {
+    setState((shown) => ({ ...shown, busy: true }));
+    ask();
+  }, [ask]);
+  return { ...state, retry };
 }

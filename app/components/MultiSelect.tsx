@@ -2,7 +2,7 @@ import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { displayText, type Record_ } from '../api/shape';
+import { displayText, shownText, type Record_ } from '../api/shape';
 import { colors, fonts } from '../theme';
 import type { PickerValue } from '../forms/pickerValues';
 import { PopupButton, PopupField } from './PopupField';
@@ -18,7 +18,7 @@ function itemId(record: Record_, member: string): PickerValue | undefined {
 function matchingItems(records: readonly Record_[], shownMember: string, query: string): Record_[] {
   const wanted = query.trim().toLowerCase();
   if (wanted === '') return [...records];
-  return records.filter((record) => (displayText(record[shownMember]) ?? '').toLowerCase().includes(wanted));
+  return records.filter((record) => (shownText(record[shownMember])).toLowerCase().includes(wanted));
 }
 
 /** Ticks an identifier, or unticks it when it was ticked; the order of ticking is kept. */
@@ -99,7 +99,7 @@ export function MultiSelect({ items, idMember, shownMember, selected, onChange, 
                 accessibilityState={{ checked: ticked }}
                 style={styles.row}
               >
-                <Text style={styles.rowText}>{displayText(item[shownMember]) ?? ''}</Text>
+                <Text style={styles.rowText}>{shownText(item[shownMember])}</Text>
                 <FontAwesome name={ticked ? 'check-square' : 'square-o'} size={20} color={colors.brand} />
               </Pressable>
             );

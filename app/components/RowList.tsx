@@ -5,6 +5,7 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors, fonts, formStyles } from '../theme';
 import { BottomActionBar } from './BottomActionBar';
 import { LoadingOverlay } from './BusyOverlay';
+import { ReadFailed } from './ReadFailed';
 import { TextField } from './TextField';
 import type { RowList as RowListState } from './useRowList';
 
@@ -37,7 +38,8 @@ export function SearchRow(props: {
 /**
  * A list screen: the busy overlay, a header (a tab bar, say), the search row when the list has a
  * search, and the rows; a reply without rows, or a search that keeps none, shows "Nothing found".
- * A `quiet` list shows neither the overlay nor that message.
+ * A `quiet` list shows neither the overlay nor that message. A failed request is never shown as
+ * "Nothing found": the list says it could not be read, with a button that asks again.
  */
 export function RowListView<Row>(props: {
   list: RowListState<Row>;
@@ -49,8 +51,11 @@ export function RowListView<Row>(props: {
   /** Drawn over the list's foot: the bottom action bar of a list with an add button. */
   footer?: ReactNode;
   quiet?: boolean;
+  /** What the rows are, for the message of a failed request: "list", "orders". */
+  thing?: string;
 }) {
   const { list, quiet = false } = props;
+  const failure = list.failed && !list.busy ? <ReadFailed thing={props.thing ?? 'list'} onRetry={list.reload} /> : null;
   return (
     <View style={formStyles.screen}>
       <LoadingOverlay visible={list.busy && !quiet} />
@@ -66,7 +71,7 @@ export function RowListView<Row>(props: {
             ) : null}
           </View>
         }
-        ListEmptyComponent={list.replied && !list.busy && !quiet ? <Text style={styles.empty}>{NOTHING_FOUND_TEXT}</Text> : undefined}
+        ListEmptyComponent={failure ?? (list.replied && !list.busy && !quiet ? <Text style={styles.empty}>{NOTHING_FOUND_TEXT}</Text> : undefined)}
         renderItem={({ item }) => props.renderRow(item)}
       />
       {props.footer}

@@ -3,6 +3,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { ok, type Reply } from '../../test/recordingServer';
 import { advance, renderApp, appHarness } from '../../test/app';
+import { UNREACHABLE_TOAST } from './login';
 
 const loginRecord = {
   AccessType: 3,
@@ -83,8 +84,10 @@ describe('login', () => {
   const refusals: { reply: string; answer: Reply; toast: string | null }[] = [
     { reply: 'hasError true', answer: { body: { hasError: true, data: ['Wrong password'] } }, toast: 'Invalid Login information' },
     { reply: 'hasError missing', answer: { body: { data: [loginRecord] } }, toast: 'Invalid Login information' },
-    { reply: 'an error status', answer: { status: 500, body: { hasError: false, data: [loginRecord] } }, toast: 'Invalid Login information' },
-    { reply: 'an HTML error page', answer: { status: 200, raw: '<html>Bad gateway</html>' }, toast: 'Invalid Login information' },
+    { reply: 'a refusal with a client error status', answer: { status: 403, body: { hasError: true, data: ['No'] } }, toast: 'Invalid Login information' },
+    { reply: 'a server error status', answer: { status: 500, body: { hasError: false, data: [loginRecord] } }, toast: UNREACHABLE_TOAST },
+    { reply: 'a gateway error page', answer: { status: 502, raw: '<html>Bad gateway</html>' }, toast: UNREACHABLE_TOAST },
+    { reply: 'an HTML page with a success status', answer: { status: 200, raw: '<html>Bad gateway</html>' }, toast: UNREACHABLE_TOAST },
     { reply: 'data that is no list', answer: ok({ EmployeeID: 101 }), toast: 'Invalid Login information' },
     { reply: 'an empty data list', answer: ok([]), toast: null },
     {
@@ -108,11 +111,12 @@ describe('login', () => {
     expect(screen.getByText('Welcome Back')).toBeOnTheScreen();
   });
 
-  it('shows the fixed message when no reply comes', async () => {
+  it('says the server cannot be reached, not that the login is wrong, when no reply comes', async () => {
     await openLogin();
     await live.server.stop();
     await submit('ravi', 'secret');
-    await waitFor(() => expect(screen.getByText('Invalid Login information')).toBeOnTheScreen());
+    await waitFor(() => expect(screen.getByText(UNREACHABLE_TOAST)).toBeOnTheScreen());
+    expect(screen.queryByText('Invalid Login information')).toBeNull();
     expect(screen.getByText('No connection to the server')).toBeOnTheScreen();
     expect(await AsyncStorage.getAllKeys()).toEqual([]);
   });

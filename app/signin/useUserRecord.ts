@@ -1,20 +1,23 @@
-import { useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 
 import { readUserRecord, type UserRecord } from './userRecord';
 
 /**
  * The user record, read once when the screen opens; `onUser` runs with it once it is read (not
  * without a stored record, nor after the screen closed). `open` tells replies whether the screen
- * still stands.
+ * still stands. The only reader of the record for screens.
  */
 export function useUserRecord(onUser?: (user: UserRecord) => void) {
   const user = useRef<UserRecord | null>(null);
   const open = useRef(true);
   const onUserRef = useRef(onUser);
+  const reading = useRef<Promise<UserRecord | null> | null>(null);
 
   useEffect(() => {
     open.current = true;
-    void readUserRecord().then((record) => {
+    const asked = readUserRecord();
+    reading.current = asked;
+    void asked.then((record) => {
       if (!open.current) return;
       user.current = record;
       if (record) onUserRef.current?.(record);
@@ -24,5 +27,8 @@ export function useUserRecord(onUser?: (user: UserRecord) => void) {
     };
   }, []);
 
-  return { user, open };
+  /** The record once read, for an action that may come before the read has finished. */
+  const read = useCallback(async () => user.current ?? (await reading.current) ?? null, []);
+
+  return { user, open, read };
 }

@@ -1,5 +1,6 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { ReadFailed } from '../../app/components/ReadFailed';
 import { colors, fonts, formStyles } from '../../app/theme';
 import { useAgeing, useBillInfo, useCreditLimits, useOverdue, usePartyBills, useStatement } from './useAccountReports';
 
@@ -22,10 +23,19 @@ const Screen = ({ children }: { children: React.ReactNode }) => (
 );
 
 export function AccountStatementSearchScreen() {
-  const { params, opening, entries, closing } = useStatement();
+  const { params, opening, entries, closing, failed, retry } = useStatement();
+  const header = <HeaderBlock lines={[params.cust_name, `${params.from_date} - ${params.to_date}`]} />;
+  // A statement not read is not an empty one: no closing balance of zero is drawn for it.
+  if (failed)
+    return (
+      <Screen>
+        {header}
+        <ReadFailed thing="statement" onRetry={retry} />
+      </Screen>
+    );
   return (
     <Screen>
-      <HeaderBlock lines={[params.cust_name, `${params.from_date} - ${params.to_date}`]} />
+      {header}
       {opening && (
         <View style={styles.line} testID="opening-line">
           <Text style={styles.strong}>{opening.typeName}</Text>

@@ -1,8 +1,8 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { advance, appHarness, openFromMenu } from '../../test/app';
+import { appHarness, openFromMenu } from '../../test/app';
 import { pick } from '../../test/picker';
-import { ok } from '../../test/recordingServer';
+import { RecordingServer, ok, type Reply } from '../../test/recordingServer';
 
 const menus = [
   { url: 'customerdashboard', icon: 'file-text', color: '#181351', title: 'Customer Accounts' },
@@ -67,17 +67,39 @@ describe('customer account forms and reports', () => {
     expect(screen.getByText('₹0.10 Dr')).toHaveStyle({ color: '#1e9e5a' });
   });
 
-  it('closes a failed statement on zero', async () => {
-    live.server.on('customerstatement.php', { status: 500, body: { hasError: true, data: ['Down'] } });
+  it.each([
+    { failure: 'an error status', reply: { status: 500, body: { hasError: true, data: ['Down'] } } as Reply },
+    { failure: 'a body that is no envelope', reply: { raw: '<html>Bad gateway</html>' } as Reply },
+    { failure: 'no reply', reply: { hang: true } as Reply },
+  ])('says a statement it could not read after $failure, never a zero balance, and asks again', async ({ reply, failure }) => {
+    live.server.on('customerstatement.php', failure === 'no reply' ? ok([]) : reply);
+    await openForm('Account Statement');
+    await pick('customer-picker', 2);
+    await pickDay('From Date', '1');
+    await pickDay('To Date', '2');
+    if (failure === 'no reply') await live.server.stop();
+    await searchPress();
+    await waitFor(() => expect(screen.getByText('Could not load the statement. Try again.')).toBeOnTheScreen());
+    expect(screen.queryByText('₹0.00 Cr')).toBeNull();
+    expect(screen.queryByText('Closing Balance')).toBeNull();
+    expect(screen.getByText('Kisan Seva')).toBeOnTheScreen();
+
+    if (failure === 'no reply') live.server = await new RecordingServer().start();
+    live.server.on('customerstatement.php', ok([{ VouchertypeName: 'Opening Balance', VoucherNumber: '', Date: '01/11/2026', CurrencySymbol: '₹', RealAmount: '10.00', DrCr: 'Dr', SignedAmount: -10 }]));
+    await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await waitFor(() => expect(screen.getByText('Closing Balance')).toBeOnTheScreen());
+    expect(live.server.sent('customerstatement.php').length).toBeGreaterThanOrEqual(1);
+    expect(screen.queryByText('Could not load the statement. Try again.')).toBeNull();
+  });
+
+  it('closes a statement that arrived without entries on zero', async () => {
+    live.server.on('customerstatement.php', ok([]));
     await openForm('Account Statement');
     await pick('customer-picker', 2);
     await pickDay('From Date', '1');
     await pickDay('To Date', '2');
     await searchPress();
-    await waitFor(() => expect(live.server.sent('customerstatement.php')).toHaveLength(1));
-    await advance(50);
-    expect(screen.getByText('₹0.00 Cr')).toBeOnTheScreen();
-    expect(screen.getByText('Kisan Seva')).toBeOnTheScreen();
+    await waitFor(() => expect(screen.getByText('₹0.00 Cr')).toBeOnTheScreen());
   });
 
   it('carries each ageing "To" into the next "From" at once, checks in order and sends the brackets as texts', async () => {

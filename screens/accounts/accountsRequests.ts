@@ -3,7 +3,7 @@
 import type { PickerValue } from '../../app/forms/pickerValues';
 import type { BodyOf } from '../../contract/index.ts';
 import type { JsonObject } from '../../app/api/request';
-import { displayText, recordList, singleRecord } from '../../app/api/shape';
+import { recordList, shownText, singleRecord } from '../../app/api/shape';
 import { pickedDateToUtcMidnight, timestamp } from '../../app/dates/dates';
 
 /** A chosen customer: its `ID` in decimal text and its whole `Name`. */
@@ -141,16 +141,15 @@ export function totalDue(bills: readonly OverdueBill[]): string {
 
 // Replies.
 
-const textOf = (value: unknown) => displayText(value) ?? '';
 
 export function readStatement(data: unknown): StatementEntry[] | undefined {
   return recordList(data)?.map((entry) => ({
-    typeName: textOf(entry.VouchertypeName),
-    voucherNumber: textOf(entry.VoucherNumber),
-    date: textOf(entry.Date),
-    currencySymbol: textOf(entry.CurrencySymbol),
-    realAmount: textOf(entry.RealAmount),
-    drCr: textOf(entry.DrCr),
+    typeName: shownText(entry.VouchertypeName),
+    voucherNumber: shownText(entry.VoucherNumber),
+    date: shownText(entry.Date),
+    currencySymbol: shownText(entry.CurrencySymbol),
+    realAmount: shownText(entry.RealAmount),
+    drCr: shownText(entry.DrCr),
     signedAmount: entry.SignedAmount,
   }));
 }
@@ -164,23 +163,23 @@ export interface AgeingRow {
 
 export function readAgeing(data: unknown): AgeingRow[] | undefined {
   return recordList(data)?.map((row) => ({
-    bracket: textOf(row.AgeBracket),
-    pesticides: textOf(row.Pesticides),
-    nonPesticides: textOf(row.NonPesticides),
-    total: textOf(row.Total),
+    bracket: shownText(row.AgeBracket),
+    pesticides: shownText(row.Pesticides),
+    nonPesticides: shownText(row.NonPesticides),
+    total: shownText(row.Total),
   }));
 }
 
 export function readOverdue(data: unknown): OverdueGroup[] | undefined {
   return recordList(data)?.map((group) => ({
-    typeName: textOf(group.TypeName),
+    typeName: shownText(group.TypeName),
     bills: (recordList(group.Bills) ?? []).map((bill) => ({
-      voucherNumber: textOf(bill.VoucherNumber),
-      billAmount: textOf(bill.BillAmount),
-      dueAmount: textOf(bill.DueAmount),
-      overdueDays: textOf(bill.OverDueDays),
-      billDate: textOf(bill.BillDate),
-      dueDate: textOf(bill.DueDate),
+      voucherNumber: shownText(bill.VoucherNumber),
+      billAmount: shownText(bill.BillAmount),
+      dueAmount: shownText(bill.DueAmount),
+      overdueDays: shownText(bill.OverDueDays),
+      billDate: shownText(bill.BillDate),
+      dueDate: shownText(bill.DueDate),
     })),
   }));
 }
@@ -197,7 +196,7 @@ export function readBills(data: unknown): BillRow[] | undefined {
   return recordList(data)?.flatMap((bill) => {
     const id = bill.ID;
     if (typeof id !== 'string' && typeof id !== 'number') return [];
-    return [{ id, voucherNumber: textOf(bill.VoucherNumber), billDate: textOf(bill.BillDate), billAmount: textOf(bill.BillAmount) }];
+    return [{ id, voucherNumber: shownText(bill.VoucherNumber), billDate: shownText(bill.BillDate), billAmount: shownText(bill.BillAmount) }];
   });
 }
 
@@ -227,19 +226,19 @@ export function readBillDetail(data: unknown): BillDetail | undefined {
   const bill = singleRecord(data);
   if (!bill) return undefined;
   return {
-    voucherNumber: textOf(bill.VoucherNumber),
-    billDate: textOf(bill.BillDate),
-    partyLedgerName: textOf(bill.PartyLedgerName),
-    dueDate: textOf(bill.BasicDueDateOfPayment),
+    voucherNumber: shownText(bill.VoucherNumber),
+    billDate: shownText(bill.BillDate),
+    partyLedgerName: shownText(bill.PartyLedgerName),
+    dueDate: shownText(bill.BasicDueDateOfPayment),
     items: (recordList(bill.Items) ?? []).map((item) => ({
-      name: textOf(item.StockItemName),
-      rate: textOf(item.Rate),
-      quantity: textOf(item.BilledQuantity),
-      amount: textOf(item.Amount),
+      name: shownText(item.StockItemName),
+      rate: shownText(item.Rate),
+      quantity: shownText(item.BilledQuantity),
+      amount: shownText(item.Amount),
     })),
-    netAmount: textOf(bill.NetAmount),
-    ledgers: (recordList(bill.Ledgers) ?? []).map((line) => ({ name: textOf(line.LedgerName), amount: textOf(line.LedgerAmount) })),
-    grossAmount: textOf(bill.GrossAmount),
+    netAmount: shownText(bill.NetAmount),
+    ledgers: (recordList(bill.Ledgers) ?? []).map((line) => ({ name: shownText(line.LedgerName), amount: shownText(line.LedgerAmount) })),
+    grossAmount: shownText(bill.GrossAmount),
   };
 }
 
@@ -252,9 +251,9 @@ export interface CreditLimitRow {
 
 export function readCreditLimits(data: unknown): CreditLimitRow[] | undefined {
   return recordList(data)?.map((row) => ({
-    customer: textOf(row.Customer),
-    approved: textOf(row.ApprovedCreditLimit),
-    outstanding: textOf(row.CurrentOutstanding),
-    available: textOf(row.AvailableLimit),
+    customer: shownText(row.Customer),
+    approved: shownText(row.ApprovedCreditLimit),
+    outstanding: shownText(row.CurrentOutstanding),
+    available: shownText(row.AvailableLimit),
   }));
 }

@@ -22,9 +22,9 @@ import {
 
 export function useStatement() {
   const params = useParams<'accountstatementsearch'>();
-  const { value: entries } = useReply(() => postJson('customerstatementUrl', periodBody(params)), readStatement, []);
+  const { value: entries, failed, retry } = useReply(() => postJson('customerstatementUrl', periodBody(params)), readStatement, []);
   const [opening, ...rest] = entries;
-  return { params, opening, entries: rest, closing: closingBalance(entries) };
+  return { params, opening, entries: rest, closing: closingBalance(entries), failed, retry };
 }
 
 export function useAgeing() {

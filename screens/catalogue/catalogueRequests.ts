@@ -1,4 +1,4 @@
-import { displayText, recordList, singleRecord } from '../../app/api/shape';
+import { displayText, recordList, shownText, singleRecord } from '../../app/api/shape';
 
 export interface PackingSizeRow {
   id: string;
@@ -22,19 +22,19 @@ export function readProductDetail(data: unknown): ProductDetail | undefined {
   const record = singleRecord(data);
   if (!record) return undefined;
   return {
-    name: displayText(record.Name) ?? '',
-    description: displayText(record.Description) ?? '',
+    name: shownText(record.Name),
+    description: shownText(record.Description),
     defaultImage: displayText(record.DefaultImage),
     packingSizes: (recordList(record.PackingSizes) ?? []).map((size, index) => ({
       id: displayText(size.ID) ?? String(index),
-      label: displayText(size.PackingSize) ?? '',
-      mrp: displayText(size.MRP) ?? '',
+      label: shownText(size.PackingSize),
+      mrp: shownText(size.MRP),
     })),
   };
 }
 
 export function readCrops(data: unknown): Crop[] | undefined {
-  return recordList(data)?.map((crop, index) => ({ id: displayText(crop.ID) ?? String(index), name: displayText(crop.Name) ?? '' }));
+  return recordList(data)?.map((crop, index) => ({ id: displayText(crop.ID) ?? String(index), name: shownText(crop.Name) }));
 }
 
 /** The right-hand text of a packing size row. */

@@ -5,6 +5,7 @@ import { RecordingServer, ok, type Reply } from '../../test/recordingServer';
 import { executive, storeUser } from '../../test/app';
 import { pick, shownPosition } from '../../test/picker';
 import { DashboardScreen } from './DashboardScreen';
+import { NOT_READ } from './useDashboard';
 
 const at = '2026-12-23T10:00:00.000Z';
 const periods = [
@@ -160,7 +161,7 @@ describe('dashboard', () => {
     expect(server.sent('savedaystartend.php')).toHaveLength(0);
   });
 
-  it('fills every figure on its own when others fail, hang or answer nonsense', async () => {
+  it('fills every figure on its own when others fail, hang or answer nonsense; a failed one reads "—", never a zero', async () => {
     answerAll(server);
     const broken: Record<string, Reply> = {
       'dashboardbilling.php': { status: 500, body: { hasError: true, data: ['down'] } },
@@ -174,12 +175,18 @@ describe('dashboard', () => {
     await render(<DashboardScreen />);
     await waitFor(() => expect(value('meetings')).toBe('#02'));
     await waitFor(() => expect(value('fieldVisits')).toBe('#12'));
+    await waitFor(() => expect(value('billing')).toBe(NOT_READ));
     expect([value('billing'), value('collection'), value('orders'), value('overdue')]).toEqual([
+      NOT_READ,
       '0.00',
-      '0.00',
-      '#00',
+      NOT_READ,
       '0.00',
     ]);
+
+    // Choosing a period asks again, and a figure read replaces the dash.
+    server.on('dashboardorder.php', ok({ Value: '#05' }));
+    await pick('orders-picker', 1);
+    await waitFor(() => expect(value('orders')).toBe('#05'));
     expect(disabled('Day Start')).toBe(false);
   });
 

@@ -1,6 +1,6 @@
 import type { DropDownEntry } from '../../app/components/DropDown';
 import type { BodyOf } from '../../contract/index.ts';
-import { displayText, recordList, singleRecord } from '../../app/api/shape';
+import { displayText, recordList, shownText, singleRecord } from '../../app/api/shape';
 import { calendarDate, localDateTime, timestamp } from '../../app/dates/dates';
 
 export type Id = string | number | boolean;
@@ -67,7 +67,7 @@ export function periodEntries(data: unknown): DropDownEntry<Id>[] | undefined {
   return records.flatMap((record) => {
     const id = record.ID;
     if (typeof id !== 'string' && typeof id !== 'number') return [];
-    return [{ label: displayText(record.Name) ?? '', value: id }];
+    return [{ label: shownText(record.Name), value: id }];
   });
 }
 

@@ -4,8 +4,9 @@ import { now } from '../../app/clock';
 import type { DropDownEntry } from '../../app/components/DropDown';
 import type { BodyOf, GetKey, JsonKey } from '../../contract/index.ts';
 import { get, postJson } from '../../app/api/request';
-import { useSaveKey } from '../../app/api/saveKey';
-import { employeeIdOf, readUserRecord } from '../../app/signin/userRecord';
+import { useSave } from '../../app/forms/useSave';
+import { useReply } from '../../app/api/useReply';
+import { employeeIdOf } from '../../app/signin/userRecord';
 import {
   dayFlags,
   daySaveBody,
@@ -43,23 +44,29 @@ const initialChoice: Record<PickedFigure, number> = {
   fieldVisits: 0,
 };
 
+/** What a figure whose request failed shows. */
+export const NOT_READ = '—';
+
 /**
- * The dashboard's figures, picker lists and day buttons. Every request fails silently: a figure
- * keeps its text and a list stays as it was. Replies arriving after the screen closed change nothing.
+ * The dashboard's figures, picker lists and day buttons. A figure whose request failed shows "—"
+ * until it is read (a picker choice asks again); a list stays as it was. Replies arriving after the screen closed change nothing.
  */
 export function useDashboard() {
   const [figures, setFigures] = useState(initialFigures);
-  const [periodRanges, setPeriodRanges] = useState<DropDownEntry<Id>[]>([]);
   const [overduePeriods, setOverduePeriods] = useState<DropDownEntry<Id>[]>([]);
   const [choice, setChoice] = useState(initialChoice);
   const [day, setDay] = useState<DayFlags>(initialDayFlags);
   const employeeId = useRef<Id>('');
   const open = useRef(true);
-  const saveKey = useSaveKey();
 
   const askFigure = useCallback((figure: FigureName, body: BodyOf<(typeof figureEndpoint)[FigureName]>) => {
     void postJson(figureEndpoint[figure], body).then((result) => {
-      if (result.kind !== 'ok' || !open.current) return;
+      if (!open.current) return;
+      // A figure not read is never drawn as a zero.
+      if (result.kind !== 'ok') {
+        setFigures((shown) => ({ ...shown, [figure]: NOT_READ }));
+        return;
+      }
       const text = figureText(result.envelope.data);
       if (text !== undefined) setFigures((shown) => ({ ...shown, [figure]: text }));
     });
@@ -79,31 +86,33 @@ export function useDashboard() {
     });
   }, []);
 
+  const periodRanges = useReply(() => get('dashboardperiodranges'), periodEntries, []).value;
+
   useEffect(() => {
     open.current = true;
-    askList('dashboardperiodranges', setPeriodRanges);
-    void readUserRecord().then((record) => {
-      if (!record || !open.current) return;
-      const id = employeeIdOf(record);
-      employeeId.current = id;
-      const at = now();
-      askFigure('farmerContacts', figureBody.farmerContacts(at, id));
-      askFigure('meetings', figureBody.meetings(at, id));
-      askFigure('orders', figureBody.orders(at, id, 0));
-      askFigure('billing', figureBody.billing(at, 1, id));
-      askFigure('collection', figureBody.collection(at, 1, id));
-      askFigure('overdue', figureBody.overdue(at, id, 1));
-      askFigure('fieldVisits', figureBody.fieldVisits(at, id, 1));
-      askDayStatus();
-      askList('overdueperiods', (entries) => {
-        setOverduePeriods(entries);
-        setChoice((chosen) => ({ ...chosen, overdue: initialOverdueIndex(entries) }));
-      });
-    });
     return () => {
       open.current = false;
     };
-  }, [askFigure, askDayStatus, askList]);
+  }, []);
+
+  // Every figure asks with the user's identifier: nothing goes before the record is read.
+  const { save } = useSave((record) => {
+    const id = employeeIdOf(record);
+    employeeId.current = id;
+    const at = now();
+    askFigure('farmerContacts', figureBody.farmerContacts(at, id));
+    askFigure('meetings', figureBody.meetings(at, id));
+    askFigure('orders', figureBody.orders(at, id, 0));
+    askFigure('billing', figureBody.billing(at, 1, id));
+    askFigure('collection', figureBody.collection(at, 1, id));
+    askFigure('overdue', figureBody.overdue(at, id, 1));
+    askFigure('fieldVisits', figureBody.fieldVisits(at, id, 1));
+    askDayStatus();
+    askList('overdueperiods', (entries) => {
+      setOverduePeriods(entries);
+      setChoice((chosen) => ({ ...chosen, overdue: initialOverdueIndex(entries) }));
+    });
+  });
 
   /** A picker choice asks again for its own figure only. */
   const choose = useCallback(
@@ -137,11 +146,9 @@ export function useDashboard() {
     (button: 'start' | 'end') => {
       const offered = button === 'start' ? day.startOffered : day.endOffered;
       if (!offered) return;
-      void saveKey.post('savedaystartend', daySaveBody(now(), employeeId.current)).then((result) => {
-        if (result.kind === 'ok' && open.current) askDayStatus();
-      });
+      void save({ endpoint: 'savedaystartend', body: () => daySaveBody(now(), employeeId.current), saved: 'none', onSaved: askDayStatus });
     },
-    [day, askDayStatus, saveKey],
+    [day, askDayStatus, save],
   );
 
   return { figures, periodRanges, overduePeriods, orderStatuses: orderStatusEntries, choice, choose, day, saveDay };

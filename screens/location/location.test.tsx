@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as Location from 'expo-location';
 import { DeviceEventEmitter } from 'react-native';
 
+import { NO_ANSWER_TOAST, SERVER_FAILED_TOAST } from '../../app/forms/useSave';
 import { advance, appHarness, renderApp, storeUser } from '../../test/app';
 import { pick, shownPosition } from '../../test/picker';
 import { RecordingServer, gate, ok, type Reply } from '../../test/recordingServer';
@@ -243,13 +244,14 @@ describe('location tagging', () => {
     });
 
     it.each([
-      { failure: 'an error status with a message', reply: { status: 500, body: { hasError: true, data: ['Database down'] } } },
-      { failure: 'a reply whose data list is empty', reply: ok([]) },
-    ])('goes down without a toast after $failure, keeping the entries', async ({ reply }) => {
+      { failure: 'an error status with a message', reply: { status: 500, body: { hasError: true, data: ['Database down'] } }, toast: SERVER_FAILED_TOAST },
+      { failure: 'a reply whose data list is empty', reply: ok([]), toast: null },
+    ])('goes down after $failure, keeping the entries', async ({ reply, toast }) => {
       const held = await holdSave(reply);
       held.open();
       await waitFor(() => expect(overlayShown()).toBe(false));
       expect(screen.queryByText('Database down')).toBeNull();
+      if (toast) await waitFor(() => expect(screen.getByText(toast)).toBeOnTheScreen());
       expect(field('Address').props.value).toBe('Pune');
     });
 
@@ -263,6 +265,7 @@ describe('location tagging', () => {
       await server.stop();
       await waitFor(() => expect(overlayShown()).toBe(false));
       expect(screen.getByText('No connection to the server')).toBeOnTheScreen();
+      await waitFor(() => expect(screen.getByText(NO_ANSWER_TOAST)).toBeOnTheScreen());
       expect(field('Address').props.value).toBe('Pune');
     });
   });

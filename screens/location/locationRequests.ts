@@ -4,7 +4,6 @@ import type { PositionTexts } from '../../app/forms/positionAtOpening';
 import type { SectionTab } from '../../app/components/SectionTabBar';
 import type { LookupId } from '../../app/api/lookups';
 import type { BodyOf } from '../../contract/index.ts';
-import { singleRecord } from '../../app/api/shape';
 import type { UserRecord, WireValue } from '../../app/signin/userRecord';
 import { colors } from '../../app/theme';
 
@@ -69,9 +68,3 @@ export const distributorChecks = (distributor: Choice<LookupId>): Check[] => [
 export const retailerChecks = (retailer: Choice<LookupId>): Check[] => [
   [retailer === null, 'Please select retailer'],
 ];
-
-/** The `Message` of the save reply's first record, when it is a text. */
-export function saveMessage(data: unknown): string | undefined {
-  const message = singleRecord(data)?.Message;
-  return typeof message === 'string' ? message : undefined;
-}

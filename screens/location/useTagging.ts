@@ -1,16 +1,12 @@
 import { useCallback, useState } from 'react';
 
-import { passesChecks, type Check } from '../../app/forms/formChecks';
+import type { Check } from '../../app/forms/formChecks';
 import { usePositionAtOpening } from '../../app/forms/positionAtOpening';
 import type { Choice } from '../../app/forms/pickerValues';
-import { handleFailure } from '../../app/api/failure';
-import type { EndpointKey } from '../../app/api/endpoints';
+import type { BodyOf, JsonKey } from '../../contract/index.ts';
 import { askCustomers, askRetailers, useLookup, type LookupId } from '../../app/api/lookups';
-import { type JsonObject } from '../../app/api/request';
-import { useSaveKey } from '../../app/api/saveKey';
-import { showToast } from '../../app/platform/toast';
+import { useSave } from '../../app/forms/useSave';
 import type { UserRecord } from '../../app/signin/userRecord';
-import { useUserRecord } from '../../app/signin/useUserRecord';
 import {
   distributorBody,
   distributorChecks,
@@ -18,7 +14,6 @@ import {
   homeChecks,
   retailerBody,
   retailerChecks,
-  saveMessage,
   senderOf,
 } from './locationRequests';
 
@@ -29,25 +24,13 @@ import {
  */
 function useTagging(onUser?: (user: UserRecord) => void) {
   const { position, problem } = usePositionAtOpening();
-  const [busy, setBusy] = useState(false);
-  const { user, open } = useUserRecord(onUser);
-  const saveKey = useSaveKey();
+  const { busy, save: runSave } = useSave(onUser);
 
-  const save = useCallback((key: EndpointKey, checks: readonly Check[], body: (sender: ReturnType<typeof senderOf>) => JsonObject) => {
-    if (!passesChecks(checks)) return;
-    setBusy(true);
-    void saveKey.post(key, body(senderOf(user.current))).then((result) => {
-      if (!open.current) return;
-      const close = () => setBusy(false);
-      if (result.kind !== 'ok') {
-        handleFailure(result, 'overlay', close);
-        return;
-      }
-      close();
-      const message = saveMessage(result.envelope.data);
-      if (message !== undefined) showToast(message);
-    });
-  }, [open, saveKey, user]);
+  const save = useCallback(
+    <K extends JsonKey>(key: K, checks: readonly Check[], body: (sender: ReturnType<typeof senderOf>) => BodyOf<K>) =>
+      void runSave({ endpoint: key, checks, body: (user) => body(senderOf(user)), saved: 'reply' }),
+    [runSave],
+  );
 
   return { position, problem, busy, save };
 }

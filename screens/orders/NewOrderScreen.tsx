@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AnimatedButton } from '../../app/components/animations';
+import { ConfirmDialog } from '../../app/components/ConfirmDialog';
 import { FormFrame, saveButton } from '../../app/components/FormFrame';
 import { ChoicePicker } from '../../app/components/DropDown';
 import { FormField } from '../../app/components/FormField';
@@ -39,6 +40,7 @@ export function NewOrderScreen() {
         <AnimatedButton name="add" size={44} onPress={order.addLine} accessibilityLabel="Add item" />
       </View>
       <ItemRows items={items} onRemove={order.removeLine} />
+      <ConfirmDialog message={order.rebook.question} cancelLabel="No" confirmLabel="Yes" onCancel={order.rebook.no} onConfirm={order.rebook.yes} />
     </FormFrame>
   );
 }

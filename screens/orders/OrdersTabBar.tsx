@@ -1,7 +1,7 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 
 import { SectionTabBar, type SectionTab } from '../../app/components/SectionTabBar';
-import { readUserRecord } from '../../app/signin/userRecord';
+import { useUserRecord } from '../../app/signin/useUserRecord';
 import { colors } from '../../app/theme';
 
 const alwaysShown: SectionTab[] = [
@@ -25,14 +25,6 @@ function ordersTabs(orderApprovalRequire: unknown): SectionTab[] {
 /** The orders section's bar; it reads the user record itself each time it is created. */
 export function OrdersTabBar() {
   const [approvalRequired, setApprovalRequired] = useState<unknown>(false);
-  useEffect(() => {
-    let open = true;
-    void readUserRecord().then((record) => {
-      if (open) setApprovalRequired(record?.orderApprovalRequire);
-    });
-    return () => {
-      open = false;
-    };
-  }, []);
+  useUserRecord((record) => setApprovalRequired(record.orderApprovalRequire));
   return <SectionTabBar tabs={ordersTabs(approvalRequired)} />;
 }

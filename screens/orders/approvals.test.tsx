@@ -108,12 +108,20 @@ describe('order lists and approvals', () => {
   it.each<{ answer: string; reply: Reply; nothingFound: boolean }>([
     { answer: 'an empty list', reply: ok([]), nothingFound: true },
     { answer: 'an error status', reply: { status: 500, body: { hasError: true, data: ['Database down'] } }, nothingFound: false },
+    { answer: 'a body that is no envelope', reply: { raw: '<html>Bad gateway</html>' }, nothingFound: false },
   ])('a history answered with $answer says "Nothing found": $nothingFound', async ({ reply, nothingFound }) => {
     live.server.on('orderhistory.php', reply);
     await openFromMenu('Order History', undefined, menus);
     await waitFor(() => expect(live.server.sent('orderhistory.php')).toHaveLength(1));
     await advance(50);
     expect(screen.queryByText('Nothing found') !== null).toBe(nothingFound);
+    // A list that could not be read says so, and asks again on request.
+    expect(screen.queryByText('Could not load the list. Try again.') !== null).toBe(!nothingFound);
+    if (nothingFound) return;
+    live.server.on('orderhistory.php', ok(history));
+    await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await waitFor(() => expect(screen.getByText('Customer 0')).toBeOnTheScreen());
+    expect(screen.queryByText('Could not load the list. Try again.')).toBeNull();
   });
 
   it('approves without a comment and rejects with the comment as typed, asking for the order again after each', async () => {

@@ -2,11 +2,12 @@ import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { NO_ANSWER_TOAST, SERVER_FAILED_TOAST } from '../../app/forms/useSave';
 import { rootNavigation } from '../../app/navigation/rootNavigation';
 import { colors } from '../../app/theme';
 import { appHarness, executive, openFromMenu } from '../../test/app';
 import { pick } from '../../test/picker';
-import { gate, ok } from '../../test/recordingServer';
+import { gate, ok, type Reply } from '../../test/recordingServer';
 import { isCaseCount, QUANTITY_TOAST } from './orderRequests';
 
 describe('a quantity of cases', () => {
@@ -221,6 +222,82 @@ describe('new order', () => {
     await toast('Credit limit exceeded');
     expect(screen.queryByText('Order successfully saved')).toBeNull();
     expect(screen.getByLabelText('Delivery Instruction').props.value).toBe('Gate 2');
+  });
+
+  async function fillOrder() {
+    await openNewOrder();
+    await pick('customer-picker', 1);
+    await type('Transporter Name', 'Speed Cargo');
+    await type('Delivery Instruction', 'Gate 2');
+  }
+
+  it.each([
+    { failure: 'an error status', reply: { status: 500, body: { hasError: true, data: ['Internal server error'] } } as Reply, toast: SERVER_FAILED_TOAST },
+    { failure: 'no reply', reply: null, toast: NO_ANSWER_TOAST },
+  ])('after $failure says the order was not saved and keeps it for another press', async ({ reply, toast: shown }) => {
+    if (reply) live.server.on('saveorder.php', reply);
+    await fillOrder();
+    if (!reply) await live.server.stop();
+    await save();
+    await toast(shown);
+    expect(screen.queryByText('Order successfully saved')).toBeNull();
+    expect(screen.queryByTestId('busy-overlay')).toBeNull();
+    expect(screen.getByLabelText('Transporter Name').props.value).toBe('Speed Cargo');
+    expect(screen.getByLabelText('Delivery Instruction').props.value).toBe('Gate 2');
+    expect(live.server.sent('saveorder.php')).toHaveLength(reply ? 1 : 0);
+  });
+
+  describe('pressing save again on an order just booked', () => {
+    const question = 'This order was just booked as SO/0042. Book it again?';
+    beforeEach(() => {
+      live.server.on('saveorder.php', ok([{ ID: 42, OrderNo: 'SO/0042', Status: 'Pending', Message: 'Order successfully saved' }]));
+    });
+
+    async function bookOnce() {
+      await fillOrder();
+      await save();
+      await toast('Order successfully saved');
+      expect(live.server.sent('saveorder.php')).toHaveLength(1);
+    }
+
+    it('asks first; No keeps the form and sends nothing', async () => {
+      await bookOnce();
+      await save();
+      await waitFor(() => expect(screen.getByText(question)).toBeOnTheScreen());
+      await fireEvent.press(screen.getByRole('button', { name: 'No' }));
+      await waitFor(() => expect(screen.queryByText(question)).toBeNull());
+      expect(live.server.sent('saveorder.php')).toHaveLength(1);
+      expect(screen.getByLabelText('Delivery Instruction').props.value).toBe('Gate 2');
+    });
+
+    it('Yes books it again, as a new order with a new key', async () => {
+      await bookOnce();
+      await save();
+      await fireEvent.press(await screen.findByRole('button', { name: 'Yes' }));
+      await waitFor(() => expect(live.server.sent('saveorder.php')).toHaveLength(2));
+      const [first, second] = live.server.sent('saveorder.php');
+      expect(second!.headers['idempotency-key']).not.toBe(first!.headers['idempotency-key']);
+      expect(screen.queryByText(question)).toBeNull();
+    });
+
+    it('saves a changed order at once', async () => {
+      await bookOnce();
+      await type('Delivery Instruction', 'Gate 3');
+      await save();
+      await waitFor(() => expect(live.server.sent('saveorder.php')).toHaveLength(2));
+      expect(screen.queryByText(question)).toBeNull();
+      expect(JSON.parse(live.server.bodies('saveorder.php')[1]!)).toMatchObject({ deliveryinstruction: 'Gate 3' });
+    });
+
+    it('sends a failed order again at once: only a booked one asks', async () => {
+      live.server.on('saveorder.php', { status: 500, raw: 'down' });
+      await fillOrder();
+      await save();
+      await toast(SERVER_FAILED_TOAST);
+      await save();
+      await waitFor(() => expect(live.server.sent('saveorder.php')).toHaveLength(2));
+      expect(screen.queryByText(/Book it again/)).toBeNull();
+    });
   });
 
   it.each([

@@ -1,5 +1,5 @@
 import type { BodyOf } from '../../contract/index.ts';
-import { displayText, recordList, singleRecord, type Record_ } from '../../app/api/shape';
+import { detailTexts, displayText, recordList, shownText, singleRecord, type Record_ } from '../../app/api/shape';
 import { timestamp } from '../../app/dates/dates';
 import { asSent, type UserRecord } from '../../app/signin/userRecord';
 
@@ -117,7 +117,6 @@ export function customersBeginningWith<T extends { customerName: string }>(rows:
   return rows.filter((row) => row.customerName.toLowerCase().startsWith(wanted));
 }
 
-const text = (value: unknown) => displayText(value) ?? '';
 const idOf = (value: unknown): OrderId | undefined =>
   typeof value === 'string' || typeof value === 'number' ? value : undefined;
 
@@ -141,11 +140,11 @@ export function orderRows(data: unknown): OrderRow[] | undefined {
     return [
       {
         id,
-        orderNo: text(record.OrderNo),
-        orderDate: text(record.OrderDate),
-        customerName: text(record.CustomerName),
-        status: text(record.LastStatus ?? record.Status),
-        requestedBy: text(record.RequestedBy),
+        orderNo: shownText(record.OrderNo),
+        orderDate: shownText(record.OrderDate),
+        customerName: shownText(record.CustomerName),
+        status: shownText(record.LastStatus ?? record.Status),
+        requestedBy: shownText(record.RequestedBy),
       },
     ];
   });
@@ -173,11 +172,11 @@ export function orderDetail(
 ): OrderDetail | undefined {
   const record: Record_ | undefined = Array.isArray(data) ? recordList(data)?.[0] : singleRecord(data);
   if (!record) return undefined;
-  const fields = Object.fromEntries(members.map((member) => [member, text(record[member])]));
+  const fields = detailTexts(record, members);
   const items = (recordList(record.OrderItems) ?? []).map((item) => ({
-    productName: text(item.ProductName),
-    packingSize: text(item.PackingSize),
-    quantity: text(item[quantityMember]),
+    productName: shownText(item.ProductName),
+    packingSize: shownText(item.PackingSize),
+    quantity: shownText(item[quantityMember]),
   }));
   return { fields, items };
 }

@@ -5,13 +5,11 @@ import { passesChecks } from '../../app/forms/formChecks';
 import { useLineList } from '../../app/forms/useLineList';
 import { joinedValue, leadingEntry, splitJoined, type Choice, type DropDownEntry } from '../../app/forms/pickerValues';
 import { goTo, useInnerNavigation, useParams } from '../../app/navigation/movements';
-import { showToast } from '../../app/platform/toast';
-import { handleSaveFailure, saveSucceeded } from '../../app/api/failure';
 import { askCustomers, useLookup, type Customer } from '../../app/api/lookups';
 import { postJson } from '../../app/api/request';
-import { useSaveKey } from '../../app/api/saveKey';
+import { shownText, singleRecord } from '../../app/api/shape';
 import { localDateTime } from '../../app/dates/dates';
-import { readUserRecord, type UserRecord } from '../../app/signin/userRecord';
+import { useSave } from '../../app/forms/useSave';
 import { creditLimitBody, creditLimitText, saveOrderBody, type OrderLine } from './orderRequests';
 
 export interface OrderScreenParams {
@@ -48,24 +46,19 @@ export function useNewOrder() {
   const [deliveryInstruction, setDeliveryInstruction] = useState('');
   const { lines, removeLine } = useLineList(params?.items);
   const [inventoryId, setInventoryId] = useState(params?.inventory_id ?? '');
-  const [busy, setBusy] = useState(false);
-  const user = useRef<UserRecord | null>(null);
   const chosenId = useRef<string | null>(null);
   const open = useRef(true);
-  const saveKey = useSaveKey();
-  const { ask: askCustomerList } = customers;
+  const { busy, save: runSave } = useSave(customers.ask);
+  // The order last booked from this form, so that pressing save again on it is a choice, not a slip.
+  const [booked, setBooked] = useState<{ order: string; orderNo: string } | null>(null);
+  const [askingRebook, setAskingRebook] = useState(false);
 
   useEffect(() => {
     open.current = true;
-    void readUserRecord().then((record) => {
-      if (!record || !open.current) return;
-      user.current = record;
-      askCustomerList(record);
-    });
     return () => {
       open.current = false;
     };
-  }, [askCustomerList]);
+  }, []);
 
   const chooseCustomer = useCallback((choice: Choice<string>) => {
     setCustomerChoice(choice);
@@ -93,24 +86,43 @@ export function useNewOrder() {
     goTo(navigation, 'orderitem', { items: lines, inventory_id: inventoryId });
   };
 
-  const save = () => {
+  const order = customer ? { customerId: customer.id, deliveryInstruction, transporterName, lines } : null;
+  const orderText = JSON.stringify(order);
+
+  const book = () => {
     const checks = [
       [customer === null, 'Please select customer'],
       [transporterName === '', 'Please enter transporter name'],
       [deliveryInstruction === '', 'Please enter delivery notes'],
     ] as const;
-    if (!passesChecks(checks) || !customer) return;
-    setBusy(true);
-    const body = saveOrderBody(user.current, { customerId: customer.id, deliveryInstruction, transporterName, lines }, now());
-    void saveKey.post('saveorderUrl', body).then((result) => {
-      if (!open.current) return;
-      if (!saveSucceeded(result)) {
-        handleSaveFailure(result, () => setBusy(false));
-        return;
-      }
-      setBusy(false);
-      showToast('Order successfully saved');
+    if (!order) {
+      passesChecks(checks);
+      return;
+    }
+    void runSave({
+      endpoint: 'saveorderUrl',
+      checks,
+      body: (user) => saveOrderBody(user, order, now()),
+      saved: { fixed: 'Order successfully saved' },
+      onSaved: (result) => {
+        const orderNo = result.kind === 'ok' ? shownText(singleRecord(result.envelope.data)?.OrderNo) : '';
+        setBooked({ order: orderText, orderNo });
+      },
     });
+  };
+
+  const save = () => {
+    if (booked?.order === orderText) setAskingRebook(true);
+    else book();
+  };
+
+  const rebook = {
+    question: askingRebook && booked ? rebookQuestion(booked.orderNo) : null,
+    yes: () => {
+      setAskingRebook(false);
+      book();
+    },
+    no: () => setAskingRebook(false),
   };
 
   return {
@@ -129,5 +141,10 @@ export function useNewOrder() {
     removeLine,
     save,
     busy,
+    rebook,
   };
+}
+
+export function rebookQuestion(orderNo: string): string {
+  return orderNo === '' ? 'This order was just booked. Book it again?' : `This order was just booked as ${orderNo}. Book it again?`;
 }

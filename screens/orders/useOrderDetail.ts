@@ -1,11 +1,10 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 
 import { now } from '../../app/clock';
-import { handleSaveFailure, saveSucceeded } from '../../app/api/failure';
 import { postJson } from '../../app/api/request';
-import { useSaveKey } from '../../app/api/saveKey';
-import { showToast } from '../../app/platform/toast';
-import { readUserRecord, type UserRecord } from '../../app/signin/userRecord';
+import { detailTexts } from '../../app/api/shape';
+import { useReply } from '../../app/api/useReply';
+import { useSave } from '../../app/forms/useSave';
 import { approveBody, orderDetail, rejectBody, type OrderDetail, type OrderId } from './orderRequests';
 
 export type DetailSource = {
@@ -14,34 +13,18 @@ export type DetailSource = {
   quantityMember: 'OrderedQuantity' | 'Quantity';
 };
 
-/** One order's header and lines; until a reply with a record arrives the labels stand empty. */
+/**
+ * One order's header and lines; until a reply with a record arrives the labels stand empty, and a
+ * failure keeps what they showed. `reload` asks again.
+ */
 export function useOrderDetail(orderid: OrderId | undefined, source: DetailSource) {
-  const [detail, setDetail] = useState<OrderDetail>(() => ({
-    fields: Object.fromEntries(source.members.map((member) => [member, ''])),
-    items: [],
-  }));
-  const open = useRef(true);
-  const sourceRef = useRef(source);
-
-  const load = useCallback(() => {
-    if (orderid === undefined) return;
-    const { key, members, quantityMember } = sourceRef.current;
-    void postJson(key, { orderid }).then((result) => {
-      if (result.kind !== 'ok' || !open.current) return;
-      const read = orderDetail(result.envelope.data, members, quantityMember);
-      if (read) setDetail(read);
-    });
-  }, [orderid]);
-
-  useEffect(() => {
-    open.current = true;
-    load();
-    return () => {
-      open.current = false;
-    };
-  }, [load]);
-
-  return { detail, reload: load };
+  const [empty] = useState<OrderDetail>(() => ({ fields: detailTexts(undefined, source.members), items: [] }));
+  const reply = useReply(
+    () => (orderid === undefined ? undefined : postJson(source.key, { orderid })),
+    (data) => orderDetail(data, source.members, source.quantityMember),
+    empty,
+  );
+  return { detail: reply.value, reload: reply.retry, failed: reply.failed };
 }
 
 export const approvalMembers = [
@@ -62,29 +45,15 @@ export function useApprovalDecision(orderid: OrderId | undefined) {
     quantityMember: 'Quantity',
   });
   const [comment, setComment] = useState('');
-  const user = useRef<UserRecord | null>(null);
-  const saveKey = useSaveKey();
-
-  useEffect(() => {
-    void readUserRecord().then((record) => {
-      user.current = record;
-    });
-  }, []);
+  const { save } = useSave();
 
   const decide = (decision: 'approve' | 'reject') => {
     if (orderid === undefined) return;
-    const [key, body, done] =
-      decision === 'approve'
-        ? (['saveorderapproveUrl', approveBody(orderid, user.current, now()), 'Order Approved'] as const)
-        : (['saveorderrejectUrl', rejectBody(orderid, comment, user.current, now()), 'Order Rejected'] as const);
-    void saveKey.post(key, body).then((result) => {
-      if (!saveSucceeded(result)) {
-        handleSaveFailure(result, () => {});
-        return;
-      }
-      showToast(done);
-      reload();
-    });
+    if (decision === 'approve') {
+      void save({ endpoint: 'saveorderapproveUrl', body: (user) => approveBody(orderid, user, now()), saved: { fixed: 'Order Approved' }, onSaved: reload });
+    } else {
+      void save({ endpoint: 'saveorderrejectUrl', body: (user) => rejectBody(orderid, comment, user, now()), saved: { fixed: 'Order Rejected' }, onSaved: reload });
+    }
   };
 
   return {

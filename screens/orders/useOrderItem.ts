@@ -13,7 +13,7 @@ import { goTo, useInnerNavigation, useParams } from '../../app/navigation/moveme
 import { showToast } from '../../app/platform/toast';
 import { askCategories, askProducts, useLookup, type LookupId } from '../../app/api/lookups';
 import { postJson } from '../../app/api/request';
-import { displayText, recordList, singleRecord } from '../../app/api/shape';
+import { displayText, recordList, shownText, singleRecord } from '../../app/api/shape';
 import { availabilityMessage, isCaseCount, QUANTITY_TOAST, stockBody, type OrderLine } from './orderRequests';
 
 interface Named {
@@ -35,7 +35,7 @@ export function packingSizes(data: unknown): Named[] | undefined {
   if (!sizes) return undefined;
   return sizes.flatMap((size) => {
     const id = displayText(size.ID);
-    return id === undefined ? [] : [{ id, name: displayText(size.PackingSize) ?? '' }];
+    return id === undefined ? [] : [{ id, name: shownText(size.PackingSize) }];
   });
 }
 

@@ -12,6 +12,7 @@ import { formStyles } from '../../app/theme';
 import { employeeBody, visitRows, type VisitRow } from './outreachRequests';
 import { InfoCard, VisitCard } from './OutreachParts';
 import { useVisitDetail } from './useVisitDetail';
+import { ReadFailed } from '../../app/components/ReadFailed';
 
 interface VisitList {
   key: 'farmeroutreachs' | 'channelpartnervisits';
@@ -78,9 +79,11 @@ const rowsOf = (labels: [string, string][], texts: Record<string, string>): [str
   labels.map(([label, member]) => [label, texts[member] ?? '']);
 
 export function FarmerOutreachInfoScreen() {
-  const texts = useVisitDetail('farmeroutreachinfo', farmerMembers);
+  const detail = useVisitDetail('farmeroutreachinfo', farmerMembers);
+  const texts = detail.value;
   return (
     <ScrollView style={formStyles.screen} contentContainerStyle={formStyles.column}>
+      {detail.failed ? <ReadFailed thing="visit" onRetry={detail.retry} /> : null}
       <InfoCard heading={`Date : ${texts.Date ?? ''}`} rows={rowsOf(farmerLabels, texts)} />
     </ScrollView>
   );
@@ -94,9 +97,11 @@ const partnerLabels: [string, string][] = [
 ];
 
 export function ChannelPartnerInfoScreen() {
-  const texts = useVisitDetail('channelpartnervisitinfo', partnerMembers);
+  const detail = useVisitDetail('channelpartnervisitinfo', partnerMembers);
+  const texts = detail.value;
   return (
     <ScrollView style={formStyles.screen} contentContainerStyle={formStyles.column}>
+      {detail.failed ? <ReadFailed thing="visit" onRetry={detail.retry} /> : null}
       <InfoCard heading={texts.Date ?? ''} rows={rowsOf(partnerLabels, texts)}>
         {texts.IsOrderCollected === '1' ? <CheckBox label="Has any new order been collected?" checked /> : null}
         {texts.IsPaymentCollected === '1' ? <CheckBox label="Has any new payment been collected?" checked /> : null}

@@ -2,6 +2,7 @@ import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as Location from 'expo-location';
 
+import { SERVER_FAILED_TOAST } from '../../app/forms/useSave';
 import { rootNavigation } from '../../app/navigation/rootNavigation';
 import { appHarness, innerStack, openFromMenu } from '../../test/app';
 import { pick, shownPosition } from '../../test/picker';
@@ -123,9 +124,9 @@ describe('farmer outreach', () => {
   });
 
   it.each([
-    ['a refusal with a success status', { body: { hasError: true, data: ['Please enter a 10 digit mobile number'] } }],
-    ['an error status', { status: 500, body: { hasError: true, data: ['Please enter a 10 digit mobile number'] } }],
-  ])('after %s shows the server message and keeps the form', async (_name, reply) => {
+    ['a refusal with a success status', { body: { hasError: true, data: ['Please enter a 10 digit mobile number'] } }, 'Please enter a 10 digit mobile number'],
+    ['an error status', { status: 500, body: { hasError: true, data: ['Please enter a 10 digit mobile number'] } }, SERVER_FAILED_TOAST],
+  ])('after %s says why it was not saved and keeps the form', async (_name, reply, message) => {
     live.server.on('savefarmeroutreach.php', reply);
     await openForm();
     await pickDay(10);
@@ -134,7 +135,7 @@ describe('farmer outreach', () => {
     await type('Mobile Number', '9822012345');
     await pick('purpose-picker', 2);
     await save();
-    await toast('Please enter a 10 digit mobile number');
+    await toast(message);
     expect(screen.queryByTestId('busy-overlay')).toBeNull();
     expect(innerStack().at(-1)).toBe('createfarmeroutreach');
     expect(field('Mobile Number').props.value).toBe('9822012345');

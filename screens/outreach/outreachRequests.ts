@@ -5,7 +5,7 @@ import type { Choice } from '../../app/forms/pickerValues';
 import type { PositionTexts } from '../../app/forms/positionAtOpening';
 import type { LookupId } from '../../app/api/lookups';
 import type { BodyOf } from '../../contract/index.ts';
-import { displayText, recordList, singleRecord } from '../../app/api/shape';
+import { recordList, shownText } from '../../app/api/shape';
 import { employeeIdOf, type UserRecord } from '../../app/signin/userRecord';
 
 /** One card of a visit list: three lines and the identifier the details screen asks for. */
@@ -21,16 +21,9 @@ export function visitRows(data: unknown, members: readonly [string, string, stri
   return records.flatMap((record) => {
     const id = record.ID;
     if (typeof id !== 'string' && typeof id !== 'number') return [];
-    const [first, second, third] = members.map((member) => displayText(record[member]) ?? '');
+    const [first, second, third] = members.map((member) => shownText(record[member]));
     return [{ id, lines: [first ?? '', second ?? '', third ?? ''] }];
   });
-}
-
-/** The shown texts of a details record, each member empty until a reply holds it. */
-export function detailTexts(data: unknown, members: readonly string[]): Record<string, string> | undefined {
-  const record = singleRecord(data);
-  if (!record) return undefined;
-  return Object.fromEntries(members.map((member) => [member, displayText(record[member]) ?? '']));
 }
 
 export const employeeBody = (user: UserRecord | null): BodyOf<'farmeroutreachs'> => ({ employeeid: employeeIdOf(user) });

@@ -1,21 +1,17 @@
-import { useCallback, useState } from 'react';
+import { useCallback } from 'react';
 
-import { passesChecks, type Check } from '../../app/forms/formChecks';
+import type { BodyOf, JsonKey } from '../../contract/index.ts';
+import type { Check } from '../../app/forms/formChecks';
 import { usePositionAtOpening, type PositionTexts } from '../../app/forms/positionAtOpening';
 import { openOnTop, useInnerNavigation } from '../../app/navigation/movements';
 import type { BareRouteName } from '../../app/navigation/routes';
-import { showToast } from '../../app/platform/toast';
-import type { EndpointKey } from '../../app/api/endpoints';
-import { handleFailure, saveSucceeded } from '../../app/api/failure';
-import { serverMessage, type JsonObject } from '../../app/api/request';
-import { useSaveKey } from '../../app/api/saveKey';
+import { useSave } from '../../app/forms/useSave';
 import type { UserRecord } from '../../app/signin/userRecord';
-import { useUserRecord } from '../../app/signin/useUserRecord';
 
-export interface OutreachSave {
-  key: EndpointKey;
+export interface OutreachSave<K extends JsonKey> {
+  key: K;
   checks: readonly Check[];
-  body: (user: UserRecord | null, at: PositionTexts) => JsonObject;
+  body: (user: UserRecord | null, at: PositionTexts) => BodyOf<K>;
   /** Opened on top after a success. */
   next: BareRouteName;
 }
@@ -29,28 +25,18 @@ export interface OutreachSave {
 export function useOutreachForm(onUser?: (user: UserRecord) => void) {
   const navigation = useInnerNavigation();
   const { position } = usePositionAtOpening();
-  const [busy, setBusy] = useState(false);
-  const { user, open } = useUserRecord(onUser);
-  const saveKey = useSaveKey();
+  const { busy, save: runSave } = useSave(onUser);
 
   const save = useCallback(
-    ({ key, checks, body, next }: OutreachSave) => {
-      if (!passesChecks(checks)) return;
-      setBusy(true);
-      void saveKey.post(key, body(user.current, position)).then((result) => {
-        if (!open.current) return;
-        if (!saveSucceeded(result)) {
-          // An error status says why too; without a reply nothing is shown.
-          handleFailure(result, 'serverMessage', () => setBusy(false));
-          return;
-        }
-        setBusy(false);
-        const message = serverMessage(result);
-        if (message !== undefined) showToast(message);
-        openOnTop(navigation, next);
-      });
-    },
-    [navigation, open, position, saveKey, user],
+    <K extends JsonKey>({ key, checks, body, next }: OutreachSave<K>) =>
+      void runSave({
+        endpoint: key,
+        checks,
+        body: (user) => body(user, position),
+        saved: 'reply',
+        onSaved: () => openOnTop(navigation, next),
+      }),
+    [navigation, position, runSave],
   );
 
   return { busy, save };

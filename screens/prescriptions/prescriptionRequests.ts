@@ -1,6 +1,6 @@
 import { lookupIdOf, type LookupId } from '../../app/api/lookups';
 import type { BodyOf } from '../../contract/index.ts';
-import { isRecord, recordList, shownMembers } from '../../app/api/shape';
+import { isRecord, recordList, detailTexts } from '../../app/api/shape';
 import { timestamp } from '../../app/dates/dates';
 import { asSent, type UserRecord } from '../../app/signin/userRecord';
 
@@ -61,7 +61,7 @@ export interface PrescriptionRow {
 
 export function prescriptionRows(data: unknown): PrescriptionRow[] | undefined {
   return recordList(data)?.map((record) => {
-    const shown = shownMembers(record, ['Location', 'FarmerName', 'PrescriptionDate']);
+    const shown = detailTexts(record, ['Location', 'FarmerName', 'PrescriptionDate']);
     return { id: lookupIdOf(record.ID), location: shown.Location, farmerName: shown.FarmerName, date: shown.PrescriptionDate };
   });
 }
@@ -73,14 +73,14 @@ export interface PrescriptionInfo {
   details: { name: string; dosage: string }[];
 }
 
-export const emptyInfo: PrescriptionInfo = { fields: shownMembers(undefined, INFO_MEMBERS), details: [] };
+export const emptyInfo: PrescriptionInfo = { fields: detailTexts(undefined, INFO_MEMBERS), details: [] };
 
 /** The one record of the reply (not a list). */
 export function prescriptionInfo(data: unknown): PrescriptionInfo | undefined {
   if (!isRecord(data)) return undefined;
   const details = (recordList(data.Details) ?? []).map((detail) => {
-    const shown = shownMembers(detail, ['Name', 'Dosage']);
+    const shown = detailTexts(detail, ['Name', 'Dosage']);
     return { name: shown.Name, dosage: shown.Dosage };
   });
-  return { fields: shownMembers(data, INFO_MEMBERS), details };
+  return { fields: detailTexts(data, INFO_MEMBERS), details };
 }

@@ -2,6 +2,7 @@ import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { rootNavigation } from '../../app/navigation/rootNavigation';
+import { SERVER_FAILED_TOAST } from '../../app/forms/useSave';
 import { appHarness, openFromMenu, innerStack } from '../../test/app';
 import { pick } from '../../test/picker';
 import { ok } from '../../test/recordingServer';
@@ -120,7 +121,7 @@ describe('prescriptions', () => {
 
   it.each([
     ['a reply that says it failed shows its message', { body: { hasError: true, data: ['Farmer blocked'] } }, 'Farmer blocked'],
-    ['an error status shows nothing', { status: 500, body: { hasError: true, data: ['Internal server error'] } }, undefined],
+    ['an error status says the server failed', { status: 500, body: { hasError: true, data: ['Internal server error'] } }, SERVER_FAILED_TOAST],
   ])('%s, moves nowhere and keeps the form', async (_name, reply, message) => {
     live.server.on('saveprescription.php', reply);
     await openForm();
@@ -128,7 +129,7 @@ describe('prescriptions', () => {
     await pick('issue-type-picker', 1);
     await save();
     await waitFor(() => expect(live.server.sent('saveprescription.php')).toHaveLength(1));
-    if (message) await toast(message);
+    await toast(message);
     await jest.advanceTimersByTimeAsync(50);
     expect(screen.queryByText('Prescription successfully saved')).toBeNull();
     expect(screen.queryByText('Internal server error')).toBeNull();

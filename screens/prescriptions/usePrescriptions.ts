@@ -1,18 +1,18 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 
 import { now } from '../../app/clock';
 import { passesChecks } from '../../app/forms/formChecks';
 import { useLineList } from '../../app/forms/useLineList';
 import { joinedValue, leadingEntry, splitJoined, type Choice, type DropDownEntry } from '../../app/forms/pickerValues';
-import { useSaveAction } from '../../app/components/saveAction';
+import { useSave } from '../../app/forms/useSave';
 import { useRowList } from '../../app/components/useRowList';
 import { goTo, openOnTop, useInnerNavigation, useParams } from '../../app/navigation/movements';
 import { showToast } from '../../app/platform/toast';
 import { askProducts, idEntries, replyList, useLookup, type LookupId } from '../../app/api/lookups';
 import { get, postJson } from '../../app/api/request';
-import { displayText, recordList } from '../../app/api/shape';
+import { recordList, shownText } from '../../app/api/shape';
 import { useReply } from '../../app/api/useReply';
-import { asSent, readUserRecord, type UserRecord } from '../../app/signin/userRecord';
+import { asSent, type UserRecord } from '../../app/signin/userRecord';
 import {
   emptyInfo,
   emptyTexts,
@@ -44,7 +44,7 @@ export function usePrescriptionList() {
 const readIssueTypes = (data: unknown) =>
   recordList(data)?.flatMap((record) => {
     const id = record.ID;
-    return typeof id === 'string' || typeof id === 'number' ? [{ id, name: displayText(record.Name) ?? '' }] : [];
+    return typeof id === 'string' || typeof id === 'number' ? [{ id, name: shownText(record.Name) }] : [];
   });
 
 const askIssueTypes = () => replyList(get('issuetypesUrl'), readIssueTypes);
@@ -57,19 +57,11 @@ export function useNewPrescription() {
   const issueTypes = useLookup(askIssueTypes);
   const [issueType, setIssueType] = useState<Choice<LookupId>>(null);
   const [texts, setTexts] = useState<PrescriptionTexts>(emptyTexts);
-  const user = useRef<UserRecord | null>(null);
-  const { busy, save: runSave } = useSaveAction('refusalOnly');
+  const { save: runSave } = useSave();
   const { ask: askIssueTypeList } = issueTypes;
 
   useEffect(() => {
-    let open = true;
     askIssueTypeList();
-    void readUserRecord().then((record) => {
-      if (open) user.current = record;
-    });
-    return () => {
-      open = false;
-    };
   }, [askIssueTypeList]);
 
   const setText = (key: keyof PrescriptionTexts) => (text: string) => setTexts((held) => ({ ...held, [key]: text }));
@@ -78,10 +70,12 @@ export function useNewPrescription() {
 
   const save = () => {
     const anyEmpty = Object.values(texts).some((text) => text === '');
-    if (!passesChecks([[anyEmpty || issueType === null, FILL_ALL_TOAST]]) || issueType === null || busy) return;
-    void runSave('saveprescriptionsUrl', savePrescriptionBody(user.current, texts, issueType.value, lines, now()), () => {
-      showToast('Prescription successfully saved');
-      openOnTop(navigation, 'prescription');
+    if (!passesChecks([[anyEmpty || issueType === null, FILL_ALL_TOAST]]) || issueType === null) return;
+    void runSave({
+      endpoint: 'saveprescriptionsUrl',
+      body: (user) => savePrescriptionBody(user, texts, issueType.value, lines, now()),
+      saved: { fixed: 'Prescription successfully saved' },
+      onSaved: () => openOnTop(navigation, 'prescription'),
     });
   };
 

@@ -8,15 +8,15 @@ import { ChoiceField, FormField } from '../../app/components/FormField';
 import { MultiSelect } from '../../app/components/MultiSelect';
 import { PositionNote } from '../../app/components/PositionNote';
 import { MediaFields, UploadOverlay } from '../../app/media/MediaFields';
-import { goTo, openOnTop, useInnerNavigation, useParams } from '../../app/navigation/movements';
+import { goTo, openOnTop, useInnerNavigation } from '../../app/navigation/movements';
 import { lookupIdOf } from '../../app/api/lookups';
-import type { Record_ } from '../../app/api/shape';
-import { useReply } from '../../app/api/useReply';
+import { shownText, type Record_ } from '../../app/api/shape';
+import { ReadFailed } from '../../app/components/ReadFailed';
 import { colors, fonts, formStyles } from '../../app/theme';
-import { askDetails, firstRecord, textOf, type VisitState } from './promotionRequests';
+import type { VisitState } from './promotionRequests';
 import { ActivityCards, InfoBand, InfoRow, promotionStyles } from './PromotionParts';
 import { useAddVisitForm, useCreateDemoForm, type VisitFieldsState } from './useDemoForms';
-import { useDemonstrationList } from './usePromotion';
+import { useDemoInfo, useDemonstrationList } from './usePromotion';
 import { TextField } from '../../app/components/TextField';
 
 function Toggle({ label, selected, onPress }: { label: string; selected: boolean; onPress: () => void }) {
@@ -80,7 +80,7 @@ function VisitCard({ visit }: { visit: Record_ }) {
         <Text key={member} style={promotionStyles.plain}>
           {label}
           {broken ? '\n' : ''}
-          <Text style={promotionStyles.strong}>{textOf(visit[member])}</Text>
+          <Text style={promotionStyles.strong}>{shownText(visit[member])}</Text>
         </Text>
       ))}
     </View>
@@ -89,8 +89,8 @@ function VisitCard({ visit }: { visit: Record_ }) {
 
 export function DemoInfoScreen() {
   const navigation = useInnerNavigation();
-  const id = useParams<'demoinfo'>()?.pr_id;
-  const demo = useReply(() => askDetails('productdemonstrationinfoUrl', 'productdemonstrationid', id), firstRecord, {}).value;
+  const reply = useDemoInfo();
+  const demo = reply.value;
   const visits = Array.isArray(demo.Stages) ? (demo.Stages as unknown[]).filter((each): each is Record_ => typeof each === 'object' && each !== null) : [];
   const addVisit =
     demo.Status === 'ONGOING' ? (
@@ -101,10 +101,11 @@ export function DemoInfoScreen() {
     ) : null;
   return (
     <ScrollView style={formStyles.screen} contentContainerStyle={formStyles.column}>
-      <InfoBand left={textOf(demo.Status)} right={addVisit} />
+      {reply.failed ? <ReadFailed thing="demonstration" onRetry={reply.retry} /> : null}
+      <InfoBand left={shownText(demo.Status)} right={addVisit} />
       <View>
         {demoRows.map(([label, member]) => (
-          <InfoRow key={member} label={label} value={textOf(demo[member])} />
+          <InfoRow key={member} label={label} value={shownText(demo[member])} />
         ))}
       </View>
       {visits.map((visit, index) => (

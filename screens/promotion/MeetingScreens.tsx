@@ -7,12 +7,14 @@ import { MultiSelect } from '../../app/components/MultiSelect';
 import { useRowList } from '../../app/components/useRowList';
 import { PositionNote } from '../../app/components/PositionNote';
 import { MediaFields, UploadOverlay } from '../../app/media/MediaFields';
-import { openOnTop, useInnerNavigation, useParams } from '../../app/navigation/movements';
-import { useReply } from '../../app/api/useReply';
+import { openOnTop, useInnerNavigation } from '../../app/navigation/movements';
+import { shownText } from '../../app/api/shape';
+import { ReadFailed } from '../../app/components/ReadFailed';
 import { formStyles } from '../../app/theme';
-import { askDetails, askMeetings, firstRecord, textOf } from './promotionRequests';
+import { askMeetings } from './promotionRequests';
 import { ActivityCards, InfoBand, InfoRow } from './PromotionParts';
 import { useMeetingForm } from './useMeetingForm';
+import { useMeetingInfo } from './usePromotion';
 import { TextField } from '../../app/components/TextField';
 
 export function MeetingListScreen() {
@@ -42,14 +44,15 @@ const meetingRows: [label: string, member: string][] = [
 ];
 
 export function MeetingInfoScreen() {
-  const meetingId = useParams<'meetinginfo'>()?.meetingId;
-  const meeting = useReply(() => askDetails('meetinginfoUrl', 'meetingid', meetingId), firstRecord, {}).value;
+  const reply = useMeetingInfo();
+  const meeting = reply.value;
   return (
     <ScrollView style={formStyles.screen} contentContainerStyle={formStyles.column}>
-      <InfoBand left={textOf(meeting.MeetingType)} right={textOf(meeting.MeetingDate)} />
+      {reply.failed ? <ReadFailed thing="meeting" onRetry={reply.retry} /> : null}
+      <InfoBand left={shownText(meeting.MeetingType)} right={shownText(meeting.MeetingDate)} />
       <View>
         {meetingRows.map(([label, member]) => (
-          <InfoRow key={member} label={label} value={textOf(meeting[member])} />
+          <InfoRow key={member} label={label} value={shownText(meeting[member])} />
         ))}
       </View>
     </ScrollView>

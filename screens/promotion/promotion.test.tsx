@@ -4,6 +4,7 @@ import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import Toast from 'react-native-toast-message';
 
+import { SERVER_FAILED_TOAST } from '../../app/forms/useSave';
 import { UPLOAD_FAILED_TOAST } from '../../app/media/activityMedia';
 import { rootNavigation } from '../../app/navigation/rootNavigation';
 import { appHarness, innerStack, openFromMenu } from '../../test/app';
@@ -431,16 +432,16 @@ describe('meetings', () => {
   });
 
   it.each([
-    ['a refusal with a success status', { body: { hasError: true, data: ['This meeting is already recorded'] } }],
-    ['an error status', { status: 500, body: { hasError: true, data: ['This meeting is already recorded'] } }],
-  ])('after %s shows the server message and keeps the form for another save', async (_name, reply) => {
+    ['a refusal with a success status', { body: { hasError: true, data: ['This meeting is already recorded'] } }, 'This meeting is already recorded'],
+    ['an error status', { status: 500, body: { hasError: true, data: ['This meeting is already recorded'] } }, SERVER_FAILED_TOAST],
+  ])('after %s says why it was not saved and keeps the form for another save', async (_name, reply, message) => {
     live.server.on('savemeeting.php', reply);
     await openForm();
     await fillMeeting();
     await save();
-    await lastToast('This meeting is already recorded');
+    await lastToast(message);
     await settle();
-    expect(toasts()).toEqual(['This meeting is already recorded']);
+    expect(toasts()).toEqual([message]);
     expect(overlayShown()).toBe(false);
     expect(innerStack().at(-1)).toBe('createmeeting');
     expect([valueOf('Village Name'), photosOf(SHEETS), photosOf(MEETING_PHOTOS)]).toEqual(['Khed', ['sheet-1.png'], ['meeting-1.png']]);

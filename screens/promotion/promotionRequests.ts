@@ -3,7 +3,7 @@ import type { StoredNames } from '../../app/media/activityMedia';
 import { lookupIdOf, replyList, type LookupId } from '../../app/api/lookups';
 import { get, postJson, type Json } from '../../app/api/request';
 import type { BodyOf } from '../../contract/index.ts';
-import { displayText, recordList, type Record_ } from '../../app/api/shape';
+import { recordList, shownText, type Record_ } from '../../app/api/shape';
 import { timestamp } from '../../app/dates/dates';
 import { asSent, type UserRecord } from '../../app/signin/userRecord';
 
@@ -15,12 +15,10 @@ export interface ActivityRow {
   second: string;
 }
 
-const shown = (value: unknown) => displayText(value) ?? '';
-
 function rowsOf(data: unknown, [title, first, second]: [string, string, string]): ActivityRow[] | undefined {
   return recordList(data)?.flatMap((record) => {
     const id = lookupIdOf(record.ID);
-    return id === undefined ? [] : [{ id, title: shown(record[title]), first: shown(record[first]), second: shown(record[second]) }];
+    return id === undefined ? [] : [{ id, title: shownText(record[title]), first: shownText(record[first]), second: shownText(record[second]) }];
   });
 }
 
@@ -38,7 +36,7 @@ const askNamed = (key: 'meetingtypesUrl' | 'productdemostages') => () =>
   replyList(get(key), (data) =>
     recordList(data)?.flatMap((record) => {
       const id = lookupIdOf(record.ID);
-      return id === undefined ? [] : [{ id, name: shown(record.Name) }];
+      return id === undefined ? [] : [{ id, name: shownText(record.Name) }];
     }),
   );
 
@@ -52,7 +50,6 @@ export const firstRecord = (data: unknown): Record_ | undefined => recordList(da
 export const askDetails = (key: 'meetinginfoUrl' | 'productdemonstrationinfoUrl', member: string, id: unknown) =>
   typeof id === 'string' || typeof id === 'number' ? postJson(key, { [member]: id } as BodyOf<typeof key>) : undefined;
 
-export const textOf = shown;
 
 /** The meeting form as it stands at save. */
 export interface MeetingFields {

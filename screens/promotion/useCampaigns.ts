@@ -1,11 +1,11 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 
 import { passesChecks } from '../../app/forms/formChecks';
 import type { Choice, PickerValue } from '../../app/forms/pickerValues';
 import { usePositionAtOpening, type PositionTexts } from '../../app/forms/positionAtOpening';
 import { useRowList } from '../../app/components/useRowList';
 import { campaignMedia, useActivityMedia, type StoredNames } from '../../app/media/activityMedia';
-import { useActivitySave } from '../../app/media/activitySave';
+import { useSave } from '../../app/forms/useSave';
 import { openOnTop, useInnerNavigation, useParams } from '../../app/navigation/movements';
 import { showToast } from '../../app/platform/toast';
 import {
@@ -21,10 +21,10 @@ import {
 } from '../../app/api/lookups';
 import type { BodyOf } from '../../contract/index.ts';
 import { get, postJson } from '../../app/api/request';
-import { displayText, recordList, shownMembers, singleRecord } from '../../app/api/shape';
+import { detailTexts, recordList, shownText, singleRecord } from '../../app/api/shape';
 import { useReply } from '../../app/api/useReply';
 import { pickedDateToCalendar, shownDay } from '../../app/dates/dates';
-import { asSent, readUserRecord, type UserRecord } from '../../app/signin/userRecord';
+import { asSent, type UserRecord } from '../../app/signin/userRecord';
 
 export interface CampaignRow {
   id: LookupId | undefined;
@@ -35,7 +35,7 @@ export interface CampaignRow {
 
 export const campaignRows = (data: unknown): CampaignRow[] | undefined =>
   recordList(data)?.map((record) => {
-    const shown = shownMembers(record, ['CampaignNo', 'CampaignDate', 'CampaignType']);
+    const shown = detailTexts(record, ['CampaignNo', 'CampaignDate', 'CampaignType']);
     return { id: lookupIdOf(record.ID), number: shown.CampaignNo, date: shown.CampaignDate, type: shown.CampaignType };
   });
 
@@ -75,16 +75,16 @@ export function useCampaignInfo() {
     () => (cf_id === undefined ? undefined : postJson('campaigninfoUrl', { campaignid: cf_id })),
     (data) => {
       const first = Array.isArray(data) ? singleRecord(data) : undefined;
-      return first ? shownMembers(first, CAMPAIGN_INFO_MEMBERS) : undefined;
+      return first ? detailTexts(first, CAMPAIGN_INFO_MEMBERS) : undefined;
     },
-    shownMembers(undefined, CAMPAIGN_INFO_MEMBERS),
+    detailTexts(undefined, CAMPAIGN_INFO_MEMBERS),
   ).value;
 }
 
 const readTypes = (data: unknown) =>
   recordList(data)?.flatMap((record) => {
     const id = record.ID;
-    return typeof id === 'string' || typeof id === 'number' ? [{ id, name: displayText(record.Name) ?? '' }] : [];
+    return typeof id === 'string' || typeof id === 'number' ? [{ id, name: shownText(record.Name) }] : [];
   });
 
 const askCampaignTypes = () => replyList(get('campaigntypesUrl'), readTypes);
@@ -161,27 +161,19 @@ export function useCreateCampaign() {
   const [chosenProducts, setChosenProducts] = useState<PickerValue[]>([]);
   const [chosenColleagues, setChosenColleagues] = useState<PickerValue[]>([]);
   const [texts, setTexts] = useState<CampaignTexts>(emptyTexts);
-  const user = useRef<UserRecord | null>(null);
-  const { busy, run } = useActivitySave(media, 'savecampaignUrl', () => openOnTop(navigation, 'campaign'));
   const { ask: askTypes } = types;
   const { ask: askCustomerList } = customers;
   const { ask: askProductList } = products;
   const { ask: askColleagueList } = colleagues;
+  const { busy, save: runSave } = useSave((record) => {
+    askCustomerList(record);
+    askColleagueList(record);
+  });
 
   useEffect(() => {
-    let open = true;
     askTypes();
     askProductList(0);
-    void readUserRecord().then((record) => {
-      if (!open || !record) return;
-      user.current = record;
-      askCustomerList(record);
-      askColleagueList(record);
-    });
-    return () => {
-      open = false;
-    };
-  }, [askTypes, askProductList, askCustomerList, askColleagueList]);
+  }, [askTypes, askProductList]);
 
   const setText = (key: keyof CampaignTexts) => (text: string) => setTexts((held) => ({ ...held, [key]: text }));
 
@@ -226,7 +218,13 @@ export function useCreateCampaign() {
       position,
       attendees: chosenColleagues,
     };
-    void run((names, record) => saveCampaignBody(record, { ...form, attendees: attendeesOf(form.attendees, record) }, names));
+    void runSave({
+      endpoint: 'savecampaignUrl',
+      media,
+      saved: 'reply',
+      onSaved: () => openOnTop(navigation, 'campaign'),
+      body: (record, names) => saveCampaignBody(record, { ...form, attendees: attendeesOf(form.attendees, record) }, names),
+    });
   };
 
   return {

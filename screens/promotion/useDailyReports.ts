@@ -1,17 +1,15 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 
 import { useActivityDate } from '../../app/forms/useActivityDate';
-import { passesChecks } from '../../app/forms/formChecks';
-import { useSaveAction } from '../../app/components/saveAction';
+import { useSave } from '../../app/forms/useSave';
 import { useRowList } from '../../app/components/useRowList';
 import { goTo, openOnTop, useInnerNavigation, useParams } from '../../app/navigation/movements';
-import { showToast } from '../../app/platform/toast';
 import { lookupIdOf, replyList, type LookupId } from '../../app/api/lookups';
 import type { BodyOf } from '../../contract/index.ts';
-import { postJson, serverMessage } from '../../app/api/request';
-import { isRecord, recordList, shownMembers } from '../../app/api/shape';
+import { postJson } from '../../app/api/request';
+import { isRecord, recordList, detailTexts } from '../../app/api/shape';
 import { useReply } from '../../app/api/useReply';
-import { asSent, readUserRecord, type UserRecord } from '../../app/signin/userRecord';
+import { asSent, type UserRecord } from '../../app/signin/userRecord';
 
 export interface DailyReportRow {
   id: LookupId | undefined;
@@ -21,7 +19,7 @@ export interface DailyReportRow {
 
 export const dailyReportRows = (data: unknown): DailyReportRow[] | undefined =>
   recordList(data)?.map((record) => {
-    const shown = shownMembers(record, ['ReportDate', 'Description']);
+    const shown = detailTexts(record, ['ReportDate', 'Description']);
     return { id: lookupIdOf(record.ID), date: shown.ReportDate, description: shown.Description };
   });
 
@@ -43,8 +41,8 @@ export function useDailyReportInfo() {
   const reportid = useParams<'dailyreportinfo'>()?.reportid;
   return useReply(
     () => (reportid === undefined ? undefined : postJson('dailyreportinfoUrl', { dailyreportid: reportid })),
-    (data) => (isRecord(data) ? shownMembers(data, INFO_MEMBERS) : undefined),
-    shownMembers(undefined, INFO_MEMBERS),
+    (data) => (isRecord(data) ? detailTexts(data, INFO_MEMBERS) : undefined),
+    detailTexts(undefined, INFO_MEMBERS),
   ).value;
 }
 
@@ -55,7 +53,7 @@ export interface SummaryLine {
 
 export const summaryLines = (data: unknown): SummaryLine[] | undefined =>
   recordList(data)?.map((record) => {
-    const shown = shownMembers(record, ['Caption', 'Value']);
+    const shown = detailTexts(record, ['Caption', 'Value']);
     return { caption: shown.Caption, value: shown.Value };
   });
 
@@ -72,18 +70,7 @@ export function useDailyReportForm() {
   const date = useActivityDate('');
   const [description, setDescription] = useState('');
   const [summary, setSummary] = useState<{ day: string; lines: SummaryLine[] }>({ day: '', lines: [] });
-  const user = useRef<UserRecord | null>(null);
-  const { busy, save: runSave } = useSaveAction('serverMessage');
-
-  useEffect(() => {
-    let open = true;
-    void readUserRecord().then((record) => {
-      if (open) user.current = record;
-    });
-    return () => {
-      open = false;
-    };
-  }, []);
+  const { busy, save: runSave, user } = useSave();
 
   const day = date.accepted;
   useEffect(() => {
@@ -97,18 +84,19 @@ export function useDailyReportForm() {
     return () => {
       open = false;
     };
-  }, [day]);
+  }, [day, user]);
 
   const save = () => {
     const checks = [
       [day === '', 'Please select date'],
       [description === '', 'Please enter description'],
     ] as const;
-    if (!passesChecks(checks) || busy) return;
-    void runSave('savedailyreportUrl', saveDailyReportBody(user.current, day, description), (result) => {
-      const message = serverMessage(result);
-      if (message !== undefined) showToast(message);
-      openOnTop(navigation, 'dailyreport');
+    void runSave({
+      endpoint: 'savedailyreportUrl',
+      checks,
+      body: (record) => saveDailyReportBody(record, day, description),
+      saved: 'reply',
+      onSaved: () => openOnTop(navigation, 'dailyreport'),
     });
   };
 

@@ -1,15 +1,16 @@
 import { useEffect, useState } from 'react';
 
 import { now } from '../../app/clock';
+import type { BodyOf, JsonKey } from '../../contract/index.ts';
 import { useActivityDate } from '../../app/forms/useActivityDate';
 import { passesChecks } from '../../app/forms/formChecks';
 import type { Choice, PickerValue } from '../../app/forms/pickerValues';
 import { usePositionAtOpening } from '../../app/forms/positionAtOpening';
-import { addVisitMedia, productDemoMedia, useActivityMedia } from '../../app/media/activityMedia';
-import { useActivitySave } from '../../app/media/activitySave';
+import { addVisitMedia, productDemoMedia, useActivityMedia, type ActivityMedia, type StoredNames } from '../../app/media/activityMedia';
+import type { UserRecord } from '../../app/signin/userRecord';
 import { openOnTop, useInnerNavigation, useParams } from '../../app/navigation/movements';
 import { askColleagues, attendeesOf, idEntries, useLookup, type LookupId } from '../../app/api/lookups';
-import { readUserRecord } from '../../app/signin/userRecord';
+import { useSave } from '../../app/forms/useSave';
 import { askCropStages, demonstrationBody, visitBody, type VisitState } from './promotionRequests';
 import { useActivityLookups } from './usePromotion';
 
@@ -36,8 +37,26 @@ function useVisitFields() {
 
 export type VisitFieldsState = ReturnType<typeof useVisitFields>;
 
-export function useCreateDemoForm() {
+/** A demonstration's save: the colleagues sent include the user, and the list opens after it. */
+function useDemoSave(media: ActivityMedia, visit: VisitFieldsState, onUser?: (user: UserRecord) => void) {
   const navigation = useInnerNavigation();
+  const saving = useSave(onUser);
+  const save = <K extends JsonKey>(endpoint: K, body: (user: UserRecord | null, names: StoredNames, attendees: PickerValue[]) => BodyOf<K>) =>
+    void saving.save({
+      endpoint,
+      media,
+      saved: 'reply',
+      onSaved: () => openOnTop(navigation, 'productdemo'),
+      body: (user, names) => {
+        const attendees = attendeesOf(visit.colleagues, user);
+        visit.setColleagues(attendees);
+        return body(user, names, attendees);
+      },
+    });
+  return { busy: saving.busy, save };
+}
+
+export function useCreateDemoForm() {
   const visit = useVisitFields();
   const lookups = useActivityLookups(visit.askStages);
   const { position, problem } = usePositionAtOpening();
@@ -51,7 +70,7 @@ export function useCreateDemoForm() {
   const [mobileNo, setMobileNo] = useState('');
   const [product, setProduct] = useState<Choice<LookupId>>(null);
   const [cropName, setCropName] = useState('');
-  const saving = useActivitySave(media, 'saveproductdemoheaderUrl', () => openOnTop(navigation, 'productdemo'));
+  const saving = useDemoSave(media, visit);
 
   const save = () => {
     const checks = [
@@ -70,10 +89,8 @@ export function useCreateDemoForm() {
     ] as const;
     if (!passesChecks(checks) || !distributor || !product || !visit.stage) return;
     const stageId = visit.stage.value;
-    void saving.run((names, user) => {
-      const attendees = attendeesOf(visit.colleagues, user);
-      visit.setColleagues(attendees);
-      return demonstrationBody(
+    saving.save('saveproductdemoheaderUrl', (user, names, attendees) =>
+      demonstrationBody(
         user,
         {
           startDate: date.accepted,
@@ -91,8 +108,8 @@ export function useCreateDemoForm() {
         },
         position,
         names,
-      );
-    });
+      ),
+    );
   };
 
   return {
@@ -121,27 +138,18 @@ export function useCreateDemoForm() {
 }
 
 export function useAddVisitForm() {
-  const navigation = useInnerNavigation();
   // Going to this screen again from another demonstration merges its pr_id in: the newest counts.
   const demonstrationId = useParams<'addday'>()?.pr_id;
   const visit = useVisitFields();
   const colleagues = useLookup(askColleagues);
   const media = useActivityMedia(addVisitMedia);
   const [finishing, setFinishing] = useState(false);
-  const saving = useActivitySave(media, 'saveproductdemostageUrl', () => openOnTop(navigation, 'productdemo'));
+  const saving = useDemoSave(media, visit, colleagues.ask);
   const { askStages } = visit;
-  const { ask: askColleagueList } = colleagues;
 
   useEffect(() => {
-    let open = true;
     askStages();
-    void readUserRecord().then((record) => {
-      if (record && open) askColleagueList(record);
-    });
-    return () => {
-      open = false;
-    };
-  }, [askColleagueList, askStages]);
+  }, [askStages]);
 
   const save = () => {
     const checks = [
@@ -157,11 +165,9 @@ export function useAddVisitForm() {
     setFinishing(false);
     if (!visit.stage) return;
     const fields = { stageId: visit.stage.value, observation: visit.observation, remarks: visit.remarks };
-    void saving.run((names, user) => {
-      const attendees = attendeesOf(visit.colleagues, user);
-      visit.setColleagues(attendees);
-      return visitBody(user, demonstrationId ?? '', { ...fields, attendees }, names, state, now());
-    });
+    saving.save('saveproductdemostageUrl', (user, names, attendees) =>
+      visitBody(user, demonstrationId ?? '', { ...fields, attendees }, names, state, now()),
+    );
   };
 
   return {

@@ -5,8 +5,8 @@ import { useActivityDate } from '../../app/forms/useActivityDate';
 import { passesChecks } from '../../app/forms/formChecks';
 import { leadingEntry, NO_CHOICE, type Choice, type DropDownEntry, type PickerValue } from '../../app/forms/pickerValues';
 import { usePositionAtOpening } from '../../app/forms/positionAtOpening';
+import { useSave } from '../../app/forms/useSave';
 import { meetingMedia, useActivityMedia } from '../../app/media/activityMedia';
-import { useActivitySave } from '../../app/media/activitySave';
 import { openOnTop, useInnerNavigation } from '../../app/navigation/movements';
 import { attendeesOf, useLookup, type LookupId } from '../../app/api/lookups';
 import { formatPickedDate } from '../../app/dates/dates';
@@ -35,7 +35,7 @@ export function useMeetingForm() {
   const [retailersPresent, setRetailersPresent] = useState('');
   const [colleagues, setColleagues] = useState<PickerValue[]>([]);
   const [estimatedCost, setEstimatedCost] = useState('');
-  const saving = useActivitySave(media, 'savemeetingUrl', () => openOnTop(navigation, 'meeting'));
+  const saving = useSave();
 
   const typeEntries: DropDownEntry<LookupId>[] = [leadingEntry('Please Select'), ...types.items.map((type) => ({ label: type.name, value: type.id }))];
   const typeChoice = typeEntries.find((entry) => !entry.leading && String(entry.value) === String(meetingTypeId)) ?? null;
@@ -57,29 +57,35 @@ export function useMeetingForm() {
     // The host farmer fields keep their text while hidden, for when type 2 comes back; only what
     // the form shows is saved.
     const shown = (text: string) => (farmerMeeting ? text : '');
-    void saving.run((names, user) => {
-      const attendees = attendeesOf(colleagues, user);
-      setColleagues(attendees);
-      return meetingBody(
-        user,
-        {
-          acceptedDay: date.accepted,
-          heldAt,
-          meetingTypeId,
-          productId: product.value,
-          customerId: distributor.value,
-          village,
-          pincode,
-          farmerName: shown(farmerName),
-          farmerMobile: shown(farmerMobile),
-          farmersPresent: shown(farmersPresent),
-          retailersPresent,
-          estimatedCost,
-          attendees,
-        },
-        position,
-        names,
-      );
+    void saving.save({
+      endpoint: 'savemeetingUrl',
+      media,
+      saved: 'reply',
+      onSaved: () => openOnTop(navigation, 'meeting'),
+      body: (user, names) => {
+        const attendees = attendeesOf(colleagues, user);
+        setColleagues(attendees);
+        return meetingBody(
+          user,
+          {
+            acceptedDay: date.accepted,
+            heldAt,
+            meetingTypeId,
+            productId: product.value,
+            customerId: distributor.value,
+            village,
+            pincode,
+            farmerName: shown(farmerName),
+            farmerMobile: shown(farmerMobile),
+            farmersPresent: shown(farmersPresent),
+            retailersPresent,
+            estimatedCost,
+            attendees,
+          },
+          position,
+          names,
+        );
+      },
     });
   };
 

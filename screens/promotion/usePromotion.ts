@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 
 import { useRowList } from '../../app/components/useRowList';
+import { useParams } from '../../app/navigation/movements';
 import { allCategoryEntry, type Choice, type DropDownEntry } from '../../app/forms/pickerValues';
 import {
   askCategories,
@@ -11,8 +12,10 @@ import {
   useLookup,
   type LookupId,
 } from '../../app/api/lookups';
-import { readUserRecord, type UserRecord } from '../../app/signin/userRecord';
-import { askDemonstrations } from './promotionRequests';
+import type { UserRecord } from '../../app/signin/userRecord';
+import { useUserRecord } from '../../app/signin/useUserRecord';
+import { useReply } from '../../app/api/useReply';
+import { askDemonstrations, askDetails, firstRecord } from './promotionRequests';
 
 /**
  * The demonstration list: the ongoing view first, the other on its toggle. Each toggle asks again
@@ -47,20 +50,16 @@ export function useActivityLookups(more?: () => void) {
   const { ask: askProductList } = products;
   const { ask: askColleagueList } = colleagues;
 
+  useUserRecord((record) => {
+    askCustomerList(record);
+    askColleagueList(record);
+  });
+
   useEffect(() => {
-    let open = true;
     askCategoryList();
     askProductList(0);
     moreRef.current?.();
-    void readUserRecord().then((record) => {
-      if (!record || !open) return;
-      askCustomerList(record);
-      askColleagueList(record);
-    });
-    return () => {
-      open = false;
-    };
-  }, [askCategoryList, askColleagueList, askCustomerList, askProductList]);
+  }, [askCategoryList, askProductList]);
 
   /** Another category lists its products; "All Category" (0) lists every product. */
   const chooseCategory = (choice: Choice<LookupId>) => {
@@ -79,4 +78,16 @@ export function useActivityLookups(more?: () => void) {
     productEntries: idEntries(products.items, 'Product'),
     colleagues: colleagues.items,
   };
+}
+
+/** One meeting, asked for by the `meetingId` parameter; every member stays empty until it is read. */
+export function useMeetingInfo() {
+  const meetingId = useParams<'meetinginfo'>()?.meetingId;
+  return useReply(() => askDetails('meetinginfoUrl', 'meetingid', meetingId), firstRecord, {});
+}
+
+/** One demonstration with its visits, asked for by the `pr_id` parameter. */
+export function useDemoInfo() {
+  const id = useParams<'demoinfo'>()?.pr_id;
+  return useReply(() => askDetails('productdemonstrationinfoUrl', 'productdemonstrationid', id), firstRecord, {});
 }

@@ -1,48 +1,26 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { LoadingOverlay } from '../../app/components/BusyOverlay';
-import { postJson } from '../../app/api/request';
-import { useReply } from '../../app/api/useReply';
+import { ReadFailed } from '../../app/components/ReadFailed';
 import { colors, fonts } from '../../app/theme';
-import { reportDate } from '../../app/dates/dates';
-import { promotionSectionsOf, readCaptions, readPromotion } from './reportReplies';
 import { CaptionRow, CountHeading, ReportBanner, reportStyles } from './ReportParts';
 import type { PeriodDataset } from './useMobilityFilter';
-import { useParams } from '../../app/navigation/movements';
-
-function usePeriod(): PeriodDataset {
-  return useParams<'salesreportsearch' | 'activityreportsearch'>().dataset;
-}
-
-/**
- * The request of a period report: the dataset's names as they are, its dates as YYYY-MM-DD; none
- * when either text names no day.
- */
-export function periodBody(dataset: PeriodDataset) {
-  const enddate = reportDate(dataset.enddate);
-  const startdate = reportDate(dataset.startdate);
-  if (enddate === undefined || startdate === undefined) return undefined;
-  return { employeeid: dataset.employeeid, employeename: dataset.employeename, enddate, startdate };
-}
-
-const askPeriod = (key: 'salespromotionreportUrl' | 'activityreportUrl', dataset: PeriodDataset) => {
-  const body = periodBody(dataset);
-  return body && postJson(key, body);
-};
+import { useActivityReport, useDailySummary, usePromotionReport } from './useReportResults';
 
 function PeriodBanner({ dataset }: { dataset: PeriodDataset }) {
   return <ReportBanner lines={[dataset.employeename, `${dataset.startdate} - ${dataset.enddate}`]} />;
 }
 
 export function SalesPromotionResultScreen() {
-  const dataset = usePeriod();
-  const { value: sections, busy } = useReply(() => askPeriod('salespromotionreportUrl', dataset), readPromotion, promotionSectionsOf(undefined));
+  const { dataset, sections: reply } = usePromotionReport();
+  const { value: sections, busy } = reply;
   return (
     <View style={reportStyles.screen}>
       <LoadingOverlay visible={busy} />
       <ScrollView contentContainerStyle={reportStyles.content}>
         <PeriodBanner dataset={dataset} />
-        {sections.map((section) => (
+        {reply.failed ? <ReadFailed thing="report" onRetry={reply.retry} /> : null}
+        {(reply.failed ? [] : sections).map((section) => (
           <View key={section.title} style={styles.section}>
             <CountHeading title={section.title} count={section.entries.length} />
             {section.entries.map((lines, at) => (
@@ -62,13 +40,14 @@ export function SalesPromotionResultScreen() {
 }
 
 export function ActivityResultScreen() {
-  const dataset = usePeriod();
-  const { value: entries, busy } = useReply(() => askPeriod('activityreportUrl', dataset), readCaptions, []);
+  const { dataset, entries: reply } = useActivityReport();
+  const { value: entries, busy } = reply;
   return (
     <View style={reportStyles.screen}>
       <LoadingOverlay visible={busy} />
       <ScrollView contentContainerStyle={reportStyles.content}>
         <PeriodBanner dataset={dataset} />
+        {reply.failed ? <ReadFailed thing="report" onRetry={reply.retry} /> : null}
         {entries.map((entry, at) => (
           <CaptionRow key={at} caption={entry.caption} value={entry.value} />
         ))}
@@ -78,17 +57,11 @@ export function ActivityResultScreen() {
 }
 
 export function DailyReportSummaryResultScreen() {
-  const params = useParams<'dailyreportsummarysearch'>();
-  const entries = useReply(
-    () => {
-      const date = reportDate(params.senddate);
-      return date === undefined ? undefined : postJson('dailyreportsummary', { executiveid: params.executiveid, date });
-    },
-    readCaptions,
-    [],
-  ).value;
+  const summary = useDailySummary();
+  const entries = summary.value;
   return (
     <ScrollView style={reportStyles.screen} contentContainerStyle={styles.summary}>
+      {summary.failed ? <ReadFailed thing="summary" onRetry={summary.retry} /> : null}
       {entries.map((entry, at) => (
         <View key={at} style={styles.summaryEntry}>
           <Text style={styles.summaryCaption}>{entry.caption}</Text>

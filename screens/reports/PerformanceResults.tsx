@@ -1,19 +1,14 @@
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { postJson } from '../../app/api/request';
 import type { Record_ } from '../../app/api/shape';
-import { useReply } from '../../app/api/useReply';
+import { ReadFailed } from '../../app/components/ReadFailed';
 import { colors, fonts } from '../../app/theme';
 import { collectionDate, money, plainFigure, tillDay, twoDecimals } from './figures';
-import { readMonthlyFigures, readProductMovement, type MovementGroup } from './reportReplies';
+import type { MovementGroup } from './reportReplies';
 import { BadgeText, FigureRow, ReportBanner, reportStyles, Table } from './ReportParts';
-import type { PerformanceDataset, PerformanceResultRoute } from './usePerformanceFilter';
-import { useParams } from '../../app/navigation/movements';
-
-function useDataset(): PerformanceDataset {
-  return useParams<PerformanceResultRoute>().dataset;
-}
+import type { PerformanceDataset } from './usePerformanceFilter';
+import { useMonthlyFigures, useProductMovement } from './useReportResults';
 
 function bannerLines(dataset: PerformanceDataset): string[] {
   return [dataset.executive, `${dataset.monthyear} (${dataset.inventory})`];
@@ -25,8 +20,8 @@ function cell(figures: Record_ | undefined, write: (figures: Record_) => string)
 }
 
 export function MonthlySalesResultScreen() {
-  const dataset = useDataset();
-  const figures = useReply(() => postJson('monthlysalesandcollectionUrl', dataset), readMonthlyFigures, undefined).value;
+  const { dataset, figures: reply } = useMonthlyFigures();
+  const figures = reply.value;
   const till = tillDay(dataset.monthyear);
   const current = (write: (f: Record_) => string) => <BadgeText badge="blue" value={cell(figures, write)} />;
   const previous = (write: (f: Record_) => string) => <BadgeText badge="red" value={cell(figures, write)} />;
@@ -36,6 +31,7 @@ export function MonthlySalesResultScreen() {
   return (
     <ScrollView style={reportStyles.screen} contentContainerStyle={reportStyles.content}>
       <ReportBanner lines={bannerLines(dataset)} />
+      {reply.failed ? <ReadFailed thing="figures" onRetry={reply.retry} /> : null}
       <Table>
         <FigureRow label="Revenue (In Rs Lakhs)" heading>
           {current(plainOf('CurrentYear'))}
@@ -77,8 +73,8 @@ export function MonthlySalesResultScreen() {
 }
 
 export function MonthlyCollectionResultScreen() {
-  const dataset = useDataset();
-  const figures = useReply(() => postJson('monthlysalesandcollectionUrl', dataset), readMonthlyFigures, undefined).value;
+  const { dataset, figures: reply } = useMonthlyFigures();
+  const figures = reply.value;
   const value = (write: (f: Record_) => string) => <BadgeText badge="blue" value={cell(figures, write)} />;
   const moneyOf = (field: string) => (f: Record_) => money(f.CurrencySymbol, f[field]);
   const first = figures ? collectionDate(figures.FirstDate) : '';
@@ -86,6 +82,7 @@ export function MonthlyCollectionResultScreen() {
   return (
     <ScrollView style={reportStyles.screen} contentContainerStyle={reportStyles.content}>
       <ReportBanner lines={bannerLines(dataset)} />
+      {reply.failed ? <ReadFailed thing="figures" onRetry={reply.retry} /> : null}
       <Table>
         <FigureRow label="Collections (in Rs. Lakhs)" heading>
           {value((f) => plainFigure(f.CurrentYear))}
@@ -122,8 +119,8 @@ function MovementGroups({ groups }: { groups: readonly MovementGroup[] }) {
 type MovementTab = 'pesticides' | 'nonPesticides';
 
 export function ProductMovementResultScreen() {
-  const dataset = useDataset();
-  const movement = useReply(() => postJson('monthlyproductmovementUrl', dataset), readProductMovement, undefined).value;
+  const { dataset, movement: reply } = useProductMovement();
+  const movement = reply.value;
   const [tab, setTab] = useState<MovementTab>('pesticides');
   const tabs: readonly [MovementTab, string][] = [
     ['pesticides', 'Pesticides'],
@@ -132,6 +129,7 @@ export function ProductMovementResultScreen() {
   return (
     <ScrollView style={reportStyles.screen} contentContainerStyle={reportStyles.content}>
       <ReportBanner lines={bannerLines(dataset)} />
+      {reply.failed ? <ReadFailed thing="product movement" onRetry={reply.retry} /> : null}
       <View style={styles.tabs} accessibilityRole="tablist">
         {tabs.map(([name, label]) => (
           <Pressable

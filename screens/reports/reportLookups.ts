@@ -1,7 +1,7 @@
 import { joinedValue, leadingEntry, type DropDownEntry } from '../../app/forms/pickerValues';
 import { replyList, type LookupId } from '../../app/api/lookups';
 import { get, postJson } from '../../app/api/request';
-import { displayText, recordList, type Record_ } from '../../app/api/shape';
+import { recordList, shownText, type Record_ } from '../../app/api/shape';
 import { asSent, type UserRecord } from '../../app/signin/userRecord';
 
 // The lookups of the report filter forms. Each fails silently: its picker keeps what it had.
@@ -18,7 +18,7 @@ function labelledList(data: unknown, labelField: string): LabelledRecord[] | und
   return records.flatMap((record: Record_) => {
     const id = record.ID;
     if (typeof id !== 'string' && typeof id !== 'number') return [];
-    return [{ id, label: displayText(record[labelField]) ?? '' }];
+    return [{ id, label: shownText(record[labelField]) }];
   });
 }
 

@@ -1,4 +1,4 @@
-import { displayText, isRecord, recordList, type Record_ } from '../../app/api/shape';
+import { isRecord, recordList, shownText, type Record_ } from '../../app/api/shape';
 
 // Reading the replies of the report requests. Each result screen asks once, when it opens.
 
@@ -24,16 +24,15 @@ export interface ProductMovement {
   nonPesticides: MovementGroup[];
 }
 
-const shown = (value: unknown) => displayText(value) ?? '';
 
 function readGroups(value: unknown): MovementGroup[] {
   return (recordList(value) ?? []).map((group) => ({
-    name: shown(group.GroupName),
+    name: shownText(group.GroupName),
     products: (recordList(group.Products) ?? []).map((product) => ({
-      product: shown(product.Product),
-      target: shown(product.TargetQuantity),
-      actual: shown(product.ActualQuantity),
-      unit: shown(product.Unit),
+      product: shownText(product.Product),
+      target: shownText(product.TargetQuantity),
+      actual: shownText(product.ActualQuantity),
+      unit: shownText(product.Unit),
     })),
   }));
 }
@@ -47,7 +46,7 @@ export interface CaptionValue {
 }
 
 export const readCaptions = (data: unknown): CaptionValue[] | undefined =>
-  recordList(data)?.map((entry) => ({ caption: shown(entry.Caption), value: shown(entry.Value) }));
+  recordList(data)?.map((entry) => ({ caption: shownText(entry.Caption), value: shownText(entry.Value) }));
 
 /** The four sections of the sales promotion report, each a list of four lines per entry. */
 export interface PromotionSection {
@@ -67,7 +66,7 @@ export function promotionSectionsOf(data: unknown): PromotionSection[] {
   const lists: unknown[] = Array.isArray(data) ? data : [];
   return promotionSections.map((section, at) => ({
     title: section.title,
-    entries: (recordList(lists[at]) ?? []).map((entry) => section.lines.map(([label, field]) => label + shown(entry[field]))),
+    entries: (recordList(lists[at]) ?? []).map((entry) => section.lines.map(([label, field]) => label + shownText(entry[field]))),
   }));
 }
 

@@ -1,5 +1,5 @@
 import type { Bounds, Insets, Point } from '../../app/platform/mapShapes';
-import { displayText, isRecord } from '../../app/api/shape';
+import { isRecord, shownText } from '../../app/api/shape';
 
 // The route history map: the points the server reports, the road route between them from a
 // directions service when one is set, and the map's framing.
@@ -55,7 +55,7 @@ export function routeReport(data: unknown): RouteReport {
   }
   return {
     points: [origin as Point, destination as Point],
-    distance: displayText(initial.Distance) ?? '',
+    distance: shownText(initial.Distance),
   };
 }
 

@@ -1,0 +1,82 @@
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Pressable, Text, View } from 'react-native';
+
+import { RecordingServer, gate, ok, type Reply } from '../../test/recordingServer';
+import { postJson, type RequestResult } from './request';
+import { recordList } from './shape';
+import { useReply } from './useReply';
+
+const names = (data: unknown) => recordList(data)?.map((record) => String(record.Name));
+
+function Names(props: { send?: () => Promise<RequestResult> | undefined }) {
+  const reply = useReply(props.send ?? (() => postJson('customersUrl', { accesstypeid: 1, employeetypeid: 2, employeeid: 7 })), names, ['(none yet)']);
+  return (
+    <View>
+      <Text testID="state">{`${reply.busy ? 'busy' : 'done'} ${reply.failed ? 'failed' : 'read'}`}</Text>
+      <Text testID="value">{reply.value.join(',')}</Text>
+      <Pressable accessibilityRole="button" onPress={reply.retry}>
+        <Text>Again</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const state = () => screen.getByTestId('state').props.children as string;
+const value = () => screen.getByTestId('value').props.children as string;
+
+describe('the reply of a request sent on opening', () => {
+  let server: RecordingServer;
+  beforeEach(async () => {
+    server = await new RecordingServer().start();
+  });
+  afterEach(() => server.stop());
+
+  it.each<{ answer: string; reply: Reply | 'none' }>([
+    { answer: 'no reply', reply: 'none' },
+    { answer: 'an error status', reply: { status: 500, body: { hasError: true, data: [] } } },
+    { answer: 'a body that is no envelope', reply: { raw: '<html>proxy</html>' } },
+  ])('after $answer is failed, keeps what it showed, and reads on retry', async ({ reply }) => {
+    if (reply === 'none') await server.stop();
+    else server.on('customers.php', reply);
+    await render(<Names />);
+    await waitFor(() => expect(state()).toBe('done failed'));
+    expect(value()).toBe('(none yet)');
+
+    if (reply === 'none') server = await new RecordingServer().start();
+    server.on('customers.php', ok([{ Name: 'Green' }, { Name: 'Blue' }]));
+    await fireEvent.press(screen.getByRole('button', { name: 'Again' }));
+    await waitFor(() => expect(state()).toBe('done read'));
+    expect(value()).toBe('Green,Blue');
+    // The same request again, once per press.
+    expect(server.bodies('customers.php')).toEqual(Array(reply === 'none' ? 1 : 2).fill('{"accesstypeid":1,"employeetypeid":2,"employeeid":7}'));
+  });
+
+  it.each([
+    { answer: 'no rows', data: [], shown: '' },
+    { answer: 'the wrong shape', data: 'not a list', shown: '(none yet)' },
+  ])('with $answer is read, not failed', async ({ data, shown }) => {
+    server.on('customers.php', ok(data));
+    await render(<Names />);
+    await waitFor(() => expect(state()).toBe('done read'));
+    expect(value()).toBe(shown);
+  });
+
+  it('is busy while a retry runs, and only the newest request speaks', async () => {
+    const first = gate();
+    const answers = [{ ...ok([{ Name: 'Old' }]), wait: first.promise }, ok([{ Name: 'New' }])];
+    server.on('customers.php', () => answers.shift() ?? ok([]));
+    await render(<Names />);
+    await waitFor(() => expect(server.sent('customers.php')).toHaveLength(1));
+    await fireEvent.press(screen.getByRole('button', { name: 'Again' }));
+    await waitFor(() => expect(value()).toBe('New'));
+    first.open();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(value()).toBe('New');
+  });
+
+  it('asks nothing without what its request needs, and is neither busy nor failed', async () => {
+    await render(<Names send={() => undefined} />);
+    await waitFor(() => expect(state()).toBe('done read'));
+    expect(server.requests).toHaveLength(0);
+  });
+});
