@@ -47,6 +47,8 @@ export type ServerOptions = {
   /** The built web app (index.html and its assets). */
   webDir?: string;
   log?: boolean;
+  /** Reads an existing database file through for damage before starting (default true). */
+  checkDatabase?: boolean;
   /** Password of the demo users, used only when a new database is seeded. */
   demoPassword?: string;
   /** IANA zone whose calendar decides which day a timestamp falls on. */
@@ -137,7 +139,9 @@ function buildApp(stores: Stores, options: ServerOptions, timeZone: string): Fas
   app.setErrorHandler((error: FastifyError | ApiError, request, reply) => {
     const status = error.statusCode ?? 500;
     if (status >= 500) {
-      request.log.error(error);
+      // Always to stderr, request log or not, so that a fault is never silent; the path alone, as
+      // its query, headers and body may hold what is not ours to keep.
+      process.stderr.write(`${new Date().toISOString()} ${request.method} ${request.url.split('?')[0]} failed: ${error.stack ?? String(error)}\n`);
       return reply.code(500).send(failure('Internal server error'));
     }
     return reply.code(status).send(failure(error.message));
@@ -154,6 +158,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const businessDay = dayFormatter(timeZone);
   const db = await openDatabase(options.dbPath ?? ':memory:', DOMAINS, (fresh) =>
     seedDemoData(storesOf(fresh), { password: options.demoPassword ?? DEFAULT_DEMO_PASSWORD, today: businessDay(new Date()) }),
+    { check: options.checkDatabase },
   );
   const stores = storesOf(db);
   const app = buildApp(stores, options, timeZone);

@@ -46,6 +46,7 @@ try {
     demoPassword: env.TARVEL_DEMO_PASSWORD,
     timeZone: env.TARVEL_TIME_ZONE,
     log: env.TARVEL_LOG === '1',
+    checkDatabase: env.TARVEL_CHECK_DB !== '0',
     sessionIdleMs: idleHours === undefined ? undefined : idleHours * 60 * 60 * 1000,
     sessionsPerUser,
     timeLimits,
