@@ -19,8 +19,8 @@ import { registerFieldWork } from './activities/routes.ts';
 import { registerDay } from './day/routes.ts';
 import { exactlyOnce } from './idempotency/hooks.ts';
 import { registerLocations } from './locations/routes.ts';
-import { DEFAULT_MEDIA_LIMITS, registerMedia } from './media/routes.ts';
-import type { MediaLimits } from './media/routes.ts';
+import { DEFAULT_MEDIA_LIMITS, DEFAULT_UPLOAD_LIMITS, registerMedia } from './media/routes.ts';
+import type { MediaLimits, UploadLimits } from './media/routes.ts';
 import { registerOrders } from './orders/routes.ts';
 import { registerPrescriptions } from './prescriptions/routes.ts';
 import { registerReports } from './reports/routes.ts';
@@ -58,6 +58,8 @@ export type ServerOptions = {
   /** Where uploaded photos and videos are kept, one folder per media folder. */
   mediaDir?: string;
   mediaLimits?: MediaLimits;
+  /** Time to keep uploads that no save names, the quota of their bytes per user, the disk space kept free. */
+  uploadLimits?: Partial<UploadLimits>;
   /** Slow clients are cut off with 408 once these pass. */
   timeLimits?: Partial<TimeLimits>;
   /** How long the reply of a save is kept for repeats of its Idempotency-Key. */
@@ -95,6 +97,9 @@ const SECURED_DOMAINS = [
   registerReports,
 ];
 
+const definedOf = <T extends object>(given: Partial<T>): Partial<T> =>
+  Object.fromEntries(Object.entries(given).filter(([, value]) => value !== undefined)) as Partial<T>;
+
 function registerApi(api: FastifyInstance, stores: Stores, timeZone: string, options: ServerOptions): void {
   api.addHook('preValidation', async (request) => {
     if (holdsNul(request.body) || holdsNul(request.query) || holdsNul(request.params)) throw badRequest('Texts must not hold NUL characters');
@@ -122,6 +127,8 @@ function registerApi(api: FastifyInstance, stores: Stores, timeZone: string, opt
     registerMedia(secured, routes, stores, {
       mediaDir: resolve(options.mediaDir ?? 'server/data/media'),
       limits: options.mediaLimits ?? DEFAULT_MEDIA_LIMITS,
+      uploads: { ...DEFAULT_UPLOAD_LIMITS, ...definedOf(options.uploadLimits ?? {}) },
+      now,
     });
   });
 }
@@ -138,7 +145,8 @@ function buildApp(stores: Stores, options: ServerOptions, timeZone: string): Fas
 
   app.setErrorHandler((error: FastifyError | ApiError, request, reply) => {
     const status = error.statusCode ?? 500;
-    if (status >= 500) {
+    // A refusal of ours may be a 5xx too (no disk space left for uploads): it says what it means.
+    if (status >= 500 && !(error instanceof ApiError)) {
       // Always to stderr, request log or not, so that a fault is never silent; the path alone, as
       // its query, headers and body may hold what is not ours to keep.
       // A client that went away mid-body (or was cut off) is no fault of ours.
