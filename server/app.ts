@@ -19,8 +19,8 @@ import { registerFieldWork } from './activities/routes.ts';
 import { registerDay } from './day/routes.ts';
 import { exactlyOnce } from './idempotency/hooks.ts';
 import { registerLocations } from './locations/routes.ts';
-import { DEFAULT_MEDIA_LIMITS, registerMedia } from './media/routes.ts';
-import type { MediaLimits } from './media/routes.ts';
+import { DEFAULT_MEDIA_LIMITS, DEFAULT_UPLOAD_LIMITS, registerMedia } from './media/routes.ts';
+import type { MediaLimits, UploadLimits } from './media/routes.ts';
 import { registerOrders } from './orders/routes.ts';
 import { registerPrescriptions } from './prescriptions/routes.ts';
 import { registerReports } from './reports/routes.ts';
@@ -47,6 +47,8 @@ export type ServerOptions = {
   /** The built web app (index.html and its assets). */
   webDir?: string;
   log?: boolean;
+  /** Reads an existing database file through for damage before starting (default true). */
+  checkDatabase?: boolean;
   /** Password of the demo users, used only when a new database is seeded. */
   demoPassword?: string;
   /** IANA zone whose calendar decides which day a timestamp falls on. */
@@ -56,6 +58,8 @@ export type ServerOptions = {
   /** Where uploaded photos and videos are kept, one folder per media folder. */
   mediaDir?: string;
   mediaLimits?: MediaLimits;
+  /** Time to keep uploads that no save names, the quota of their bytes per user, the disk space kept free. */
+  uploadLimits?: Partial<UploadLimits>;
   /** Slow clients are cut off with 408 once these pass. */
   timeLimits?: Partial<TimeLimits>;
   /** How long the reply of a save is kept for repeats of its Idempotency-Key. */
@@ -93,6 +97,9 @@ const SECURED_DOMAINS = [
   registerReports,
 ];
 
+const definedOf = <T extends object>(given: Partial<T>): Partial<T> =>
+  Object.fromEntries(Object.entries(given).filter(([, value]) => value !== undefined)) as Partial<T>;
+
 function registerApi(api: FastifyInstance, stores: Stores, timeZone: string, options: ServerOptions): void {
   api.addHook('preValidation', async (request) => {
     if (holdsNul(request.body) || holdsNul(request.query) || holdsNul(request.params)) throw badRequest('Texts must not hold NUL characters');
@@ -120,6 +127,8 @@ function registerApi(api: FastifyInstance, stores: Stores, timeZone: string, opt
     registerMedia(secured, routes, stores, {
       mediaDir: resolve(options.mediaDir ?? 'server/data/media'),
       limits: options.mediaLimits ?? DEFAULT_MEDIA_LIMITS,
+      uploads: { ...DEFAULT_UPLOAD_LIMITS, ...definedOf(options.uploadLimits ?? {}) },
+      now,
     });
   });
 }
@@ -136,8 +145,13 @@ function buildApp(stores: Stores, options: ServerOptions, timeZone: string): Fas
 
   app.setErrorHandler((error: FastifyError | ApiError, request, reply) => {
     const status = error.statusCode ?? 500;
-    if (status >= 500) {
-      request.log.error(error);
+    // A refusal of ours may be a 5xx too (no disk space left for uploads): it says what it means.
+    if (status >= 500 && !(error instanceof ApiError)) {
+      // Always to stderr, request log or not, so that a fault is never silent; the path alone, as
+      // its query, headers and body may hold what is not ours to keep.
+      // A client that went away mid-body (or was cut off) is no fault of ours.
+      const clientLeft = request.raw.socket.destroyed && (error.message === 'aborted' || (error as { code?: string }).code === 'ECONNRESET');
+      if (!clientLeft) process.stderr.write(`${new Date().toISOString()} ${request.method} ${request.url.split('?')[0]} failed: ${error.stack ?? String(error)}\n`);
       return reply.code(500).send(failure('Internal server error'));
     }
     return reply.code(status).send(failure(error.message));
@@ -154,6 +168,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const businessDay = dayFormatter(timeZone);
   const db = await openDatabase(options.dbPath ?? ':memory:', DOMAINS, (fresh) =>
     seedDemoData(storesOf(fresh), { password: options.demoPassword ?? DEFAULT_DEMO_PASSWORD, today: businessDay(new Date()) }),
+    { check: options.checkDatabase },
   );
   const stores = storesOf(db);
   const app = buildApp(stores, options, timeZone);

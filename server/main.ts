@@ -32,6 +32,15 @@ const timeLimits = {
   uploadTimeoutMs: positiveSetting('TARVEL_UPLOAD_TIMEOUT_MS'),
   uploadIdleMs: positiveSetting('TARVEL_UPLOAD_IDLE_MS'),
 };
+const MB = 1024 * 1024;
+const keepHours = positiveSetting('TARVEL_UPLOAD_KEEP_HOURS');
+const quotaMb = positiveSetting('TARVEL_UPLOAD_QUOTA_MB');
+const minFreeMb = positiveSetting('TARVEL_MIN_FREE_MB');
+const uploadLimits = {
+  keepMs: keepHours === undefined ? undefined : keepHours * 60 * 60 * 1000,
+  quotaBytes: quotaMb === undefined ? undefined : quotaMb * MB,
+  minFreeBytes: minFreeMb === undefined ? undefined : minFreeMb * MB,
+};
 const dbPath = env.TARVEL_DB ? resolve(env.TARVEL_DB) : resolve(root, 'server/data/tarvel.sqlite');
 
 let server: RunningServer;
@@ -46,9 +55,11 @@ try {
     demoPassword: env.TARVEL_DEMO_PASSWORD,
     timeZone: env.TARVEL_TIME_ZONE,
     log: env.TARVEL_LOG === '1',
+    checkDatabase: env.TARVEL_CHECK_DB !== '0',
     sessionIdleMs: idleHours === undefined ? undefined : idleHours * 60 * 60 * 1000,
     sessionsPerUser,
     timeLimits,
+    uploadLimits,
   });
 } catch (error) {
   refuseToStart(error instanceof Error ? error.message : String(error));

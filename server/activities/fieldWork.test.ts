@@ -1,12 +1,18 @@
 import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { describe, it } from 'node:test';
 import { serverForSuite } from '../harness.ts';
 import type { TestServer } from '../harness.ts';
 
+const fixture = (name: string) => new Uint8Array(readFileSync(join(import.meta.dirname, '../../test/fixtures/media', name)));
+const PHOTO = fixture('sheet-1.png');
+const VIDEO = fixture('clip.mp4');
+
 async function uploaded(server: TestServer, token: string, targetpath: string, employeeid = '101'): Promise<string> {
   const form = new FormData();
   const video = targetpath.includes('Videos');
-  form.append('file', new Blob([new Uint8Array(64)], { type: video ? 'application/octet-stream' : 'image/png' }), video ? 'clip.mp4' : 'photo.png');
+  form.append('file', new Blob([video ? VIDEO : PHOTO], { type: video ? 'application/octet-stream' : 'image/png' }), video ? 'clip.mp4' : 'photo.png');
   form.append('targetpath', targetpath);
   form.append('employeeid', employeeid);
   const reply = await server.request('TarvelAPIv2/fileuploader.php', { method: 'POST', headers: { authorization: `Bearer ${token}` }, body: form });

@@ -184,6 +184,27 @@ describe('slow uploads', () => {
     assert.ok(ms < 2000, `cut after ${ms} ms`);
   });
 
+  test('an upload refused for its session before its body is answered once, and its connection closed', async () => {
+    const refused = head(1000).replace(`Bearer ${token}`, `Bearer ${'x'.repeat(32)}`);
+    const { text, ms } = await new Promise<{ text: string; ms: number }>((resolve) => {
+      const started = Date.now();
+      const socket = connect(Number(new URL(server.url).port), '127.0.0.1');
+      let text = '';
+      socket.on('data', (chunk) => (text += chunk.toString()));
+      socket.on('error', () => {});
+      // The client stalls after three bytes and waits past the idle limit for whatever else comes.
+      const gaveUp = setTimeout(() => socket.destroy(), 1500);
+      socket.on('close', () => {
+        clearTimeout(gaveUp);
+        resolve({ text, ms: Date.now() - started });
+      });
+      socket.write(`${refused}abc`);
+    });
+    assert.match(text, /^HTTP\/1\.1 401 /);
+    assert.equal(text.match(/HTTP\/1\.1 /g)?.length, 1, text);
+    assert.ok(ms < 1000, `closed after ${ms} ms`);
+  });
+
   test('an upload that keeps trickling past its whole limit is cut off with 408', async () => {
     const { text, ms, sent } = await upload(server.url, head(1000), 1000, 150);
     assert.ok(sent < 1000);

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { closeSync, existsSync, mkdtempSync, openSync, readFileSync, rmSync, statSync, writeFileSync, writeSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { DatabaseSync } from 'node:sqlite';
@@ -23,7 +23,19 @@ function fileFrom(sql: string): string {
 
 const fixture = (name: string): string => readFileSync(resolve(import.meta.dirname, 'fixtures', name), 'utf8');
 
-const start = (dbPath: string): Promise<RunningServer> => startServer({ dbPath, port: 0, webDir: join(dir, 'no-web') });
+const start = (dbPath: string, checkDatabase?: boolean): Promise<RunningServer> => startServer({ dbPath, port: 0, webDir: join(dir, 'no-web'), checkDatabase });
+
+/** A database of ours, made and closed by the server, with three pages in its middle overwritten. */
+async function damagedFile(): Promise<string> {
+  const path = newPath();
+  await (await start(path)).close();
+  const page = 4096;
+  const middle = Math.floor(statSync(path).size / page / 2) * page;
+  const fd = openSync(path, 'r+');
+  writeSync(fd, Buffer.alloc(3 * page, 0x5a), 0, 3 * page, middle);
+  closeSync(fd);
+  return path;
+}
 
 async function post(server: RunningServer, path: string, body: unknown, token?: string): Promise<any> {
   const response = await fetch(new URL(`TarvelAPIv2/${path}`, server.url), {
@@ -109,6 +121,19 @@ describe('files the server refuses, unchanged', () => {
       assert.equal(existsSync(`${path}-wal`), false);
     });
   }
+});
+
+describe('a file of ours with damaged pages', () => {
+  test('is refused unchanged, with what the check found', async () => {
+    const path = await damagedFile();
+    const before = readFileSync(path);
+    await assert.rejects(start(path), /is damaged \(.*page \d+.*\): restore it from a backup/);
+    assert.deepEqual(readFileSync(path), before);
+  });
+
+  test('is used as it is when the check is turned off', async () => {
+    await (await start(await damagedFile(), false)).close();
+  });
 });
 
 describe('one server per file', () => {

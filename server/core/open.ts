@@ -1,6 +1,8 @@
 // Opening the database file: refuse what is not ours, hold it against a second server, migrate, seed.
+import { execFile } from 'node:child_process';
 import { existsSync, statSync } from 'node:fs';
 import { DatabaseSync } from 'node:sqlite';
+import { promisify } from 'node:util';
 import { SqliteDatabase } from './database.ts';
 import type { Database } from './database.ts';
 import { LEGACY_VERSIONS, SchemaError, checkKnownSteps, migrate } from './migrations.ts';
@@ -54,15 +56,60 @@ function inspect(path: string, domains: Domain[]): void {
   }
 }
 
+/** The integrity check reads the whole file: a larger one may take longer, and then the server starts unchecked. */
+const CHECK_TIME_MS = 15_000;
+
+// In a process of its own, so that a check that overruns can be stopped at once and holds no lock after.
+const CHECK_SCRIPT = `
+const { DatabaseSync } = require('node:sqlite');
+const db = new DatabaseSync(process.argv[1], { readOnly: true, timeout: 100 });
+const rows = db.prepare('PRAGMA quick_check(3)').all();
+process.stdout.write(JSON.stringify(rows.map((row) => String(Object.values(row)[0]))));
+`;
+
+const run = promisify(execFile);
+
+/** Refuses a file whose pages or indexes are damaged; one that takes too long to read is let through with a warning. */
+async function checkIntact(path: string): Promise<void> {
+  let found: string[];
+  try {
+    const { stdout } = await run(process.execPath, ['--no-warnings', '-e', CHECK_SCRIPT, path], { timeout: CHECK_TIME_MS, killSignal: 'SIGKILL' });
+    found = JSON.parse(stdout) as string[];
+  } catch (error) {
+    if ((error as { killed?: boolean }).killed) {
+      console.error(`Tarvel server: ${path} was not checked for damage within ${CHECK_TIME_MS / 1000} s; starting without the check`);
+      return;
+    }
+    const said = String((error as { stderr?: unknown }).stderr ?? '').trim().split('\n').find((line) => line.startsWith('Error')) ?? (error as Error).message;
+    throw new OpenError(`${path} is not a readable database: ${said}`);
+  }
+  if (found.length !== 1 || found[0] !== 'ok') {
+    throw new OpenError(`${path} is damaged (${found.join('; ').replace(/\s*\n\s*/g, '; ')}): restore it from a backup`);
+  }
+}
+
+export type OpenOptions = {
+  /** Reads an existing file through for damage before using it (on by default). */
+  check?: boolean;
+};
+
 /**
  * Opens `path` (or a database in memory), brings its schema up to date and calls `seed` when the file
  * was new or empty, all or nothing. The connection holds the file exclusively until it is closed.
  */
-export async function openDatabase(path: string, domains: Domain[], seed: (db: Database) => Promise<void>): Promise<Database> {
+export async function openDatabase(
+  path: string,
+  domains: Domain[],
+  seed: (db: Database) => Promise<void>,
+  options: OpenOptions = {},
+): Promise<Database> {
   const inMemory = path === ':memory:';
   let db: SqliteDatabase | undefined;
   try {
-    if (!inMemory && existsSync(path) && statSync(path).size > 0) inspect(path, domains);
+    if (!inMemory && existsSync(path) && statSync(path).size > 0) {
+      inspect(path, domains);
+      if (options.check !== false) await checkIntact(path);
+    }
     const connection = new DatabaseSync(path, { timeout: 100 });
     db = new SqliteDatabase(connection);
     await db.exec('PRAGMA foreign_keys = ON');

@@ -79,11 +79,14 @@ export function transportOptions(given: Partial<TimeLimits> = {}): FastifyHttpOp
  */
 export function limitBodies(app: FastifyInstance, given: Partial<TimeLimits>, isUpload: (request: FastifyRequest) => boolean): void {
   const limits = limitsOf(given);
-  app.addHook('onRequest', async (request) => {
+  app.addHook('onRequest', async (request, reply) => {
     const raw = request.raw;
     const socket = raw.socket;
     const cut = () => {
-      if (!raw.complete && !socket.destroyed) answerAndClose(socket, 408, 'The request took too long to arrive');
+      if (raw.complete || socket.destroyed) return;
+      // A request answered before its body was read (a refused session) has had its one answer.
+      if (reply.raw.headersSent) socket.destroy();
+      else answerAndClose(socket, 408, 'The request took too long to arrive');
     };
     const timers: NodeJS.Timeout[] = [];
     if (isUpload(request)) {
@@ -102,8 +105,15 @@ export function limitBodies(app: FastifyInstance, given: Partial<TimeLimits>, is
     } else {
       timers.push(setTimeout(cut, limits.requestTimeoutMs));
     }
-    // A request closes when it is answered or its connection drops; the connection itself may serve
-    // many more, so nothing is left listening on it.
-    raw.once('close', () => timers.forEach((timer) => clearTimeout(timer)));
+    // A request closes when it is answered or its connection drops (an answer given before its body
+    // was read may leave it open for ever); the connection itself may serve many more, so nothing is
+    // left listening on it.
+    const stop = () => timers.forEach((timer) => clearTimeout(timer));
+    raw.once('close', stop);
+    reply.raw.once('close', stop);
+  });
+  // The rest of an unread body would be taken for the next request: the connection ends with the answer.
+  app.addHook('onSend', async (request, reply) => {
+    if (!request.raw.complete) reply.header('connection', 'close');
   });
 }

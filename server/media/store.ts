@@ -49,7 +49,7 @@ export class MediaStore {
         seen.add(name);
         const { changes } = await this.#db.run(
           `UPDATE uploaded_files SET activity = ?, activity_id = ?, field = ?, position = ?
-           WHERE stored_name = ? AND employee_id = ? AND folder = ? AND activity IS NULL`,
+           WHERE stored_name = ? AND employee_id = ? AND folder = ? AND activity IS NULL AND size_bytes > 0`,
           activity,
           activityId,
           field,
@@ -63,6 +63,23 @@ export class MediaStore {
     }
   }
 
+  /** Bytes of this employee's uploads that no record names yet. */
+  unnamedBytes(employeeId: number): Promise<number> {
+    return this.#db.number('SELECT COALESCE(SUM(size_bytes), 0) AS n FROM uploaded_files WHERE employee_id = ? AND activity IS NULL', employeeId);
+  }
+
+  /** Uploads that no record named before `cutoff` (an ISO time). */
+  async unnamedUploadedBefore(cutoff: string): Promise<{ folder: string; storedName: string }[]> {
+    return (await this.#db.all('SELECT folder, stored_name FROM uploaded_files WHERE activity IS NULL AND uploaded_at < ? ORDER BY id', cutoff))
+      .map((row) => ({ folder: String(row.folder), storedName: String(row.stored_name) }));
+  }
+
+  /** Forgets an upload unless a record has named it meanwhile; true when it was forgotten. */
+  async forgetUnnamed(storedName: string): Promise<boolean> {
+    const { changes } = await this.#db.run('DELETE FROM uploaded_files WHERE stored_name = ? AND activity IS NULL', storedName);
+    return changes === 1;
+  }
+
   /** How many files one field of a record names. */
   count(activity: string, activityId: number, field: string): Promise<number> {
     return this.#db.number(
@@ -73,9 +90,14 @@ export class MediaStore {
     );
   }
 
-  async filesOf(employeeId: number): Promise<{ folder: string; storedName: string; activity: string | null }[]> {
+  async filesOf(employeeId: number): Promise<{ folder: string; storedName: string; contentType: string; activity: string | null }[]> {
     return (await this.#db
-      .all('SELECT folder, stored_name, activity FROM uploaded_files WHERE employee_id = ? ORDER BY id', employeeId))
-      .map((row) => ({ folder: String(row.folder), storedName: String(row.stored_name), activity: row.activity === null ? null : String(row.activity) }));
+      .all('SELECT folder, stored_name, content_type, activity FROM uploaded_files WHERE employee_id = ? ORDER BY id', employeeId))
+      .map((row) => ({
+        folder: String(row.folder),
+        storedName: String(row.stored_name),
+        contentType: String(row.content_type),
+        activity: row.activity === null ? null : String(row.activity),
+      }));
   }
 }
