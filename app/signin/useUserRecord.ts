@@ -27,8 +27,11 @@ export function useUserRecord(onUser?: (user: UserRecord) => void) {
     };
   }, []);
 
-  /** The record once read, for an action that may come before the read has finished. */
-  const read = useCallback(async () => user.current ?? (await reading.current) ?? null, []);
+  /**
+   * The record once read, for an action that may come before the read has finished (even before the
+   * read has begun, from an effect declared ahead of this one).
+   */
+  const read = useCallback(async () => user.current ?? (await (reading.current ?? readUserRecord())), []);
 
   return { user, open, read };
 }
