@@ -6,7 +6,8 @@ import { Backdrop } from './components/Backdrop';
 import type { RootStackParamList } from './navigation/rootNavigation';
 import { openRootOnTop, replaceRoot } from './navigation/rootNavigation';
 import { BrandLogo } from './signin/BrandLogo';
-import { isSignedIn, readUserRecord, type WireValue } from './signin/userRecord';
+import { isSignedIn, type WireValue } from './signin/userRecord';
+import { useUserRecord } from './signin/useUserRecord';
 import { colors, fonts } from './theme';
 
 const SPLASH_MS = 3000;
@@ -18,10 +19,12 @@ type Props = NativeStackScreenProps<RootStackParamList, 'splash'>;
  * finished by then counts as nobody signed in.
  */
 function useSplashDecision() {
+  const { read } = useUserRecord();
   useEffect(() => {
     let employeeId: WireValue | undefined;
     let open = true;
-    void readUserRecord().then((record) => {
+    // The read answers null when no record is stored: nobody is signed in.
+    void read().then((record) => {
       if (open) employeeId = record?.employeeId;
     });
     const timer = setTimeout(() => {
@@ -32,7 +35,7 @@ function useSplashDecision() {
       open = false;
       clearTimeout(timer);
     };
-  }, []);
+  }, [read]);
 }
 
 export function SplashScreen(_props: Props) {

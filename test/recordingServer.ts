@@ -22,6 +22,8 @@ export interface Reply {
   wait?: Promise<unknown>;
   /** Never answers. */
   hang?: boolean;
+  /** Closes the connection without an answer. */
+  drop?: boolean;
 }
 
 type Answer = Reply | ((request: RecordedRequest) => Reply);
@@ -73,6 +75,10 @@ export class RecordingServer {
           return;
         }
         if (reply.hang) return;
+        if (reply.drop) {
+          req.socket.destroy();
+          return;
+        }
         if (reply.wait) await reply.wait.catch(() => undefined);
         const text = reply.raw ?? JSON.stringify(reply.body ?? { hasError: false, data: [] });
         res.writeHead(reply.status ?? 200, { 'Content-Type': 'application/json' });
@@ -102,3 +108,10 @@ export function gate(): { promise: Promise<void>; open: () => void } {
 }
 
 export const ok = (data: unknown): Reply => ({ body: { hasError: false, data } });
+
+/** The ways a read can fail with the server up: an error status, a body that is no envelope, a dropped connection. */
+export const failedReads: { failure: string; reply: Reply }[] = [
+  { failure: 'an error status', reply: { status: 500, body: { hasError: true, data: ['Down'] } } },
+  { failure: 'a body that is no envelope', reply: { raw: '<html>Bad gateway</html>' } },
+  { failure: 'a closed connection', reply: { drop: true } },
+];

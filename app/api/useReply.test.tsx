@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Pressable, Text, View } from 'react-native';
 
 import { RecordingServer, gate, ok, type Reply } from '../../test/recordingServer';
@@ -8,8 +8,8 @@ import { useReply } from './useReply';
 
 const names = (data: unknown) => recordList(data)?.map((record) => String(record.Name));
 
-function Names(props: { send?: () => Promise<RequestResult> | undefined }) {
-  const reply = useReply(props.send ?? (() => postJson('customersUrl', { accesstypeid: 1, employeetypeid: 2, employeeid: 7 })), names, ['(none yet)']);
+function Names(props: { send?: () => Promise<RequestResult | undefined> | undefined; view?: number }) {
+  const reply = useReply(props.send ?? (() => postJson('customersUrl', { accesstypeid: 1, employeetypeid: 2, employeeid: props.view ?? 7 })), names, ['(none yet)'], props.view);
   return (
     <View>
       <Text testID="state">{`${reply.busy ? 'busy' : 'done'} ${reply.failed ? 'failed' : 'read'}`}</Text>
@@ -74,9 +74,22 @@ describe('the reply of a request sent on opening', () => {
     expect(value()).toBe('New');
   });
 
-  it('asks nothing without what its request needs, and is neither busy nor failed', async () => {
-    await render(<Names send={() => undefined} />);
+  it.each([
+    { when: 'at once', send: () => undefined },
+    { when: 'after waiting for it', send: async () => undefined },
+  ])('asks nothing without what its request needs, found $when, and is neither busy nor failed', async ({ send }) => {
+    await render(<Names send={send} />);
     await waitFor(() => expect(state()).toBe('done read'));
     expect(server.requests).toHaveLength(0);
+  });
+
+  it('asks again with the latest request when its key changes, and not when the key stays', async () => {
+    server.on('customers.php', (request) => ok([{ Name: `for ${JSON.parse(request.body).employeeid}` }]));
+    const view = await render(<Names view={7} />);
+    await waitFor(() => expect(value()).toBe('for 7'));
+    await act(() => view.rerender(<Names view={7} />));
+    await act(() => view.rerender(<Names view={8} />));
+    await waitFor(() => expect(value()).toBe('for 8'));
+    expect(server.bodies('customers.php').map((body) => JSON.parse(body).employeeid)).toEqual([7, 8]);
   });
 });

@@ -3,20 +3,41 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type { RequestResult } from './request';
 
 /**
+ * What a request sent: undefined when the screen lacks what the request needs. A `send` may first
+ * wait for what it needs (the user record) and then answer undefined if it is missing.
+ */
+export type Sent = Promise<RequestResult | undefined> | undefined;
+
+/**
  * The reply of one request sent when a screen opens, read into what the screen shows. A reply of the
  * wrong shape leaves `initial` in place without a message; a failed request (no reply, an error
  * status, a body that is no envelope) also sets `failed`, so that the screen can say it could not
  * read it instead of drawing `initial` as a result, and `retry` sends the request again. A reply that
  * arrives after the screen closed, or after a newer request, changes nothing. `busy` holds until the
  * reply or failure arrives. A screen opened without what its request needs passes a `send` that
- * returns undefined: nothing is asked, `initial` stays and `busy` ends.
+ * gives undefined: nothing is asked, `initial` stays and `busy` ends.
+ *
+ * The request is sent again whenever `key` changes (by `Object.is`), for a read that follows a choice
+ * on the screen; `send` and `read` are those of the latest render.
  */
-export function useReply<T>(send: () => Promise<RequestResult> | undefined, read: (data: unknown) => T | undefined, initial: T) {
+export function useReply<T>(send: () => Sent, read: (data: unknown) => T | undefined, initial: T, key?: unknown) {
   const [state, setState] = useState({ value: initial, busy: true, failed: false });
   const open = useRef(true);
   const latest = useRef(0);
   const sendRef = useRef(send);
   const readRef = useRef(read);
+
+  useEffect(() => {
+    sendRef.current = send;
+    readRef.current = read;
+  });
+
+  useEffect(() => {
+    open.current = true;
+    return () => {
+      open.current = false;
+    };
+  }, []);
 
   const ask = useCallback(() => {
     latest.current += 1;
@@ -29,17 +50,18 @@ export function useReply<T>(send: () => Promise<RequestResult> | undefined, read
     });
   }, []);
 
-  useEffect(() => {
-    open.current = true;
-    ask();
-    return () => {
-      open.current = false;
-    };
-  }, [ask]);
-
   const retry = useCallback(() => {
     setState((shown) => ({ ...shown, busy: true }));
     ask();
   }, [ask]);
+
+  // The first run sends the opening request; each later one follows a new key.
+  const sentOnce = useRef(false);
+  useEffect(() => {
+    if (sentOnce.current) retry();
+    else ask();
+    sentOnce.current = true;
+  }, [ask, retry, key]);
+
   return { ...state, retry };
 }

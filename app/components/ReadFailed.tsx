@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fonts } from '../theme';
+import { colors, fonts, formStyles } from '../theme';
 
 export const readFailedText = (thing: string) => `Could not load the ${thing}. Try again.`;
 
@@ -12,6 +12,15 @@ export function ReadFailed(props: { thing: string; onRetry: () => void }) {
       <Pressable style={styles.button} onPress={props.onRetry} accessibilityRole="button" accessibilityLabel="Try again">
         <Text style={styles.buttonText}>Try again</Text>
       </Pressable>
+    </View>
+  );
+}
+
+/** A whole screen whose one read failed: nothing of it is drawn but the failure. */
+export function ReadFailedScreen(props: { thing: string; onRetry: () => void }) {
+  return (
+    <View style={formStyles.screen}>
+      <ReadFailed {...props} />
     </View>
   );
 }

@@ -86,5 +86,5 @@ export function useSave(onUser?: (user: UserRecord) => void) {
     [key, open, read],
   );
 
-  return { busy, save, user };
+  return { busy, save, user, read };
 }

@@ -10,7 +10,8 @@ import { isRegistered } from '../navigation/screens';
 import { colors, fonts } from '../theme';
 import { routeTracker } from './routeTracker';
 import { signOut } from './signOut';
-import { readMenus, readUserRecord, type MenuEntry } from './userRecord';
+import { readMenus, type MenuEntry } from './userRecord';
+import { useUserRecord } from './useUserRecord';
 
 interface MenuState {
   entries: MenuEntry[];
@@ -23,17 +24,18 @@ const asText = (value: unknown) => (typeof value === 'string' || typeof value ==
 /** Read once when the signed-in area opens; the tracker starts then and gets the user's identifier. */
 function useDrawerMenu(): MenuState {
   const [state, setState] = useState<MenuState>({ entries: [], name: '', role: '' });
+  const { read } = useUserRecord();
   useEffect(() => {
     routeTracker.start();
     let open = true;
-    void Promise.all([readUserRecord(), readMenus()]).then(([record, entries]) => {
+    void Promise.all([read(), readMenus()]).then(([record, entries]) => {
       routeTracker.setEmployee(record?.employeeId ?? '');
       if (open) setState({ entries, name: asText(record?.name), role: asText(record?.role) });
     });
     return () => {
       open = false;
     };
-  }, []);
+  }, [read]);
   return state;
 }
 

@@ -16,26 +16,25 @@ function HeaderBlock({ lines }: { lines: string[] }) {
   );
 }
 
-const Screen = ({ children }: { children: React.ReactNode }) => (
+interface Unread {
+  failed: boolean;
+  thing: string;
+  retry: () => void;
+}
+
+/** A report's page; a report not read is not an empty one, so `unread` puts the failure in its place. */
+const Screen = ({ header, unread, children }: { header?: React.ReactNode; unread?: Unread; children: React.ReactNode }) => (
   <ScrollView style={formStyles.screen} contentContainerStyle={styles.column}>
-    {children}
+    {header}
+    {unread?.failed ? <ReadFailed thing={unread.thing} onRetry={unread.retry} /> : children}
   </ScrollView>
 );
 
 export function AccountStatementSearchScreen() {
   const { params, opening, entries, closing, failed, retry } = useStatement();
   const header = <HeaderBlock lines={[params.cust_name, `${params.from_date} - ${params.to_date}`]} />;
-  // A statement not read is not an empty one: no closing balance of zero is drawn for it.
-  if (failed)
-    return (
-      <Screen>
-        {header}
-        <ReadFailed thing="statement" onRetry={retry} />
-      </Screen>
-    );
   return (
-    <Screen>
-      {header}
+    <Screen header={header} unread={{ failed, thing: 'statement', retry }}>
       {opening && (
         <View style={styles.line} testID="opening-line">
           <Text style={styles.strong}>{opening.typeName}</Text>
@@ -70,10 +69,10 @@ const DEBIT = '#1e9e5a';
 const CREDIT = '#d93b3b';
 
 export function CustomerAgeingSearchScreen() {
-  const { customerName, rows } = useAgeing();
+  const { customerName, rows, failed, retry } = useAgeing();
+  const header = <HeaderBlock lines={[customerName]} />;
   return (
-    <Screen>
-      <HeaderBlock lines={[customerName]} />
+    <Screen header={header} unread={{ failed, thing: 'ageing', retry }}>
       <View style={[styles.columns, styles.titles]}>
         <Text style={[styles.strong, styles.third]}>Pestisides</Text>
         <Text style={[styles.strong, styles.third]}>Non Pestisides</Text>
@@ -96,10 +95,10 @@ export function CustomerAgeingSearchScreen() {
 }
 
 export function OverdueBillSearchScreen() {
-  const { customerName, groups } = useOverdue();
+  const { customerName, groups, failed, retry } = useOverdue();
+  const header = <HeaderBlock lines={[customerName]} />;
   return (
-    <Screen>
-      <HeaderBlock lines={[customerName]} />
+    <Screen header={header} unread={{ failed, thing: 'overdue bills', retry }}>
       {groups.map((group, index) => (
         <View key={index} style={styles.group} testID="overdue-group">
           <Text style={styles.groupTitle}>{group.typeName}</Text>
@@ -125,10 +124,10 @@ export function OverdueBillSearchScreen() {
 }
 
 export function PartyBillsSearchScreen() {
-  const { params, bills, openBill } = usePartyBills();
+  const { params, bills, openBill, failed, retry } = usePartyBills();
+  const header = <HeaderBlock lines={[params.cust_name, `${params.from_date} - ${params.to_date}`]} />;
   return (
-    <Screen>
-      <HeaderBlock lines={[params.cust_name, `${params.from_date} - ${params.to_date}`]} />
+    <Screen header={header} unread={{ failed, thing: 'bills', retry }}>
       {bills.map((bill, index) => (
         <Pressable
           key={`${index}-${bill.id}`}
@@ -149,9 +148,9 @@ export function PartyBillsSearchScreen() {
 }
 
 export function PartyBillsInfoScreen() {
-  const bill = useBillInfo();
+  const { bill, failed, retry } = useBillInfo();
   return (
-    <Screen>
+    <Screen unread={{ failed, thing: 'bill', retry }}>
       <HeaderBlock
         lines={[
           `Bill No : ${bill.voucherNumber}`,
@@ -187,9 +186,9 @@ export function PartyBillsInfoScreen() {
 }
 
 export function CreditLimitSearchScreen() {
-  const rows = useCreditLimits();
+  const { rows, failed, retry } = useCreditLimits();
   return (
-    <Screen>
+    <Screen unread={{ failed, thing: 'credit limits', retry }}>
       {rows.map((row, index) => (
         <View key={index} style={styles.block} testID="credit-limit-block">
           <Text style={styles.cardTitle}>{row.customer}</Text>

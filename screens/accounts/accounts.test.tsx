@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { appHarness, openFromMenu } from '../../test/app';
 import { pick } from '../../test/picker';
-import { RecordingServer, ok, type Reply } from '../../test/recordingServer';
+import { RecordingServer, failedReads, ok, type Reply } from '../../test/recordingServer';
 
 const menus = [
   { url: 'customerdashboard', icon: 'file-text', color: '#181351', title: 'Customer Accounts' },
@@ -128,6 +128,33 @@ describe('customer account forms and reports', () => {
     await waitFor(() => expect(screen.getByText('0 - 90 Days')).toBeOnTheScreen());
     expect(screen.getByText('Pestisides')).toBeOnTheScreen();
     expect(screen.getByText('₹ 3.00')).toBeOnTheScreen();
+  });
+
+  it.each(failedReads)('says ageing it could not read after $failure, without the column titles, and asks again', async ({ reply }) => {
+    live.server.on('customerageing.php', reply);
+    await openForm('Customer Ageing');
+    await pick('customer-picker', 2);
+    await searchPress();
+    await waitFor(() => expect(screen.getByText('Could not load the ageing. Try again.')).toBeOnTheScreen());
+    expect(screen.getByText('Kisan Seva')).toBeOnTheScreen();
+    expect(screen.queryByText('Pestisides')).toBeNull();
+
+    live.server.on('customerageing.php', ok([{ AgeBracket: '0 - 30 Days', Pesticides: '₹ 1.00', NonPesticides: '₹ 2.00', Total: '₹ 3.00' }]));
+    await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await waitFor(() => expect(screen.getByText('0 - 30 Days')).toBeOnTheScreen());
+    expect(live.server.sent('customerageing.php')).toHaveLength(2);
+    expect(new Set(live.server.bodies('customerageing.php')).size).toBe(1);
+    expect(screen.queryByText('Could not load the ageing. Try again.')).toBeNull();
+  });
+
+  it('shows the column titles alone for ageing that arrived without rows', async () => {
+    live.server.on('customerageing.php', ok([]));
+    await openForm('Customer Ageing');
+    await pick('customer-picker', 2);
+    await searchPress();
+    await waitFor(() => expect(screen.getByText('Pestisides')).toBeOnTheScreen());
+    expect(screen.queryByTestId('read-failed')).toBeNull();
+    expect(screen.queryAllByTestId('ageing-row')).toHaveLength(0);
   });
 
   it('stops the overdue search when the prompt is chosen again, and totals each group', async () => {

@@ -29,30 +29,32 @@ export function useStatement() {
 
 export function useAgeing() {
   const { customer_arr } = useParams<'customerageingsearch'>();
-  const { value: rows } = useReply(() => postJson('customerageingUrl', customer_arr), readAgeing, []);
-  return { customerName: String(customer_arr.customername ?? ''), rows };
+  const { value: rows, failed, retry } = useReply(() => postJson('customerageingUrl', customer_arr), readAgeing, []);
+  return { customerName: String(customer_arr.customername ?? ''), rows, failed, retry };
 }
 
 export function useOverdue() {
   const params = useParams<'overduebillsearch'>();
-  const { value: groups } = useReply(() => postJson('customeroverdueUrl', overdueBody(params, now())), readOverdue, []);
-  return { customerName: params.customer_name, groups: groups.map((group) => ({ ...group, total: totalDue(group.bills) })) };
+  const { value: groups, failed, retry } = useReply(() => postJson('customeroverdueUrl', overdueBody(params, now())), readOverdue, []);
+  return { customerName: params.customer_name, groups: groups.map((group) => ({ ...group, total: totalDue(group.bills) })), failed, retry };
 }
 
 export function usePartyBills() {
   const navigation = useInnerNavigation();
   const params = useParams<'partybillssearch'>();
-  const { value: bills } = useReply(() => postJson('customersalesvouchersUrl', periodBody(params)), readBills, []);
+  const { value: bills, failed, retry } = useReply(() => postJson('customersalesvouchersUrl', periodBody(params)), readBills, []);
   const openBill = (bill: BillRow) => goTo(navigation, 'partybillsinfo', { dataSet: billRequest(params, bill.id) });
-  return { params, bills, openBill };
+  return { params, bills, openBill, failed, retry };
 }
 
 export function useBillInfo() {
   const { dataSet } = useParams<'partybillsinfo'>();
-  return useReply(() => postJson('customersalesvoucherinfoUrl', dataSet), readBillDetail, EMPTY_BILL).value;
+  const { value: bill, failed, retry } = useReply(() => postJson('customersalesvoucherinfoUrl', dataSet), readBillDetail, EMPTY_BILL);
+  return { bill, failed, retry };
 }
 
 export function useCreditLimits() {
   const params = useParams<'creditlimitsearch'>();
-  return useReply(() => postJson('customercreditlimit', creditLimitBody(params)), readCreditLimits, []).value;
+  const { value: rows, failed, retry } = useReply(() => postJson('customercreditlimit', creditLimitBody(params)), readCreditLimits, []);
+  return { rows, failed, retry };
 }

@@ -3,6 +3,7 @@ import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-n
 
 import { LoadingOverlay } from '../../app/components/BusyOverlay';
 import { HtmlText } from '../../app/components/HtmlText';
+import { ReadFailed, ReadFailedScreen } from '../../app/components/ReadFailed';
 import { goTo, openOnTop, useInnerNavigation, type InnerNavigation } from '../../app/navigation/movements';
 import { categoryProductPicture, defaultProductPicture, productPicture } from '../../app/api/endpoints';
 import type { Category } from '../../app/api/lookups';
@@ -54,9 +55,13 @@ function ProductCategoriesBlock() {
   return (
     <View>
       <LoadingOverlay visible={categories.busy} />
-      {categories.value.map((category, index) => (
-        <CategoryRow key={`${index}-${category.id}`} category={category} navigation={navigation} />
-      ))}
+      {categories.failed ? (
+        <ReadFailed thing="categories" onRetry={categories.retry} />
+      ) : (
+        categories.value.map((category, index) => (
+          <CategoryRow key={`${index}-${category.id}`} category={category} navigation={navigation} />
+        ))
+      )}
     </View>
   );
 }
@@ -79,7 +84,8 @@ export function ProductCategoriesScreen() {
 }
 
 export function AllProductsScreen() {
-  const { navigation, products } = useAllProducts();
+  const { navigation, products, failed, retry } = useAllProducts();
+  if (failed) return <ReadFailedScreen thing="products" onRetry={retry} />;
   return (
     <ScrollView style={formStyles.screen} contentContainerStyle={catalogueStyles.grid}>
       {products.map((product, index) => (
@@ -97,8 +103,9 @@ export function AllProductsScreen() {
 type DetailTab = 'Description' | 'Packing Size';
 
 export function ProductDetailsScreen() {
-  const detail = useProductDetails();
+  const { detail, failed, retry } = useProductDetails();
   const [tab, setTab] = useState<DetailTab>('Description');
+  if (failed) return <ReadFailedScreen thing="product" onRetry={retry} />;
   return (
     <ScrollView style={formStyles.screen} contentContainerStyle={styles.details}>
       <View style={styles.picture}>
@@ -145,11 +152,15 @@ export function CropsScreen() {
   return (
     <ScrollView style={formStyles.screen}>
       <CatalogueBar on="crops" />
-      <View style={catalogueStyles.grid}>
-        {crops.value.map((crop, index) => (
-          <PictureCard key={`${index}-${crop.id}`} name={crop.name} source={cropPicture} />
-        ))}
-      </View>
+      {crops.failed ? (
+        <ReadFailed thing="crops" onRetry={crops.retry} />
+      ) : (
+        <View style={catalogueStyles.grid}>
+          {crops.value.map((crop, index) => (
+            <PictureCard key={`${index}-${crop.id}`} name={crop.name} source={cropPicture} />
+          ))}
+        </View>
+      )}
     </ScrollView>
   );
 }

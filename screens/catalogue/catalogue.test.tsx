@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { EndpointTable } from '../../app/api/endpoints';
 import { appHarness, openFromMenu } from '../../test/app';
-import { gate, ok } from '../../test/recordingServer';
+import { failedReads, gate, ok } from '../../test/recordingServer';
 
 const menus = [
   { url: 'tools', icon: 'book', color: '#181351', title: 'Products' },
@@ -59,6 +59,31 @@ describe('catalogue screens', () => {
     await waitFor(() => expect(live.server.sent('categories.php')).toHaveLength(1));
     await waitFor(() => expect(screen.queryByTestId('busy-overlay')).toBeNull());
     expect(screen.queryByText('See All')).toBeNull();
+  });
+
+  it.each(failedReads)('says the categories could not be read after $failure, and lists them when asked again', async ({ reply }) => {
+    live.server.on('categories.php', reply);
+    await openFromMenu('Products', undefined, menus);
+    await waitFor(() => expect(screen.getByText('Could not load the categories. Try again.')).toBeOnTheScreen());
+    expect(screen.queryByTestId('busy-overlay')).toBeNull();
+
+    live.server.on('categories.php', ok(categories));
+    await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await waitFor(() => expect(screen.getByText('Seed Treatment')).toBeOnTheScreen());
+    expect(screen.queryByTestId('read-failed')).toBeNull();
+  });
+
+  it('tells a failed product list from an empty one', async () => {
+    live.server.on('categories.php', ok(categories));
+    live.server.on('products.php', { status: 502, body: { hasError: true, data: [] } });
+    await openFromMenu('Products', undefined, menus);
+    await fireEvent.press(await screen.findByRole('button', { name: 'See All Seed Treatment' }));
+    await waitFor(() => expect(screen.getByText('Could not load the products. Try again.')).toBeOnTheScreen());
+
+    live.server.on('products.php', ok([]));
+    await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await waitFor(() => expect(live.server.bodies('products.php')).toEqual(['{"categoryid":"4"}', '{"categoryid":"4"}']));
+    await waitFor(() => expect(screen.queryByTestId('read-failed')).toBeNull());
   });
 
   it('lists the crops and moves between the two screens by the bar', async () => {

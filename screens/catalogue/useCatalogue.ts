@@ -31,11 +31,12 @@ export function useAllProducts() {
   const params = useParams<'allproducts'>();
   const navigation = useParamTitle(params.catName);
   const products = useReply(() => postJson('productsUrl', { categoryid: params.catId }), readProducts, []);
-  return { navigation, products: products.value };
+  return { navigation, products: products.value, failed: products.failed, retry: products.retry };
 }
 
 export function useProductDetails() {
   const params = useParams<'productdetails'>();
   useParamTitle(params.productName);
-  return useReply(() => postJson('productinfoUrl', { productid: params.productid }), readProductDetail, undefined).value;
+  const detail = useReply(() => postJson('productinfoUrl', { productid: params.productid }), readProductDetail, undefined);
+  return { detail: detail.value, failed: detail.failed, retry: detail.retry };
 }

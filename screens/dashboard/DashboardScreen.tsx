@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { DropDown, type DropDownEntry } from '../../app/components/DropDown';
 import { colors, fonts } from '../../app/theme';
 import type { Id } from './dashboardRequests';
-import { useDashboard, type PickedFigure } from './useDashboard';
+import { useDashboard, type Figure, type PickedFigure } from './useDashboard';
 
 function DayButton(props: { label: string; icon: 'play' | 'stop'; tint: string; offered: boolean; onPress: () => void }) {
   const tint = props.offered ? props.tint : colors.disabled;
@@ -23,9 +23,24 @@ function DayButton(props: { label: string; icon: 'play' | 'stop'; tint: string; 
   );
 }
 
+/** A figure's text; while its request has failed, tapping the "—" asks again. */
+function FigureValue({ label, figure, testID }: { label: string; figure: Figure; testID: string }) {
+  const text = (
+    <Text style={styles.tileValue} testID={`${testID}-value`}>
+      {figure.text}
+    </Text>
+  );
+  if (!figure.failed) return text;
+  return (
+    <Pressable onPress={figure.retry} accessibilityRole="button" accessibilityLabel={`Load ${label} again`} hitSlop={8}>
+      {text}
+    </Pressable>
+  );
+}
+
 function FigureTile<V extends Id>(props: {
   label: string;
-  value: string;
+  value: Figure;
   background: string;
   entries: readonly DropDownEntry<V>[];
   selectedIndex: number;
@@ -36,9 +51,7 @@ function FigureTile<V extends Id>(props: {
     <View style={[styles.tile, { backgroundColor: props.background }]} testID={props.testID}>
       <View style={styles.tileHalf}>
         <Text style={styles.tileLabel}>{props.label}</Text>
-        <Text style={styles.tileValue} testID={`${props.testID}-value`}>
-          {props.value}
-        </Text>
+        <FigureValue label={props.label} figure={props.value} testID={props.testID} />
       </View>
       <View style={styles.tileHalf}>
         <DropDown
@@ -73,11 +86,11 @@ export function DashboardScreen() {
       <View style={styles.squares}>
         <View style={[styles.square, { backgroundColor: '#3699FF' }]} testID="farmerContacts">
           <Text style={styles.tileLabel}>FC</Text>
-          <Text style={styles.tileValue} testID="farmerContacts-value">{figures.farmerContacts}</Text>
+          <FigureValue label="FC" figure={figures.farmerContacts} testID="farmerContacts" />
         </View>
         <View style={[styles.square, { backgroundColor: '#181351' }]} testID="meetings">
           <Text style={styles.tileLabel}>Meetings</Text>
-          <Text style={styles.tileValue} testID="meetings-value">{figures.meetings}</Text>
+          <FigureValue label="Meetings" figure={figures.meetings} testID="meetings" />
         </View>
       </View>
     </ScrollView>

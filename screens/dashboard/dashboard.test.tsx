@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { RecordingServer, ok, type Reply } from '../../test/recordingServer';
+import { RecordingServer, failedReads, ok, type Reply } from '../../test/recordingServer';
 import { executive, storeUser } from '../../test/app';
 import { pick, shownPosition } from '../../test/picker';
 import { DashboardScreen } from './DashboardScreen';
@@ -188,6 +188,61 @@ describe('dashboard', () => {
     await pick('orders-picker', 1);
     await waitFor(() => expect(value('orders')).toBe('#05'));
     expect(disabled('Day Start')).toBe(false);
+  });
+
+  it.each(failedReads)('asks again for a figure that failed after $failure when its "—" is tapped, and for no other', async ({ reply }) => {
+    answerAll(server);
+    server.on('dashboardmeeting.php', reply);
+    server.on('dashboardoverdue.php', reply);
+    await storeUser();
+    await render(<DashboardScreen />);
+    await waitFor(() => expect([value('meetings'), value('overdue')]).toEqual([NOT_READ, NOT_READ]));
+    await waitFor(() => expect(shownPosition('overdue-picker')).toBe(1));
+    expect(screen.queryByRole('button', { name: 'Load Billing again' })).toBeNull();
+    const before = server.requests.length;
+
+    server.on('dashboardmeeting.php', ok({ Value: '#04' }));
+    jest.setSystemTime(new Date(at));
+    await fireEvent.press(screen.getByRole('button', { name: 'Load Meetings again' }));
+    await waitFor(() => expect(value('meetings')).toBe('#04'));
+    expect(server.requests.slice(before).map((request) => `${request.path} ${request.body}`)).toEqual([
+      `dashboardmeeting.php {"date":"${at}","employeeid":101}`,
+    ]);
+    expect(screen.queryByRole('button', { name: 'Load Meetings again' })).toBeNull();
+
+    // The overdue figure asks again with the period it was last asked for.
+    server.on('dashboardoverdue.php', ok({ Value: '12.00' }));
+    await pick('overdue-picker', 0);
+    await waitFor(() => expect(value('overdue')).toBe('12.00'));
+    server.on('dashboardoverdue.php', reply);
+    jest.setSystemTime(new Date(at));
+    await pick('overdue-picker', 1);
+    await waitFor(() => expect(value('overdue')).toBe(NOT_READ));
+    server.on('dashboardoverdue.php', ok({ Value: '7.00' }));
+    jest.setSystemTime(new Date(at));
+    await fireEvent.press(screen.getByRole('button', { name: 'Load Overdue again' }));
+    await waitFor(() => expect(value('overdue')).toBe('7.00'));
+    expect(server.bodies('dashboardoverdue.php').slice(-2)).toEqual([
+      `{"date":"${at}","employeeid":101,"overdueperiod":1}`,
+      `{"date":"${at}","employeeid":101,"overdueperiod":1}`,
+    ]);
+  });
+
+  it('keeps the opening buttons when the day status cannot be read, and reads it again after a save', async () => {
+    answerAll(server);
+    server.on('daystartendstatus.php', { status: 500, body: { hasError: true, data: ['down'] } });
+    await storeUser();
+    await render(<DashboardScreen />);
+    await waitFor(() => expect(server.sent('daystartendstatus.php')).toHaveLength(1));
+    await jest.advanceTimersByTimeAsync(50);
+    expect([disabled('Day Start'), disabled('Day End')]).toEqual([false, true]);
+    expect(screen.queryByTestId('read-failed')).toBeNull();
+
+    server.on('daystartendstatus.php', ok({ Status: '2' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Day Start' }));
+    await waitFor(() => expect(disabled('Day Start')).toBe(true));
+    expect(disabled('Day End')).toBe(true);
+    expect(server.bodies('daystartendstatus.php')).toEqual(Array(2).fill('{"currentdate":"2026-12-23","executiveid":101}'));
   });
 
   it('without a user record asks only for the period ranges', async () => {

@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AnimatedButton } from '../../app/components/animations';
 import { FormFrame, saveButton } from '../../app/components/FormFrame';
+import { ReadFailedScreen } from '../../app/components/ReadFailed';
 import { ChoiceField } from '../../app/components/FormField';
 import { CardListView } from '../../app/components/RowList';
 import { colors, fonts, formStyles } from '../../app/theme';
@@ -76,7 +77,9 @@ export function PrescriptionItemScreen() {
 }
 
 export function PrescriptionInfoScreen() {
-  const { fields, details } = usePrescriptionInfo();
+  const info = usePrescriptionInfo();
+  if (info.failed) return <ReadFailedScreen thing="prescription" onRetry={info.retry} />;
+  const { fields, details } = info.value;
   const labelled: [string, string][] = [
     ['Location : ', fields.Location],
     ['Prescription Date : ', fields.PrescriptionDate],

@@ -131,5 +131,5 @@ export function usePrescriptionItem() {
 
 export function usePrescriptionInfo() {
   const id = useParams<'prescriptioninfo'>()?.pres_id;
-  return useReply(() => (id === undefined ? undefined : postJson('prescriptioninfoUrl', { prescriptionid: id })), prescriptionInfo, emptyInfo).value;
+  return useReply(() => (id === undefined ? undefined : postJson('prescriptioninfoUrl', { prescriptionid: id })), prescriptionInfo, emptyInfo);
 }

@@ -5,6 +5,7 @@ import { DetailCard } from '../../app/components/DetailCard';
 import { FormFrame, saveButton } from '../../app/components/FormFrame';
 import { ChoiceField, FormField } from '../../app/components/FormField';
 import { MultiSelect } from '../../app/components/MultiSelect';
+import { ReadFailedScreen } from '../../app/components/ReadFailed';
 import { CardListView } from '../../app/components/RowList';
 import { TextField, type TextFieldProps } from '../../app/components/TextField';
 import { MediaFields, UploadOverlay } from '../../app/media/MediaFields';
@@ -20,7 +21,9 @@ export function CampaignListScreen() {
 }
 
 export function CampaignInfoScreen() {
-  const info = useCampaignInfo();
+  const reply = useCampaignInfo();
+  if (reply.failed) return <ReadFailedScreen thing="campaign" onRetry={reply.retry} />;
+  const info = reply.value;
   const rows: [string, string][] = [
     ['Location', info.Location],
     ['Vehicle Type ', info.TypeOfVehicle],

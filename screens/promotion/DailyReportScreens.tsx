@@ -2,6 +2,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { DateField } from '../../app/components/DateField';
 import { FormFrame, saveButton } from '../../app/components/FormFrame';
+import { ReadFailedScreen } from '../../app/components/ReadFailed';
 import { CardListView } from '../../app/components/RowList';
 import { TextField } from '../../app/components/TextField';
 import { colors, fonts, formStyles } from '../../app/theme';
@@ -13,7 +14,9 @@ export function DailyReportListScreen() {
 }
 
 export function DailyReportInfoScreen() {
-  const report = useDailyReportInfo();
+  const reply = useDailyReportInfo();
+  if (reply.failed) return <ReadFailedScreen thing="daily report" onRetry={reply.retry} />;
+  const report = reply.value;
   return (
     <View style={formStyles.screen}>
       <ScrollView contentContainerStyle={formStyles.column}>

@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { appHarness, openFromMenu, innerStack } from '../../test/app';
-import { gate, ok } from '../../test/recordingServer';
+import { failedReads, gate, ok } from '../../test/recordingServer';
 
 const menus = [{ url: 'dailyreport', icon: 'calendar', color: '#181351', title: 'Daily Report' }];
 const reports = [
@@ -112,5 +112,18 @@ describe('daily reports', () => {
     expect(screen.getByText('Campaign at Malegaon, 40 farmers')).toBeOnTheScreen();
     expect(live.server.bodies('dailyreportinfo.php')).toEqual(['{"dailyreportid":"8"}']);
     expect(innerStack().slice(-2)).toEqual(['dailyreport', 'dailyreportinfo']);
+  });
+
+  it.each(failedReads)('says a report it could not read after $failure, never an empty one, and reads it when asked again', async ({ reply }) => {
+    live.server.on('dailyreportinfo.php', reply);
+    await openFromMenu('Daily Report', undefined, menus);
+    await fireEvent.press(await screen.findByRole('button', { name: '04/08/2026' }));
+    await waitFor(() => expect(screen.getByText('Could not load the daily report. Try again.')).toBeOnTheScreen());
+    expect(screen.queryByText(/^Date : /)).toBeNull();
+
+    live.server.on('dailyreportinfo.php', ok({ ReportDate: '04/08/2026', Description: 'Met three retailers' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await waitFor(() => expect(screen.getByText('Date : 04/08/2026')).toBeOnTheScreen());
+    expect(live.server.bodies('dailyreportinfo.php')).toEqual(['{"dailyreportid":7}', '{"dailyreportid":7}']);
   });
 });

@@ -78,7 +78,7 @@ export function useCampaignInfo() {
       return first ? detailTexts(first, CAMPAIGN_INFO_MEMBERS) : undefined;
     },
     detailTexts(undefined, CAMPAIGN_INFO_MEMBERS),
-  ).value;
+  );
 }
 
 const readTypes = (data: unknown) =>

@@ -43,7 +43,7 @@ export function useDailyReportInfo() {
     () => (reportid === undefined ? undefined : postJson('dailyreportinfoUrl', { dailyreportid: reportid })),
     (data) => (isRecord(data) ? detailTexts(data, INFO_MEMBERS) : undefined),
     detailTexts(undefined, INFO_MEMBERS),
-  ).value;
+  );
 }
 
 export interface SummaryLine {
