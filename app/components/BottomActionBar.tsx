@@ -6,6 +6,7 @@ export interface BottomAction {
   animation: AnimationName;
   accessibilityLabel: string;
   onPress: () => void;
+  disabled?: boolean;
 }
 
 const BAND_HEIGHT = 75;
@@ -33,6 +34,7 @@ export function BottomActionBar({ actions }: { actions: BottomActions }) {
             key={action.accessibilityLabel}
             name={action.animation}
             onPress={action.onPress}
+            disabled={action.disabled}
             accessibilityLabel={action.accessibilityLabel}
           />
         ))}

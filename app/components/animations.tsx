@@ -54,13 +54,16 @@ export function AnimatedButton(props: {
   onPress: () => void;
   accessibilityLabel: string;
   size?: number;
+  disabled?: boolean;
 }) {
   return (
     <Pressable
       onPress={props.onPress}
+      disabled={props.disabled}
       accessibilityRole="button"
       accessibilityLabel={props.accessibilityLabel}
-      style={styles.button}
+      accessibilityState={{ disabled: props.disabled === true }}
+      style={[styles.button, props.disabled === true && styles.disabled]}
     >
       <LoopingAnimation name={props.name} size={props.size} />
     </Pressable>
@@ -69,5 +72,6 @@ export function AnimatedButton(props: {
 
 const styles = StyleSheet.create({
   button: { alignItems: 'center', justifyContent: 'center' },
+  disabled: { opacity: 0.35 },
   centre: { alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { appHarness, openFromMenu } from '../../test/app';
+import { advance, appHarness, innerStack, openFromMenu } from '../../test/app';
 import { pick } from '../../test/picker';
 import { RecordingServer, failedReads, ok, type Reply } from '../../test/recordingServer';
 
@@ -155,6 +155,24 @@ describe('customer account forms and reports', () => {
     await waitFor(() => expect(screen.getByText('Pestisides')).toBeOnTheScreen());
     expect(screen.queryByTestId('read-failed')).toBeNull();
     expect(screen.queryAllByTestId('ageing-row')).toHaveLength(0);
+  });
+
+  it.each([
+    ['words', 'Row 2 To', 'abc', 'Please enter age brackets in whole days'],
+    ['a negative number', 'Row 3 To', '-5', 'Please enter age brackets in whole days'],
+    ['a power of ten', 'Row 4 To', '1e9', 'Please enter age brackets in whole days'],
+    ['a fraction', 'Row 1 To', '30.5', 'Please enter age brackets in whole days'],
+    ['a first bracket past the second', 'Row 1 To', '200', 'Each age bracket must end above its start'],
+    ['a bracket of no days', 'Row 3 To', '150', 'Each age bracket must end above its start'],
+  ])('asks the server nothing for brackets with %s', async (_case, label, text, message) => {
+    await openForm('Customer Ageing');
+    await pick('customer-picker', 1);
+    await fireEvent.changeText(screen.getByLabelText(label), text);
+    await searchPress();
+    await toastShown(message);
+    await advance(50);
+    expect(live.server.sent('customerageing.php')).toHaveLength(0);
+    expect(innerStack().at(-1)).toBe('customerageing');
   });
 
   it('stops the overdue search when the prompt is chosen again, and totals each group', async () => {

@@ -1,5 +1,6 @@
 // The customer accounts reports: what the forms hand on, what the result screens send, and the two
 // totals computed on the phone. Amounts are added as whole paise, so entries that cancel give zero.
+import type { Check } from '../../app/forms/formChecks';
 import type { PickerValue } from '../../app/forms/pickerValues';
 import type { BodyOf } from '../../contract/index.ts';
 import type { JsonObject } from '../../app/api/request';
@@ -70,6 +71,27 @@ export function bracketFrom(bounds: BracketBounds, row: number): string {
 
 export function withBound(bounds: BracketBounds, row: number, text: string): BracketBounds {
   return bounds.map((bound, index) => (index === row ? text : bound)) as unknown as BracketBounds;
+}
+
+export const BRACKET_NUMBER_TOAST = 'Please enter age brackets in whole days';
+export const BRACKET_ORDER_TOAST = 'Each age bracket must end above its start';
+
+const WHOLE_DAYS = /^\d+$/;
+
+/**
+ * The checks a bracket's bounds pass before the server is asked: each bound typed is a whole
+ * number of days, and each bracket with both bounds ends above its start. An empty bound is open.
+ */
+export function bracketChecks(bounds: BracketBounds): Check[] {
+  const typed = bounds.filter((bound) => bound !== '');
+  const rising = bounds.every((to, row) => {
+    const from = bracketFrom(bounds, row);
+    return from === '' || to === '' || Number(to) > Number(from);
+  });
+  return [
+    [!typed.every((bound) => WHOLE_DAYS.test(bound)), BRACKET_NUMBER_TOAST],
+    [!rising, BRACKET_ORDER_TOAST],
+  ];
 }
 
 export function ageingBody(customer: ChosenCustomer, bounds: BracketBounds, at: Date): BodyOf<'customerageingUrl'> {

@@ -8,6 +8,7 @@ import { askCustomers, idEntries, useLookup, type LookupId } from '../../app/api
 import { useUserRecord } from '../../app/signin/useUserRecord';
 import {
   ageingBody,
+  bracketChecks,
   bracketFrom,
   INITIAL_BRACKETS,
   periodParams,
@@ -61,6 +62,7 @@ export function useAgeingForm() {
     const checks = [
       [customer === null, 'Please select customer'],
       [bounds[0] === '', 'Please fill up age bracket'],
+      ...bracketChecks(bounds),
     ] as const;
     if (!passesChecks(checks) || !customer) return;
     const params: AgeingParams = { customer_arr: ageingBody(customer, bounds, now()) };

@@ -1,7 +1,7 @@
-import { ScrollView, StyleSheet } from 'react-native';
+import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import { FormFrame } from '../../app/components/FormFrame';
-import { formStyles } from '../../app/theme';
+import { colors, fonts, formStyles } from '../../app/theme';
 import type { OrderId } from './orderRequests';
 import { DetailCard } from '../../app/components/DetailCard';
 import { ItemRows } from './OrderParts';
@@ -64,10 +64,21 @@ export const ApprovalInfoScreen = () => <OrderDetailView source={approvalInfo} l
 
 export function ApprovalVerificationScreen() {
   const decision = useApprovalDecision(useOrderId());
+  const decided = decision.decision !== null;
   return (
-    <FormFrame actions={[{ animation: 'check', accessibilityLabel: 'Approve', onPress: decision.approve }, { animation: 'reject', accessibilityLabel: 'Reject', onPress: decision.reject }]}>
+    <FormFrame
+      actions={[
+        { animation: 'check', accessibilityLabel: 'Approve', onPress: decision.approve, disabled: decided },
+        { animation: 'reject', accessibilityLabel: 'Reject', onPress: decision.reject, disabled: decided },
+      ]}
+    >
       <DetailCard rows={cardRows(verificationLabels, decision.detail.fields)} />
       <ItemRows items={decision.detail.items} />
+      {decided && (
+        <Text style={styles.decision} testID="decision">
+          {decision.decision === 'approved' ? 'You approved this order' : 'You rejected this order'}
+        </Text>
+      )}
       <TextField
         style={styles.comment}
         value={decision.comment}
@@ -83,4 +94,5 @@ export function ApprovalVerificationScreen() {
 
 const styles = StyleSheet.create({
   comment: { height: 96, textAlignVertical: 'top', paddingTop: 10 },
+  decision: { ...fonts.semiBold, color: colors.text, fontSize: 15, marginVertical: 10, textAlign: 'center' },
 });

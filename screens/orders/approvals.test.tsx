@@ -124,7 +124,24 @@ describe('order lists and approvals', () => {
     expect(screen.queryByText('Could not load the list. Try again.')).toBeNull();
   });
 
-  it('approves without a comment and rejects with the comment as typed, asking for the order again after each', async () => {
+  it.each([
+    {
+      button: 'Approve',
+      toast: 'Order Approved',
+      status: 'Approved',
+      shown: 'You approved this order',
+      path: 'saveorderapprove.php',
+      body: '{"orderid":"R0","employeeid":201,"userid":9,"currentdate":"2026-12-23T10:00:00.000Z"}',
+    },
+    {
+      button: 'Reject',
+      toast: 'Order Rejected',
+      status: 'Rejected',
+      shown: 'You rejected this order',
+      path: 'saveorderreject.php',
+      body: '{"orderid":"R0","comment":"Too large","employeeid":201,"currentdate":"2026-12-23T10:00:00.000Z"}',
+    },
+  ])('$button sends the decision once, asks for the order again, then takes no other decision', async ({ button, toast, status, shown, path, body }) => {
     jest.setSystemTime(new Date('2026-12-23T10:00:00.000Z'));
     live.server.on('orderapprovalrequest.php', ok(requests));
     live.server.on('orderapprovalinfo.php', approvalInfo('Pending'));
@@ -137,26 +154,38 @@ describe('order lists and approvals', () => {
     expect(screen.getByText('3 Case(s)')).toBeOnTheScreen();
     expect(live.server.bodies('orderapprovalinfo.php')).toEqual(['{"orderid":"R0"}']);
 
+    // Approving sends no comment, even when one is typed.
     await fireEvent.changeText(screen.getByLabelText('Comments'), 'Too large');
-    live.server.on('orderapprovalinfo.php', approvalInfo('Approved'));
+    live.server.on('orderapprovalinfo.php', approvalInfo(status));
     jest.setSystemTime(new Date('2026-12-23T10:00:00.000Z'));
-    await fireEvent.press(screen.getByRole('button', { name: 'Approve' }));
-    await waitFor(() => expect(screen.getByText('Order Approved')).toBeOnTheScreen());
-    await waitFor(() => expect(screen.getByText('Approved')).toBeOnTheScreen());
-    expect(live.server.bodies('saveorderapprove.php')).toEqual([
-      '{"orderid":"R0","employeeid":201,"userid":9,"currentdate":"2026-12-23T10:00:00.000Z"}',
-    ]);
+    await fireEvent.press(screen.getByRole('button', { name: button }));
+    await waitFor(() => expect(screen.getByText(toast)).toBeOnTheScreen());
+    await waitFor(() => expect(screen.getByText(status)).toBeOnTheScreen());
+    expect(live.server.bodies(path)).toEqual([body]);
+    expect(screen.getByTestId('decision')).toHaveTextContent(shown);
 
-    await fireEvent.changeText(screen.getByLabelText('Comments'), '');
-    live.server.on('orderapprovalinfo.php', approvalInfo('Rejected'));
-    jest.setSystemTime(new Date('2026-12-23T10:00:00.000Z'));
+    for (const name of ['Approve', 'Reject']) {
+      expect(screen.getByRole('button', { name })).toBeDisabled();
+      await fireEvent.press(screen.getByRole('button', { name }));
+    }
+    await advance(50);
+    expect(live.server.sent('saveorderapprove.php').length + live.server.sent('saveorderreject.php').length).toBe(1);
+    expect(screen.getByLabelText('Comments').props.editable).toBe(false);
+    expect(screen.getByLabelText('Comments').props.value).toBe('Too large');
+    expect(live.server.sent('orderapprovalinfo.php')).toHaveLength(2);
+  });
+
+  it('rejects with an empty comment as an empty text', async () => {
+    live.server.on('orderapprovalrequest.php', ok(requests));
+    live.server.on('orderapprovalinfo.php', approvalInfo('Pending'));
+    live.server.on('saveorderreject.php', ok(['Rejected']));
+    await openFromMenu('Approve Request', manager, menus);
+    await waitFor(() => expect(titles()).toContain('Green Fields'));
+    await fireEvent.press(screen.getByRole('button', { name: 'Green Fields' }));
+    await waitFor(() => expect(screen.getByText('Pending')).toBeOnTheScreen());
     await fireEvent.press(screen.getByRole('button', { name: 'Reject' }));
     await waitFor(() => expect(screen.getByText('Order Rejected')).toBeOnTheScreen());
-    await waitFor(() => expect(screen.getByText('Rejected')).toBeOnTheScreen());
-    expect(live.server.bodies('saveorderreject.php')).toEqual([
-      '{"orderid":"R0","comment":"","employeeid":201,"currentdate":"2026-12-23T10:00:00.000Z"}',
-    ]);
-    expect(live.server.sent('orderapprovalinfo.php')).toHaveLength(3);
+    expect(JSON.parse(live.server.bodies('saveorderreject.php')[0]!)).toMatchObject({ comment: '' });
   });
 
   it('does not call a refused decision done', async () => {
@@ -171,6 +200,8 @@ describe('order lists and approvals', () => {
     await waitFor(() => expect(screen.getByText('Already decided')).toBeOnTheScreen());
     expect(screen.queryByText('Order Approved')).toBeNull();
     expect(live.server.sent('orderapprovalinfo.php')).toHaveLength(1);
+    expect(screen.getByRole('button', { name: 'Reject' })).toBeEnabled();
+    expect(screen.queryByTestId('decision')).toBeNull();
   });
 
   it('shows who decided and the comment on the approval info', async () => {

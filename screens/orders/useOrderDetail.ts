@@ -37,7 +37,14 @@ export const approvalMembers = [
   'Comment',
 ] as const;
 
-/** Approve or reject an order; after either, the header is asked again to show the new status. */
+/** What the signed-in user decided on the order on this screen. */
+export type Decision = 'approved' | 'rejected';
+
+/**
+ * Approve or reject an order; after either, the header is asked again to show the new status. An
+ * order is decided once: after a decision the server refuses another, so the screen takes none and
+ * holds the comment as it was sent.
+ */
 export function useApprovalDecision(orderid: OrderId | undefined) {
   const { detail, reload } = useOrderDetail(orderid, {
     key: 'orderapprovalinfoUrl',
@@ -45,22 +52,28 @@ export function useApprovalDecision(orderid: OrderId | undefined) {
     quantityMember: 'Quantity',
   });
   const [comment, setComment] = useState('');
+  const [decision, setDecision] = useState<Decision | null>(null);
   const { save } = useSave();
 
-  const decide = (decision: 'approve' | 'reject') => {
-    if (orderid === undefined) return;
-    if (decision === 'approve') {
-      void save({ endpoint: 'saveorderapproveUrl', body: (user) => approveBody(orderid, user, now()), saved: { fixed: 'Order Approved' }, onSaved: reload });
+  const decide = (chosen: Decision) => {
+    if (orderid === undefined || decision !== null) return;
+    const onSaved = () => {
+      setDecision(chosen);
+      reload();
+    };
+    if (chosen === 'approved') {
+      void save({ endpoint: 'saveorderapproveUrl', body: (user) => approveBody(orderid, user, now()), saved: { fixed: 'Order Approved' }, onSaved });
     } else {
-      void save({ endpoint: 'saveorderrejectUrl', body: (user) => rejectBody(orderid, comment, user, now()), saved: { fixed: 'Order Rejected' }, onSaved: reload });
+      void save({ endpoint: 'saveorderrejectUrl', body: (user) => rejectBody(orderid, comment, user, now()), saved: { fixed: 'Order Rejected' }, onSaved });
     }
   };
 
   return {
     detail,
     comment,
-    setComment,
-    approve: () => decide('approve'),
-    reject: () => decide('reject'),
+    setComment: decision === null ? setComment : undefined,
+    decision,
+    approve: () => decide('approved'),
+    reject: () => decide('rejected'),
   };
 }

@@ -19,7 +19,7 @@ interface VisitList {
   members: readonly [string, string, string];
   info: 'farmeroutreachinfo' | 'channelpartnerinfo';
   form: BareRouteName;
-  /** How the cards and the add button move: the farmer list goes to, the partner list opens on top. */
+  /** How the cards move: the farmer list goes to, the partner list opens on top. */
   move: typeof goTo;
 }
 
@@ -27,6 +27,7 @@ const sourceOf = (list: VisitList): RowSource<VisitRow> => ({
   ask: (user) => replyList(postJson(list.key, employeeBody(user)), (data) => visitRows(data, list.members)),
 });
 
+// The add button always opens an empty form: a saved one left beneath the list is done with.
 function VisitListScreen({ list, source }: { list: VisitList; source: RowSource<VisitRow> }) {
   const navigation = useInnerNavigation();
   const rows = useRowList(source);
@@ -37,7 +38,7 @@ function VisitListScreen({ list, source }: { list: VisitList; source: RowSource<
         keyOf={(row, index) => `${index}-${row.id}`}
         renderRow={(row) => <VisitCard row={row} onPress={() => list.move(navigation, list.info, { meetingId: row.id })} />}
       />
-      <BottomActionBar actions={[{ animation: 'add', accessibilityLabel: 'Add', onPress: () => list.move(navigation, list.form) }]} />
+      <BottomActionBar actions={[{ animation: 'add', accessibilityLabel: 'Add', onPress: () => openOnTop(navigation, list.form) }]} />
     </View>
   );
 }

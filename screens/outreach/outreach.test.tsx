@@ -79,9 +79,9 @@ describe('farmer outreach', () => {
     await openForm();
     expect(screen.getByText('10/03/2026')).toBeOnTheScreen();
     const steps: [() => Promise<unknown>, string][] = [
-      [async () => undefined, 'Please select date'],
-      [() => pickDay(9), 'Please select customer type'],
+      [async () => undefined, 'Please select customer type'],
       [() => pick('customer-type-picker', 2), 'Please enter village name'],
+      [() => pickDay(9), 'Please enter village name'],
       [() => type('Village Name ', ' '), 'Please enter farmer block'],
       [() => type('Farmer Block', 'Khed'), 'Please enter pincode'],
       [() => type('Pincode', '410505'), 'Please enter farmer name'],
@@ -104,6 +104,26 @@ describe('farmer outreach', () => {
     expect(live.server.sent('savefarmeroutreach.php')[0]?.headers['idempotency-key']).toMatch(/\S{16,}/);
     await waitFor(() => expect(innerStack().slice(-3)).toEqual(['farmeroutreach', 'createfarmeroutreach', 'farmeroutreach']));
     expect(live.server.sent('farmeroutreachs.php')).toHaveLength(2);
+
+    // The add button of the fresh list opens an empty form, not the saved one beneath it.
+    await fireEvent.press(screen.getAllByRole('button', { name: 'Add' }).at(-1)!);
+    await waitFor(() => expect(innerStack()).toEqual(['farmeroutreach', 'createfarmeroutreach', 'farmeroutreach', 'createfarmeroutreach']));
+    await waitFor(() => expect(screen.getAllByLabelText('Farmer Name').at(-1)!.props.value).toBe(''));
+    expect(screen.getAllByText('10/03/2026').length).toBeGreaterThan(0);
+  });
+
+  it('sends the day the field opens on when no other is picked', async () => {
+    await openForm();
+    await pick('customer-type-picker', 1);
+    for (const label of ['Village Name ', 'Farmer Block', 'Pincode', 'Farmer Name', 'Name of the farmers crop']) await type(label, 'x');
+    await type('Mobile Number', '9822012345');
+    await pick('purpose-picker', 2);
+    await pickDay(11);
+    await toast('Please select proper date');
+    expect(screen.getByText('10/03/2026')).toBeOnTheScreen();
+    await save();
+    await toast('Farmer outreach saved successfully');
+    expect(JSON.parse(live.server.bodies('savefarmeroutreach.php')[0]!)).toMatchObject({ currentdate: '2026-03-10' });
   });
 
   it('takes only today or yesterday, and a refused day leaves the field on the day that will be sent', async () => {
@@ -111,8 +131,6 @@ describe('farmer outreach', () => {
     await pickDay(11);
     await toast('Please select proper date');
     expect(screen.getByText('10/03/2026')).toBeOnTheScreen();
-    await save();
-    await toast('Please select date');
 
     await pickDay(8);
     await toast('Please select proper date');

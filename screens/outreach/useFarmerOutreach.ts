@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { useActivityDate } from '../../app/forms/useActivityDate';
 import { now } from '../../app/clock';
 import { askNamed, useLookup } from '../../app/api/lookups';
-import { formatPickedDate } from '../../app/dates/dates';
+import { calendarDate, formatPickedDate } from '../../app/dates/dates';
 import { emptyFarmerVisit, farmerVisitBody, farmerVisitChecks, type FarmerVisit } from './outreachRequests';
 import { useOutreachForm } from './useOutreachForm';
 
@@ -15,8 +15,9 @@ export function useFarmerOutreach() {
     customerTypes.ask('customertypes');
     purposes.ask('fopurposeofvisits');
   });
-  const [today] = useState(() => formatPickedDate(now()));
-  const date = useActivityDate(today);
+  // The day the field opens on is the day sent, unless another is picked.
+  const [today] = useState(() => now());
+  const date = useActivityDate(formatPickedDate(today), undefined, calendarDate(today));
   const [fields, setFields] = useState<Omit<FarmerVisit, 'day'>>(emptyFarmerVisit);
   const set = <K extends keyof typeof fields>(key: K) => (value: (typeof fields)[K]) => setFields((held) => ({ ...held, [key]: value }));
   const visit: FarmerVisit = { ...fields, day: date.accepted };

@@ -6,9 +6,12 @@ import type { FixtureCatalogue, TestServer } from '../harness.ts';
 
 const SELLER = 910;
 const STRANGER = 911;
+const MANAGER = 912;
+const TEAM_SELLER = 913;
 
 let server: TestServer;
 let token: string;
+let managerToken: string;
 let catalogue: FixtureCatalogue;
 let customers: { withRetailers: number; withoutRetailers: number; stranger: number };
 
@@ -26,7 +29,12 @@ before(async () => {
   await store.catalogue.addRetailer('Yash Krishi', customers.withRetailers);
   await store.catalogue.addRetailer('Bharat Seeds', customers.withRetailers);
   await store.catalogue.addRetailer('Hidden Retailer', customers.stranger);
+  await addFixtureEmployee(store, { employeeId: MANAGER, userId: 93, loginId: 'cat-manager', password: 'manager-pass' });
+  await addFixtureEmployee(store, { employeeId: TEAM_SELLER, userId: 94, loginId: 'cat-team', password: 'team-pass', managerId: MANAGER });
+  await store.catalogue.addCustomer('Manager Own Agro', MANAGER);
+  await store.catalogue.addCustomer('Beta Team Traders', TEAM_SELLER);
   token = await server.login('seller', 'seller-pass');
+  managerToken = await server.login('cat-manager', 'manager-pass');
 });
 after(() => server.close());
 
@@ -43,6 +51,18 @@ describe('customers and their retailers', () => {
       { ID: customers.withoutRetailers, Name: 'Alpha Traders', InventoryID: catalogue.inventoryId },
       { ID: customers.withRetailers, Name: 'Zenith Agro', InventoryID: catalogue.inventoryId },
     ]);
+  });
+
+  test('a manager’s customers are their own and their team’s, by name; a seller’s stay their own', async () => {
+    const reply = await server.post('customers.php', { accesstypeid: 1, employeetypeid: 1, employeeid: MANAGER }, managerToken);
+    assert.equal(reply.status, 200, reply.text);
+    assert.deepEqual(
+      reply.body.data.map((customer: { Name: string }) => customer.Name),
+      ['Beta Team Traders', 'Manager Own Agro'],
+    );
+    // A seller has no team: their list stays their own.
+    const own = await data('customers.php', { accesstypeid: 1, employeetypeid: 2, employeeid: SELLER });
+    assert.ok(own.every((customer: { Name: string }) => !['Beta Team Traders', 'Manager Own Agro'].includes(customer.Name)));
   });
 
   const retailerCases: [string, () => unknown, { ID: number; Name: string }[] | 'two'][] = [

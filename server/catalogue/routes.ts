@@ -9,10 +9,12 @@ import type { Product } from './store.ts';
 
 const productRecord = (product: Product) => ({ ID: product.id, Name: product.name, DefaultImage: product.picture });
 
-export function registerCatalogue(secured: FastifyInstance, { sessionOf }: Routes, { catalogue: store }: Stores): void {
+export function registerCatalogue(secured: FastifyInstance, { sessionOf }: Routes, { catalogue: store, signin }: Stores): void {
+  // The caller's own customers and, for a manager, the team's: the customers the account reports accept.
   secured.post('/customers.php', async (request) => {
     const employeeId = employeeOf(request.body as Body, 'employeeid');
-    return ok((await store.customersOf(employeeId)).map(({ id, name, inventoryId }) => ({ ID: id, Name: name, InventoryID: inventoryId })));
+    const customers = await store.customersOfAll([employeeId, ...(await signin.teamOf(employeeId))]);
+    return ok(customers.map(({ id, name, inventoryId }) => ({ ID: id, Name: name, InventoryID: inventoryId })));
   });
 
   secured.post('/retailersbycustomer.php', async (request) => {

@@ -75,6 +75,13 @@ export class CatalogueStore {
     return (await this.#db.all(`${CUSTOMER_SELECT} WHERE employee_id = ? ORDER BY name, id`, employeeId)).map(customerOf);
   }
 
+  /** The customers of any of the employees, by name. */
+  async customersOfAll(employeeIds: readonly number[]): Promise<Customer[]> {
+    if (employeeIds.length === 0) return [];
+    const marks = employeeIds.map(() => '?').join(', ');
+    return (await this.#db.all(`${CUSTOMER_SELECT} WHERE employee_id IN (${marks}) ORDER BY name, id`, ...employeeIds)).map(customerOf);
+  }
+
   async findCustomer(id: number): Promise<Customer | undefined> {
     const row = await this.#db.get(`${CUSTOMER_SELECT} WHERE id = ?`, id);
     return row && customerOf(row);

@@ -83,6 +83,11 @@ export class SigninStore {
     );
   }
 
+  /** The employees whose manager is `managerId`: a manager's team. */
+  async teamOf(managerId: number): Promise<number[]> {
+    return (await this.#db.all('SELECT id FROM employees WHERE manager_id = ? ORDER BY id', managerId)).map((row) => Number(row.id));
+  }
+
   async addUser(user: NewUser, menu: MenuEntry[]): Promise<void> {
     await this.#db.run(
       `INSERT INTO users (id, login_id, password_salt, password_hash, employee_id, can_approve_order)
