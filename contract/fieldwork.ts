@@ -1,5 +1,5 @@
 import { Type } from 'typebox';
-import { AnyJson, Body, Flag, Loose, Message, Named, Reply, Rows, Sent, Text, Texts, get, post } from './wire.ts';
+import { AnyJson, Body, Flag, Id, Loose, Message, Named, Reply, Rows, Sent, Text, Texts, get, post } from './wire.ts';
 
 const Position = { latitude: AnyJson, longitude: AnyJson };
 const Tagging = { type: Text, accesstypeid: Sent, employeetypeid: Sent, employeeid: Sent, ...Position, address: Text, name: Text };
@@ -46,7 +46,7 @@ export const dashboard = {
   dashboardbilling: post('dashboardbilling.php', Body({ date: Text, period: Sent, employeeid: Sent }), Figure),
   dashboardcollection: post('dashboardcollection.php', Body({ date: Text, period: Sent, employeeid: Sent }), Figure),
   dashboardorder: post('dashboardorder.php', Body({ date: Text, employeeid: Sent, status: Sent }), Figure),
-  dashboardoverdue: post('dashboardoverdue.php', Body({ date: Text, employeeid: Sent, overdueperiod: Type.Number() }), Figure),
+  dashboardoverdue: post('dashboardoverdue.php', Body({ date: Text, employeeid: Sent, overdueperiod: Id }), Figure),
   dashboardfieldvisits: post('dashboardfieldvisits.php', Body({ date: Text, employeeid: Sent, period: Sent }), Figure),
   dashboardfarmercontact: post('dashboardfarmercontact.php', Body({ date: Text, employeeid: Sent }), Figure),
   dashboardmeeting: post('dashboardmeeting.php', Body({ date: Text, employeeid: Sent }), Figure),

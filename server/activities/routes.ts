@@ -1,5 +1,6 @@
 // Meetings, product demonstrations with their visits, and the colleagues named as present.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { serve } from '../core/contract.ts';
 import { displayDate, displayDateTime, parseCalendarDate, parseTimestamp } from '../core/calendar.ts';
 import { ApiError, badRequest, ok, refused } from '../core/envelope.ts';
 import type { Routes } from '../core/routes.ts';
@@ -47,15 +48,15 @@ export function registerFieldWork(secured: FastifyInstance, routes: Routes, { fi
     return businessDay(instant);
   }
 
-  secured.post('/colleagues.php', async (request) => {
-    const employeeId = employeeOf(request.body as Body, 'employeeid');
+  serve(secured, 'colleaguesUrl', async (request) => {
+    const employeeId = employeeOf(request.body, 'employeeid');
     return ok((await fieldWork.colleaguesOf(employeeId)).map((colleague) => ({ ID: colleague.id, Name: colleague.name })));
   });
 
-  secured.get('/meetingtypes.php', async () => ok((await fieldWork.meetingTypes()).map((type) => ({ ID: type.id, Name: type.name }))));
+  serve(secured, 'meetingtypesUrl', async () => ok((await fieldWork.meetingTypes()).map((type) => ({ ID: type.id, Name: type.name }))));
 
-  secured.post('/meetings.php', async (request) => {
-    const employeeId = employeeOf(request.body as Body, 'employeeid');
+  serve(secured, 'meetingsUrl', async (request) => {
+    const employeeId = employeeOf(request.body, 'employeeid');
     return ok(
       (await fieldWork.meetingsOf(employeeId)).map((meeting) => ({
         ID: meeting.id,
@@ -66,8 +67,8 @@ export function registerFieldWork(secured: FastifyInstance, routes: Routes, { fi
     );
   });
 
-  secured.post('/meetinginfo.php', async (request) => {
-    const meeting = ownRecord(request, await fieldWork.findMeeting(identifier(request.body as Body, 'meetingid')), 'Meeting');
+  serve(secured, 'meetinginfoUrl', async (request) => {
+    const meeting = ownRecord(request, await fieldWork.findMeeting(identifier(request.body, 'meetingid')), 'Meeting');
     const count = (field: string) => media.count(MEETING, meeting.id, field);
     return ok([
       {
@@ -87,8 +88,8 @@ export function registerFieldWork(secured: FastifyInstance, routes: Routes, { fi
     ]);
   });
 
-  secured.post('/savemeeting.php', async (request) => {
-    const body = request.body as Body;
+  serve(secured, 'savemeetingUrl', async (request) => {
+    const body = request.body;
     const employeeId = employeeOf(body, 'employeeid');
     const typeId = wholeNumber(body.meetingtypeid);
     if (typeId === null) throw badRequest('meetingtypeid must be a whole number');
@@ -124,14 +125,14 @@ export function registerFieldWork(secured: FastifyInstance, routes: Routes, { fi
     return ok(['Meeting saved successfully']);
   });
 
-  secured.get('/productdemostages.php', async () => ok((await fieldWork.cropStages()).map((each) => ({ ID: each.id, Name: each.name }))));
+  serve(secured, 'productdemostages', async () => ok((await fieldWork.cropStages()).map((each) => ({ ID: each.id, Name: each.name }))));
 
-  for (const [path, ongoing] of [
-    ['productdemonstrationsongoing.php', true],
-    ['productdemonstrationscomplete.php', false],
+  for (const [key, ongoing] of [
+    ['productdemonstrationsongoing', true],
+    ['productdemonstrationscomplete', false],
   ] as const) {
-    secured.post(`/${path}`, async (request) => {
-      const employeeId = employeeOf(request.body as Body, 'employeeid');
+    serve(secured, key, async (request) => {
+      const employeeId = employeeOf(request.body, 'employeeid');
       return ok(
         (await fieldWork.demonstrationsOf(employeeId, ongoing)).map((demo) => ({
           ID: demo.id,
@@ -143,8 +144,8 @@ export function registerFieldWork(secured: FastifyInstance, routes: Routes, { fi
     });
   }
 
-  secured.post('/productdemonstrationinfo.php', async (request) => {
-    const demo = ownRecord(request, await fieldWork.findDemonstration(identifier(request.body as Body, 'productdemonstrationid')), 'Demonstration');
+  serve(secured, 'productdemonstrationinfoUrl', async (request) => {
+    const demo = ownRecord(request, await fieldWork.findDemonstration(identifier(request.body, 'productdemonstrationid')), 'Demonstration');
     return ok([
       {
         ID: demo.id,
@@ -199,8 +200,8 @@ export function registerFieldWork(secured: FastifyInstance, routes: Routes, { fi
     await media.attach(employeeId, VISIT, id, visit.files);
   }
 
-  secured.post('/saveproductdemoheader.php', async (request) => {
-    const body = request.body as Body;
+  serve(secured, 'saveproductdemoheaderUrl', async (request) => {
+    const body = request.body;
     const employeeId = employeeOf(body, 'employeeid');
     const startDate = parseCalendarDate(body.startdate);
     if (!startDate) throw badRequest('startdate must be a date, YYYY-MM-DD');
@@ -224,8 +225,8 @@ export function registerFieldWork(secured: FastifyInstance, routes: Routes, { fi
     return ok(['Product demonstration saved successfully']);
   });
 
-  secured.post('/saveproductdemostage.php', async (request) => {
-    const body = request.body as Body;
+  serve(secured, 'saveproductdemostageUrl', async (request) => {
+    const body = request.body;
     const employeeId = employeeOf(body, 'employeeid');
     const demo = ownRecord(request, await fieldWork.findDemonstration(identifier(body, 'productdemonstrationid')), 'Demonstration');
     const state = body.state;

@@ -1,5 +1,6 @@
 // Campaigns: their types, recording one with its products, colleagues and media, and reading them back.
 import type { FastifyInstance } from 'fastify';
+import { serve } from '../core/contract.ts';
 import { displayDate, parseCalendarDate } from '../core/calendar.ts';
 import { badRequest, ok, refused } from '../core/envelope.ts';
 import type { Routes } from '../core/routes.ts';
@@ -32,10 +33,10 @@ function calendarDay(body: Body, key: string): string {
 export function registerCampaigns(secured: FastifyInstance, routes: Routes, { campaigns: store, catalogue, fieldWork, media }: Stores): void {
   const { businessDay, ownRecord } = routes;
 
-  secured.get('/campaigntypes.php', async () => ok((await store.campaignTypes()).map(({ id, name }) => ({ ID: id, Name: name }))));
+  serve(secured, 'campaigntypesUrl', async () => ok((await store.campaignTypes()).map(({ id, name }) => ({ ID: id, Name: name }))));
 
-  secured.post('/savecampaign.php', async (request) => {
-    const body = request.body as Body;
+  serve(secured, 'savecampaignUrl', async (request) => {
+    const body = request.body;
     const employeeId = employeeOf(body, 'employeeid');
     const campaignTypeId = identifier(body, 'campaigntypeid');
     if (!await store.campaignTypeExists(campaignTypeId)) throw badRequest(`No campaign type ${campaignTypeId}`);
@@ -105,13 +106,13 @@ export function registerCampaigns(secured: FastifyInstance, routes: Routes, { ca
     CampaignType: campaign.campaignType,
   });
 
-  secured.post('/campaigns.php', async (request) => {
-    const employeeId = employeeOf(request.body as Body, 'employeeid');
+  serve(secured, 'campaignsUrl', async (request) => {
+    const employeeId = employeeOf(request.body, 'employeeid');
     return ok((await store.campaignsOf(employeeId)).map(heading));
   });
 
-  secured.post('/campaigninfo.php', async (request) => {
-    const campaign = ownRecord(request, await store.findCampaign(identifier(request.body as Body, 'campaignid')), 'Campaign');
+  serve(secured, 'campaigninfoUrl', async (request) => {
+    const campaign = ownRecord(request, await store.findCampaign(identifier(request.body, 'campaignid')), 'Campaign');
     return ok([
       {
         ...heading(campaign),

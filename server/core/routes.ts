@@ -37,7 +37,8 @@ export function securedArea(secured: FastifyInstance, options: { timeZone: strin
     sessions.set(request, session);
   });
 
-  secured.addHook('preHandler', async (request) => {
+  // Before the body's check: naming another employee in any form ends in 401, never in a 400.
+  secured.addHook('preValidation', async (request) => {
     const session = sessions.get(request);
     const body = request.body;
     // A team report checks the employee it names itself, against the caller's team.

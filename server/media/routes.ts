@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { pipeline } from 'node:stream/promises';
 import multipart from '@fastify/multipart';
 import type { FastifyInstance } from 'fastify';
+import { serve } from '../core/contract.ts';
 import { ApiError, badRequest, ok, sessionExpired } from '../core/envelope.ts';
 import type { Routes } from '../core/routes.ts';
 import { mayActFor } from '../core/session.ts';
@@ -53,7 +54,7 @@ export function registerMedia(secured: FastifyInstance, routes: Routes, { media 
   const largest = Math.max(limits.photo, limits.video);
   secured.register(multipart, { limits: { files: 1, fields: 2, fileSize: largest, parts: 3, fieldSize: 1024 } });
 
-  secured.post('/fileuploader.php', async (request) => {
+  serve(secured, 'fileuploaderUrl', async (request) => {
     if (!request.isMultipart()) throw badRequest('The upload must be multipart/form-data');
     const session = routes.sessionOf(request);
     const incoming = join(mediaDir, INCOMING);
