@@ -162,5 +162,5 @@ export const activities = {
   productdemonstrationsongoing: post('productdemonstrationsongoing.php', Employee, Loose),
   productdemonstrationscomplete: post('productdemonstrationscomplete.php', Employee, Loose),
   productdemonstrationsUrl: post('productdemonstrations.php', Employee, Loose),
-  saveproductdemocompleteUrl: post('saveproductdemocomplete.php', Body({}), Message),
+  saveproductdemocompleteUrl: post('saveproductdemocomplete.php', Body({ productdemonstrationid: Sent, employeeid: Sent }), Message),
 };

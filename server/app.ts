@@ -7,6 +7,7 @@ import { registerAccounts } from './accounts/routes.ts';
 import { registerCatalogue } from './catalogue/routes.ts';
 import { registerPictures } from './catalogue/pictures.ts';
 import { dayFormatter } from './core/calendar.ts';
+import { serveOpenApi } from './core/contract.ts';
 import { ApiError, badRequest, failure } from './core/envelope.ts';
 import { openDatabase } from './core/open.ts';
 import { securedArea } from './core/routes.ts';
@@ -124,7 +125,7 @@ function registerApi(api: FastifyInstance, stores: Stores, timeZone: string, opt
   });
 }
 
-function buildApp(stores: Stores, options: ServerOptions, timeZone: string): FastifyInstance {
+async function buildApp(stores: Stores, options: ServerOptions, timeZone: string): Promise<FastifyInstance> {
   // The default request log holds method and URL only, never headers or bodies.
   const app = Fastify({
     logger: options.log ?? false,
@@ -143,6 +144,8 @@ function buildApp(stores: Stores, options: ServerOptions, timeZone: string): Fas
     return reply.code(status).send(failure(error.message));
   });
 
+  // Before the API, so that the document holds every route.
+  await serveOpenApi(app);
   app.register(async (api) => registerApi(api, stores, timeZone, options), { prefix: API_PREFIX });
 
   registerWeb(app, { webDir: resolve(options.webDir ?? 'dist'), apiPrefix: API_PREFIX });
@@ -156,7 +159,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     seedDemoData(storesOf(fresh), { password: options.demoPassword ?? DEFAULT_DEMO_PASSWORD, today: businessDay(new Date()) }),
   );
   const stores = storesOf(db);
-  const app = buildApp(stores, options, timeZone);
+  const app = await buildApp(stores, options, timeZone);
   try {
     await app.listen({ port: options.port ?? 0, host: options.host ?? '127.0.0.1' });
   } catch (error) {

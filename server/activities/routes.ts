@@ -127,9 +127,11 @@ export function registerFieldWork(secured: FastifyInstance, routes: Routes, { fi
 
   serve(secured, 'productdemostages', async () => ok((await fieldWork.cropStages()).map((each) => ({ ID: each.id, Name: each.name }))));
 
+  // All of an employee's demonstrations, or those ongoing or completed: the same rows in each list.
   for (const [key, ongoing] of [
     ['productdemonstrationsongoing', true],
     ['productdemonstrationscomplete', false],
+    ['productdemonstrationsUrl', undefined],
   ] as const) {
     serve(secured, key, async (request) => {
       const employeeId = employeeOf(request.body, 'employeeid');
@@ -240,5 +242,14 @@ export function registerFieldWork(secured: FastifyInstance, routes: Routes, { fi
       if (state === 'end') await fieldWork.complete(demo.id, businessDay(visitedAt));
     });
     return ok([state === 'end' ? 'Product demonstration completed' : 'Visit saved successfully']);
+  });
+
+  // Completes a demonstration without a last visit, on the server's day.
+  serve(secured, 'saveproductdemocompleteUrl', async (request) => {
+    employeeOf(request.body, 'employeeid');
+    const demo = ownRecord(request, await fieldWork.findDemonstration(identifier(request.body, 'productdemonstrationid')), 'Demonstration');
+    if (demo.status !== DEMONSTRATION_STATUS.ongoing) throw refused('This demonstration is already completed');
+    await fieldWork.complete(demo.id, businessDay(new Date()));
+    return ok(['Product demonstration completed']);
   });
 }

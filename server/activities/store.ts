@@ -248,10 +248,11 @@ export class FieldWorkStore {
     return Number(row?.id);
   }
 
-  /** Ongoing or completed demonstrations, newest start first. */
-  async demonstrationsOf(employeeId: number, ongoing: boolean): Promise<Demonstration[]> {
-    const sql = `${DEMONSTRATION_SELECT} WHERE d.employee_id = ? AND ${ongoing ? 'd.status = ?' : 'd.status <> ?'} ORDER BY d.start_date DESC, d.id DESC`;
-    return (await this.#db.all(sql, employeeId, DEMONSTRATION_STATUS.ongoing)).map(demonstrationOf);
+  /** Ongoing or completed demonstrations, or without `ongoing` all of them, newest start first. */
+  async demonstrationsOf(employeeId: number, ongoing?: boolean): Promise<Demonstration[]> {
+    const status = ongoing === undefined ? '' : `AND ${ongoing ? 'd.status = ?' : 'd.status <> ?'}`;
+    const sql = `${DEMONSTRATION_SELECT} WHERE d.employee_id = ? ${status} ORDER BY d.start_date DESC, d.id DESC`;
+    return (await this.#db.all(sql, employeeId, ...(ongoing === undefined ? [] : [DEMONSTRATION_STATUS.ongoing]))).map(demonstrationOf);
   }
 
   async findDemonstration(id: number): Promise<Demonstration | undefined> {
