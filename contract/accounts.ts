@@ -1,5 +1,5 @@
 import { Type } from 'typebox';
-import { AnyJson, Body, Loose, Message, Named, Reply, Sent, Text, Texts, get, post } from './wire.ts';
+import { AnyJson, Body, Loose, Message, Named, Reply, Sent, Text, Texts, get, post } from './parts.ts';
 
 const Period = { customerid: Sent, customername: Text, fromdate: Text, todate: Text };
 

@@ -1,5 +1,5 @@
 import { Type } from 'typebox';
-import { AnyJson, Body, Flag, Id, Loose, Message, Named, Reply, Rows, Sent, Text, Texts, get, post } from './wire.ts';
+import { AnyJson, Body, Flag, Id, Loose, Message, Named, Reply, Rows, Sent, Text, Texts, get, post } from './parts.ts';
 
 const Position = { latitude: AnyJson, longitude: AnyJson };
 const Tagging = { type: Text, accesstypeid: Sent, employeetypeid: Sent, employeeid: Sent, ...Position, address: Text, name: Text };

@@ -1,5 +1,5 @@
 import { Type } from 'typebox';
-import { Body, Named, Reply, Rows, Sent, Text, get, post } from './wire.ts';
+import { Body, Named, Reply, Rows, Sent, Text, get, post } from './parts.ts';
 
 const Nothing = Reply(Type.Array(Type.Never()));
 

@@ -6,17 +6,17 @@ import { registerCampaigns } from './campaigns/routes.ts';
 import { registerAccounts } from './accounts/routes.ts';
 import { registerCatalogue } from './catalogue/routes.ts';
 import { registerPictures } from './catalogue/pictures.ts';
-import { dayFormatter } from './core/calendar.ts';
+import { dayFormatter } from './core/dates.ts';
 import { serveOpenApi } from './core/contract.ts';
 import { ApiError, badRequest, failure } from './core/envelope.ts';
 import { openDatabase } from './core/open.ts';
 import { securedArea } from './core/routes.ts';
 import { limitBodies, transportOptions } from './core/transport.ts';
 import type { TimeLimits } from './core/transport.ts';
-import { holdsNul, isObject } from './core/wire.ts';
+import { holdsNul, isObject } from './core/values.ts';
 import { registerDailyReports } from './dailyreports/routes.ts';
 import { registerDashboard } from './dashboard/routes.ts';
-import { registerFieldWork } from './activities/routes.ts';
+import { registerActivities } from './activities/routes.ts';
 import { registerDay } from './day/routes.ts';
 import { exactlyOnce } from './idempotency/hooks.ts';
 import { registerLocations } from './locations/routes.ts';
@@ -87,7 +87,7 @@ const SECURED_DOMAINS = [
   registerOrders,
   registerDashboard,
   registerOutreach,
-  registerFieldWork,
+  registerActivities,
   registerPrescriptions,
   registerCampaigns,
   registerDailyReports,

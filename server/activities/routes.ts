@@ -1,11 +1,11 @@
 // Meetings, product demonstrations with their visits, and the colleagues named as present.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { serve } from '../core/contract.ts';
-import { displayDate, displayDateTime, parseCalendarDate, parseTimestamp } from '../core/calendar.ts';
+import { displayDate, displayDateTime, parseCalendarDate, parseTimestamp } from '../core/dates.ts';
 import { ApiError, badRequest, ok, refused } from '../core/envelope.ts';
 import type { Routes } from '../core/routes.ts';
-import { employeeOf, identifier, position, text, textList, wholeNumber } from '../core/wire.ts';
-import type { Body } from '../core/wire.ts';
+import { employeeOf, identifier, position, text, textList, wholeNumber } from '../core/values.ts';
+import type { Body } from '../core/values.ts';
 import type { NamedFiles } from '../media/store.ts';
 import type { Stores } from '../stores.ts';
 import { attendeesOf } from './attendees.ts';
@@ -14,11 +14,11 @@ import { DEMONSTRATION_STATUS } from './store.ts';
 const MEETING = 'meeting';
 const VISIT = 'demonstrationVisit';
 
-export function registerFieldWork(secured: FastifyInstance, routes: Routes, { fieldWork, catalogue, media }: Stores): void {
+export function registerActivities(secured: FastifyInstance, routes: Routes, { activities, catalogue, media }: Stores): void {
   const { ownRecord, businessDay } = routes;
   const visitTime = displayDateTime(routes.timeZone);
 
-  const attendees = (body: Body, employeeId: number): Promise<number[]> => attendeesOf(fieldWork, body, employeeId);
+  const attendees = (body: Body, employeeId: number): Promise<number[]> => attendeesOf(activities, body, employeeId);
 
   function videoFiles(body: Body, folder: string): NamedFiles {
     const video = text(body, 'videopath');
@@ -33,7 +33,7 @@ export function registerFieldWork(secured: FastifyInstance, routes: Routes, { fi
 
   async function stage(body: Body): Promise<number> {
     const id = identifier(body, 'stageid');
-    if (!await fieldWork.cropStageExists(id)) throw badRequest('stageid names no crop stage');
+    if (!await activities.cropStageExists(id)) throw badRequest('stageid names no crop stage');
     return id;
   }
 
@@ -50,15 +50,15 @@ export function registerFieldWork(secured: FastifyInstance, routes: Routes, { fi
 
   serve(secured, 'colleaguesUrl', async (request) => {
     const employeeId = employeeOf(request.body, 'employeeid');
-    return ok((await fieldWork.colleaguesOf(employeeId)).map((colleague) => ({ ID: colleague.id, Name: colleague.name })));
+    return ok((await activities.colleaguesOf(employeeId)).map((colleague) => ({ ID: colleague.id, Name: colleague.name })));
   });
 
-  serve(secured, 'meetingtypesUrl', async () => ok((await fieldWork.meetingTypes()).map((type) => ({ ID: type.id, Name: type.name }))));
+  serve(secured, 'meetingtypesUrl', async () => ok((await activities.meetingTypes()).map((type) => ({ ID: type.id, Name: type.name }))));
 
   serve(secured, 'meetingsUrl', async (request) => {
     const employeeId = employeeOf(request.body, 'employeeid');
     return ok(
-      (await fieldWork.meetingsOf(employeeId)).map((meeting) => ({
+      (await activities.meetingsOf(employeeId)).map((meeting) => ({
         ID: meeting.id,
         MeetingNo: `MT${String(meeting.id).padStart(5, '0')}`,
         MeetingDate: displayDate(meeting.meetingDate),
@@ -68,7 +68,7 @@ export function registerFieldWork(secured: FastifyInstance, routes: Routes, { fi
   });
 
   serve(secured, 'meetinginfoUrl', async (request) => {
-    const meeting = ownRecord(request, await fieldWork.findMeeting(identifier(request.body, 'meetingid')), 'Meeting');
+    const meeting = ownRecord(request, await activities.findMeeting(identifier(request.body, 'meetingid')), 'Meeting');
     const count = (field: string) => media.count(MEETING, meeting.id, field);
     return ok([
       {
@@ -77,7 +77,7 @@ export function registerFieldWork(secured: FastifyInstance, routes: Routes, { fi
         Product: meeting.product,
         Location: meeting.location,
         Customer: meeting.customer,
-        Attendees: (await fieldWork.attendeeNames(MEETING, meeting.id)).join(', '),
+        Attendees: (await activities.attendeeNames(MEETING, meeting.id)).join(', '),
         NoOfFarmersPresent: meeting.farmersPresent,
         NoOfCustomerOrRetailerPresent: meeting.retailersPresent,
         EstimatedCost: meeting.estimatedCost,
@@ -94,7 +94,7 @@ export function registerFieldWork(secured: FastifyInstance, routes: Routes, { fi
     const typeId = wholeNumber(body.meetingtypeid);
     if (typeId === null) throw badRequest('meetingtypeid must be a whole number');
     // The form's prompt entry stands for no type.
-    if (typeId !== 0 && !await fieldWork.meetingTypeExists(typeId)) throw badRequest('meetingtypeid names no meeting type');
+    if (typeId !== 0 && !await activities.meetingTypeExists(typeId)) throw badRequest('meetingtypeid names no meeting type');
     const meeting = {
       employeeId,
       meetingDate: meetingDay(body.meetingdate),
@@ -117,15 +117,15 @@ export function registerFieldWork(secured: FastifyInstance, routes: Routes, { fi
       { field: 'images', folder: 'MeetingImages/', names: textList(body, 'images') },
       videoFiles(body, 'MeetingVideos/'),
     ];
-    await fieldWork.transaction(async () => {
-      const id = await fieldWork.addMeeting(meeting);
-      await fieldWork.addAttendees(MEETING, id, present);
+    await activities.transaction(async () => {
+      const id = await activities.addMeeting(meeting);
+      await activities.addAttendees(MEETING, id, present);
       await media.attach(employeeId, MEETING, id, files);
     });
     return ok(['Meeting saved successfully']);
   });
 
-  serve(secured, 'productdemostages', async () => ok((await fieldWork.cropStages()).map((each) => ({ ID: each.id, Name: each.name }))));
+  serve(secured, 'productdemostages', async () => ok((await activities.cropStages()).map((each) => ({ ID: each.id, Name: each.name }))));
 
   // All of an employee's demonstrations, or those ongoing or completed: the same rows in each list.
   for (const [key, ongoing] of [
@@ -136,7 +136,7 @@ export function registerFieldWork(secured: FastifyInstance, routes: Routes, { fi
     serve(secured, key, async (request) => {
       const employeeId = employeeOf(request.body, 'employeeid');
       return ok(
-        (await fieldWork.demonstrationsOf(employeeId, ongoing)).map((demo) => ({
+        (await activities.demonstrationsOf(employeeId, ongoing)).map((demo) => ({
           ID: demo.id,
           StartDate: displayDate(demo.startDate),
           FarmerName: demo.farmerName,
@@ -147,7 +147,7 @@ export function registerFieldWork(secured: FastifyInstance, routes: Routes, { fi
   }
 
   serve(secured, 'productdemonstrationinfoUrl', async (request) => {
-    const demo = ownRecord(request, await fieldWork.findDemonstration(identifier(request.body, 'productdemonstrationid')), 'Demonstration');
+    const demo = ownRecord(request, await activities.findDemonstration(identifier(request.body, 'productdemonstrationid')), 'Demonstration');
     return ok([
       {
         ID: demo.id,
@@ -169,13 +169,13 @@ export function registerFieldWork(secured: FastifyInstance, routes: Routes, { fi
   /** A visit's own parts: stage, observation, remarks, who was there and its files. */
   async function stagesOf(demonstrationId: number) {
     const stages = [];
-    for (const visit of await fieldWork.visitsOf(demonstrationId)) {
+    for (const visit of await activities.visitsOf(demonstrationId)) {
       stages.push({
         Stage: visit.stage,
         StageDate: visitTime(new Date(visit.visitedAt)),
         NoOfImages: await media.count(VISIT, visit.id, 'images'),
         NoOfVideos: await media.count(VISIT, visit.id, 'videopath'),
-        Attendees: (await fieldWork.attendeeNames(VISIT, visit.id)).join(', '),
+        Attendees: (await activities.attendeeNames(VISIT, visit.id)).join(', '),
         Observation: visit.observation,
         Remarks: visit.remarks,
       });
@@ -197,8 +197,8 @@ export function registerFieldWork(secured: FastifyInstance, routes: Routes, { fi
   }
 
   async function recordVisit(employeeId: number, demonstrationId: number, visit: Awaited<ReturnType<typeof visitOf>>, visitedAt: string): Promise<void> {
-    const id = await fieldWork.addVisit({ demonstrationId, stageId: visit.stageId, visitedAt, observation: visit.observation, remarks: visit.remarks });
-    await fieldWork.addAttendees(VISIT, id, visit.present);
+    const id = await activities.addVisit({ demonstrationId, stageId: visit.stageId, visitedAt, observation: visit.observation, remarks: visit.remarks });
+    await activities.addAttendees(VISIT, id, visit.present);
     await media.attach(employeeId, VISIT, id, visit.files);
   }
 
@@ -220,8 +220,8 @@ export function registerFieldWork(secured: FastifyInstance, routes: Routes, { fi
       cropName: text(body, 'cropname'),
     };
     const visit = await visitOf(body, employeeId);
-    await fieldWork.transaction(async () => {
-      const id = await fieldWork.addDemonstration(demonstration);
+    await activities.transaction(async () => {
+      const id = await activities.addDemonstration(demonstration);
       await recordVisit(employeeId, id, visit, new Date().toISOString());
     });
     return ok(['Product demonstration saved successfully']);
@@ -230,16 +230,16 @@ export function registerFieldWork(secured: FastifyInstance, routes: Routes, { fi
   serve(secured, 'saveproductdemostageUrl', async (request) => {
     const body = request.body;
     const employeeId = employeeOf(body, 'employeeid');
-    const demo = ownRecord(request, await fieldWork.findDemonstration(identifier(body, 'productdemonstrationid')), 'Demonstration');
+    const demo = ownRecord(request, await activities.findDemonstration(identifier(body, 'productdemonstrationid')), 'Demonstration');
     const state = body.state;
     if (state !== 'continue' && state !== 'end') throw badRequest('state must be "continue" or "end"');
     const visitedAt = parseTimestamp(body.stagedate);
     if (!visitedAt) throw badRequest('stagedate must be a timestamp');
     const visit = await visitOf(body, employeeId);
     if (demo.status !== DEMONSTRATION_STATUS.ongoing) throw refused('This demonstration is already completed');
-    await fieldWork.transaction(async () => {
+    await activities.transaction(async () => {
       await recordVisit(employeeId, demo.id, visit, visitedAt.toISOString());
-      if (state === 'end') await fieldWork.complete(demo.id, businessDay(visitedAt));
+      if (state === 'end') await activities.complete(demo.id, businessDay(visitedAt));
     });
     return ok([state === 'end' ? 'Product demonstration completed' : 'Visit saved successfully']);
   });
@@ -247,9 +247,9 @@ export function registerFieldWork(secured: FastifyInstance, routes: Routes, { fi
   // Completes a demonstration without a last visit, on the server's day.
   serve(secured, 'saveproductdemocompleteUrl', async (request) => {
     employeeOf(request.body, 'employeeid');
-    const demo = ownRecord(request, await fieldWork.findDemonstration(identifier(request.body, 'productdemonstrationid')), 'Demonstration');
+    const demo = ownRecord(request, await activities.findDemonstration(identifier(request.body, 'productdemonstrationid')), 'Demonstration');
     if (demo.status !== DEMONSTRATION_STATUS.ongoing) throw refused('This demonstration is already completed');
-    await fieldWork.complete(demo.id, businessDay(new Date()));
+    await activities.complete(demo.id, businessDay(new Date()));
     return ok(['Product demonstration completed']);
   });
 }

@@ -1,5 +1,5 @@
 // Dated field activities, as the dashboard counts them.
-import type { InstantRange } from '../core/calendar.ts';
+import type { InstantRange } from '../core/dates.ts';
 import type { Database } from '../core/database.ts';
 import { addToMonthTotal } from '../dashboard/totals.ts';
 
@@ -12,7 +12,7 @@ const ACTIVITY_INSERT = {
 
 export type Activity = keyof typeof ACTIVITY_INSERT;
 
-export class ActivitiesStore {
+export class ActivityLogStore {
   readonly #db: Database;
 
   constructor(db: Database) {
@@ -113,7 +113,7 @@ const DEMONSTRATION_SELECT = `SELECT d.id, d.employee_id, d.status, d.location, 
 FROM demonstrations d LEFT JOIN customers c ON c.id = d.customer_id LEFT JOIN products p ON p.id = d.product_id`;
 
 /** Meetings, demonstrations and their visits, with who attended. */
-export class FieldWorkStore {
+export class ActivitiesStore {
   readonly #db: Database;
 
   constructor(db: Database) {

@@ -1,12 +1,12 @@
 // Campaigns: their types, recording one with its products, colleagues and media, and reading them back.
 import type { FastifyInstance } from 'fastify';
 import { serve } from '../core/contract.ts';
-import { displayDate, parseCalendarDate } from '../core/calendar.ts';
+import { displayDate, parseCalendarDate } from '../core/dates.ts';
 import { badRequest, ok, refused } from '../core/envelope.ts';
 import type { Routes } from '../core/routes.ts';
 import { attendeesOf } from '../activities/attendees.ts';
-import { amount, employeeOf, identifier, paiseOf, position, text, textList } from '../core/wire.ts';
-import type { Body } from '../core/wire.ts';
+import { amount, employeeOf, identifier, paiseOf, position, text, textList } from '../core/values.ts';
+import type { Body } from '../core/values.ts';
 import type { NamedFiles } from '../media/store.ts';
 import type { Stores } from '../stores.ts';
 import type { Campaign } from './store.ts';
@@ -30,7 +30,7 @@ function calendarDay(body: Body, key: string): string {
   return day;
 }
 
-export function registerCampaigns(secured: FastifyInstance, routes: Routes, { campaigns: store, catalogue, fieldWork, media }: Stores): void {
+export function registerCampaigns(secured: FastifyInstance, routes: Routes, { campaigns: store, catalogue, activities, media }: Stores): void {
   const { businessDay, ownRecord } = routes;
 
   serve(secured, 'campaigntypesUrl', async () => ok((await store.campaignTypes()).map(({ id, name }) => ({ ID: id, Name: name }))));
@@ -70,7 +70,7 @@ export function registerCampaigns(secured: FastifyInstance, routes: Routes, { ca
       { field: 'images', folder: 'CampaignImages/', names: images },
       { field: 'videopath', folder: 'CampaignVideos/', names: video === '' ? [] : [video] },
     ];
-    const attendees = await attendeesOf(fieldWork, body, employeeId);
+    const attendees = await attendeesOf(activities, body, employeeId);
 
     const now = new Date();
     const campaignNo = await store.transaction(async () => {
@@ -92,7 +92,7 @@ export function registerCampaigns(secured: FastifyInstance, routes: Routes, { ca
       recordedAt: now.toISOString(),
       products,
       });
-      await fieldWork.addAttendees(CAMPAIGN, added.id, attendees);
+      await activities.addAttendees(CAMPAIGN, added.id, attendees);
       await media.attach(employeeId, CAMPAIGN, added.id, files);
       return added.campaignNo;
     });
@@ -123,7 +123,7 @@ export function registerCampaigns(secured: FastifyInstance, routes: Routes, { ca
         Products: (await store.productsOf(campaign.id)).join(', '),
         VillageName: campaign.villageName,
         Pincode: campaign.pincode,
-        Attendees: (await fieldWork.attendeeNames(CAMPAIGN, campaign.id)).join(', '),
+        Attendees: (await activities.attendeeNames(CAMPAIGN, campaign.id)).join(', '),
         DistanceCovered: String(campaign.distanceKm),
         EstimatedCost: amount(campaign.estimatedCostPaise),
         NoOfImages: await media.count(CAMPAIGN, campaign.id, 'images'),

@@ -1,5 +1,5 @@
 // Campaign drives: their type, days, vehicle and place, and the products promoted. The colleagues who took
-// part are the field work's attendees, and its photos and video are uploads of the media store.
+// part are the activities' attendees, and its photos and video are uploads of the media store.
 import type { Database, Row } from '../core/database.ts';
 import { nullableNumber } from '../core/database.ts';
 

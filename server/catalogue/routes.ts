@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { serve } from '../core/contract.ts';
 import { ApiError, ok } from '../core/envelope.ts';
 import type { Routes } from '../core/routes.ts';
-import { amount, employeeOf, identifier } from '../core/wire.ts';
+import { amount, employeeOf, identifier } from '../core/values.ts';
 import type { Stores } from '../stores.ts';
 import type { Product } from './store.ts';
 

@@ -5,7 +5,7 @@ import type { FastifyError } from 'fastify';
 import { contract } from '../../contract/index.ts';
 import { OPENAPI_PATH, routeOptionsOf, serve, serveOpenApi } from './contract.ts';
 import { badRequest, failure, ok } from './envelope.ts';
-import { identifier } from './wire.ts';
+import { identifier } from './values.ts';
 
 // A small app with the server's error handler and three routes built from the contract.
 let ordersHandled = 0;

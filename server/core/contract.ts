@@ -9,8 +9,8 @@ import { contract } from '../../contract/index.ts';
 import type { Contract, ContractKey, Entry } from '../../contract/index.ts';
 import { badRequest } from './envelope.ts';
 import type { RouteConfig } from './routes.ts';
-import { isObject } from './wire.ts';
-import type { Body } from './wire.ts';
+import { isObject } from './values.ts';
+import type { Body } from './values.ts';
 
 /** Where in the body a check failed, in the words of a member name; the body itself when at the top. */
 const placeOf = (instancePath: string) => (instancePath === '' ? 'The request body' : instancePath.slice(1).replaceAll('/', '.'));

@@ -1,11 +1,11 @@
 // What every domain's routes share: the session check of the signed-in area and the business day.
 // Domains import this module; it imports none of them.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { dayFormatter } from './calendar.ts';
+import { dayFormatter } from './dates.ts';
 import { ApiError, sessionExpired } from './envelope.ts';
 import { bearerToken, mayActFor } from './session.ts';
 import type { Session } from './session.ts';
-import { isObject } from './wire.ts';
+import { isObject } from './values.ts';
 
 // Body members that name the employee a request acts for.
 const EMPLOYEE_KEYS = ['employeeid', 'executiveid'];

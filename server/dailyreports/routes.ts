@@ -1,11 +1,11 @@
 // Daily reports, and the summary of a day that the report form shows beside the text.
 import type { FastifyInstance } from 'fastify';
 import { serve } from '../core/contract.ts';
-import { dayInstants, displayDate, parseCalendarDate } from '../core/calendar.ts';
+import { dayInstants, displayDate, parseCalendarDate } from '../core/dates.ts';
 import { badRequest, ok, refused } from '../core/envelope.ts';
 import type { Routes } from '../core/routes.ts';
-import { employeeOf, identifier, text } from '../core/wire.ts';
-import type { Body } from '../core/wire.ts';
+import { employeeOf, identifier, text } from '../core/values.ts';
+import type { Body } from '../core/values.ts';
 import type { Stores } from '../stores.ts';
 import { daySummary } from './summary.ts';
 

@@ -1,7 +1,7 @@
 // The summary of one employee's day: one line per kind of record, each counted by the domain that
 // stores it. A domain with something to show for a day adds its line here.
 import { pathKm } from '../day/distance.ts';
-import type { InstantRange } from '../core/calendar.ts';
+import type { InstantRange } from '../core/dates.ts';
 import type { Stores } from '../stores.ts';
 
 /** One business day: its date, for rows dated by day, and its instants, for rows stored as instants. */
@@ -16,7 +16,7 @@ export const DAY_SUMMARY: readonly SummaryLine[] = [
   { caption: 'Meetings', value: async (stores, employee, day) => String(await stores.dashboard.figure('meetings', employee, onDay(day))) },
   {
     caption: 'Demonstration Visits',
-    value: async (stores, employee, day) => String(await stores.fieldWork.countDemonstrationVisits(employee, day.instants)),
+    value: async (stores, employee, day) => String(await stores.activities.countDemonstrationVisits(employee, day.instants)),
   },
   { caption: 'Campaigns', value: async (stores, employee, day) => String(await stores.campaigns.countRecorded(employee, day.date)) },
   { caption: 'Farmer Visits', value: async (stores, employee, day) => String(await stores.outreach.countVisitsOn('farmer', employee, day.date)) },

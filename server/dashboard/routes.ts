@@ -1,12 +1,12 @@
 // The figures of the home screen, each for the signed-in employee and a reference day.
 import type { FastifyInstance } from 'fastify';
 import { serve } from '../core/contract.ts';
-import { monthToDate, overdueChoices, overdueDueDates, parseCalendarDate, parseTimestamp, periodChoices, periodRange } from '../core/calendar.ts';
-import type { DateRange } from '../core/calendar.ts';
+import { monthToDate, overdueChoices, overdueDueDates, parseCalendarDate, parseTimestamp, periodChoices, periodRange } from '../core/dates.ts';
+import type { DateRange } from '../core/dates.ts';
 import { badRequest, ok } from '../core/envelope.ts';
 import type { Routes } from '../core/routes.ts';
-import { amount, employeeOf, tally, wholeNumber } from '../core/wire.ts';
-import type { Body } from '../core/wire.ts';
+import { amount, employeeOf, tally, wholeNumber } from '../core/values.ts';
+import type { Body } from '../core/values.ts';
 import type { Stores } from '../stores.ts';
 
 export function registerDashboard(secured: FastifyInstance, { businessDay }: Routes, { dashboard, orders }: Stores): void {

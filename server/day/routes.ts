@@ -1,10 +1,10 @@
 // Starting and ending the working day, and the route tracker's samples.
 import type { FastifyInstance } from 'fastify';
 import { serve } from '../core/contract.ts';
-import { parseCalendarDate, parseLocalDateTime, parseTimestamp } from '../core/calendar.ts';
+import { parseCalendarDate, parseLocalDateTime, parseTimestamp } from '../core/dates.ts';
 import { badRequest, ok } from '../core/envelope.ts';
 import type { Routes } from '../core/routes.ts';
-import { coordinate, employeeOf } from '../core/wire.ts';
+import { coordinate, employeeOf } from '../core/values.ts';
 import type { Stores } from '../stores.ts';
 
 const DAY_STATUS = { none: '0', started: '1', ended: '2' } as const;

@@ -2,11 +2,11 @@
 // records, lists and opens only their own visits, under their own distributors.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { serve } from '../core/contract.ts';
-import { displayDate, displayDateTime, parseCalendarDate, parseTimestamp } from '../core/calendar.ts';
+import { displayDate, displayDateTime, parseCalendarDate, parseTimestamp } from '../core/dates.ts';
 import { ApiError, badRequest, ok, refused } from '../core/envelope.ts';
 import type { Routes } from '../core/routes.ts';
-import { employeeOf, identifier, position, text } from '../core/wire.ts';
-import type { Body } from '../core/wire.ts';
+import { employeeOf, identifier, position, text } from '../core/values.ts';
+import type { Body } from '../core/values.ts';
 import type { Stores } from '../stores.ts';
 import type { ChoiceList } from './store.ts';
 
@@ -25,7 +25,7 @@ function flag(body: Body, key: string): boolean {
   return value;
 }
 
-export function registerOutreach(secured: FastifyInstance, routes: Routes, { db, catalogue, activities, outreach: store }: Stores): void {
+export function registerOutreach(secured: FastifyInstance, routes: Routes, { db, catalogue, activityLog, outreach: store }: Stores): void {
   const { businessDay, ownRecord, timeZone } = routes;
   const dateTime = displayDateTime(timeZone);
 
@@ -77,7 +77,7 @@ export function registerOutreach(secured: FastifyInstance, routes: Routes, { db,
     // Each visit is one farmer contact on the dashboard.
     await db.transaction(async () => {
       await store.addFarmerVisit(visit);
-      await activities.addActivity('farmerContact', employeeId, visitDate);
+      await activityLog.addActivity('farmerContact', employeeId, visitDate);
     });
     return ok(['Farmer outreach saved successfully']);
   });
@@ -146,7 +146,7 @@ export function registerOutreach(secured: FastifyInstance, routes: Routes, { db,
     // Each visit is one field visit on the dashboard.
     await db.transaction(async () => {
       await store.addPartnerVisit(visit);
-      await activities.addActivity('fieldVisit', employeeId, visitDate);
+      await activityLog.addActivity('fieldVisit', employeeId, visitDate);
     });
     return ok(['Channel partner visit saved successfully']);
   });

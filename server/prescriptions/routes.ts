@@ -2,10 +2,10 @@
 // The day a prescription is listed under is the server's; the phone's `date` is only checked.
 import type { FastifyInstance } from 'fastify';
 import { serve } from '../core/contract.ts';
-import { displayDate, parseTimestamp } from '../core/calendar.ts';
+import { displayDate, parseTimestamp } from '../core/dates.ts';
 import { badRequest, ok, refused } from '../core/envelope.ts';
 import type { Routes } from '../core/routes.ts';
-import { employeeOf, identifier, isObject, text, wholeNumber } from '../core/wire.ts';
+import { employeeOf, identifier, isObject, text, wholeNumber } from '../core/values.ts';
 import type { Stores } from '../stores.ts';
 import type { CatalogueStore } from '../catalogue/store.ts';
 

@@ -4,7 +4,7 @@ import { daysBetween, openDebts } from '../accounts/ledger.ts';
 import type { SQLInputValue } from 'node:sqlite';
 import type { Database } from '../core/database.ts';
 import type { Stores } from '../stores.ts';
-import { addMonths, firstDay, lastDay, monthText, type Month } from './calendar.ts';
+import { addMonths, firstDay, lastDay, monthText, type Month } from './months.ts';
 import type { FinancialYear } from './store.ts';
 
 export type ReportScope = { employeeId: number; inventoryId: number; year: FinancialYear; month: Month };

@@ -1,6 +1,6 @@
 // What an executive did in the field over a period: the sales promotion activities, and the
 // figures of every day's summary added up.
-import { addDays, dayInstants, displayDate } from '../core/calendar.ts';
+import { addDays, dayInstants, displayDate } from '../core/dates.ts';
 import type { Database } from '../core/database.ts';
 import { daySummary } from '../dailyreports/summary.ts';
 import type { Stores } from '../stores.ts';

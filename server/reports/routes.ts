@@ -3,17 +3,17 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { daysBetween } from '../accounts/ledger.ts';
 import { serve } from '../core/contract.ts';
 import type { JsonRequest } from '../core/contract.ts';
-import { dayInstants, parseCalendarDate } from '../core/calendar.ts';
+import { dayInstants, parseCalendarDate } from '../core/dates.ts';
 import { ApiError, badRequest, ok } from '../core/envelope.ts';
 import { daySummary } from '../dailyreports/summary.ts';
 import type { RouteConfig, Routes } from '../core/routes.ts';
-import { employeeOf, wholeNumber } from '../core/wire.ts';
-import type { Body } from '../core/wire.ts';
+import { employeeOf, wholeNumber } from '../core/values.ts';
+import type { Body } from '../core/values.ts';
 import type { Stores } from '../stores.ts';
-import { firstDay, parseMonthShortYear } from './calendar.ts';
+import { firstDay, parseMonthShortYear } from './months.ts';
 import { monthlyFigures, productMovement, type ReportScope } from './figures.ts';
 import { MAX_PERIOD_DAYS, periodFigures, promotionLists, type Period } from './promotion.ts';
-import { routeOfDay } from './route.ts';
+import { routeOfDay } from './dayRoute.ts';
 
 const forTeam: RouteConfig = { forTeam: true };
 

@@ -184,7 +184,7 @@ describe('all demonstrations, and completing one without a visit', () => {
   const live = serverForSuite();
 
   const started = (employeeId: number, farmerName: string) =>
-    live.server.stores.fieldWork.addDemonstration({
+    live.server.stores.activities.addDemonstration({
       employeeId,
       location: 'Indapur',
       pincode: '413106',
@@ -236,7 +236,7 @@ describe('all demonstrations, and completing one without a visit', () => {
       const reply = await complete(id);
       assert.equal(reply.status, status);
       assert.deepEqual(reply.body, { hasError: true, data: [message] });
-      const stored = await live.server.stores.fieldWork.findDemonstration(Number(id));
+      const stored = await live.server.stores.activities.findDemonstration(Number(id));
       if (stored) assert.equal(stored.status, 'ONGOING');
     });
   }
