@@ -56,7 +56,7 @@ function statementLine(kind: EntryKind, voucherNumber: string, date: string, deb
   };
 }
 
-export function registerAccounts(secured: FastifyInstance, routes: Routes, { catalogue, signin, accounts: store }: Stores): void {
+export function registerAccounts(secured: FastifyInstance, routes: Routes, { catalogue, signin, accounts: store }: Pick<Stores, 'catalogue' | 'signin' | 'accounts'>): void {
   const { businessDay, sessionOf } = routes;
   const today = () => businessDay(new Date());
 

@@ -6,6 +6,7 @@ import { ApiError, badRequest, ok, refused } from '../core/envelope.ts';
 import type { Routes } from '../core/routes.ts';
 import { employeeOf, identifier, position, text, textList, wholeNumber } from '../core/values.ts';
 import type { Body } from '../core/values.ts';
+import { FOLDER } from '../media/routes.ts';
 import type { NamedFiles } from '../media/store.ts';
 import type { Stores } from '../stores.ts';
 import { attendeesOf } from './attendees.ts';
@@ -14,7 +15,7 @@ import { DEMONSTRATION_STATUS } from './store.ts';
 const MEETING = 'meeting';
 const VISIT = 'demonstrationVisit';
 
-export function registerActivities(secured: FastifyInstance, routes: Routes, { activities, catalogue, media }: Stores): void {
+export function registerActivities(secured: FastifyInstance, routes: Routes, { activities, catalogue, media }: Pick<Stores, 'activities' | 'catalogue' | 'media'>): void {
   const { ownRecord, businessDay } = routes;
   const visitTime = displayDateTime(routes.timeZone);
 
@@ -113,9 +114,9 @@ export function registerActivities(secured: FastifyInstance, routes: Routes, { a
     };
     const present = await attendees(body, employeeId);
     const files: NamedFiles[] = [
-      { field: 'attendancesheets', folder: 'MeetingAttendanceImages/', names: textList(body, 'attendancesheets') },
-      { field: 'images', folder: 'MeetingImages/', names: textList(body, 'images') },
-      videoFiles(body, 'MeetingVideos/'),
+      { field: 'attendancesheets', folder: FOLDER.meetingSheets, names: textList(body, 'attendancesheets') },
+      { field: 'images', folder: FOLDER.meetingPhotos, names: textList(body, 'images') },
+      videoFiles(body, FOLDER.meetingVideos),
     ];
     await activities.transaction(async () => {
       const id = await activities.addMeeting(meeting);
@@ -190,8 +191,8 @@ export function registerActivities(secured: FastifyInstance, routes: Routes, { a
       remarks: text(body, 'remarks'),
       present: await attendees(body, employeeId),
       files: [
-        { field: 'images', folder: 'ProductDemonstrationImages/', names: textList(body, 'images') },
-        videoFiles(body, 'ProductDemonstrationVideos/'),
+        { field: 'images', folder: FOLDER.demonstrationPhotos, names: textList(body, 'images') },
+        videoFiles(body, FOLDER.demonstrationVideos),
       ],
     };
   }

@@ -7,6 +7,7 @@ import type { Routes } from '../core/routes.ts';
 import { attendeesOf } from '../activities/attendees.ts';
 import { amount, employeeOf, identifier, paiseOf, position, text, textList } from '../core/values.ts';
 import type { Body } from '../core/values.ts';
+import { FOLDER } from '../media/routes.ts';
 import type { NamedFiles } from '../media/store.ts';
 import type { Stores } from '../stores.ts';
 import type { Campaign } from './store.ts';
@@ -30,7 +31,7 @@ function calendarDay(body: Body, key: string): string {
   return day;
 }
 
-export function registerCampaigns(secured: FastifyInstance, routes: Routes, { campaigns: store, catalogue, activities, media }: Stores): void {
+export function registerCampaigns(secured: FastifyInstance, routes: Routes, { campaigns: store, catalogue, activities, media }: Pick<Stores, 'campaigns' | 'catalogue' | 'activities' | 'media'>): void {
   const { businessDay, ownRecord } = routes;
 
   serve(secured, 'campaigntypesUrl', async () => ok((await store.campaignTypes()).map(({ id, name }) => ({ ID: id, Name: name }))));
@@ -67,8 +68,8 @@ export function registerCampaigns(secured: FastifyInstance, routes: Routes, { ca
     if (images.length > MAX_PHOTOS) throw refused(`A campaign holds at most ${MAX_PHOTOS} photos`);
     const video = text(body, 'videopath');
     const files: NamedFiles[] = [
-      { field: 'images', folder: 'CampaignImages/', names: images },
-      { field: 'videopath', folder: 'CampaignVideos/', names: video === '' ? [] : [video] },
+      { field: 'images', folder: FOLDER.campaignPhotos, names: images },
+      { field: 'videopath', folder: FOLDER.campaignVideos, names: video === '' ? [] : [video] },
     ];
     const attendees = await attendeesOf(activities, body, employeeId);
 

@@ -9,7 +9,7 @@ import type { Product } from './store.ts';
 
 const productRecord = (product: Product) => ({ ID: product.id, Name: product.name, DefaultImage: product.picture });
 
-export function registerCatalogue(secured: FastifyInstance, { sessionOf }: Routes, { catalogue: store }: Stores): void {
+export function registerCatalogue(secured: FastifyInstance, { sessionOf }: Routes, { catalogue: store }: Pick<Stores, 'catalogue'>): void {
   serve(secured, 'customersUrl', async (request) => {
     const employeeId = employeeOf(request.body, 'employeeid');
     return ok((await store.customersOf(employeeId)).map(({ id, name, inventoryId }) => ({ ID: id, Name: name, InventoryID: inventoryId })));

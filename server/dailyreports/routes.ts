@@ -6,6 +6,7 @@ import { badRequest, ok, refused } from '../core/envelope.ts';
 import type { Routes } from '../core/routes.ts';
 import { employeeOf, identifier, text } from '../core/values.ts';
 import type { Body } from '../core/values.ts';
+import type { SummaryStores } from './summary.ts';
 import type { Stores } from '../stores.ts';
 import { daySummary } from './summary.ts';
 
@@ -15,7 +16,7 @@ function calendarDay(body: Body, key: string): string {
   return day;
 }
 
-export function registerDailyReports(secured: FastifyInstance, routes: Routes, stores: Stores): void {
+export function registerDailyReports(secured: FastifyInstance, routes: Routes, stores: Pick<Stores, 'dailyReports'> & SummaryStores): void {
   const { ownRecord } = routes;
   const { dailyReports: store } = stores;
   const instantsOf = dayInstants(routes.timeZone);

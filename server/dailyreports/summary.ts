@@ -7,7 +7,10 @@ import type { Stores } from '../stores.ts';
 /** One business day: its date, for rows dated by day, and its instants, for rows stored as instants. */
 export type BusinessDay = { date: string; instants: InstantRange };
 
-type SummaryLine = { caption: string; value: (stores: Stores, employeeId: number, day: BusinessDay) => Promise<string> };
+/** The stores a day's summary counts from. */
+export type SummaryStores = Pick<Stores, 'orders' | 'dashboard' | 'activities' | 'campaigns' | 'outreach' | 'locations' | 'day'>;
+
+type SummaryLine = { caption: string; value: (stores: SummaryStores, employeeId: number, day: BusinessDay) => Promise<string> };
 
 const onDay = (day: BusinessDay) => ({ from: day.date, to: day.date });
 
@@ -36,7 +39,7 @@ export const DAY_SUMMARY: readonly SummaryLine[] = [
   },
 ];
 
-export async function daySummary(stores: Stores, employeeId: number, day: BusinessDay): Promise<{ Caption: string; Value: string }[]> {
+export async function daySummary(stores: SummaryStores, employeeId: number, day: BusinessDay): Promise<{ Caption: string; Value: string }[]> {
   const lines = [];
   for (const line of DAY_SUMMARY) lines.push({ Caption: line.caption, Value: await line.value(stores, employeeId, day) });
   return lines;

@@ -9,7 +9,7 @@ import { amount, employeeOf, tally, wholeNumber } from '../core/values.ts';
 import type { Body } from '../core/values.ts';
 import type { Stores } from '../stores.ts';
 
-export function registerDashboard(secured: FastifyInstance, { businessDay }: Routes, { dashboard, orders }: Stores): void {
+export function registerDashboard(secured: FastifyInstance, { businessDay }: Routes, { dashboard, orders }: Pick<Stores, 'dashboard' | 'orders'>): void {
   const referenceDay = (body: Body): string => {
     const instant = parseTimestamp(body.date);
     // The server's zone can move an instant at either end of the years into a fifth-digit year.

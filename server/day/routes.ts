@@ -11,7 +11,7 @@ const DAY_STATUS = { none: '0', started: '1', ended: '2' } as const;
 
 const DAY_MESSAGE = { started: 'Day started', ended: 'Day ended' } as const;
 
-export function registerDay(secured: FastifyInstance, _routes: Routes, { day }: Stores): void {
+export function registerDay(secured: FastifyInstance, _routes: Routes, { day }: Pick<Stores, 'day'>): void {
   serve(secured, 'locationtrackerUrl', async (request) => {
     const body = request.body;
     const employeeId = employeeOf(body, 'employeeid');

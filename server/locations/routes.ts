@@ -10,7 +10,7 @@ import type { PlaceKind } from './store.ts';
 
 type Place = { customerId: number | null; retailerId: number | null };
 
-export function registerLocations(secured: FastifyInstance, { ownRecord }: Routes, { catalogue, locations }: Stores): void {
+export function registerLocations(secured: FastifyInstance, { ownRecord }: Routes, { catalogue, locations }: Pick<Stores, 'catalogue' | 'locations'>): void {
   // The endpoint names the kind of place; the body's `type` text only repeats it.
   const places: Record<PlaceKind, { key: 'homelocationUrl' | 'distributorlocationUrl' | 'retailerlocationUrl'; message: string; place(body: Body, request: FastifyRequest): Promise<Place> }> = {
     home: {

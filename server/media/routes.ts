@@ -14,15 +14,26 @@ import type { Stores } from '../stores.ts';
 
 export type FileKind = 'photo' | 'video';
 
-/** The seven folders, as the app names them, and what each holds. */
+/** The seven folders, as the app names them: where the saves of each activity find their files. */
+export const FOLDER = {
+  meetingSheets: 'MeetingAttendanceImages/',
+  meetingPhotos: 'MeetingImages/',
+  meetingVideos: 'MeetingVideos/',
+  demonstrationPhotos: 'ProductDemonstrationImages/',
+  demonstrationVideos: 'ProductDemonstrationVideos/',
+  campaignPhotos: 'CampaignImages/',
+  campaignVideos: 'CampaignVideos/',
+} as const;
+
+/** What each folder holds. */
 export const MEDIA_FOLDERS: Record<string, FileKind> = {
-  'MeetingAttendanceImages/': 'photo',
-  'MeetingImages/': 'photo',
-  'MeetingVideos/': 'video',
-  'ProductDemonstrationImages/': 'photo',
-  'ProductDemonstrationVideos/': 'video',
-  'CampaignImages/': 'photo',
-  'CampaignVideos/': 'video',
+  [FOLDER.meetingSheets]: 'photo',
+  [FOLDER.meetingPhotos]: 'photo',
+  [FOLDER.meetingVideos]: 'video',
+  [FOLDER.demonstrationPhotos]: 'photo',
+  [FOLDER.demonstrationVideos]: 'video',
+  [FOLDER.campaignPhotos]: 'photo',
+  [FOLDER.campaignVideos]: 'video',
 };
 
 const EXTENSIONS: Record<FileKind, string[]> = {
@@ -49,7 +60,7 @@ function typeFits(kind: FileKind, contentType: string): boolean {
   return contentType.startsWith(kind === 'photo' ? 'image/' : 'video/') || (kind === 'video' && contentType === 'application/octet-stream');
 }
 
-export function registerMedia(secured: FastifyInstance, routes: Routes, { media }: Stores, options: { mediaDir: string; limits: MediaLimits }): void {
+export function registerMedia(secured: FastifyInstance, routes: Routes, { media }: Pick<Stores, 'media'>, options: { mediaDir: string; limits: MediaLimits }): void {
   const { mediaDir, limits } = options;
   const largest = Math.max(limits.photo, limits.video);
   secured.register(multipart, { limits: { files: 1, fields: 2, fileSize: largest, parts: 3, fieldSize: 1024 } });

@@ -39,7 +39,7 @@ async function orderLines(catalogue: CatalogueStore, items: unknown): Promise<Ne
   return lines;
 }
 
-export function registerOrders(secured: FastifyInstance, routes: Routes, { db, catalogue, signin, orders: store }: Stores): void {
+export function registerOrders(secured: FastifyInstance, routes: Routes, { db, catalogue, signin, orders: store }: Pick<Stores, 'db' | 'catalogue' | 'signin' | 'orders'>): void {
   const { timeZone, businessDay, sessionOf, ownRecord } = routes;
   const dateTime = displayDateTime(timeZone);
   // An employee's own lists, read from these tables alone.

@@ -25,7 +25,7 @@ function flag(body: Body, key: string): boolean {
   return value;
 }
 
-export function registerOutreach(secured: FastifyInstance, routes: Routes, { db, catalogue, activityLog, outreach: store }: Stores): void {
+export function registerOutreach(secured: FastifyInstance, routes: Routes, { db, catalogue, activityLog, outreach: store }: Pick<Stores, 'db' | 'catalogue' | 'activityLog' | 'outreach'>): void {
   const { businessDay, ownRecord, timeZone } = routes;
   const dateTime = displayDateTime(timeZone);
 

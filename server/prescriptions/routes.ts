@@ -26,7 +26,7 @@ async function recommendedProducts(catalogue: CatalogueStore, details: unknown):
   return products;
 }
 
-export function registerPrescriptions(secured: FastifyInstance, routes: Routes, { catalogue, prescriptions: store }: Stores): void {
+export function registerPrescriptions(secured: FastifyInstance, routes: Routes, { catalogue, prescriptions: store }: Pick<Stores, 'catalogue' | 'prescriptions'>): void {
   const { businessDay, ownRecord } = routes;
 
   serve(secured, 'issuetypesUrl', async () => ok((await store.issueTypes()).map(({ id, name }) => ({ ID: id, Name: name }))));

@@ -103,7 +103,7 @@ async function salesShares(db: Database, scope: ReportScope, from: string, to: s
 }
 
 /** The figures both the monthly sales and the monthly collection report read. */
-export async function monthlyFigures(stores: Stores, scope: ReportScope, previousYear: FinancialYear | undefined) {
+export async function monthlyFigures(stores: Pick<Stores, 'db' | 'accounts'>, scope: ReportScope, previousYear: FinancialYear | undefined) {
   const { db, accounts } = stores;
   const monthFirst = firstDay(scope.month);
   const monthLast = lastDay(scope.month);

@@ -9,6 +9,7 @@ import { daySummary } from '../dailyreports/summary.ts';
 import type { RouteConfig, Routes } from '../core/routes.ts';
 import { employeeOf, wholeNumber } from '../core/values.ts';
 import type { Body } from '../core/values.ts';
+import type { SummaryStores } from '../dailyreports/summary.ts';
 import type { Stores } from '../stores.ts';
 import { firstDay, parseMonthShortYear } from './months.ts';
 import { monthlyFigures, productMovement, type ReportScope } from './figures.ts';
@@ -17,7 +18,7 @@ import { routeOfDay } from './dayRoute.ts';
 
 const forTeam: RouteConfig = { forTeam: true };
 
-export function registerReports(secured: FastifyInstance, routes: Routes, stores: Stores): void {
+export function registerReports(secured: FastifyInstance, routes: Routes, stores: Pick<Stores, 'db' | 'reports' | 'accounts'> & SummaryStores): void {
   const { reports } = stores;
   const caller = (request: FastifyRequest) => routes.sessionOf(request).employeeId;
 

@@ -51,7 +51,7 @@ export function registerSignin(api: FastifyInstance, signin: SigninStore, option
 }
 
 /** In the signed-in area: the session check has passed, so the request's token names a live session. */
-export function registerLogout(secured: FastifyInstance, _routes: Routes, { signin }: Stores): void {
+export function registerLogout(secured: FastifyInstance, _routes: Routes, { signin }: Pick<Stores, 'signin'>): void {
   serve(secured, 'logoutUrl', async (request) => {
     const token = bearerToken(request.headers.authorization);
     if (!token) throw sessionExpired();
