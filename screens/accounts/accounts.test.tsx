@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { advance, appHarness, openFromMenu } from '../../test/app';
 import { pick } from '../../test/picker';
-import { ok } from '../../test/recordingServer';
+import { ok, rawOk } from '../../test/recordingServer';
 
 const menus = [
   { url: 'customerdashboard', icon: 'file-text', color: '#181351', title: 'Customer Accounts' },
@@ -36,7 +36,7 @@ describe('customer account forms and reports', () => {
   const live = appHarness();
   beforeEach(() => {
     jest.setSystemTime(NOW);
-    live.server.on('customers.php', ok(customers));
+    live.server.on('customers.php', rawOk(customers));
   });
 
   it('checks the statement form, then sends the chosen days as midnight UTC and closes on the sum', async () => {

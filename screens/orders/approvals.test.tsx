@@ -82,7 +82,7 @@ describe('order lists and approvals', () => {
   it('asks for the requests again on coming back from a decision, keeping the search applied', async () => {
     live.server.on('orderapprovalrequest.php', ok(requests));
     live.server.on('orderapprovalinfo.php', approvalInfo('Pending'));
-    live.server.on('saveorderapprove.php', ok(['Approved']));
+    live.server.on('saveorderapprove.php', ok([{ ID: 1, Status: 'Approved', Message: 'Order approved' }]));
     await openFromMenu('Approve Request', manager, menus);
     await waitFor(() => expect(titles()).toContain('Evergreen'));
     await search('gre');
@@ -120,8 +120,8 @@ describe('order lists and approvals', () => {
     jest.setSystemTime(new Date('2026-12-23T10:00:00.000Z'));
     live.server.on('orderapprovalrequest.php', ok(requests));
     live.server.on('orderapprovalinfo.php', approvalInfo('Pending'));
-    live.server.on('saveorderapprove.php', ok(['Approved']));
-    live.server.on('saveorderreject.php', ok(['Rejected']));
+    live.server.on('saveorderapprove.php', ok([{ ID: 1, Status: 'Approved', Message: 'Order approved' }]));
+    live.server.on('saveorderreject.php', ok([{ ID: 1, Status: 'Rejected', Message: 'Order rejected' }]));
     await openFromMenu('Approve Request', manager, menus);
     await waitFor(() => expect(titles()).toContain('Green Fields'));
     await fireEvent.press(screen.getByRole('button', { name: 'Green Fields' }));
