@@ -30,7 +30,7 @@ export type Campaign = Omit<NewCampaign, 'products'> & {
 };
 
 /** The number is made from the row id, so it is unique without a counter of its own. */
-export const campaignNumber = (id: number): string => `CF-${String(id).padStart(6, '0')}`;
+const campaignNumber = (id: number): string => `CF-${String(id).padStart(6, '0')}`;
 
 const CAMPAIGN_SELECT = `SELECT c.*, t.name AS campaign_type FROM campaigns c JOIN campaign_types t ON t.id = c.campaign_type_id`;
 

@@ -14,7 +14,7 @@ type SummaryLine = { caption: string; value: (stores: SummaryStores, employeeId:
 
 const onDay = (day: BusinessDay) => ({ from: day.date, to: day.date });
 
-export const DAY_SUMMARY: readonly SummaryLine[] = [
+const DAY_SUMMARY: readonly SummaryLine[] = [
   { caption: 'Orders Booked', value: async (stores, employee, day) => String(await stores.orders.countBookedOn(employee, day.date)) },
   { caption: 'Meetings', value: async (stores, employee, day) => String(await stores.dashboard.figure('meetings', employee, onDay(day))) },
   {
