@@ -12,6 +12,16 @@ export const locations = {
 };
 
 const OrderItem = { product: AnyJson, package: AnyJson, quantity: AnyJson, packingsizeid: AnyJson, productid: AnyJson };
+// The members every list and detail record of an order begins with.
+const OrderHeading = { ID: Type.Number(), OrderNo: Type.String(), OrderDate: Type.String(), CustomerName: Type.String() };
+const OrderItems = Type.Array(Type.Object({
+  ProductName: Type.String(),
+  PackingSize: Type.String(),
+  OrderedQuantity: Type.Number(),
+  Quantity: Type.Number(),
+  Rate: Type.String(),
+  Amount: Type.String(),
+}));
 const Decision = Reply(Rows({ ID: Type.Number(), Status: Type.String(), Message: Type.String() }));
 
 export const orders = {
@@ -27,13 +37,30 @@ export const orders = {
     orderitems: Type.Array(Type.Object(OrderItem)),
   }), Reply(Rows({ ID: Type.Number(), OrderNo: Type.String(), Status: Type.String(), Message: Type.String() }))),
   checkcreditlimitUrl: post('checkcreditlimit.php', Body({ customerid: Sent, currentdate: Text }), Reply(Type.String())),
-  orderhistoryUrl: post('orderhistory.php', Body({ accesstypeid: Sent, employeetypeid: Sent, employeeid: Sent, currentdate: Text }), Loose),
-  orderinfoUrl: post('orderinfo.php', Body({ orderid: Sent }), Loose),
-  orderapprovalrequestUrl: post('orderapprovalrequest.php', Body({ employeetypeid: Sent, employeeid: Sent }), Loose),
-  orderapprovalinfoUrl: post('orderapprovalinfo.php', Body({ orderid: Sent }), Loose),
+  orderhistoryUrl: post('orderhistory.php', Body({ accesstypeid: Sent, employeetypeid: Sent, employeeid: Sent, currentdate: Text }),
+    Reply(Rows({ ...OrderHeading, LastStatus: Type.String() }))),
+  orderinfoUrl: post('orderinfo.php', Body({ orderid: Sent }), Reply(Rows({
+    ...OrderHeading,
+    LastStatus: Type.String(),
+    TransporterName: Type.String(),
+    DeliveryInstruction: Type.String(),
+    OrderItems,
+  }))),
+  orderapprovalrequestUrl: post('orderapprovalrequest.php', Body({ employeetypeid: Sent, employeeid: Sent }),
+    Reply(Rows({ ...OrderHeading, Status: Type.String(), RequestedBy: Type.String() }))),
+  orderapprovalinfoUrl: post('orderapprovalinfo.php', Body({ orderid: Sent }), Reply(Rows({
+    ...OrderHeading,
+    LastStatus: Type.String(),
+    RequestedOn: Type.String(),
+    RequestedBy: Type.String(),
+    VerifiedOn: Type.String(),
+    VerifiedBy: Type.String(),
+    Comment: Type.String(),
+    OrderItems,
+  }))),
   saveorderapproveUrl: post('saveorderapprove.php', Body({ orderid: Sent, employeeid: Sent, userid: Sent, currentdate: Text }), Decision),
   saveorderrejectUrl: post('saveorderreject.php', Body({ orderid: Sent, comment: Text, employeeid: Sent, currentdate: Text }), Decision),
-  orderapprovalstatus: post('orderapprovalstatus.php', Body({ employeeid: Sent }), Loose),
+  orderapprovalstatus: post('orderapprovalstatus.php', Body({ employeeid: Sent }), Reply(Rows({ ...OrderHeading, Status: Type.String() }))),
 };
 
 const Employee = Body({ employeeid: Sent });
@@ -104,6 +131,7 @@ export const outreach = {
 };
 
 const Stored = { images: Texts, videopath: Text };
+const Demonstrations = Reply(Rows({ ID: Type.Number(), StartDate: Type.String(), FarmerName: Type.String(), Location: Type.String() }));
 
 export const activities = {
   meetingtypesUrl: get('meetingtypes.php', Named),
@@ -159,8 +187,8 @@ export const activities = {
     state: Text,
   }), Message),
   productdemostages: get('productdemostages.php', Named),
-  productdemonstrationsongoing: post('productdemonstrationsongoing.php', Employee, Loose),
-  productdemonstrationscomplete: post('productdemonstrationscomplete.php', Employee, Loose),
-  productdemonstrationsUrl: post('productdemonstrations.php', Employee, Loose),
+  productdemonstrationsongoing: post('productdemonstrationsongoing.php', Employee, Demonstrations),
+  productdemonstrationscomplete: post('productdemonstrationscomplete.php', Employee, Demonstrations),
+  productdemonstrationsUrl: post('productdemonstrations.php', Employee, Demonstrations),
   saveproductdemocompleteUrl: post('saveproductdemocomplete.php', Body({ productdemonstrationid: Sent, employeeid: Sent }), Message),
 };

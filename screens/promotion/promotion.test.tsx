@@ -473,6 +473,7 @@ describe('meetings', () => {
   });
 });
 
+// An identifier as text, too: the lists must survive it.
 const ongoing = [
   { ID: 41, StartDate: '09/03/2026', FarmerName: 'Sunil Jadhav', Location: 'Khed' },
   { ID: '42', StartDate: '08/03/2026', FarmerName: 'Meena Pawar', Location: 'Manchar' },
@@ -501,8 +502,8 @@ describe('product demonstrations', () => {
     toastSpy.mockClear();
     status = 'ONGOING';
     answerLookups(live.server);
-    live.server.on('productdemonstrationsongoing.php', ok(ongoing));
-    live.server.on('productdemonstrationscomplete.php', ok(completed));
+    live.server.on('productdemonstrationsongoing.php', rawOk(ongoing));
+    live.server.on('productdemonstrationscomplete.php', rawOk(completed));
     live.server.on('productdemonstrationinfo.php', (request) => ok([demonstration(JSON.parse(request.body).productdemonstrationid, status)]));
     live.server.on('saveproductdemoheader.php', ok(['Product demonstration saved successfully']));
     live.server.on('saveproductdemostage.php', (request) =>
@@ -546,7 +547,7 @@ describe('product demonstrations', () => {
     expect([selected('ONGOING'), selected('COMPLETED')]).toEqual([false, true]);
 
     const late = gate();
-    live.server.on('productdemonstrationsongoing.php', { ...ok(ongoing), wait: late.promise });
+    live.server.on('productdemonstrationsongoing.php', { ...rawOk(ongoing), wait: late.promise });
     await fireEvent.press(screen.getByRole('button', { name: 'ONGOING' }));
     await fireEvent.press(screen.getByRole('button', { name: 'COMPLETED' }));
     await eventually(() => expect(live.server.sent('productdemonstrationscomplete.php')).toHaveLength(2));
