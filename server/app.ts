@@ -13,7 +13,7 @@ import { openDatabase } from './core/open.ts';
 import { securedArea } from './core/routes.ts';
 import { limitBodies, transportOptions } from './core/transport.ts';
 import type { TimeLimits } from './core/transport.ts';
-import { holdsNul, isObject } from './core/values.ts';
+import { holdsNul } from './core/values.ts';
 import { registerDailyReports } from './dailyreports/routes.ts';
 import { registerDashboard } from './dashboard/routes.ts';
 import { registerActivities } from './activities/routes.ts';
@@ -75,8 +75,6 @@ export type ServerOptions = {
 
 export type RunningServer = { url: string; close(): Promise<void>; stores: Stores };
 
-const isMultipart = (contentType: string | undefined): boolean => (contentType ?? '').toLowerCase().startsWith('multipart/form-data');
-
 // Each domain registers its routes; the signed-in area's session check comes first.
 const SECURED_DOMAINS = [
   registerLogout,
@@ -97,12 +95,6 @@ const SECURED_DOMAINS = [
 function registerApi(api: FastifyInstance, stores: Stores, timeZone: string, options: ServerOptions): void {
   api.addHook('preValidation', async (request) => {
     if (holdsNul(request.body) || holdsNul(request.query) || holdsNul(request.params)) throw badRequest('Texts must not hold NUL characters');
-  });
-  api.addHook('preHandler', async (request) => {
-    // An upload's multipart body is read by its handler, as it streams to disk.
-    if (request.method === 'POST' && !isMultipart(request.headers['content-type']) && !isObject(request.body)) {
-      throw badRequest('The request body must be a JSON object');
-    }
   });
   // Pictures are fetched by image views, which send no session.
   registerPictures(api, stores.catalogue);
