@@ -5,7 +5,7 @@ import type { ChildProcess } from 'node:child_process';
 import { Agent, request } from 'node:http';
 import { resolve } from 'node:path';
 import { createInterface } from 'node:readline';
-import { addDays } from '../server/core/calendar.ts';
+import { addDays } from '../server/core/dates.ts';
 import { openDatabase } from '../server/core/open.ts';
 import { ORDER_STATUS } from '../server/orders/store.ts';
 import { DEFAULT_DEMO_PASSWORD, seedDemoData } from '../server/seed.ts';
@@ -51,7 +51,7 @@ export async function generateDatabase(path: string, orders: number, rows: numbe
   return { day, orders, rows, ms: performance.now() - started };
 }
 
-async function addRows({ catalogue, orders: orderStore, accounts, activities }: Stores, orders: number, rows: number, day: string): Promise<void> {
+async function addRows({ catalogue, orders: orderStore, accounts, activityLog }: Stores, orders: number, rows: number, day: string): Promise<void> {
   const next = random(13);
   const pick = <T>(list: readonly T[]): T => list[Math.floor(next() * list.length)] as T;
   const employeeId = EXECUTIVE.employeeId;
@@ -90,9 +90,9 @@ async function addRows({ catalogue, orders: orderStore, accounts, activities }: 
     const paidPaise = draw < (old ? 0.95 : 0.6) ? amountPaise : draw < (old ? 0.97 : 0.8) ? Math.floor(amountPaise / 2) : 0;
     await accounts.addBill({ employeeId, customerId, billDate: date, dueDate: addDays(date, 30), amountPaise, paidPaise });
     await accounts.addReceipt(employeeId, customerId, date, Math.floor(amountPaise / 3));
-    await activities.addActivity('fieldVisit', employeeId, date);
-    await activities.addActivity('farmerContact', employeeId, date);
-    await activities.addActivity('meeting', employeeId, date);
+    await activityLog.addActivity('fieldVisit', employeeId, date);
+    await activityLog.addActivity('farmerContact', employeeId, date);
+    await activityLog.addActivity('meeting', employeeId, date);
   }
 }
 

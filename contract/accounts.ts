@@ -1,5 +1,5 @@
 import { Type } from 'typebox';
-import { AnyJson, Body, Loose, Message, Named, Reply, Sent, Text, Texts, get, post } from './wire.ts';
+import { AnyJson, Body, Loose, Message, Named, Reply, Sent, Text, Texts, get, post } from './parts.ts';
 
 const Period = { customerid: Sent, customername: Text, fromdate: Text, todate: Text };
 
@@ -68,14 +68,14 @@ export const dailyreports = {
 
 const Dataset = {
   executive: Text,
-  executiveid: Text,
+  executiveid: Sent,
   executivelevel: Sent,
   financialyearid: Sent,
   inventory: Text,
-  inventoryid: Text,
+  inventoryid: Sent,
   monthyear: Text,
 };
-const ReportPeriod = { employeeid: Text, employeename: Text, enddate: Text, startdate: Text };
+const ReportPeriod = { employeeid: Sent, employeename: Text, enddate: Text, startdate: Text };
 
 export const reports = {
   financialyearsUrl: get('financialyears.php', Reply(Type.Array(Type.Object({ ID: Type.Number(), YearRange: Type.String() })))),
@@ -89,6 +89,6 @@ export const reports = {
   monthlyproductmovementUrl: post('monthlyproductmovement.php', Body(Dataset), Loose),
   salespromotionreportUrl: post('salespromotionreport.php', Body(ReportPeriod), Loose),
   activityreportUrl: post('activityreport.php', Body(ReportPeriod), Loose),
-  routehistoryUrl: post('routehistory.php', Body({ employeeid: Text, employeename: Text, date: Text }), Loose),
+  routehistoryUrl: post('routehistory.php', Body({ employeeid: Sent, employeename: Text, date: Text }), Loose),
   dailyreportsummary: post('dailyreportsummary.php', Body({ executiveid: AnyJson, date: Text }), Loose),
 };

@@ -1,5 +1,5 @@
 import { Type } from 'typebox';
-import { AnyJson, Body, Flag, Loose, Message, Named, Reply, Rows, Sent, Text, Texts, get, post } from './wire.ts';
+import { AnyJson, Body, Flag, Id, Loose, Message, Named, Reply, Rows, Sent, Text, Texts, get, post } from './parts.ts';
 
 const Position = { latitude: AnyJson, longitude: AnyJson };
 const Tagging = { type: Text, accesstypeid: Sent, employeetypeid: Sent, employeeid: Sent, ...Position, address: Text, name: Text };
@@ -12,6 +12,16 @@ export const locations = {
 };
 
 const OrderItem = { product: AnyJson, package: AnyJson, quantity: AnyJson, packingsizeid: AnyJson, productid: AnyJson };
+// The members every list and detail record of an order begins with.
+const OrderHeading = { ID: Type.Number(), OrderNo: Type.String(), OrderDate: Type.String(), CustomerName: Type.String() };
+const OrderItems = Type.Array(Type.Object({
+  ProductName: Type.String(),
+  PackingSize: Type.String(),
+  OrderedQuantity: Type.Number(),
+  Quantity: Type.Number(),
+  Rate: Type.String(),
+  Amount: Type.String(),
+}));
 const Decision = Reply(Rows({ ID: Type.Number(), Status: Type.String(), Message: Type.String() }));
 
 export const orders = {
@@ -27,13 +37,30 @@ export const orders = {
     orderitems: Type.Array(Type.Object(OrderItem)),
   }), Reply(Rows({ ID: Type.Number(), OrderNo: Type.String(), Status: Type.String(), Message: Type.String() }))),
   checkcreditlimitUrl: post('checkcreditlimit.php', Body({ customerid: Sent, currentdate: Text }), Reply(Type.String())),
-  orderhistoryUrl: post('orderhistory.php', Body({ accesstypeid: Sent, employeetypeid: Sent, employeeid: Sent, currentdate: Text }), Loose),
-  orderinfoUrl: post('orderinfo.php', Body({ orderid: Sent }), Loose),
-  orderapprovalrequestUrl: post('orderapprovalrequest.php', Body({ employeetypeid: Sent, employeeid: Sent }), Loose),
-  orderapprovalinfoUrl: post('orderapprovalinfo.php', Body({ orderid: Sent }), Loose),
+  orderhistoryUrl: post('orderhistory.php', Body({ accesstypeid: Sent, employeetypeid: Sent, employeeid: Sent, currentdate: Text }),
+    Reply(Rows({ ...OrderHeading, LastStatus: Type.String() }))),
+  orderinfoUrl: post('orderinfo.php', Body({ orderid: Sent }), Reply(Rows({
+    ...OrderHeading,
+    LastStatus: Type.String(),
+    TransporterName: Type.String(),
+    DeliveryInstruction: Type.String(),
+    OrderItems,
+  }))),
+  orderapprovalrequestUrl: post('orderapprovalrequest.php', Body({ employeetypeid: Sent, employeeid: Sent }),
+    Reply(Rows({ ...OrderHeading, Status: Type.String(), RequestedBy: Type.String() }))),
+  orderapprovalinfoUrl: post('orderapprovalinfo.php', Body({ orderid: Sent }), Reply(Rows({
+    ...OrderHeading,
+    LastStatus: Type.String(),
+    RequestedOn: Type.String(),
+    RequestedBy: Type.String(),
+    VerifiedOn: Type.String(),
+    VerifiedBy: Type.String(),
+    Comment: Type.String(),
+    OrderItems,
+  }))),
   saveorderapproveUrl: post('saveorderapprove.php', Body({ orderid: Sent, employeeid: Sent, userid: Sent, currentdate: Text }), Decision),
   saveorderrejectUrl: post('saveorderreject.php', Body({ orderid: Sent, comment: Text, employeeid: Sent, currentdate: Text }), Decision),
-  orderapprovalstatus: post('orderapprovalstatus.php', Body({ employeeid: Sent }), Loose),
+  orderapprovalstatus: post('orderapprovalstatus.php', Body({ employeeid: Sent }), Reply(Rows({ ...OrderHeading, Status: Type.String() }))),
 };
 
 const Employee = Body({ employeeid: Sent });
@@ -46,7 +73,7 @@ export const dashboard = {
   dashboardbilling: post('dashboardbilling.php', Body({ date: Text, period: Sent, employeeid: Sent }), Figure),
   dashboardcollection: post('dashboardcollection.php', Body({ date: Text, period: Sent, employeeid: Sent }), Figure),
   dashboardorder: post('dashboardorder.php', Body({ date: Text, employeeid: Sent, status: Sent }), Figure),
-  dashboardoverdue: post('dashboardoverdue.php', Body({ date: Text, employeeid: Sent, overdueperiod: Type.Number() }), Figure),
+  dashboardoverdue: post('dashboardoverdue.php', Body({ date: Text, employeeid: Sent, overdueperiod: Id }), Figure),
   dashboardfieldvisits: post('dashboardfieldvisits.php', Body({ date: Text, employeeid: Sent, period: Sent }), Figure),
   dashboardfarmercontact: post('dashboardfarmercontact.php', Body({ date: Text, employeeid: Sent }), Figure),
   dashboardmeeting: post('dashboardmeeting.php', Body({ date: Text, employeeid: Sent }), Figure),
@@ -104,6 +131,7 @@ export const outreach = {
 };
 
 const Stored = { images: Texts, videopath: Text };
+const Demonstrations = Reply(Rows({ ID: Type.Number(), StartDate: Type.String(), FarmerName: Type.String(), Location: Type.String() }));
 
 export const activities = {
   meetingtypesUrl: get('meetingtypes.php', Named),
@@ -159,8 +187,8 @@ export const activities = {
     state: Text,
   }), Message),
   productdemostages: get('productdemostages.php', Named),
-  productdemonstrationsongoing: post('productdemonstrationsongoing.php', Employee, Loose),
-  productdemonstrationscomplete: post('productdemonstrationscomplete.php', Employee, Loose),
-  productdemonstrationsUrl: post('productdemonstrations.php', Employee, Loose),
-  saveproductdemocompleteUrl: post('saveproductdemocomplete.php', Body({}), Message),
+  productdemonstrationsongoing: post('productdemonstrationsongoing.php', Employee, Demonstrations),
+  productdemonstrationscomplete: post('productdemonstrationscomplete.php', Employee, Demonstrations),
+  productdemonstrationsUrl: post('productdemonstrations.php', Employee, Demonstrations),
+  saveproductdemocompleteUrl: post('saveproductdemocomplete.php', Body({ productdemonstrationid: Sent, employeeid: Sent }), Message),
 };

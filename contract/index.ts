@@ -3,7 +3,7 @@ import type { Static, TObject } from 'typebox';
 import { accounts, campaigns, dailyreports, prescriptions, reports } from './accounts.ts';
 import { activities, dashboard, locations, orders, outreach } from './fieldwork.ts';
 import { catalogue, day, media, signin } from './signin.ts';
-import type { Entry } from './wire.ts';
+import type { Entry } from './parts.ts';
 
 export const contract = {
   ...signin,
@@ -36,4 +36,4 @@ export type ContractPath = Contract[ContractKey]['path'];
 export type KeyAt<P extends ContractPath> = { [K in ContractKey]: Contract[K]['path'] extends P ? K : never }[ContractKey];
 export type ReplyOf<K extends ContractKey> = K extends ContractKey ? Static<Contract[K]['reply']> : never;
 
-export type { Entry, HttpMethod } from './wire.ts';
+export type { Entry, HttpMethod } from './parts.ts';

@@ -1,10 +1,13 @@
 import { Type } from 'typebox';
-import { Body, Named, Reply, Rows, Sent, Text, get, post } from './wire.ts';
+import { Body, Named, Reply, Rows, Sent, Text, get, post } from './parts.ts';
 
 const Nothing = Reply(Type.Array(Type.Never()));
 
+// Texts; anything else gets the one failed-login answer, which tells a caller nothing about the body.
+const LoginText = Type.Unsafe<string>({ description: 'text' });
+
 export const signin = {
-  loginApi: post('login.php', Body({ loginid: Text, password: Text }), Reply(
+    loginApi: post('login.php', Body({ loginid: LoginText, password: LoginText }), Reply(
     Rows({
       AccessType: Type.Number(),
       CanApproveOrder: Type.Unknown(),

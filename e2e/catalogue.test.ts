@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { amount } from '../server/core/wire.ts';
+import { amount } from '../server/core/values.ts';
 import { goBack, openMenuEntry, signInAs, startRig, type Rig } from './harness.ts';
 
 // A description that tries to run code and reach out: none of it may take effect.

@@ -58,7 +58,7 @@ describe('field evidence in a browser', () => {
     await progress.waitFor({ timeout: 10_000 });
     await page.getByText('Meeting saved successfully').waitFor({ timeout: 15_000 });
 
-    const meetings = await server.stores.fieldWork.meetingsOf(101);
+    const meetings = await server.stores.activities.meetingsOf(101);
     const saved = meetings.reduce((a, b) => (b.id > a.id ? b : a));
     const files = (await server.stores.media.filesOf(101)).filter((file) => file.activity === 'meeting');
     assert.equal(files.length, 5);

@@ -6,16 +6,17 @@ import { registerCampaigns } from './campaigns/routes.ts';
 import { registerAccounts } from './accounts/routes.ts';
 import { registerCatalogue } from './catalogue/routes.ts';
 import { registerPictures } from './catalogue/pictures.ts';
-import { dayFormatter } from './core/calendar.ts';
+import { dayFormatter } from './core/dates.ts';
+import { serveOpenApi } from './core/contract.ts';
 import { ApiError, badRequest, failure } from './core/envelope.ts';
 import { openDatabase } from './core/open.ts';
 import { securedArea } from './core/routes.ts';
 import { limitBodies, transportOptions } from './core/transport.ts';
 import type { TimeLimits } from './core/transport.ts';
-import { holdsNul, isObject } from './core/wire.ts';
+import { holdsNul } from './core/values.ts';
 import { registerDailyReports } from './dailyreports/routes.ts';
 import { registerDashboard } from './dashboard/routes.ts';
-import { registerFieldWork } from './activities/routes.ts';
+import { registerActivities } from './activities/routes.ts';
 import { registerDay } from './day/routes.ts';
 import { exactlyOnce } from './idempotency/hooks.ts';
 import { registerLocations } from './locations/routes.ts';
@@ -78,8 +79,6 @@ export type ServerOptions = {
 
 export type RunningServer = { url: string; close(): Promise<void>; stores: Stores };
 
-const isMultipart = (contentType: string | undefined): boolean => (contentType ?? '').toLowerCase().startsWith('multipart/form-data');
-
 // Each domain registers its routes; the signed-in area's session check comes first.
 const SECURED_DOMAINS = [
   registerLogout,
@@ -90,7 +89,7 @@ const SECURED_DOMAINS = [
   registerOrders,
   registerDashboard,
   registerOutreach,
-  registerFieldWork,
+  registerActivities,
   registerPrescriptions,
   registerCampaigns,
   registerDailyReports,
@@ -103,12 +102,6 @@ const definedOf = <T extends object>(given: Partial<T>): Partial<T> =>
 function registerApi(api: FastifyInstance, stores: Stores, timeZone: string, options: ServerOptions): void {
   api.addHook('preValidation', async (request) => {
     if (holdsNul(request.body) || holdsNul(request.query) || holdsNul(request.params)) throw badRequest('Texts must not hold NUL characters');
-  });
-  api.addHook('preHandler', async (request) => {
-    // An upload's multipart body is read by its handler, as it streams to disk.
-    if (request.method === 'POST' && !isMultipart(request.headers['content-type']) && !isObject(request.body)) {
-      throw badRequest('The request body must be a JSON object');
-    }
   });
   // Pictures are fetched by image views, which send no session.
   registerPictures(api, stores.catalogue);
@@ -133,7 +126,7 @@ function registerApi(api: FastifyInstance, stores: Stores, timeZone: string, opt
   });
 }
 
-function buildApp(stores: Stores, options: ServerOptions, timeZone: string): FastifyInstance {
+async function buildApp(stores: Stores, options: ServerOptions, timeZone: string): Promise<FastifyInstance> {
   // The default request log holds method and URL only, never headers or bodies.
   const app = Fastify({
     logger: options.log ?? false,
@@ -157,6 +150,8 @@ function buildApp(stores: Stores, options: ServerOptions, timeZone: string): Fas
     return reply.code(status).send(failure(error.message));
   });
 
+  // Before the API, so that the document holds every route.
+  await serveOpenApi(app);
   app.register(async (api) => registerApi(api, stores, timeZone, options), { prefix: API_PREFIX });
 
   registerWeb(app, { webDir: resolve(options.webDir ?? 'dist'), apiPrefix: API_PREFIX });
@@ -171,7 +166,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     { check: options.checkDatabase },
   );
   const stores = storesOf(db);
-  const app = buildApp(stores, options, timeZone);
+  const app = await buildApp(stores, options, timeZone);
   try {
     await app.listen({ port: options.port ?? 0, host: options.host ?? '127.0.0.1' });
   } catch (error) {

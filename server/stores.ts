@@ -4,7 +4,7 @@ import { AccountsStore } from './accounts/store.ts';
 import { campaignsSchema } from './campaigns/schema.ts';
 import { CampaignsStore } from './campaigns/store.ts';
 import { activitiesSchema } from './activities/schema.ts';
-import { ActivitiesStore, FieldWorkStore } from './activities/store.ts';
+import { ActivityLogStore, ActivitiesStore } from './activities/store.ts';
 import { catalogueSchema } from './catalogue/schema.ts';
 import { CatalogueStore } from './catalogue/store.ts';
 import type { Database } from './core/database.ts';
@@ -59,8 +59,8 @@ export type Stores = {
   accounts: AccountsStore;
   locations: LocationsStore;
   orders: OrdersStore;
+  activityLog: ActivityLogStore;
   activities: ActivitiesStore;
-  fieldWork: FieldWorkStore;
   media: MediaStore;
   prescriptions: PrescriptionsStore;
   campaigns: CampaignsStore;
@@ -80,8 +80,8 @@ export function storesOf(db: Database): Stores {
     accounts: new AccountsStore(db),
     locations: new LocationsStore(db),
     orders: new OrdersStore(db),
+    activityLog: new ActivityLogStore(db),
     activities: new ActivitiesStore(db),
-    fieldWork: new FieldWorkStore(db),
     media: new MediaStore(db),
     prescriptions: new PrescriptionsStore(db),
     campaigns: new CampaignsStore(db),

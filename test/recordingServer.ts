@@ -1,6 +1,7 @@
 import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import type { ContractPath, KeyAt, ReplyOf } from '../contract/index.ts';
 import { EndpointTable } from '../app/api/endpoints';
 
 export interface RecordedRequest {
@@ -13,10 +14,14 @@ export interface RecordedRequest {
   body: string;
 }
 
-export interface Reply {
+/** What the server sends at a path: the reply of its endpoint. */
+export type ReplyAt<P extends string> = P extends ContractPath ? ReplyOf<KeyAt<P>> : unknown;
+
+export interface Reply<P extends string = string> {
   status?: number;
-  /** A value is sent as JSON; a text is sent as it stands. */
-  body?: unknown;
+  /** Sent as JSON; it must fit the endpoint's reply, so a fixture cannot drift from what the server sends. */
+  body?: ReplyAt<P>;
+  /** Sent as it stands, unchecked: for replies no server of ours sends (broken JSON, other forms). */
   raw?: string;
   /** Holds the reply back until the returned promise settles. */
   wait?: Promise<unknown>;
@@ -26,7 +31,7 @@ export interface Reply {
   drop?: boolean;
 }
 
-type Answer = Reply | ((request: RecordedRequest) => Reply);
+type Answer<P extends string> = Reply<P> | ((request: RecordedRequest) => Reply<P>);
 
 /**
  * A small HTTP server on 127.0.0.1 that answers each path with a fixture and records every request.
@@ -34,12 +39,12 @@ type Answer = Reply | ((request: RecordedRequest) => Reply);
  */
 export class RecordingServer {
   readonly requests: RecordedRequest[] = [];
-  private answers = new Map<string, Answer>();
+  private answers = new Map<string, Answer<string>>();
   private server: Server | undefined;
 
   /** Fixes the answer for one path ("login.php"); unknown paths get 404. */
-  on(path: string, answer: Answer): this {
-    this.answers.set(path, answer);
+  on<P extends string>(path: P, answer: Answer<P>): this {
+    this.answers.set(path, answer as Answer<string>);
     return this;
   }
 
@@ -107,7 +112,16 @@ export function gate(): { promise: Promise<void>; open: () => void } {
   return { promise, open };
 }
 
-export const ok = (data: unknown): Reply => ({ body: { hasError: false, data } });
+export const ok = <T>(data: T) => ({ body: { hasError: false as const, data } });
+
+/** A refusal in the envelope every endpoint may answer with, with a success status unless given another. */
+export const refusal = (data: string[], status?: number) => ({ body: { hasError: true as const, data }, ...(status === undefined ? {} : { status }) });
+
+/** A success whose data the server sends in another form, to show the app survives it anyway. */
+export const rawOk = (data: unknown) => raw({ hasError: false, data });
+
+/** A reply of a form the server does not send, to show the app survives it anyway. */
+export const raw = (body: unknown, status?: number): { raw: string; status?: number } => ({ raw: JSON.stringify(body), ...(status === undefined ? {} : { status }) });
 
 /** The ways a read can fail with the server up: an error status, a body that is no envelope, a dropped connection. */
 export const failedReads: { failure: string; reply: Reply }[] = [

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
-import { RecordingServer, gate, ok, type Reply } from '../../test/recordingServer';
+import { RecordingServer, gate, ok, type Reply, rawOk } from '../../test/recordingServer';
 import { parseUserDetails } from '../signin/userRecord';
 import {
   askCategories,
@@ -101,7 +101,7 @@ describe('shared lookups', () => {
     server.on('retailersbycustomer.php', (request) =>
       JSON.parse(request.body).customerid === 1
         ? { ...ok([{ ID: 5, Name: 'Patil Agro' }]), wait: slow.promise }
-        : ok([{ ID: 'R-7', Name: 'Shree Krishi' }, { ID: 8, Name: 'Om Sai' }]),
+        : rawOk([{ ID: 'R-7', Name: 'Shree Krishi' }, { ID: 8, Name: 'Om Sai' }]), // an identifier as text survives
     );
     await render(<RetailersOf choices={[1, 2]} />);
     await fireEvent.press(screen.getByText('choose 1'));

@@ -1,7 +1,7 @@
 import type { BodyOf } from '../../contract/index.ts';
 import { addressOf, resolveApiUrl } from './endpoints';
 import { get, postJson, REQUEST_TIMEOUT_MS, serverMessage } from './request';
-import { RecordingServer, ok } from '../../test/recordingServer';
+import { RecordingServer, raw, rawOk, refusal } from '../../test/recordingServer';
 
 describe('requests', () => {
   let server: RecordingServer;
@@ -11,7 +11,7 @@ describe('requests', () => {
   afterEach(() => server.stop());
 
   it('posts the body with its key order and types', async () => {
-    server.on('login.php', ok([]));
+    server.on('login.php', rawOk([]));
     const result = await postJson('loginApi', { loginid: ' a ', password: 'p', n: 0, t: '0' } as BodyOf<'loginApi'>);
     expect(result.kind).toBe('ok');
     expect(server.bodies('login.php')).toEqual(['{"loginid":" a ","password":"p","n":0,"t":"0"}']);
@@ -32,10 +32,10 @@ describe('requests', () => {
   });
 
   it.each([
-    { reply: 'an error status with an envelope', answer: { status: 500, body: { hasError: true, data: ['Broken'] } }, kind: 'failed', message: 'Broken' },
+    { reply: 'an error status with an envelope', answer: refusal(['Broken'], 500), kind: 'failed', message: 'Broken' },
     { reply: 'an HTML page with a success status', answer: { raw: '<html>ok</html>' }, kind: 'failed', message: undefined },
-    { reply: 'a JSON body that is no envelope', answer: { body: [1, 2] }, kind: 'failed', message: undefined },
-    { reply: 'hasError true with a success status', answer: { body: { hasError: true, data: ['Kept'] } }, kind: 'ok', message: 'Kept' },
+    { reply: 'a JSON body that is no envelope', answer: raw([1, 2]), kind: 'failed', message: undefined },
+    { reply: 'hasError true with a success status', answer: refusal(['Kept']), kind: 'ok', message: 'Kept' },
   ])('takes $reply as $kind', async ({ answer, kind, message }) => {
     server.on('categories.php', answer);
     const result = await get('categoriesUrl');

@@ -1,5 +1,5 @@
 import { SaveKey } from './saveKey';
-import { RecordingServer, ok } from '../../test/recordingServer';
+import { RecordingServer, ok, refusal } from '../../test/recordingServer';
 
 describe('the key of a save', () => {
   let server: RecordingServer;
@@ -12,10 +12,10 @@ describe('the key of a save', () => {
 
   it('stays the same across retries until a save succeeds, then changes', async () => {
     const replies = [
-      { status: 500, body: { hasError: true, data: ['Broken'] } },
-      { body: { hasError: true, data: ['Refused'] } },
-      ok([{ Message: 'Saved' }]),
-      ok([{ Message: 'Saved' }]),
+      refusal(['Broken'], 500),
+      refusal(['Refused']),
+      ok([{ ID: 1, OrderNo: 'ORD-1', Status: 'Pending', Message: 'Saved' }]),
+      ok([{ ID: 2, OrderNo: 'ORD-2', Status: 'Pending', Message: 'Saved' }]),
     ];
     server.on('saveorder.php', () => replies.shift() ?? ok([]));
     const key = new SaveKey();

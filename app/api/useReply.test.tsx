@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Pressable, Text, View } from 'react-native';
 
-import { RecordingServer, gate, ok, type Reply } from '../../test/recordingServer';
+import { RecordingServer, gate, ok, rawOk, type Reply } from '../../test/recordingServer';
 import { postJson, type RequestResult } from './request';
 import { recordList } from './shape';
 import { useReply } from './useReply';
@@ -43,7 +43,7 @@ describe('the reply of a request sent on opening', () => {
     expect(value()).toBe('(none yet)');
 
     if (reply === 'none') server = await new RecordingServer().start();
-    server.on('customers.php', ok([{ Name: 'Green' }, { Name: 'Blue' }]));
+    server.on('customers.php', ok([{ ID: 1, Name: 'Green', InventoryID: 1 }, { ID: 1, Name: 'Blue', InventoryID: 1 }]));
     await fireEvent.press(screen.getByRole('button', { name: 'Again' }));
     await waitFor(() => expect(state()).toBe('done read'));
     expect(value()).toBe('Green,Blue');
@@ -55,7 +55,8 @@ describe('the reply of a request sent on opening', () => {
     { answer: 'no rows', data: [], shown: '' },
     { answer: 'the wrong shape', data: 'not a list', shown: '(none yet)' },
   ])('with $answer is read, not failed', async ({ data, shown }) => {
-    server.on('customers.php', ok(data));
+    // The wrong shape is one the server never sends.
+    server.on('customers.php', rawOk(data));
     await render(<Names />);
     await waitFor(() => expect(state()).toBe('done read'));
     expect(value()).toBe(shown);
@@ -63,7 +64,7 @@ describe('the reply of a request sent on opening', () => {
 
   it('is busy while a retry runs, and only the newest request speaks', async () => {
     const first = gate();
-    const answers = [{ ...ok([{ Name: 'Old' }]), wait: first.promise }, ok([{ Name: 'New' }])];
+    const answers = [{ ...ok([{ ID: 1, Name: 'Old', InventoryID: 1 }]), wait: first.promise }, ok([{ ID: 1, Name: 'New', InventoryID: 1 }])];
     server.on('customers.php', () => answers.shift() ?? ok([]));
     await render(<Names />);
     await waitFor(() => expect(server.sent('customers.php')).toHaveLength(1));
@@ -84,7 +85,7 @@ describe('the reply of a request sent on opening', () => {
   });
 
   it('asks again with the latest request when its key changes, and not when the key stays', async () => {
-    server.on('customers.php', (request) => ok([{ Name: `for ${JSON.parse(request.body).employeeid}` }]));
+    server.on('customers.php', (request) => ok([{ ID: 1, Name: `for ${JSON.parse(request.body).employeeid}`, InventoryID: 1 }]));
     const view = await render(<Names view={7} />);
     await waitFor(() => expect(value()).toBe('for 7'));
     await act(() => view.rerender(<Names view={7} />));

@@ -4,7 +4,7 @@ import { Pressable, Text, View } from 'react-native';
 
 import { ToastHost } from '../platform/toast';
 import { executive } from '../../test/app';
-import { RecordingServer, gate, ok, type Reply } from '../../test/recordingServer';
+import { RecordingServer, gate, rawOk, type Reply } from '../../test/recordingServer';
 import type { BodyOf } from '../../contract/index.ts';
 import { NO_ANSWER_TOAST, SERVER_FAILED_TOAST, useSave, type SavePlan } from './useSave';
 
@@ -27,6 +27,8 @@ function SaveForm(props: { plan: Omit<OrderPlan, 'endpoint' | 'body'> & { body?:
   );
 }
 
+// saveorder.php stands in for every save here, answering each reply shape the saves have, so its
+// answers go unchecked by its own reply type.
 describe('a form’s save', () => {
   let server: RecordingServer;
   beforeEach(async () => {
@@ -63,7 +65,7 @@ describe('a form’s save', () => {
     expect(onSaved).not.toHaveBeenCalled();
 
     if (reply === 'none') server = await new RecordingServer().start();
-    server.on('saveorder.php', ok(['Stored']));
+    server.on('saveorder.php', rawOk(['Stored']));
     await press();
     await waitFor(() => expect(onSaved).toHaveBeenCalledTimes(1));
     await press();
@@ -75,9 +77,9 @@ describe('a form’s save', () => {
   });
 
   it.each([
-    { saved: 'reply' as const, reply: ok(['Meeting saved']), toast: 'Meeting saved' },
-    { saved: 'reply' as const, reply: ok([{ Message: 'Location saved', ID: 4 }]), toast: 'Location saved' },
-    { saved: { fixed: 'Order successfully saved' }, reply: ok([{ Message: 'ignored' }]), toast: 'Order successfully saved' },
+    { saved: 'reply' as const, reply: rawOk(['Meeting saved']), toast: 'Meeting saved' },
+    { saved: 'reply' as const, reply: rawOk([{ Message: 'Location saved', ID: 4 }]), toast: 'Location saved' },
+    { saved: { fixed: 'Order successfully saved' }, reply: rawOk([{ Message: 'ignored' }]), toast: 'Order successfully saved' },
   ])('on success shows $toast and hands on the reply', async ({ saved, reply, toast }) => {
     server.on('saveorder.php', reply);
     const onSaved = jest.fn();
@@ -98,7 +100,7 @@ describe('a form’s save', () => {
 
   it('is busy until the reply and sends one request however often it is pressed meanwhile', async () => {
     const held = gate();
-    server.on('saveorder.php', { ...ok([]), wait: held.promise });
+    server.on('saveorder.php', { ...rawOk([]), wait: held.promise });
     await render(<SaveForm plan={{ saved: 'none' }} />);
     await press();
     await waitFor(() => expect(screen.getByText('busy')).toBeOnTheScreen());
@@ -111,7 +113,7 @@ describe('a form’s save', () => {
 
   it('changes nothing when the reply comes after the form closed', async () => {
     const held = gate();
-    server.on('saveorder.php', { ...ok(['Stored']), wait: held.promise });
+    server.on('saveorder.php', { ...rawOk(['Stored']), wait: held.promise });
     const onSaved = jest.fn();
     const view = await render(<SaveForm plan={{ saved: 'reply', onSaved }} />);
     await press();

@@ -1,7 +1,7 @@
 import { resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
-import { RecordingServer, ok } from '../../test/recordingServer';
+import { RecordingServer, ok, refusal, rawOk } from '../../test/recordingServer';
 import { progressText, uploadInOrder, type PlannedFile } from './mediaUpload';
 
 const fixture = (name: string) => pathToFileURL(resolve(__dirname, '../../test/fixtures/media', name)).href;
@@ -77,8 +77,8 @@ describe('uploads', () => {
   });
 
   it.each([
-    { reply: 'an error status', answer: { status: 500, body: { hasError: true, data: ['Disk full'] } } },
-    { reply: 'a reply without a FileName', answer: ok({}) },
+    { reply: 'an error status', answer: refusal(['Disk full'], 500) },
+    { reply: 'a reply without a FileName', answer: rawOk({}) },
     { reply: 'an empty FileName', answer: ok({ FileName: '' }) },
   ])('stops at $reply: nothing after it is sent', async ({ answer }) => {
     server.on('fileuploader.php', answer);

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { ok, type Reply } from '../../test/recordingServer';
+import { ok, type Reply, raw, rawOk } from '../../test/recordingServer';
 import { advance, renderApp, appHarness } from '../../test/app';
 import { UNREACHABLE_TOAST } from './login';
 
@@ -34,7 +34,8 @@ describe('login', () => {
   const live = appHarness();
 
   it('stores the eight values with their JSON types and the menus, then opens the dashboard', async () => {
-    live.server.on('login.php', { body: { hasError: false, data: [loginRecord], token: 'tok-1' } });
+    // The record's values in other JSON forms than the server's (EmployeeTypeID as text) travel on as given.
+    live.server.on('login.php', raw({ hasError: false, data: [loginRecord], token: 'tok-1' }));
     await openLogin();
     await submit('ravi', 'secret');
     await waitFor(() => expect(screen.getByText('Successfully Loggedin')).toBeOnTheScreen());
@@ -56,7 +57,7 @@ describe('login', () => {
 
   it('stores an empty menu list when the record has no menus', async () => {
     const { Menus: _menus, ...withoutMenus } = loginRecord;
-    live.server.on('login.php', ok([withoutMenus]));
+    live.server.on('login.php', rawOk([withoutMenus]));
     await openLogin();
     await submit('ravi', 'secret');
     await waitFor(() => expect(screen.getByText('Successfully Loggedin')).toBeOnTheScreen());
@@ -64,7 +65,7 @@ describe('login', () => {
   });
 
   it('sends credentials made only of spaces as typed', async () => {
-    live.server.on('login.php', ok([loginRecord]));
+    live.server.on('login.php', rawOk([loginRecord]));
     await openLogin();
     await submit('  ', ' ');
     await waitFor(() => expect(live.server.bodies('login.php')).toEqual(['{"loginid":"  ","password":" "}']));

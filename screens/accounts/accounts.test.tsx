@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { advance, appHarness, innerStack, openFromMenu } from '../../test/app';
 import { pick } from '../../test/picker';
-import { RecordingServer, failedReads, ok, type Reply } from '../../test/recordingServer';
+import { RecordingServer, failedReads, ok, type Reply, rawOk } from '../../test/recordingServer';
 
 const menus = [
   { url: 'customerdashboard', icon: 'file-text', color: '#181351', title: 'Customer Accounts' },
@@ -36,7 +36,7 @@ describe('customer account forms and reports', () => {
   const live = appHarness();
   beforeEach(() => {
     jest.setSystemTime(NOW);
-    live.server.on('customers.php', ok(customers));
+    live.server.on('customers.php', rawOk(customers));
   });
 
   it('checks the statement form, then sends the chosen days as midnight UTC and closes on the sum', async () => {

@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { EndpointTable } from '../../app/api/endpoints';
 import { appHarness, openFromMenu } from '../../test/app';
-import { failedReads, gate, ok } from '../../test/recordingServer';
+import { failedReads, gate, ok, rawOk } from '../../test/recordingServer';
 
 const menus = [
   { url: 'tools', icon: 'book', color: '#181351', title: 'Products' },
@@ -13,7 +13,9 @@ const categories = [
   { ID: '4', Name: 'Seed Treatment', Products: [] },
 ];
 const detail = {
+  ID: 11,
   Name: 'Krishi Raksha',
+  CategoryID: 3,
   Description: '<h3>Broad spectrum</h3><p>Use <b>2 ml</b> a litre.</p><script>globalThis.ran = true</script><img src="https://example.com/x.png" onerror="globalThis.ran = true">',
   DefaultImage: 'ProductImages/krishi.png',
   PackingSizes: [{ ID: 1, PackingSize: '1-Ltr x 10', MRP: '650.00' }],
@@ -25,8 +27,8 @@ describe('catalogue screens', () => {
   const live = appHarness();
 
   it('browses a category to a product, with each picture address in its own form', async () => {
-    live.server.on('categories.php', ok(categories));
-    live.server.on('products.php', ok([{ ID: 11, Name: 'Krishi Raksha', DefaultImage: 'krishi-card.png' }]));
+    live.server.on('categories.php', rawOk(categories)); // a category identifier as text survives
+    live.server.on('products.php', ok([{ ID: 11, Name: 'Krishi Raksha', DefaultImage: 'krishi-card.png', CategoryID: 3 }]));
     const held = gate();
     live.server.on('productinfo.php', { body: { hasError: false, data: detail }, wait: held.promise });
     await openFromMenu('Products', undefined, menus);
@@ -67,14 +69,14 @@ describe('catalogue screens', () => {
     await waitFor(() => expect(screen.getByText('Could not load the categories. Try again.')).toBeOnTheScreen());
     expect(screen.queryByTestId('busy-overlay')).toBeNull();
 
-    live.server.on('categories.php', ok(categories));
+    live.server.on('categories.php', rawOk(categories));
     await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
     await waitFor(() => expect(screen.getByText('Seed Treatment')).toBeOnTheScreen());
     expect(screen.queryByTestId('read-failed')).toBeNull();
   });
 
   it('tells a failed product list from an empty one', async () => {
-    live.server.on('categories.php', ok(categories));
+    live.server.on('categories.php', rawOk(categories));
     live.server.on('products.php', { status: 502, body: { hasError: true, data: [] } });
     await openFromMenu('Products', undefined, menus);
     await fireEvent.press(await screen.findByRole('button', { name: 'See All Seed Treatment' }));
@@ -88,7 +90,7 @@ describe('catalogue screens', () => {
 
   it('lists the crops and moves between the two screens by the bar', async () => {
     live.server.on('crops.php', ok([{ ID: 1, Name: 'Cotton' }, { ID: 2, Name: 'Paddy' }]));
-    live.server.on('categories.php', ok(categories));
+    live.server.on('categories.php', rawOk(categories)); // a category identifier as text survives
     await openFromMenu('Crops', undefined, menus);
     await waitFor(() => expect(screen.getByText('Paddy')).toBeOnTheScreen());
     await fireEvent.press(screen.getByRole('button', { name: 'Product' }));

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { RecordingServer, failedReads, ok, type Reply } from '../../test/recordingServer';
+import { RecordingServer, failedReads, ok, type Reply, rawOk } from '../../test/recordingServer';
 import { executive, storeUser } from '../../test/app';
 import { pick, shownPosition } from '../../test/picker';
 import { DashboardScreen } from './DashboardScreen';
@@ -32,7 +32,8 @@ function answerAll(server: RecordingServer, status: unknown = '0') {
   server.on('dashboardperiodranges.php', ok(periods));
   server.on('overdueperiods.php', ok(overduePeriods));
   for (const [path, value] of Object.entries(figures)) server.on(path, ok({ Value: value }));
-  server.on('daystartendstatus.php', ok({ Status: status }));
+  // Statuses the server never sends, too: the app must not take one for a day begun.
+  server.on('daystartendstatus.php', rawOk({ Status: status }));
   server.on('savedaystartend.php', ok({ Message: 'Day started' }));
 }
 
@@ -128,7 +129,7 @@ describe('dashboard', () => {
     await storeUser();
     await render(<DashboardScreen />);
     await waitFor(() => expect(server.sent('daystartendstatus.php')).toHaveLength(1));
-    server.on('daystartendstatus.php', ok({ Status: '1' }));
+    server.on('daystartendstatus.php', ok({ Status: '1' as const }));
     await fireEvent.press(screen.getByRole('button', { name: 'Day Start' }));
     await waitFor(() => expect(disabled('Day End')).toBe(false));
     expect(disabled('Day Start')).toBe(true);
@@ -238,7 +239,7 @@ describe('dashboard', () => {
     expect([disabled('Day Start'), disabled('Day End')]).toEqual([false, true]);
     expect(screen.queryByTestId('read-failed')).toBeNull();
 
-    server.on('daystartendstatus.php', ok({ Status: '2' }));
+    server.on('daystartendstatus.php', ok({ Status: '2' as const }));
     await fireEvent.press(screen.getByRole('button', { name: 'Day Start' }));
     await waitFor(() => expect(disabled('Day Start')).toBe(true));
     expect(disabled('Day End')).toBe(true);

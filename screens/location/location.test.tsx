@@ -5,7 +5,7 @@ import { DeviceEventEmitter } from 'react-native';
 import { NO_ANSWER_TOAST, SERVER_FAILED_TOAST } from '../../app/forms/useSave';
 import { advance, appHarness, renderApp, storeUser } from '../../test/app';
 import { pick, shownPosition } from '../../test/picker';
-import { RecordingServer, gate, ok, type Reply } from '../../test/recordingServer';
+import { RecordingServer, gate, ok, type Reply, rawOk, refusal } from '../../test/recordingServer';
 
 // The phone's position service has no JavaScript side under Jest; the test plays it.
 jest.mock('expo-location', () => ({
@@ -34,11 +34,11 @@ const retailersOf: Record<string, { ID: unknown; Name: string }[]> = {
   '31': [{ ID: 21, Name: 'Om Sai Traders' }],
 };
 
-const saved = (message: string): Reply => ok([{ Message: message }]);
+const saved = (message: string): Reply<'savehomelocation.php'> => ok([{ Message: message }]);
 
 function answerLookups(server: RecordingServer) {
-  server.on('customers.php', ok(customers));
-  server.on('retailersbycustomer.php', (request) => ok(retailersOf[String(JSON.parse(request.body).customerid)] ?? []));
+  server.on('customers.php', rawOk(customers)); // identifiers of both JSON forms
+  server.on('retailersbycustomer.php', (request) => rawOk(retailersOf[String(JSON.parse(request.body).customerid)] ?? []));
 }
 
 async function openHome() {
@@ -190,7 +190,7 @@ describe('location tagging', () => {
   });
 
   it('a failed customer lookup leaves "Please Select" alone', async () => {
-    server.on('customers.php', { status: 500, body: { hasError: true, data: ['Database down'] } });
+    server.on('customers.php', refusal(['Database down'], 500));
     await openHome();
     await openTab('DISTRIBUTOR');
     await waitFor(() => expect(server.sent('customers.php')).toHaveLength(1));
@@ -216,7 +216,7 @@ describe('location tagging', () => {
   });
 
   describe('the busy overlay while saving', () => {
-    async function holdSave(reply: Reply) {
+    async function holdSave(reply: Reply<'savehomelocation.php'>) {
       const held = gate();
       server.on('savehomelocation.php', { ...reply, wait: held.promise });
       await openHome();
@@ -244,7 +244,7 @@ describe('location tagging', () => {
     });
 
     it.each([
-      { failure: 'an error status with a message', reply: { status: 500, body: { hasError: true, data: ['Database down'] } }, toast: SERVER_FAILED_TOAST },
+      { failure: 'an error status with a message', reply: refusal(['Database down'], 500), toast: SERVER_FAILED_TOAST },
       { failure: 'a reply whose data list is empty', reply: ok([]), toast: null },
     ])('goes down after $failure, keeping the entries', async ({ reply, toast }) => {
       const held = await holdSave(reply);

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { rootNavigation } from '../../app/navigation/rootNavigation';
 import { advance, appHarness, openFromMenu } from '../../test/app';
-import { ok, type Reply } from '../../test/recordingServer';
+import { ok, rawOk, type Reply } from '../../test/recordingServer';
 
 const menus = [
   { url: 'orderhistory', icon: 'history', color: '#181351', title: 'Order History' },
@@ -19,6 +19,7 @@ const history = [145, 451, 245, 'A45'].map((no, index) => ({
   CustomerName: `Customer ${index}`,
   LastStatus: 'P',
 }));
+// Identifiers as text and no order numbers: the app finds and opens requests all the same.
 const requests = ['Green Fields', 'Evergreen', 'GREEN VALLEY', 'Blue Hills'].map((name, index) => ({
   ID: `R${index}`,
   Status: 'P',
@@ -29,6 +30,9 @@ const requests = ['Green Fields', 'Evergreen', 'GREEN VALLEY', 'Blue Hills'].map
 const approvalInfo = (status: string, comment = '') =>
   ok([
     {
+      ID: 1,
+      OrderNo: 'ORD-1',
+      OrderDate: '23/12/2026',
       CustomerName: 'Green Fields',
       LastStatus: status,
       RequestedOn: '23/12/2026',
@@ -36,7 +40,7 @@ const approvalInfo = (status: string, comment = '') =>
       VerifiedOn: status === 'Pending' ? '' : '23/12/2026',
       VerifiedBy: status === 'Pending' ? '' : 'Anita Desai',
       Comment: comment,
-      OrderItems: [{ ProductName: 'Weed-Out', PackingSize: '1-Ltr', Quantity: 3, OrderedQuantity: 3 }],
+      OrderItems: [{ ProductName: 'Weed-Out', PackingSize: '1-Ltr', OrderedQuantity: 3, Quantity: 3, Rate: '100.00', Amount: '300.00' }],
     },
   ]);
 
@@ -50,7 +54,7 @@ describe('order lists and approvals', () => {
   const live = appHarness();
 
   it('finds orders by the end of their number and reloads on an empty search', async () => {
-    live.server.on('orderhistory.php', ok(history));
+    live.server.on('orderhistory.php', rawOk(history)); // order numbers as numbers, too
     await openFromMenu('Order History', undefined, menus);
     await waitFor(() => expect(titles()).toContain('451'));
     await search('45');
@@ -69,7 +73,7 @@ describe('order lists and approvals', () => {
   });
 
   it('finds requests by the start of the customer name, whatever the case', async () => {
-    live.server.on('orderapprovalrequest.php', ok(requests));
+    live.server.on('orderapprovalrequest.php', rawOk(requests));
     await openFromMenu('Approve Request', manager, menus);
     await waitFor(() => expect(titles()).toContain('Evergreen'));
     expect(live.server.bodies('orderapprovalrequest.php')).toEqual(['{"employeetypeid":1,"employeeid":201}']);
@@ -80,9 +84,9 @@ describe('order lists and approvals', () => {
   });
 
   it('asks for the requests again on coming back from a decision, keeping the search applied', async () => {
-    live.server.on('orderapprovalrequest.php', ok(requests));
+    live.server.on('orderapprovalrequest.php', rawOk(requests));
     live.server.on('orderapprovalinfo.php', approvalInfo('Pending'));
-    live.server.on('saveorderapprove.php', ok(['Approved']));
+    live.server.on('saveorderapprove.php', ok([{ ID: 1, Status: 'Approved', Message: 'Order approved' }]));
     await openFromMenu('Approve Request', manager, menus);
     await waitFor(() => expect(titles()).toContain('Evergreen'));
     await search('gre');
@@ -93,7 +97,7 @@ describe('order lists and approvals', () => {
     await waitFor(() => expect(screen.getByText('Order Approved')).toBeOnTheScreen());
 
     // The decided order has left the server's list.
-    live.server.on('orderapprovalrequest.php', ok(requests.slice(1)));
+    live.server.on('orderapprovalrequest.php', rawOk(requests.slice(1)));
     await act(() => rootNavigation.dispatch(StackActions.pop()));
     await waitFor(() => expect(live.server.sent('orderapprovalrequest.php')).toHaveLength(2));
     await waitFor(() => expect(titles()).not.toContain('Green Fields'));
@@ -118,7 +122,7 @@ describe('order lists and approvals', () => {
     // A list that could not be read says so, and asks again on request.
     expect(screen.queryByText('Could not load the list. Try again.') !== null).toBe(!nothingFound);
     if (nothingFound) return;
-    live.server.on('orderhistory.php', ok(history));
+    live.server.on('orderhistory.php', rawOk(history));
     await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
     await waitFor(() => expect(screen.getByText('Customer 0')).toBeOnTheScreen());
     expect(screen.queryByText('Could not load the list. Try again.')).toBeNull();
@@ -143,10 +147,10 @@ describe('order lists and approvals', () => {
     },
   ])('$button sends the decision once, asks for the order again, then takes no other decision', async ({ button, toast, status, shown, path, body }) => {
     jest.setSystemTime(new Date('2026-12-23T10:00:00.000Z'));
-    live.server.on('orderapprovalrequest.php', ok(requests));
+    live.server.on('orderapprovalrequest.php', rawOk(requests));
     live.server.on('orderapprovalinfo.php', approvalInfo('Pending'));
-    live.server.on('saveorderapprove.php', ok(['Approved']));
-    live.server.on('saveorderreject.php', ok(['Rejected']));
+    live.server.on('saveorderapprove.php', ok([{ ID: 1, Status: 'Approved', Message: 'Order approved' }]));
+    live.server.on('saveorderreject.php', ok([{ ID: 1, Status: 'Rejected', Message: 'Order rejected' }]));
     await openFromMenu('Approve Request', manager, menus);
     await waitFor(() => expect(titles()).toContain('Green Fields'));
     await fireEvent.press(screen.getByRole('button', { name: 'Green Fields' }));
@@ -176,9 +180,9 @@ describe('order lists and approvals', () => {
   });
 
   it('rejects with an empty comment as an empty text', async () => {
-    live.server.on('orderapprovalrequest.php', ok(requests));
+    live.server.on('orderapprovalrequest.php', rawOk(requests));
     live.server.on('orderapprovalinfo.php', approvalInfo('Pending'));
-    live.server.on('saveorderreject.php', ok(['Rejected']));
+    live.server.on('saveorderreject.php', ok([{ ID: 1, Status: 'Rejected', Message: 'Order rejected' }]));
     await openFromMenu('Approve Request', manager, menus);
     await waitFor(() => expect(titles()).toContain('Green Fields'));
     await fireEvent.press(screen.getByRole('button', { name: 'Green Fields' }));
@@ -189,7 +193,7 @@ describe('order lists and approvals', () => {
   });
 
   it('does not call a refused decision done', async () => {
-    live.server.on('orderapprovalrequest.php', ok(requests));
+    live.server.on('orderapprovalrequest.php', rawOk(requests));
     live.server.on('orderapprovalinfo.php', approvalInfo('Pending'));
     live.server.on('saveorderapprove.php', { body: { hasError: true, data: ['Already decided'] } });
     await openFromMenu('Approve Request', manager, menus);
@@ -205,7 +209,7 @@ describe('order lists and approvals', () => {
   });
 
   it('shows who decided and the comment on the approval info', async () => {
-    live.server.on('orderapprovalstatus.php', ok([{ ID: 77, Status: 'R', CustomerName: 'Green Fields', OrderDate: '23/12/2026' }]));
+    live.server.on('orderapprovalstatus.php', ok([{ ID: 77, OrderNo: 'ORD-77', Status: 'R', CustomerName: 'Green Fields', OrderDate: '23/12/2026' }]));
     live.server.on('orderapprovalinfo.php', approvalInfo('Rejected', 'Too large'));
     await openFromMenu('Approval Status', undefined, menus);
     await waitFor(() => expect(titles()).toContain('Green Fields'));

@@ -7,7 +7,7 @@ import { rootNavigation } from '../../app/navigation/rootNavigation';
 import { colors } from '../../app/theme';
 import { appHarness, executive, openFromMenu } from '../../test/app';
 import { pick } from '../../test/picker';
-import { gate, ok, type Reply } from '../../test/recordingServer';
+import { gate, ok, type Reply, rawOk } from '../../test/recordingServer';
 import { isCaseCount, QUANTITY_TOAST } from './orderRequests';
 
 describe('a quantity of cases', () => {
@@ -33,22 +33,29 @@ const customers = [
   { ID: '43', Name: 'Blue Hills', InventoryID: '8' },
 ];
 const products = [
-  { ID: 5, Name: 'Weed-Out', DefaultImage: 'w.png' },
-  { ID: 6, Name: 'Grow Max', DefaultImage: 'g.png' },
+  { ID: 5, Name: 'Weed-Out', DefaultImage: 'w.png', CategoryID: 1 },
+  { ID: 6, Name: 'Grow Max', DefaultImage: 'g.png', CategoryID: 1 },
 ];
-const info = { ID: 5, Name: 'Weed-Out', PackingSizes: [{ ID: 9, PackingSize: '1-Ltr' }, { ID: 10, PackingSize: '5 Ltr' }] };
+const info = {
+  ID: 5,
+  Name: 'Weed-Out',
+  DefaultImage: 'w.png',
+  CategoryID: 1,
+  Description: '',
+  PackingSizes: [{ ID: 9, PackingSize: '1-Ltr', MRP: '650.00' }, { ID: 10, PackingSize: '5 Ltr', MRP: '3000.00' }],
+};
 
 describe('new order', () => {
   const live = appHarness();
   beforeEach(() => {
     const server = live.server;
-    server.on('customers.php', ok(customers));
-    server.on('checkcreditlimit.php', ok(250000));
+    server.on('customers.php', rawOk(customers)); // identifiers of both JSON forms
+    server.on('checkcreditlimit.php', ok('250000.00'));
     server.on('categories.php', ok([{ ID: 1, Name: 'Herbicides', Products: [] }]));
     server.on('products.php', ok(products));
     server.on('productinfo.php', ok(info));
     server.on('checkavailablequantity.php', ok([{ AvailableQuantity: 12 }]));
-    server.on('saveorder.php', ok(['Saved']));
+    server.on('saveorder.php', ok([{ ID: 1, OrderNo: 'ORD-1', Status: 'Pending', Message: 'Order successfully saved' }]));
   });
 
   async function openNewOrder(record: unknown[] = executive) {
@@ -111,7 +118,7 @@ describe('new order', () => {
     await addLine(1, 1, '3');
     await addLine(1, 1, '012');
     expect(screen.getByLabelText('Transporter Name').props.value).toBe('Speed Cargo');
-    expect(screen.getByTestId('credit-limit').props.children).toBe('Available credit limit 250000');
+    expect(screen.getByTestId('credit-limit').props.children).toBe('Available credit limit 250000.00');
     expect(live.server.bodies('checkavailablequantity.php')).toEqual([
       '{"inventoryid":"8","productid":"5","packingsizeid":"9"}',
       '{"inventoryid":"8","productid":"5","packingsizeid":"9"}',
@@ -195,7 +202,7 @@ describe('new order', () => {
   it('shows the credit limit of the chosen customer only, hidden again by the prompt', async () => {
     const slow = gate();
     live.server.on('checkcreditlimit.php', (request) =>
-      JSON.parse(request.body).customerid === '42' ? { body: { hasError: false, data: 100 }, wait: slow.promise } : ok('5,000.00'),
+      JSON.parse(request.body).customerid === '42' ? { ...ok('100.00'), wait: slow.promise } : ok('5,000.00'),
     );
     await openNewOrder();
     await pick('customer-picker', 1);

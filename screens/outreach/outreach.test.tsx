@@ -6,7 +6,7 @@ import { SERVER_FAILED_TOAST } from '../../app/forms/useSave';
 import { rootNavigation } from '../../app/navigation/rootNavigation';
 import { appHarness, innerStack, openFromMenu } from '../../test/app';
 import { pick, shownPosition } from '../../test/picker';
-import { gate, ok, type RecordingServer } from '../../test/recordingServer';
+import { gate, ok, type RecordingServer, rawOk, refusal } from '../../test/recordingServer';
 
 // The phone's position service has no JavaScript side under Jest; the test plays it.
 jest.mock('expo-location', () => ({
@@ -33,14 +33,15 @@ const retailersOf: Record<string, { ID: unknown; Name: string }[]> = {
   '31': [{ ID: 21, Name: 'Om Sai Traders' }],
 };
 
+// Identifiers of both JSON forms: the app must survive lists whose identifiers came as text.
 function answerLookups(server: RecordingServer) {
-  server.on('customertypes.php', ok([{ ID: 1, Name: 'Farmer' }, { ID: '2', Name: 'Progressive Farmer' }]));
-  server.on('fopurposeofvisits.php', ok([{ ID: 'P1', Name: 'Product Promotion' }, { ID: 4, Name: 'Crop Advisory' }]));
-  server.on('customers.php', ok(customers));
-  server.on('retailersbycustomer.php', (request) => ok(retailersOf[String(JSON.parse(request.body).customerid)] ?? []));
+  server.on('customertypes.php', rawOk([{ ID: 1, Name: 'Farmer' }, { ID: '2', Name: 'Progressive Farmer' }]));
+  server.on('fopurposeofvisits.php', rawOk([{ ID: 'P1', Name: 'Product Promotion' }, { ID: 4, Name: 'Crop Advisory' }]));
+  server.on('customers.php', rawOk(customers));
+  server.on('retailersbycustomer.php', (request) => rawOk(retailersOf[String(JSON.parse(request.body).customerid)] ?? []));
   // "2" as a text is no retailer type, and "1" no order purpose: only the numbers count.
-  server.on('channelpartnertypes.php', ok([{ ID: 1, Name: 'Distributor' }, { ID: 2, Name: 'Retailer' }, { ID: '2', Name: 'Text Two' }]));
-  server.on('cppurposeofvisits.php', ok([{ ID: 1, Name: 'Order' }, { ID: 2, Name: 'Payment' }, { ID: '1', Name: 'Text One' }]));
+  server.on('channelpartnertypes.php', rawOk([{ ID: 1, Name: 'Distributor' }, { ID: 2, Name: 'Retailer' }, { ID: '2', Name: 'Text Two' }]));
+  server.on('cppurposeofvisits.php', rawOk([{ ID: 1, Name: 'Order' }, { ID: 2, Name: 'Payment' }, { ID: '1', Name: 'Text One' }]));
 }
 
 const field = (label: string) => screen.getByLabelText(label);
@@ -142,8 +143,8 @@ describe('farmer outreach', () => {
   });
 
   it.each([
-    ['a refusal with a success status', { body: { hasError: true, data: ['Please enter a 10 digit mobile number'] } }, 'Please enter a 10 digit mobile number'],
-    ['an error status', { status: 500, body: { hasError: true, data: ['Please enter a 10 digit mobile number'] } }, SERVER_FAILED_TOAST],
+    ['a refusal with a success status', refusal(['Please enter a 10 digit mobile number']), 'Please enter a 10 digit mobile number'],
+    ['an error status', refusal(['Please enter a 10 digit mobile number'], 500), SERVER_FAILED_TOAST],
   ])('after %s says why it was not saved and keeps the form', async (_name, reply, message) => {
     live.server.on('savefarmeroutreach.php', reply);
     await openForm();
@@ -266,8 +267,8 @@ describe('channel partner visits', () => {
     const slow = gate();
     live.server.on('retailersbycustomer.php', (request) => {
       const id = String(JSON.parse(request.body).customerid);
-      if (id === '0') return { status: 500, body: { hasError: true, data: ['Server error'] } };
-      return id === '31' ? { ...ok(retailersOf[id]), wait: slow.promise } : ok(retailersOf[id]);
+      if (id === '0') return refusal(['Server error'], 500);
+      return id === '31' ? { ...rawOk(retailersOf[id]), wait: slow.promise } : rawOk(retailersOf[id]);
     });
     await openForm();
     await pick('partner-type-picker', 2);

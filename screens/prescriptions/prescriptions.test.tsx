@@ -5,7 +5,7 @@ import { rootNavigation } from '../../app/navigation/rootNavigation';
 import { SERVER_FAILED_TOAST } from '../../app/forms/useSave';
 import { appHarness, openFromMenu, innerStack } from '../../test/app';
 import { pick } from '../../test/picker';
-import { ok } from '../../test/recordingServer';
+import { ok, rawOk } from '../../test/recordingServer';
 
 const menus = [{ url: 'prescription', icon: 'medkit', color: '#181351', title: 'Prescriptions' }];
 const products = [
@@ -17,8 +17,8 @@ describe('prescriptions', () => {
   const live = appHarness();
   beforeEach(() => {
     live.server.on('prescriptions.php', ok([{ ID: 31, Location: 'Baramati', FarmerName: 'Sanjay', PrescriptionDate: '05/08/2026' }]));
-    live.server.on('issuetypes.php', ok([{ ID: 1, Name: 'Pests' }, { ID: '2', Name: 'Fungus' }]));
-    live.server.on('products.php', ok(products));
+    live.server.on('issuetypes.php', rawOk([{ ID: 1, Name: 'Pests' }, { ID: '2', Name: 'Fungus' }]));
+    live.server.on('products.php', rawOk(products)); // identifiers of both JSON forms
     live.server.on('saveprescription.php', ok(['Saved']));
   });
 

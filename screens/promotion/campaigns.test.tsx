@@ -21,7 +21,7 @@ describe('campaigns', () => {
     live.server.on('campaigns.php', ok([{ ID: 4, CampaignNo: 'CF-000004', CampaignDate: '01/08/2026', CampaignType: 'Van campaign' }]));
     live.server.on('campaigntypes.php', ok([{ ID: 1, Name: 'Van campaign' }]));
     live.server.on('customers.php', ok([{ ID: 42, Name: 'Green Fields', InventoryID: 7 }]));
-    live.server.on('products.php', ok([{ ID: 5, Name: 'Weed-Out' }, { ID: 6, Name: 'Grow Max' }]));
+    live.server.on('products.php', ok([{ ID: 5, Name: 'Weed-Out', DefaultImage: 'w.png', CategoryID: 1 }, { ID: 6, Name: 'Grow Max', DefaultImage: 'g.png', CategoryID: 1 }]));
     live.server.on('colleagues.php', ok([{ ID: 100, Name: 'Anita Desai' }]));
     live.server.on('fileuploader.php', ok({ FileName: 'stored-1.png' }));
     live.server.on('savecampaign.php', ok(['Campaign CF-000005 successfully saved']));

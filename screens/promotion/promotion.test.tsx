@@ -10,7 +10,7 @@ import { rootNavigation } from '../../app/navigation/rootNavigation';
 import { appHarness, innerStack, openFromMenu } from '../../test/app';
 import { asset, phoneCamera } from '../../test/phoneCamera';
 import { pick, shownPosition } from '../../test/picker';
-import { gate, ok, type RecordedRequest, type RecordingServer, type Reply } from '../../test/recordingServer';
+import { gate, ok, type RecordedRequest, type RecordingServer, type Reply, rawOk } from '../../test/recordingServer';
 
 // The phone's position service has no JavaScript side under Jest; the test plays it.
 jest.mock('expo-location', () => ({
@@ -46,13 +46,14 @@ function answerUploads(server: RecordingServer, failing: (number: number) => Rep
   });
 }
 
+// Identifiers of both JSON forms: the app must survive lists whose identifiers came as text.
 function answerLookups(server: RecordingServer) {
-  server.on('meetingtypes.php', ok([{ ID: 1, Name: 'Retailer Meeting' }, { ID: 2, Name: 'Farmer Meeting' }, { ID: '3', Name: 'Distributor Meeting' }]));
-  server.on('customers.php', ok([{ ID: 12, Name: 'Green Fields Agro Traders' }, { ID: '31', Name: 'Kisan Seva Kendra' }]));
-  server.on('categories.php', ok([{ ID: 4, Name: 'Seeds' }, { ID: '7', Name: 'Fertilisers' }]));
-  server.on('products.php', (request) => ok(productsOf[String(JSON.parse(request.body).categoryid)] ?? []));
-  server.on('colleagues.php', ok([{ ID: 205, Name: 'Anil Pawar' }, { ID: '206', Name: 'Meena Joshi' }]));
-  server.on('productdemostages.php', ok([{ ID: 1, Name: 'Sowing' }, { ID: '2', Name: 'Vegetative' }]));
+  server.on('meetingtypes.php', rawOk([{ ID: 1, Name: 'Retailer Meeting' }, { ID: 2, Name: 'Farmer Meeting' }, { ID: '3', Name: 'Distributor Meeting' }]));
+  server.on('customers.php', rawOk([{ ID: 12, Name: 'Green Fields Agro Traders' }, { ID: '31', Name: 'Kisan Seva Kendra' }]));
+  server.on('categories.php', rawOk([{ ID: 4, Name: 'Seeds' }, { ID: '7', Name: 'Fertilisers' }]));
+  server.on('products.php', (request) => rawOk(productsOf[String(JSON.parse(request.body).categoryid)] ?? []));
+  server.on('colleagues.php', rawOk([{ ID: 205, Name: 'Anil Pawar' }, { ID: '206', Name: 'Meena Joshi' }]));
+  server.on('productdemostages.php', rawOk([{ ID: 1, Name: 'Sowing' }, { ID: '2', Name: 'Vegetative' }]));
   answerUploads(server);
 }
 
@@ -473,6 +474,7 @@ describe('meetings', () => {
   });
 });
 
+// An identifier as text, too: the lists must survive it.
 const ongoing = [
   { ID: 41, StartDate: '09/03/2026', FarmerName: 'Sunil Jadhav', Location: 'Khed' },
   { ID: '42', StartDate: '08/03/2026', FarmerName: 'Meena Pawar', Location: 'Manchar' },
@@ -501,8 +503,8 @@ describe('product demonstrations', () => {
     toastSpy.mockClear();
     status = 'ONGOING';
     answerLookups(live.server);
-    live.server.on('productdemonstrationsongoing.php', ok(ongoing));
-    live.server.on('productdemonstrationscomplete.php', ok(completed));
+    live.server.on('productdemonstrationsongoing.php', rawOk(ongoing));
+    live.server.on('productdemonstrationscomplete.php', rawOk(completed));
     live.server.on('productdemonstrationinfo.php', (request) => ok([demonstration(JSON.parse(request.body).productdemonstrationid, status)]));
     live.server.on('saveproductdemoheader.php', ok(['Product demonstration saved successfully']));
     live.server.on('saveproductdemostage.php', (request) =>
@@ -546,7 +548,7 @@ describe('product demonstrations', () => {
     expect([selected('ONGOING'), selected('COMPLETED')]).toEqual([false, true]);
 
     const late = gate();
-    live.server.on('productdemonstrationsongoing.php', { ...ok(ongoing), wait: late.promise });
+    live.server.on('productdemonstrationsongoing.php', { ...rawOk(ongoing), wait: late.promise });
     await fireEvent.press(screen.getByRole('button', { name: 'ONGOING' }));
     await fireEvent.press(screen.getByRole('button', { name: 'COMPLETED' }));
     await eventually(() => expect(live.server.sent('productdemonstrationscomplete.php')).toHaveLength(2));

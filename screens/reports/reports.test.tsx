@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { EndpointTable } from '../../app/api/endpoints';
 import { appHarness, openFromMenu } from '../../test/app';
 import { pick, shownPosition } from '../../test/picker';
-import { ok, type RecordedRequest } from '../../test/recordingServer';
+import { ok, type RecordedRequest, raw, rawOk } from '../../test/recordingServer';
 
 const manager = [3, true, 201, 1, 'Anita Desai', false, 'Area Manager', 9];
 const menus = [
@@ -77,7 +77,7 @@ describe('management reports', () => {
       .on('financialyearmonths.php', (request) =>
         ok(JSON.parse(request.body).financialyearid === 3 ? [{ ID: 11, MonthShortYear: 'May-2026' }] : [{ ID: 1, MonthShortYear: 'Apr-2025' }]),
       )
-      .on('inventories.php', ok([{ ID: '5', Name: 'North-East Depot' }, { ID: '6', Name: 'West Depot' }]))
+      .on('inventories.php', rawOk([{ ID: '5', Name: 'North-East Depot' }, { ID: '6', Name: 'West Depot' }])) // identifiers as text
       .on('employeetypes.php', ok([{ ID: 2, Name: 'Sales Executive' }]))
       .on('executivesbyinventory.php', (request) =>
         ok(JSON.parse(request.body).inventoryid === '6' ? [{ ID: 8, Name: 'Meena Roy' }] : [{ ID: 7, Name: 'Ravi-Kumar' }]),
@@ -142,7 +142,7 @@ describe('management reports', () => {
     await openFromMenu('Monthly Collection', manager, menus);
     await pickAfterLoad([['year-picker', 3], ['month-picker', 2]]);
     // The months of the other year fail to come: the picker offers none of the first year's.
-    live.server.on('financialyearmonths.php', { status: 500, body: {} });
+    live.server.on('financialyearmonths.php', raw({}, 500));
     await pick('year-picker', 2);
     expect(shownPosition('month-picker')).toBe(0);
     await waitFor(() => expect(live.server.sent('financialyearmonths.php')).toHaveLength(2));

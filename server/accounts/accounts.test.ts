@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { addDays } from '../core/calendar.ts';
+import { addDays } from '../core/dates.ts';
 import { addFixtureCatalogue, addFixtureEmployee, startTestServer } from '../harness.ts';
 import type { TestServer } from '../harness.ts';
 import { ageing, openDebts, statementOf } from './ledger.ts';

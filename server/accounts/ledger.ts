@@ -131,7 +131,7 @@ export function ageing(ledger: Ledger, brackets: Bracket[], day: string): Ageing
 
 export type OverdueBill = { bill: LedgerBill; unpaidPaise: number; overdueDays: number };
 
-export const UNTYPED_GROUP = 'Other Products';
+const UNTYPED_GROUP = 'Other Products';
 
 /**
  * The bills past their due date on `day` with something unpaid, grouped by product type (by name, the

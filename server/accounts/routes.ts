@@ -3,12 +3,14 @@
 // day; the phone's `currentdate` is checked but decides nothing.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Customer } from '../catalogue/store.ts';
-import { displayDate, parseTimestamp } from '../core/calendar.ts';
+import { serve } from '../core/contract.ts';
+import type { JsonRequest } from '../core/contract.ts';
+import { displayDate, parseTimestamp } from '../core/dates.ts';
 import { ApiError, badRequest, ok } from '../core/envelope.ts';
 import type { Routes } from '../core/routes.ts';
 import { mayActFor } from '../core/session.ts';
-import { identifier, text, wholeNumber } from '../core/wire.ts';
-import type { Body } from '../core/wire.ts';
+import { identifier, text, wholeNumber } from '../core/values.ts';
+import type { Body } from '../core/values.ts';
 import type { Stores } from '../stores.ts';
 import { ageing, balanceOn, bracketLabel, overdueByType, statementOf } from './ledger.ts';
 import type { Bracket, EntryKind } from './ledger.ts';
@@ -54,7 +56,7 @@ function statementLine(kind: EntryKind, voucherNumber: string, date: string, deb
   };
 }
 
-export function registerAccounts(secured: FastifyInstance, routes: Routes, { catalogue, signin, accounts: store }: Stores): void {
+export function registerAccounts(secured: FastifyInstance, routes: Routes, { catalogue, signin, accounts: store }: Pick<Stores, 'catalogue' | 'signin' | 'accounts'>): void {
   const { businessDay, sessionOf } = routes;
   const today = () => businessDay(new Date());
 
@@ -69,14 +71,14 @@ export function registerAccounts(secured: FastifyInstance, routes: Routes, { cat
     return customer;
   };
 
-  const namedCustomer = (request: FastifyRequest): Promise<Customer> => {
-    const body = request.body as Body;
+  const namedCustomer = (request: JsonRequest): Promise<Customer> => {
+    const body = request.body;
     text(body, 'customername');
     return customerInReach(request, identifier(body, 'customerid'));
   };
 
-  secured.post('/customerstatement.php', async (request) => {
-    const body = request.body as Body;
+  serve(secured, 'customerstatementUrl', async (request) => {
+    const body = request.body;
     const customer = await namedCustomer(request);
     const from = pickedDay(body, 'fromdate');
     const to = pickedDay(body, 'todate');
@@ -87,8 +89,8 @@ export function registerAccounts(secured: FastifyInstance, routes: Routes, { cat
     ]);
   });
 
-  secured.post('/customerageing.php', async (request) => {
-    const body = request.body as Body;
+  serve(secured, 'customerageingUrl', async (request) => {
+    const body = request.body;
     checkTimestamp(body, 'currentdate');
     const customer = await namedCustomer(request);
     const rows = ageing(await store.ledgerOf(customer.id), brackets(body), today());
@@ -102,8 +104,8 @@ export function registerAccounts(secured: FastifyInstance, routes: Routes, { cat
     );
   });
 
-  secured.post('/customeroverdue.php', async (request) => {
-    checkTimestamp(request.body as Body, 'currentdate');
+  serve(secured, 'customeroverdueUrl', async (request) => {
+    checkTimestamp(request.body, 'currentdate');
     const customer = await namedCustomer(request);
     return ok(
       overdueByType(await store.ledgerOf(customer.id), today()).map((group) => ({
@@ -120,8 +122,8 @@ export function registerAccounts(secured: FastifyInstance, routes: Routes, { cat
     );
   });
 
-  secured.post('/customersalesvouchers.php', async (request) => {
-    const body = request.body as Body;
+  serve(secured, 'customersalesvouchersUrl', async (request) => {
+    const body = request.body;
     const customer = await namedCustomer(request);
     const bills = await store.billsBetween(customer.id, pickedDay(body, 'fromdate'), pickedDay(body, 'todate'));
     return ok(
@@ -134,8 +136,8 @@ export function registerAccounts(secured: FastifyInstance, routes: Routes, { cat
     );
   });
 
-  secured.post('/customersalesvoucherinfo.php', async (request) => {
-    const body = request.body as Body;
+  serve(secured, 'customersalesvoucherinfoUrl', async (request) => {
+    const body = request.body;
     const customer = await namedCustomer(request);
     pickedDay(body, 'fromdate');
     pickedDay(body, 'todate');
@@ -160,8 +162,8 @@ export function registerAccounts(secured: FastifyInstance, routes: Routes, { cat
     });
   });
 
-  secured.post('/customercreditlimit.php', async (request) => {
-    const { customerids } = request.body as Body;
+  serve(secured, 'customercreditlimit', async (request) => {
+    const { customerids } = request.body;
     if (!Array.isArray(customerids) || customerids.length === 0 || customerids.length > MAX_CREDIT_CUSTOMERS) {
       throw badRequest(`customerids must be a list of 1 to ${MAX_CREDIT_CUSTOMERS} customers`);
     }

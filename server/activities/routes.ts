@@ -1,10 +1,12 @@
 // Meetings, product demonstrations with their visits, and the colleagues named as present.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { displayDate, displayDateTime, parseCalendarDate, parseTimestamp } from '../core/calendar.ts';
+import { serve } from '../core/contract.ts';
+import { displayDate, displayDateTime, parseCalendarDate, parseTimestamp } from '../core/dates.ts';
 import { ApiError, badRequest, ok, refused } from '../core/envelope.ts';
 import type { Routes } from '../core/routes.ts';
-import { employeeOf, identifier, position, text, textList, wholeNumber } from '../core/wire.ts';
-import type { Body } from '../core/wire.ts';
+import { employeeOf, identifier, position, text, textList, wholeNumber } from '../core/values.ts';
+import type { Body } from '../core/values.ts';
+import { FOLDER } from '../media/routes.ts';
 import type { NamedFiles } from '../media/store.ts';
 import type { Stores } from '../stores.ts';
 import { attendeesOf } from './attendees.ts';
@@ -13,11 +15,11 @@ import { DEMONSTRATION_STATUS } from './store.ts';
 const MEETING = 'meeting';
 const VISIT = 'demonstrationVisit';
 
-export function registerFieldWork(secured: FastifyInstance, routes: Routes, { fieldWork, catalogue, media }: Stores): void {
+export function registerActivities(secured: FastifyInstance, routes: Routes, { activities, catalogue, media }: Pick<Stores, 'activities' | 'catalogue' | 'media'>): void {
   const { ownRecord, businessDay } = routes;
   const visitTime = displayDateTime(routes.timeZone);
 
-  const attendees = (body: Body, employeeId: number): Promise<number[]> => attendeesOf(fieldWork, body, employeeId);
+  const attendees = (body: Body, employeeId: number): Promise<number[]> => attendeesOf(activities, body, employeeId);
 
   function videoFiles(body: Body, folder: string): NamedFiles {
     const video = text(body, 'videopath');
@@ -32,7 +34,7 @@ export function registerFieldWork(secured: FastifyInstance, routes: Routes, { fi
 
   async function stage(body: Body): Promise<number> {
     const id = identifier(body, 'stageid');
-    if (!await fieldWork.cropStageExists(id)) throw badRequest('stageid names no crop stage');
+    if (!await activities.cropStageExists(id)) throw badRequest('stageid names no crop stage');
     return id;
   }
 
@@ -47,17 +49,17 @@ export function registerFieldWork(secured: FastifyInstance, routes: Routes, { fi
     return businessDay(instant);
   }
 
-  secured.post('/colleagues.php', async (request) => {
-    const employeeId = employeeOf(request.body as Body, 'employeeid');
-    return ok((await fieldWork.colleaguesOf(employeeId)).map((colleague) => ({ ID: colleague.id, Name: colleague.name })));
+  serve(secured, 'colleaguesUrl', async (request) => {
+    const employeeId = employeeOf(request.body, 'employeeid');
+    return ok((await activities.colleaguesOf(employeeId)).map((colleague) => ({ ID: colleague.id, Name: colleague.name })));
   });
 
-  secured.get('/meetingtypes.php', async () => ok((await fieldWork.meetingTypes()).map((type) => ({ ID: type.id, Name: type.name }))));
+  serve(secured, 'meetingtypesUrl', async () => ok((await activities.meetingTypes()).map((type) => ({ ID: type.id, Name: type.name }))));
 
-  secured.post('/meetings.php', async (request) => {
-    const employeeId = employeeOf(request.body as Body, 'employeeid');
+  serve(secured, 'meetingsUrl', async (request) => {
+    const employeeId = employeeOf(request.body, 'employeeid');
     return ok(
-      (await fieldWork.meetingsOf(employeeId)).map((meeting) => ({
+      (await activities.meetingsOf(employeeId)).map((meeting) => ({
         ID: meeting.id,
         MeetingNo: `MT${String(meeting.id).padStart(5, '0')}`,
         MeetingDate: displayDate(meeting.meetingDate),
@@ -66,8 +68,8 @@ export function registerFieldWork(secured: FastifyInstance, routes: Routes, { fi
     );
   });
 
-  secured.post('/meetinginfo.php', async (request) => {
-    const meeting = ownRecord(request, await fieldWork.findMeeting(identifier(request.body as Body, 'meetingid')), 'Meeting');
+  serve(secured, 'meetinginfoUrl', async (request) => {
+    const meeting = ownRecord(request, await activities.findMeeting(identifier(request.body, 'meetingid')), 'Meeting');
     const count = (field: string) => media.count(MEETING, meeting.id, field);
     return ok([
       {
@@ -76,7 +78,7 @@ export function registerFieldWork(secured: FastifyInstance, routes: Routes, { fi
         Product: meeting.product,
         Location: meeting.location,
         Customer: meeting.customer,
-        Attendees: (await fieldWork.attendeeNames(MEETING, meeting.id)).join(', '),
+        Attendees: (await activities.attendeeNames(MEETING, meeting.id)).join(', '),
         NoOfFarmersPresent: meeting.farmersPresent,
         NoOfCustomerOrRetailerPresent: meeting.retailersPresent,
         EstimatedCost: meeting.estimatedCost,
@@ -87,13 +89,13 @@ export function registerFieldWork(secured: FastifyInstance, routes: Routes, { fi
     ]);
   });
 
-  secured.post('/savemeeting.php', async (request) => {
-    const body = request.body as Body;
+  serve(secured, 'savemeetingUrl', async (request) => {
+    const body = request.body;
     const employeeId = employeeOf(body, 'employeeid');
     const typeId = wholeNumber(body.meetingtypeid);
     if (typeId === null) throw badRequest('meetingtypeid must be a whole number');
     // The form's prompt entry stands for no type.
-    if (typeId !== 0 && !await fieldWork.meetingTypeExists(typeId)) throw badRequest('meetingtypeid names no meeting type');
+    if (typeId !== 0 && !await activities.meetingTypeExists(typeId)) throw badRequest('meetingtypeid names no meeting type');
     const meeting = {
       employeeId,
       meetingDate: meetingDay(body.meetingdate),
@@ -112,28 +114,30 @@ export function registerFieldWork(secured: FastifyInstance, routes: Routes, { fi
     };
     const present = await attendees(body, employeeId);
     const files: NamedFiles[] = [
-      { field: 'attendancesheets', folder: 'MeetingAttendanceImages/', names: textList(body, 'attendancesheets') },
-      { field: 'images', folder: 'MeetingImages/', names: textList(body, 'images') },
-      videoFiles(body, 'MeetingVideos/'),
+      { field: 'attendancesheets', folder: FOLDER.meetingSheets, names: textList(body, 'attendancesheets') },
+      { field: 'images', folder: FOLDER.meetingPhotos, names: textList(body, 'images') },
+      videoFiles(body, FOLDER.meetingVideos),
     ];
-    await fieldWork.transaction(async () => {
-      const id = await fieldWork.addMeeting(meeting);
-      await fieldWork.addAttendees(MEETING, id, present);
+    await activities.transaction(async () => {
+      const id = await activities.addMeeting(meeting);
+      await activities.addAttendees(MEETING, id, present);
       await media.attach(employeeId, MEETING, id, files);
     });
     return ok(['Meeting saved successfully']);
   });
 
-  secured.get('/productdemostages.php', async () => ok((await fieldWork.cropStages()).map((each) => ({ ID: each.id, Name: each.name }))));
+  serve(secured, 'productdemostages', async () => ok((await activities.cropStages()).map((each) => ({ ID: each.id, Name: each.name }))));
 
-  for (const [path, ongoing] of [
-    ['productdemonstrationsongoing.php', true],
-    ['productdemonstrationscomplete.php', false],
+  // All of an employee's demonstrations, or those ongoing or completed: the same rows in each list.
+  for (const [key, ongoing] of [
+    ['productdemonstrationsongoing', true],
+    ['productdemonstrationscomplete', false],
+    ['productdemonstrationsUrl', undefined],
   ] as const) {
-    secured.post(`/${path}`, async (request) => {
-      const employeeId = employeeOf(request.body as Body, 'employeeid');
+    serve(secured, key, async (request) => {
+      const employeeId = employeeOf(request.body, 'employeeid');
       return ok(
-        (await fieldWork.demonstrationsOf(employeeId, ongoing)).map((demo) => ({
+        (await activities.demonstrationsOf(employeeId, ongoing)).map((demo) => ({
           ID: demo.id,
           StartDate: displayDate(demo.startDate),
           FarmerName: demo.farmerName,
@@ -143,8 +147,8 @@ export function registerFieldWork(secured: FastifyInstance, routes: Routes, { fi
     });
   }
 
-  secured.post('/productdemonstrationinfo.php', async (request) => {
-    const demo = ownRecord(request, await fieldWork.findDemonstration(identifier(request.body as Body, 'productdemonstrationid')), 'Demonstration');
+  serve(secured, 'productdemonstrationinfoUrl', async (request) => {
+    const demo = ownRecord(request, await activities.findDemonstration(identifier(request.body, 'productdemonstrationid')), 'Demonstration');
     return ok([
       {
         ID: demo.id,
@@ -166,13 +170,13 @@ export function registerFieldWork(secured: FastifyInstance, routes: Routes, { fi
   /** A visit's own parts: stage, observation, remarks, who was there and its files. */
   async function stagesOf(demonstrationId: number) {
     const stages = [];
-    for (const visit of await fieldWork.visitsOf(demonstrationId)) {
+    for (const visit of await activities.visitsOf(demonstrationId)) {
       stages.push({
         Stage: visit.stage,
         StageDate: visitTime(new Date(visit.visitedAt)),
         NoOfImages: await media.count(VISIT, visit.id, 'images'),
         NoOfVideos: await media.count(VISIT, visit.id, 'videopath'),
-        Attendees: (await fieldWork.attendeeNames(VISIT, visit.id)).join(', '),
+        Attendees: (await activities.attendeeNames(VISIT, visit.id)).join(', '),
         Observation: visit.observation,
         Remarks: visit.remarks,
       });
@@ -187,20 +191,20 @@ export function registerFieldWork(secured: FastifyInstance, routes: Routes, { fi
       remarks: text(body, 'remarks'),
       present: await attendees(body, employeeId),
       files: [
-        { field: 'images', folder: 'ProductDemonstrationImages/', names: textList(body, 'images') },
-        videoFiles(body, 'ProductDemonstrationVideos/'),
+        { field: 'images', folder: FOLDER.demonstrationPhotos, names: textList(body, 'images') },
+        videoFiles(body, FOLDER.demonstrationVideos),
       ],
     };
   }
 
   async function recordVisit(employeeId: number, demonstrationId: number, visit: Awaited<ReturnType<typeof visitOf>>, visitedAt: string): Promise<void> {
-    const id = await fieldWork.addVisit({ demonstrationId, stageId: visit.stageId, visitedAt, observation: visit.observation, remarks: visit.remarks });
-    await fieldWork.addAttendees(VISIT, id, visit.present);
+    const id = await activities.addVisit({ demonstrationId, stageId: visit.stageId, visitedAt, observation: visit.observation, remarks: visit.remarks });
+    await activities.addAttendees(VISIT, id, visit.present);
     await media.attach(employeeId, VISIT, id, visit.files);
   }
 
-  secured.post('/saveproductdemoheader.php', async (request) => {
-    const body = request.body as Body;
+  serve(secured, 'saveproductdemoheaderUrl', async (request) => {
+    const body = request.body;
     const employeeId = employeeOf(body, 'employeeid');
     const startDate = parseCalendarDate(body.startdate);
     if (!startDate) throw badRequest('startdate must be a date, YYYY-MM-DD');
@@ -217,27 +221,36 @@ export function registerFieldWork(secured: FastifyInstance, routes: Routes, { fi
       cropName: text(body, 'cropname'),
     };
     const visit = await visitOf(body, employeeId);
-    await fieldWork.transaction(async () => {
-      const id = await fieldWork.addDemonstration(demonstration);
+    await activities.transaction(async () => {
+      const id = await activities.addDemonstration(demonstration);
       await recordVisit(employeeId, id, visit, new Date().toISOString());
     });
     return ok(['Product demonstration saved successfully']);
   });
 
-  secured.post('/saveproductdemostage.php', async (request) => {
-    const body = request.body as Body;
+  serve(secured, 'saveproductdemostageUrl', async (request) => {
+    const body = request.body;
     const employeeId = employeeOf(body, 'employeeid');
-    const demo = ownRecord(request, await fieldWork.findDemonstration(identifier(body, 'productdemonstrationid')), 'Demonstration');
+    const demo = ownRecord(request, await activities.findDemonstration(identifier(body, 'productdemonstrationid')), 'Demonstration');
     const state = body.state;
     if (state !== 'continue' && state !== 'end') throw badRequest('state must be "continue" or "end"');
     const visitedAt = parseTimestamp(body.stagedate);
     if (!visitedAt) throw badRequest('stagedate must be a timestamp');
     const visit = await visitOf(body, employeeId);
     if (demo.status !== DEMONSTRATION_STATUS.ongoing) throw refused('This demonstration is already completed');
-    await fieldWork.transaction(async () => {
+    await activities.transaction(async () => {
       await recordVisit(employeeId, demo.id, visit, visitedAt.toISOString());
-      if (state === 'end') await fieldWork.complete(demo.id, businessDay(visitedAt));
+      if (state === 'end') await activities.complete(demo.id, businessDay(visitedAt));
     });
     return ok([state === 'end' ? 'Product demonstration completed' : 'Visit saved successfully']);
+  });
+
+  // Completes a demonstration without a last visit, on the server's day.
+  serve(secured, 'saveproductdemocompleteUrl', async (request) => {
+    employeeOf(request.body, 'employeeid');
+    const demo = ownRecord(request, await activities.findDemonstration(identifier(request.body, 'productdemonstrationid')), 'Demonstration');
+    if (demo.status !== DEMONSTRATION_STATUS.ongoing) throw refused('This demonstration is already completed');
+    await activities.complete(demo.id, businessDay(new Date()));
+    return ok(['Product demonstration completed']);
   });
 }

@@ -1,5 +1,5 @@
 // Dated field activities, as the dashboard counts them.
-import type { InstantRange } from '../core/calendar.ts';
+import type { InstantRange } from '../core/dates.ts';
 import type { Database } from '../core/database.ts';
 import { addToMonthTotal } from '../dashboard/totals.ts';
 
@@ -12,7 +12,7 @@ const ACTIVITY_INSERT = {
 
 export type Activity = keyof typeof ACTIVITY_INSERT;
 
-export class ActivitiesStore {
+export class ActivityLogStore {
   readonly #db: Database;
 
   constructor(db: Database) {
@@ -113,7 +113,7 @@ const DEMONSTRATION_SELECT = `SELECT d.id, d.employee_id, d.status, d.location, 
 FROM demonstrations d LEFT JOIN customers c ON c.id = d.customer_id LEFT JOIN products p ON p.id = d.product_id`;
 
 /** Meetings, demonstrations and their visits, with who attended. */
-export class FieldWorkStore {
+export class ActivitiesStore {
   readonly #db: Database;
 
   constructor(db: Database) {
@@ -248,10 +248,11 @@ export class FieldWorkStore {
     return Number(row?.id);
   }
 
-  /** Ongoing or completed demonstrations, newest start first. */
-  async demonstrationsOf(employeeId: number, ongoing: boolean): Promise<Demonstration[]> {
-    const sql = `${DEMONSTRATION_SELECT} WHERE d.employee_id = ? AND ${ongoing ? 'd.status = ?' : 'd.status <> ?'} ORDER BY d.start_date DESC, d.id DESC`;
-    return (await this.#db.all(sql, employeeId, DEMONSTRATION_STATUS.ongoing)).map(demonstrationOf);
+  /** Ongoing or completed demonstrations, or without `ongoing` all of them, newest start first. */
+  async demonstrationsOf(employeeId: number, ongoing?: boolean): Promise<Demonstration[]> {
+    const status = ongoing === undefined ? '' : `AND ${ongoing ? 'd.status = ?' : 'd.status <> ?'}`;
+    const sql = `${DEMONSTRATION_SELECT} WHERE d.employee_id = ? ${status} ORDER BY d.start_date DESC, d.id DESC`;
+    return (await this.#db.all(sql, employeeId, ...(ongoing === undefined ? [] : [DEMONSTRATION_STATUS.ongoing]))).map(demonstrationOf);
   }
 
   async findDemonstration(id: number): Promise<Demonstration | undefined> {

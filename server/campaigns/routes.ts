@@ -1,11 +1,13 @@
 // Campaigns: their types, recording one with its products, colleagues and media, and reading them back.
 import type { FastifyInstance } from 'fastify';
-import { displayDate, parseCalendarDate } from '../core/calendar.ts';
+import { serve } from '../core/contract.ts';
+import { displayDate, parseCalendarDate } from '../core/dates.ts';
 import { badRequest, ok, refused } from '../core/envelope.ts';
 import type { Routes } from '../core/routes.ts';
 import { attendeesOf } from '../activities/attendees.ts';
-import { amount, employeeOf, identifier, paiseOf, position, text, textList } from '../core/wire.ts';
-import type { Body } from '../core/wire.ts';
+import { amount, employeeOf, identifier, paiseOf, position, text, textList } from '../core/values.ts';
+import type { Body } from '../core/values.ts';
+import { FOLDER } from '../media/routes.ts';
 import type { NamedFiles } from '../media/store.ts';
 import type { Stores } from '../stores.ts';
 import type { Campaign } from './store.ts';
@@ -29,13 +31,13 @@ function calendarDay(body: Body, key: string): string {
   return day;
 }
 
-export function registerCampaigns(secured: FastifyInstance, routes: Routes, { campaigns: store, catalogue, fieldWork, media }: Stores): void {
+export function registerCampaigns(secured: FastifyInstance, routes: Routes, { campaigns: store, catalogue, activities, media }: Pick<Stores, 'campaigns' | 'catalogue' | 'activities' | 'media'>): void {
   const { businessDay, ownRecord } = routes;
 
-  secured.get('/campaigntypes.php', async () => ok((await store.campaignTypes()).map(({ id, name }) => ({ ID: id, Name: name }))));
+  serve(secured, 'campaigntypesUrl', async () => ok((await store.campaignTypes()).map(({ id, name }) => ({ ID: id, Name: name }))));
 
-  secured.post('/savecampaign.php', async (request) => {
-    const body = request.body as Body;
+  serve(secured, 'savecampaignUrl', async (request) => {
+    const body = request.body;
     const employeeId = employeeOf(body, 'employeeid');
     const campaignTypeId = identifier(body, 'campaigntypeid');
     if (!await store.campaignTypeExists(campaignTypeId)) throw badRequest(`No campaign type ${campaignTypeId}`);
@@ -66,10 +68,10 @@ export function registerCampaigns(secured: FastifyInstance, routes: Routes, { ca
     if (images.length > MAX_PHOTOS) throw refused(`A campaign holds at most ${MAX_PHOTOS} photos`);
     const video = text(body, 'videopath');
     const files: NamedFiles[] = [
-      { field: 'images', folder: 'CampaignImages/', names: images },
-      { field: 'videopath', folder: 'CampaignVideos/', names: video === '' ? [] : [video] },
+      { field: 'images', folder: FOLDER.campaignPhotos, names: images },
+      { field: 'videopath', folder: FOLDER.campaignVideos, names: video === '' ? [] : [video] },
     ];
-    const attendees = await attendeesOf(fieldWork, body, employeeId);
+    const attendees = await attendeesOf(activities, body, employeeId);
 
     const now = new Date();
     const campaignNo = await store.transaction(async () => {
@@ -91,7 +93,7 @@ export function registerCampaigns(secured: FastifyInstance, routes: Routes, { ca
       recordedAt: now.toISOString(),
       products,
       });
-      await fieldWork.addAttendees(CAMPAIGN, added.id, attendees);
+      await activities.addAttendees(CAMPAIGN, added.id, attendees);
       await media.attach(employeeId, CAMPAIGN, added.id, files);
       return added.campaignNo;
     });
@@ -105,13 +107,13 @@ export function registerCampaigns(secured: FastifyInstance, routes: Routes, { ca
     CampaignType: campaign.campaignType,
   });
 
-  secured.post('/campaigns.php', async (request) => {
-    const employeeId = employeeOf(request.body as Body, 'employeeid');
+  serve(secured, 'campaignsUrl', async (request) => {
+    const employeeId = employeeOf(request.body, 'employeeid');
     return ok((await store.campaignsOf(employeeId)).map(heading));
   });
 
-  secured.post('/campaigninfo.php', async (request) => {
-    const campaign = ownRecord(request, await store.findCampaign(identifier(request.body as Body, 'campaignid')), 'Campaign');
+  serve(secured, 'campaigninfoUrl', async (request) => {
+    const campaign = ownRecord(request, await store.findCampaign(identifier(request.body, 'campaignid')), 'Campaign');
     return ok([
       {
         ...heading(campaign),
@@ -122,7 +124,7 @@ export function registerCampaigns(secured: FastifyInstance, routes: Routes, { ca
         Products: (await store.productsOf(campaign.id)).join(', '),
         VillageName: campaign.villageName,
         Pincode: campaign.pincode,
-        Attendees: (await fieldWork.attendeeNames(CAMPAIGN, campaign.id)).join(', '),
+        Attendees: (await activities.attendeeNames(CAMPAIGN, campaign.id)).join(', '),
         DistanceCovered: String(campaign.distanceKm),
         EstimatedCost: amount(campaign.estimatedCostPaise),
         NoOfImages: await media.count(CAMPAIGN, campaign.id, 'images'),

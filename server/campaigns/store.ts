@@ -1,5 +1,5 @@
 // Campaign drives: their type, days, vehicle and place, and the products promoted. The colleagues who took
-// part are the field work's attendees, and its photos and video are uploads of the media store.
+// part are the activities' attendees, and its photos and video are uploads of the media store.
 import type { Database, Row } from '../core/database.ts';
 import { nullableNumber } from '../core/database.ts';
 
@@ -30,7 +30,7 @@ export type Campaign = Omit<NewCampaign, 'products'> & {
 };
 
 /** The number is made from the row id, so it is unique without a counter of its own. */
-export const campaignNumber = (id: number): string => `CF-${String(id).padStart(6, '0')}`;
+const campaignNumber = (id: number): string => `CF-${String(id).padStart(6, '0')}`;
 
 const CAMPAIGN_SELECT = `SELECT c.*, t.name AS campaign_type FROM campaigns c JOIN campaign_types t ON t.id = c.campaign_type_id`;
 

@@ -6,10 +6,10 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { failure } from '../core/envelope.ts';
 import type { CatalogueStore } from './store.ts';
 
-export const DEFAULT_PICTURE = 'default-product.png';
+const DEFAULT_PICTURE = 'default-product.png';
 
 /** The names that the catalogue gives its pictures. */
-export const PICTURE_NAME = /^[a-z0-9][a-z0-9-]{0,63}\.png$/;
+const PICTURE_NAME = /^[a-z0-9][a-z0-9-]{0,63}\.png$/;
 
 const SIZE = 120;
 
@@ -25,7 +25,7 @@ function chunk(type: string, data: Buffer): Buffer {
 }
 
 /** An 8-bit RGB PNG of `pixel(x, y)`. */
-export function encodePng(width: number, height: number, pixel: (x: number, y: number) => Rgb): Buffer {
+function encodePng(width: number, height: number, pixel: (x: number, y: number) => Rgb): Buffer {
   const header = Buffer.alloc(13);
   header.writeUInt32BE(width, 0);
   header.writeUInt32BE(height, 4);

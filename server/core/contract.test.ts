@@ -3,21 +3,22 @@ import { describe, it } from 'node:test';
 import Fastify from 'fastify';
 import type { FastifyError } from 'fastify';
 import { contract } from '../../contract/index.ts';
-import { OPENAPI_PATH, routeOptionsOf, serveOpenApi } from './contract.ts';
+import { OPENAPI_PATH, routeOptionsOf, serve, serveOpenApi } from './contract.ts';
 import { badRequest, failure, ok } from './envelope.ts';
-import { identifier } from './wire.ts';
-import type { Body } from './wire.ts';
+import { identifier } from './values.ts';
 
-// A small app with the server's error handler and two routes built from the contract.
+// A small app with the server's error handler and three routes built from the contract.
+let ordersHandled = 0;
 async function smallApp() {
   const app = Fastify();
   app.setErrorHandler((error: FastifyError, _request, reply) => reply.code(error.statusCode ?? 500).send(failure(error.message)));
   await serveOpenApi(app);
   app.register(
     async (api) => {
-      api.route({
-        ...routeOptionsOf('productinfoUrl', contract.productinfoUrl),
-        handler: async (request) => ok({ asked: identifier(request.body as Body, 'productid'), echo: request.body, Extra: 1 }),
+      serve(api, 'productinfoUrl', async (request) => ok({ asked: identifier(request.body, 'productid'), echo: request.body, Extra: 1 }));
+      serve(api, 'saveorderUrl', async (request) => {
+        ordersHandled += 1;
+        return ok(request.body);
       });
       api.route({ ...routeOptionsOf('cropsUrl', contract.cropsUrl), handler: async () => ok([{ Name: 'Rice', ID: 3 }]) });
     },
@@ -55,6 +56,33 @@ describe('routes from the contract', () => {
       assert.deepEqual(reply.json(), { hasError: true, data: ['The request body must be a JSON object'] });
     });
   }
+});
+
+describe('the body check of a route', () => {
+  const order = async (payload: string) =>
+    (await smallApp()).inject({ method: 'POST', url: '/TarvelAPIv2/saveorder.php', headers: { 'content-type': 'application/json' }, payload });
+
+  const misfits: [string, string][] = [
+    ['{"orderitems":"two"}', 'orderitems must be a list'],
+    ['{"orderitems":[5]}', 'orderitems.0 must be an object'],
+    ['{"customerid":"3","transportername":7}', 'transportername must be text'],
+    ['{"customerid":{"id":3}}', 'customerid must be text, a number or true or false'],
+  ];
+  for (const [payload, text] of misfits) {
+    it(`refuses ${payload} with 400 before the handler runs`, async () => {
+      const before = ordersHandled;
+      const reply = await order(payload);
+      assert.equal(reply.statusCode, 400);
+      assert.deepEqual(reply.json(), failure(text));
+      assert.equal(ordersHandled, before);
+    });
+  }
+
+  it('lets a body with members left out reach the handler, unconverted', async () => {
+    const reply = await order('{"customerid":"12","orderitems":[{"quantity":"2"}]}');
+    assert.equal(reply.statusCode, 200);
+    assert.equal(reply.body, '{"hasError":false,"data":{"customerid":"12","orderitems":[{"quantity":"2"}]}}');
+  });
 });
 
 describe('the OpenAPI document', () => {

@@ -1,11 +1,11 @@
 // What every domain's routes share: the session check of the signed-in area and the business day.
 // Domains import this module; it imports none of them.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { dayFormatter } from './calendar.ts';
+import { dayFormatter } from './dates.ts';
 import { ApiError, sessionExpired } from './envelope.ts';
 import { bearerToken, mayActFor } from './session.ts';
 import type { Session } from './session.ts';
-import { isObject } from './wire.ts';
+import { isObject } from './values.ts';
 
 // Body members that name the employee a request acts for.
 const EMPLOYEE_KEYS = ['employeeid', 'executiveid'];
@@ -37,7 +37,8 @@ export function securedArea(secured: FastifyInstance, options: { timeZone: strin
     sessions.set(request, session);
   });
 
-  secured.addHook('preHandler', async (request) => {
+  // Before the body's check: naming another employee in any form ends in 401, never in a 400.
+  secured.addHook('preValidation', async (request) => {
     const session = sessions.get(request);
     const body = request.body;
     // A team report checks the employee it names itself, against the caller's team.

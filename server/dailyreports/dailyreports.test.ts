@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { dayInstants } from '../core/calendar.ts';
+import { dayInstants } from '../core/dates.ts';
 import { addFixtureEmployee, startTestServer } from '../harness.ts';
 import type { TestServer } from '../harness.ts';
 import { ORDER_STATUS } from '../orders/store.ts';
@@ -30,9 +30,9 @@ async function addDayOfWork(stores: Stores): Promise<void> {
   await stores.orders.addOrder(WRITER, customer, DAY, ORDER_STATUS.cancelled);
   await stores.orders.addOrder(WRITER, customer, '2026-08-04', ORDER_STATUS.pending);
   await stores.orders.addOrder(OTHER, await stores.catalogue.addCustomer('Other Traders', OTHER), DAY, ORDER_STATUS.pending);
-  await stores.activities.addActivity('meeting', WRITER, DAY);
-  await stores.activities.addActivity('fieldVisit', WRITER, DAY);
-  await stores.activities.addActivity('fieldVisit', WRITER, '2026-08-06');
+  await stores.activityLog.addActivity('meeting', WRITER, DAY);
+  await stores.activityLog.addActivity('fieldVisit', WRITER, DAY);
+  await stores.activityLog.addActivity('fieldVisit', WRITER, '2026-08-06');
   const tag = (taggedAt: string, employeeId = WRITER) =>
     stores.locations.addLocationTag({
       employeeId,
@@ -50,8 +50,8 @@ async function addDayOfWork(stores: Stores): Promise<void> {
   await tag('2026-08-05T18:30:00.000Z'); // the next day
   await tag('2026-08-04T12:00:00.000Z', OTHER);
   const product = await stores.catalogue.addProduct({ name: 'Summary Spray', categoryId: await stores.catalogue.addCategory('Summary'), description: '', picture: '' });
-  await stores.fieldWork.addCropStage(90, 'Summary stage');
-  const demonstrationId = await stores.fieldWork.addDemonstration({
+  await stores.activities.addCropStage(90, 'Summary stage');
+  const demonstrationId = await stores.activities.addDemonstration({
     employeeId: WRITER,
     location: '',
     pincode: '',
@@ -65,7 +65,7 @@ async function addDayOfWork(stores: Stores): Promise<void> {
     cropName: '',
   });
   for (const visitedAt of ['2026-08-05T10:00:00.000Z', '2026-08-05T19:00:00.000Z']) {
-    await stores.fieldWork.addVisit({ demonstrationId, stageId: 90, visitedAt, observation: '', remarks: '' });
+    await stores.activities.addVisit({ demonstrationId, stageId: 90, visitedAt, observation: '', remarks: '' });
   }
   // The demo data's first customer type and purpose.
   for (const visitDate of [DAY, '2026-08-04']) {

@@ -1,10 +1,12 @@
 // Daily reports, and the summary of a day that the report form shows beside the text.
 import type { FastifyInstance } from 'fastify';
-import { dayInstants, displayDate, parseCalendarDate } from '../core/calendar.ts';
+import { serve } from '../core/contract.ts';
+import { dayInstants, displayDate, parseCalendarDate } from '../core/dates.ts';
 import { badRequest, ok, refused } from '../core/envelope.ts';
 import type { Routes } from '../core/routes.ts';
-import { employeeOf, identifier, text } from '../core/wire.ts';
-import type { Body } from '../core/wire.ts';
+import { employeeOf, identifier, text } from '../core/values.ts';
+import type { Body } from '../core/values.ts';
+import type { SummaryStores } from './summary.ts';
 import type { Stores } from '../stores.ts';
 import { daySummary } from './summary.ts';
 
@@ -14,20 +16,20 @@ function calendarDay(body: Body, key: string): string {
   return day;
 }
 
-export function registerDailyReports(secured: FastifyInstance, routes: Routes, stores: Stores): void {
+export function registerDailyReports(secured: FastifyInstance, routes: Routes, stores: Pick<Stores, 'dailyReports'> & SummaryStores): void {
   const { ownRecord } = routes;
   const { dailyReports: store } = stores;
   const instantsOf = dayInstants(routes.timeZone);
 
-  secured.post('/dailyreportingbyemployee.php', async (request) => {
-    const body = request.body as Body;
+  serve(secured, 'dailyreportingbyemployee', async (request) => {
+    const body = request.body;
     const employeeId = employeeOf(body, 'employeeid');
     const date = calendarDay(body, 'date');
     return ok(await daySummary(stores, employeeId, { date, instants: instantsOf(date) }));
   });
 
-  secured.post('/savedailyreport.php', async (request) => {
-    const body = request.body as Body;
+  serve(secured, 'savedailyreportUrl', async (request) => {
+    const body = request.body;
     const employeeId = employeeOf(body, 'employeeid');
     // A date only, whatever the key's name says.
     const reportDate = calendarDay(body, 'datetime');
@@ -39,15 +41,15 @@ export function registerDailyReports(secured: FastifyInstance, routes: Routes, s
     return ok(['Daily report successfully saved']);
   });
 
-  secured.post('/dailyreports.php', async (request) => {
-    const employeeId = employeeOf(request.body as Body, 'employeeid');
+  serve(secured, 'dailyreportsUrl', async (request) => {
+    const employeeId = employeeOf(request.body, 'employeeid');
     return ok(
       (await store.reportsOf(employeeId)).map((report) => ({ ID: report.id, ReportDate: displayDate(report.reportDate), Description: report.description })),
     );
   });
 
-  secured.post('/dailyreportinfo.php', async (request) => {
-    const report = ownRecord(request, await store.findReport(identifier(request.body as Body, 'dailyreportid')), 'Daily report');
+  serve(secured, 'dailyreportinfoUrl', async (request) => {
+    const report = ownRecord(request, await store.findReport(identifier(request.body, 'dailyreportid')), 'Daily report');
     return ok({ ReportDate: displayDate(report.reportDate), Description: report.description });
   });
 }

@@ -1,22 +1,25 @@
 // The summary of one employee's day: one line per kind of record, each counted by the domain that
 // stores it. A domain with something to show for a day adds its line here.
 import { pathKm } from '../day/distance.ts';
-import type { InstantRange } from '../core/calendar.ts';
+import type { InstantRange } from '../core/dates.ts';
 import type { Stores } from '../stores.ts';
 
 /** One business day: its date, for rows dated by day, and its instants, for rows stored as instants. */
 export type BusinessDay = { date: string; instants: InstantRange };
 
-type SummaryLine = { caption: string; value: (stores: Stores, employeeId: number, day: BusinessDay) => Promise<string> };
+/** The stores a day's summary counts from. */
+export type SummaryStores = Pick<Stores, 'orders' | 'dashboard' | 'activities' | 'campaigns' | 'outreach' | 'locations' | 'day'>;
+
+type SummaryLine = { caption: string; value: (stores: SummaryStores, employeeId: number, day: BusinessDay) => Promise<string> };
 
 const onDay = (day: BusinessDay) => ({ from: day.date, to: day.date });
 
-export const DAY_SUMMARY: readonly SummaryLine[] = [
+const DAY_SUMMARY: readonly SummaryLine[] = [
   { caption: 'Orders Booked', value: async (stores, employee, day) => String(await stores.orders.countBookedOn(employee, day.date)) },
   { caption: 'Meetings', value: async (stores, employee, day) => String(await stores.dashboard.figure('meetings', employee, onDay(day))) },
   {
     caption: 'Demonstration Visits',
-    value: async (stores, employee, day) => String(await stores.fieldWork.countDemonstrationVisits(employee, day.instants)),
+    value: async (stores, employee, day) => String(await stores.activities.countDemonstrationVisits(employee, day.instants)),
   },
   { caption: 'Campaigns', value: async (stores, employee, day) => String(await stores.campaigns.countRecorded(employee, day.date)) },
   { caption: 'Farmer Visits', value: async (stores, employee, day) => String(await stores.outreach.countVisitsOn('farmer', employee, day.date)) },
@@ -36,7 +39,7 @@ export const DAY_SUMMARY: readonly SummaryLine[] = [
   },
 ];
 
-export async function daySummary(stores: Stores, employeeId: number, day: BusinessDay): Promise<{ Caption: string; Value: string }[]> {
+export async function daySummary(stores: SummaryStores, employeeId: number, day: BusinessDay): Promise<{ Caption: string; Value: string }[]> {
   const lines = [];
   for (const line of DAY_SUMMARY) lines.push({ Caption: line.caption, Value: await line.value(stores, employeeId, day) });
   return lines;

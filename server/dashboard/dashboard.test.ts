@@ -55,11 +55,11 @@ async function addFixtureRows(store: Stores): Promise<void> {
     await store.orders.addOrder(SALES, customer, orderDate, status);
   }
 
-  for (const date of ['2026-08-14', '2026-07-31', '2026-06-30']) await store.activities.addActivity('fieldVisit', SALES, date);
-  for (let day = 1; day <= 12; day += 1) await store.activities.addActivity('farmerContact', SALES, `2026-08-${String(day).padStart(2, '0')}`);
-  await store.activities.addActivity('farmerContact', SALES, '2026-07-31');
-  await store.activities.addActivity('meeting', SALES, '2026-08-14');
-  await store.activities.addActivity('meeting', SALES, '2026-07-31');
+  for (const date of ['2026-08-14', '2026-07-31', '2026-06-30']) await store.activityLog.addActivity('fieldVisit', SALES, date);
+  for (let day = 1; day <= 12; day += 1) await store.activityLog.addActivity('farmerContact', SALES, `2026-08-${String(day).padStart(2, '0')}`);
+  await store.activityLog.addActivity('farmerContact', SALES, '2026-07-31');
+  await store.activityLog.addActivity('meeting', SALES, '2026-08-14');
+  await store.activityLog.addActivity('meeting', SALES, '2026-07-31');
 }
 
 /** Adds the fixture employees and rows; returns their session tokens. */

@@ -1,14 +1,15 @@
 // The figures of the home screen, each for the signed-in employee and a reference day.
 import type { FastifyInstance } from 'fastify';
-import { monthToDate, overdueChoices, overdueDueDates, parseCalendarDate, parseTimestamp, periodChoices, periodRange } from '../core/calendar.ts';
-import type { DateRange } from '../core/calendar.ts';
+import { serve } from '../core/contract.ts';
+import { monthToDate, overdueChoices, overdueDueDates, parseCalendarDate, parseTimestamp, periodChoices, periodRange } from '../core/dates.ts';
+import type { DateRange } from '../core/dates.ts';
 import { badRequest, ok } from '../core/envelope.ts';
 import type { Routes } from '../core/routes.ts';
-import { amount, employeeOf, tally, wholeNumber } from '../core/wire.ts';
-import type { Body } from '../core/wire.ts';
+import { amount, employeeOf, tally, wholeNumber } from '../core/values.ts';
+import type { Body } from '../core/values.ts';
 import type { Stores } from '../stores.ts';
 
-export function registerDashboard(secured: FastifyInstance, { businessDay }: Routes, { dashboard, orders }: Stores): void {
+export function registerDashboard(secured: FastifyInstance, { businessDay }: Routes, { dashboard, orders }: Pick<Stores, 'dashboard' | 'orders'>): void {
   const referenceDay = (body: Body): string => {
     const instant = parseTimestamp(body.date);
     // The server's zone can move an instant at either end of the years into a fifth-digit year.
@@ -24,33 +25,33 @@ export function registerDashboard(secured: FastifyInstance, { businessDay }: Rou
     return range;
   };
 
-  secured.get('/dashboardperiodranges.php', async () => ok(periodChoices));
-  secured.get('/overdueperiods.php', async () => ok(overdueChoices));
+  serve(secured, 'dashboardperiodranges', async () => ok(periodChoices));
+  serve(secured, 'overdueperiods', async () => ok(overdueChoices));
 
-  const figures: Record<string, (body: Body, employeeId: number, day: string) => Promise<string>> = {
-    'dashboardbilling.php': async (body, employeeId, day) => amount(await dashboard.figure('billedPaise', employeeId, period(body, 'period', day))),
-    'dashboardcollection.php': async (body, employeeId, day) =>
+  const figures: Record<'dashboardbilling' | 'dashboardcollection' | 'dashboardoverdue' | 'dashboardorder' | 'dashboardfieldvisits' | 'dashboardfarmercontact' | 'dashboardmeeting', (body: Body, employeeId: number, day: string) => Promise<string>> = {
+    dashboardbilling: async (body, employeeId, day) => amount(await dashboard.figure('billedPaise', employeeId, period(body, 'period', day))),
+    dashboardcollection: async (body, employeeId, day) =>
       amount(await dashboard.figure('collectedPaise', employeeId, period(body, 'period', day))),
-    'dashboardoverdue.php': async (body, employeeId, day) => {
+    dashboardoverdue: async (body, employeeId, day) => {
       const bucket = wholeNumber(body.overdueperiod);
       const dueDates = bucket === null ? null : overdueDueDates(bucket, day);
       if (!dueDates) throw badRequest('Unknown overdueperiod');
       return amount(await dashboard.figure('overduePaise', employeeId, dueDates));
     },
-    'dashboardorder.php': async (body, employeeId, day) => {
+    dashboardorder: async (body, employeeId, day) => {
       const status = wholeNumber(body.status);
       if (status === null || !await orders.orderStatusExists(status)) throw badRequest('Unknown status');
       return tally(await dashboard.countOrders(employeeId, status, monthToDate(day)));
     },
-    'dashboardfieldvisits.php': async (body, employeeId, day) =>
+    dashboardfieldvisits: async (body, employeeId, day) =>
       tally(await dashboard.figure('fieldVisits', employeeId, period(body, 'period', day))),
-    'dashboardfarmercontact.php': async (_body, employeeId, day) =>
+    dashboardfarmercontact: async (_body, employeeId, day) =>
       tally(await dashboard.figure('farmerContacts', employeeId, monthToDate(day))),
-    'dashboardmeeting.php': async (_body, employeeId, day) => tally(await dashboard.figure('meetings', employeeId, monthToDate(day))),
+    dashboardmeeting: async (_body, employeeId, day) => tally(await dashboard.figure('meetings', employeeId, monthToDate(day))),
   };
-  for (const [path, figure] of Object.entries(figures)) {
-    secured.post(`/${path}`, async (request) => {
-      const body = request.body as Body;
+  for (const [key, figure] of Object.entries(figures) as [keyof typeof figures, (typeof figures)[keyof typeof figures]][]) {
+    serve(secured, key, async (request) => {
+      const body = request.body;
       const employeeId = employeeOf(body, 'employeeid');
       return ok({ Value: await figure(body, employeeId, referenceDay(body)) });
     });

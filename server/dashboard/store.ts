@@ -1,6 +1,6 @@
 // The home screen's figures: aggregates over the rows of other domains, dated within a range.
-import { wholeMonths } from '../core/calendar.ts';
-import type { DateRange } from '../core/calendar.ts';
+import { wholeMonths } from '../core/dates.ts';
+import type { DateRange } from '../core/dates.ts';
 import type { Database } from '../core/database.ts';
 import { TOTALLED } from './totals.ts';
 

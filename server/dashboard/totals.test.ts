@@ -5,7 +5,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
-import type { DateRange } from '../core/calendar.ts';
+import type { DateRange } from '../core/dates.ts';
 import type { Database } from '../core/database.ts';
 import { openDatabase } from '../core/open.ts';
 import { seedDemoData } from '../seed.ts';
@@ -49,7 +49,7 @@ async function addRows(stores: Stores, customerId: number): Promise<void> {
   for (const [index, date] of DATES.entries()) {
     await stores.accounts.addBill({ employeeId: EMPLOYEE, customerId, billDate: date, dueDate: date, amountPaise: 1000 + index, paidPaise: 0 });
     await stores.accounts.addReceipt(EMPLOYEE, customerId, date, 300 + index);
-    await stores.activities.addActivity('fieldVisit', EMPLOYEE, date);
+    await stores.activityLog.addActivity('fieldVisit', EMPLOYEE, date);
   }
   await stores.accounts.addSalesBill({
     employeeId: EMPLOYEE,

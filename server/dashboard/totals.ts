@@ -1,6 +1,6 @@
 // The month totals behind the figures read over long periods. Every store that writes a totalled row
 // adds it here in the same transaction, so the totals never disagree with the rows.
-import { parseCalendarDate } from '../core/calendar.ts';
+import { parseCalendarDate } from '../core/dates.ts';
 import type { Database } from '../core/database.ts';
 
 export type TotalledFigure = 'billedPaise' | 'collectedPaise' | 'fieldVisits';

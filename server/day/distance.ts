@@ -5,7 +5,7 @@ type Point = { latitude: number; longitude: number };
 
 const radians = (degrees: number): number => (degrees * Math.PI) / 180;
 
-export function greatCircleKm(a: Point, b: Point): number {
+function greatCircleKm(a: Point, b: Point): number {
   const dLat = radians(b.latitude - a.latitude);
   const dLon = radians(b.longitude - a.longitude);
   const h = Math.sin(dLat / 2) ** 2 + Math.cos(radians(a.latitude)) * Math.cos(radians(b.latitude)) * Math.sin(dLon / 2) ** 2;

@@ -1,19 +1,19 @@
 // Starting and ending the working day, and the route tracker's samples.
 import type { FastifyInstance } from 'fastify';
-import { parseCalendarDate, parseLocalDateTime, parseTimestamp } from '../core/calendar.ts';
+import { serve } from '../core/contract.ts';
+import { parseCalendarDate, parseLocalDateTime, parseTimestamp } from '../core/dates.ts';
 import { badRequest, ok } from '../core/envelope.ts';
 import type { Routes } from '../core/routes.ts';
-import { coordinate, employeeOf } from '../core/wire.ts';
-import type { Body } from '../core/wire.ts';
+import { coordinate, employeeOf } from '../core/values.ts';
 import type { Stores } from '../stores.ts';
 
 const DAY_STATUS = { none: '0', started: '1', ended: '2' } as const;
 
 const DAY_MESSAGE = { started: 'Day started', ended: 'Day ended' } as const;
 
-export function registerDay(secured: FastifyInstance, _routes: Routes, { day }: Stores): void {
-  secured.post('/routetracker.php', async (request) => {
-    const body = request.body as Body;
+export function registerDay(secured: FastifyInstance, _routes: Routes, { day }: Pick<Stores, 'day'>): void {
+  serve(secured, 'locationtrackerUrl', async (request) => {
+    const body = request.body;
     const employeeId = employeeOf(body, 'employeeid');
     const sampledAt = parseTimestamp(body.datetime);
     if (!sampledAt) throw badRequest('datetime must be an ISO timestamp in the years 1000 to 9999');
@@ -33,16 +33,16 @@ export function registerDay(secured: FastifyInstance, _routes: Routes, { day }: 
     return ok([]);
   });
 
-  secured.post('/daystartendstatus.php', async (request) => {
-    const body = request.body as Body;
+  serve(secured, 'daystartendstatus', async (request) => {
+    const body = request.body;
     const employeeId = employeeOf(body, 'executiveid');
     const date = parseCalendarDate(body.currentdate);
     if (!date) throw badRequest('currentdate must be a date YYYY-MM-DD in the years 1000 to 9999');
     return ok({ Status: DAY_STATUS[(await day.dayState(employeeId, date))] });
   });
 
-  secured.post('/savedaystartend.php', async (request) => {
-    const body = request.body as Body;
+  serve(secured, 'savedaystartend', async (request) => {
+    const body = request.body;
     const employeeId = employeeOf(body, 'executiveid');
     const at = parseLocalDateTime(body.currentdatetime);
     if (!at) throw badRequest('currentdatetime must be a date and time YYYY-MM-DD HH:MM:SS in the years 1000 to 9999');

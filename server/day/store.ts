@@ -1,5 +1,5 @@
 // The working day and the route tracker's position samples.
-import type { InstantRange } from '../core/calendar.ts';
+import type { InstantRange } from '../core/dates.ts';
 import type { Database } from '../core/database.ts';
 
 export type DayState = 'none' | 'started' | 'ended';

@@ -12,7 +12,7 @@ const KEY = /^[A-Za-z0-9_.:-]{1,128}$/;
 
 const IN_FLIGHT = 'This save is still being processed; try again shortly';
 
-export const KEYS_KEPT_MS = 24 * 60 * 60 * 1000;
+const KEYS_KEPT_MS = 24 * 60 * 60 * 1000;
 
 const fingerprintOf = (body: unknown): string => createHash('sha256').update(JSON.stringify(body)).digest('base64url');
 

@@ -1,24 +1,25 @@
 // Tagged positions of an employee's home, distributors and retailers.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { serve } from '../core/contract.ts';
 import { ok } from '../core/envelope.ts';
 import type { Routes } from '../core/routes.ts';
-import { employeeOf, identifier, position, text } from '../core/wire.ts';
-import type { Body } from '../core/wire.ts';
+import { employeeOf, identifier, position, text } from '../core/values.ts';
+import type { Body } from '../core/values.ts';
 import type { Stores } from '../stores.ts';
 import type { PlaceKind } from './store.ts';
 
 type Place = { customerId: number | null; retailerId: number | null };
 
-export function registerLocations(secured: FastifyInstance, { ownRecord }: Routes, { catalogue, locations }: Stores): void {
+export function registerLocations(secured: FastifyInstance, { ownRecord }: Routes, { catalogue, locations }: Pick<Stores, 'catalogue' | 'locations'>): void {
   // The endpoint names the kind of place; the body's `type` text only repeats it.
-  const places: Record<PlaceKind, { path: string; message: string; place(body: Body, request: FastifyRequest): Promise<Place> }> = {
+  const places: Record<PlaceKind, { key: 'homelocationUrl' | 'distributorlocationUrl' | 'retailerlocationUrl'; message: string; place(body: Body, request: FastifyRequest): Promise<Place> }> = {
     home: {
-      path: 'savehomelocation.php',
+      key: 'homelocationUrl',
       message: 'Home location saved',
       place: async () => ({ customerId: null, retailerId: null }),
     },
     distributor: {
-      path: 'savedistributorlocation.php',
+      key: 'distributorlocationUrl',
       message: 'Distributor location saved',
       async place(body, request) {
         const customer = ownRecord(request, await catalogue.findCustomer(identifier(body, 'distributorid')), 'Distributor');
@@ -26,7 +27,7 @@ export function registerLocations(secured: FastifyInstance, { ownRecord }: Route
       },
     },
     retailer: {
-      path: 'saveretailerlocation.php',
+      key: 'retailerlocationUrl',
       message: 'Retailer location saved',
       async place(body, request) {
         const retailer = ownRecord(request, await catalogue.findRetailer(identifier(body, 'retailerid')), 'Retailer');
@@ -35,9 +36,9 @@ export function registerLocations(secured: FastifyInstance, { ownRecord }: Route
     },
   };
 
-  for (const [kind, { path, message, place }] of Object.entries(places) as [PlaceKind, (typeof places)[PlaceKind]][]) {
-    secured.post(`/${path}`, async (request) => {
-      const body = request.body as Body;
+  for (const [kind, { key, message, place }] of Object.entries(places) as [PlaceKind, (typeof places)[PlaceKind]][]) {
+    serve(secured, key, async (request) => {
+      const body = request.body;
       const employeeId = employeeOf(body, 'employeeid');
       const where = position(body);
       const details = { name: text(body, 'name'), address: text(body, 'address') };

@@ -1,5 +1,5 @@
 // Tagged positions of an employee's home, distributors and retailers.
-import type { InstantRange } from '../core/calendar.ts';
+import type { InstantRange } from '../core/dates.ts';
 import type { Database } from '../core/database.ts';
 import { nullableNumber } from '../core/database.ts';
 

@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { pipeline } from 'node:stream/promises';
 import multipart from '@fastify/multipart';
 import type { FastifyInstance } from 'fastify';
+import { serve } from '../core/contract.ts';
 import { ApiError, badRequest, ok, sessionExpired } from '../core/envelope.ts';
 import type { Routes } from '../core/routes.ts';
 import { mayActFor } from '../core/session.ts';
@@ -14,15 +15,26 @@ import { FORMATS, HEAD_BYTES, typeOfContent } from './kinds.ts';
 
 export type FileKind = 'photo' | 'video';
 
-/** The seven folders, as the app names them, and what each holds. */
+/** The seven folders, as the app names them: where the saves of each activity find their files. */
+export const FOLDER = {
+  meetingSheets: 'MeetingAttendanceImages/',
+  meetingPhotos: 'MeetingImages/',
+  meetingVideos: 'MeetingVideos/',
+  demonstrationPhotos: 'ProductDemonstrationImages/',
+  demonstrationVideos: 'ProductDemonstrationVideos/',
+  campaignPhotos: 'CampaignImages/',
+  campaignVideos: 'CampaignVideos/',
+} as const;
+
+/** What each folder holds. */
 export const MEDIA_FOLDERS: Record<string, FileKind> = {
-  'MeetingAttendanceImages/': 'photo',
-  'MeetingImages/': 'photo',
-  'MeetingVideos/': 'video',
-  'ProductDemonstrationImages/': 'photo',
-  'ProductDemonstrationVideos/': 'video',
-  'CampaignImages/': 'photo',
-  'CampaignVideos/': 'video',
+  [FOLDER.meetingSheets]: 'photo',
+  [FOLDER.meetingPhotos]: 'photo',
+  [FOLDER.meetingVideos]: 'video',
+  [FOLDER.demonstrationPhotos]: 'photo',
+  [FOLDER.demonstrationVideos]: 'video',
+  [FOLDER.campaignPhotos]: 'photo',
+  [FOLDER.campaignVideos]: 'video',
 };
 
 const EXTENSIONS: Record<FileKind, string[]> = {
@@ -87,7 +99,7 @@ async function sweep(media: Stores['media'], mediaDir: string, keepMs: number, n
 export function registerMedia(
   secured: FastifyInstance,
   routes: Routes,
-  { media }: Stores,
+  { media }: Pick<Stores, 'media'>,
   options: { mediaDir: string; limits: MediaLimits; uploads: UploadLimits; now: () => number },
 ): void {
   const { mediaDir, limits, uploads, now } = options;
@@ -122,7 +134,7 @@ export function registerMedia(
     else streaming.set(employeeId, total);
   };
 
-  secured.post('/fileuploader.php', async (request) => {
+  serve(secured, 'fileuploaderUrl', async (request) => {
     if (!request.isMultipart()) throw badRequest('The upload must be multipart/form-data');
     const session = routes.sessionOf(request);
     const { employeeId } = session;

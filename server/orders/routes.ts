@@ -2,13 +2,15 @@
 // Order, decision and request times are the server's: the phone's `currentdate` decides nothing.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { CatalogueStore } from '../catalogue/store.ts';
-import { displayDate, displayDateTime } from '../core/calendar.ts';
+import { serve } from '../core/contract.ts';
+import type { JsonRequest } from '../core/contract.ts';
+import { displayDate, displayDateTime } from '../core/dates.ts';
 import { ApiError, badRequest, ok, refused } from '../core/envelope.ts';
 import { ReplyCache } from '../core/replyCache.ts';
 import type { Routes } from '../core/routes.ts';
 import { managesEmployee, mayActFor } from '../core/session.ts';
-import { amount, employeeOf, identifier, isObject, text, wholeNumber } from '../core/wire.ts';
-import type { Body } from '../core/wire.ts';
+import { amount, employeeOf, identifier, isObject, text, wholeNumber } from '../core/values.ts';
+import type { Body } from '../core/values.ts';
 import type { Stores } from '../stores.ts';
 import { ORDER_STATUS } from './store.ts';
 import type { NewOrderLine, Order, OrderEntry } from './store.ts';
@@ -37,7 +39,7 @@ async function orderLines(catalogue: CatalogueStore, items: unknown): Promise<Ne
   return lines;
 }
 
-export function registerOrders(secured: FastifyInstance, routes: Routes, { db, catalogue, signin, orders: store }: Stores): void {
+export function registerOrders(secured: FastifyInstance, routes: Routes, { db, catalogue, signin, orders: store }: Pick<Stores, 'db' | 'catalogue' | 'signin' | 'orders'>): void {
   const { timeZone, businessDay, sessionOf, ownRecord } = routes;
   const dateTime = displayDateTime(timeZone);
   // An employee's own lists, read from these tables alone.
@@ -61,8 +63,8 @@ export function registerOrders(secured: FastifyInstance, routes: Routes, { db, c
   };
 
   /** An order of the signed-in employee, or with `team` also one of their team's. */
-  const orderInReach = async (request: FastifyRequest, team: boolean): Promise<Order> => {
-    const order = await findOrder(request.body as Body);
+  const orderInReach = async (request: JsonRequest, team: boolean): Promise<Order> => {
+    const order = await findOrder(request.body);
     if (!mayActFor(sessionOf(request), order.employeeId, team ? order : undefined)) {
       throw new ApiError(403, 'This order is not yours to see');
     }
@@ -80,13 +82,13 @@ export function registerOrders(secured: FastifyInstance, routes: Routes, { db, c
       Amount: amount(line.cases * line.casePricePaise),
     }));
 
-  secured.post('/checkcreditlimit.php', async (request) => {
-    const customer = await ownCustomer(request, request.body as Body);
+  serve(secured, 'checkcreditlimitUrl', async (request) => {
+    const customer = await ownCustomer(request, request.body);
     return ok(amount(await store.availableCreditPaise(customer.id) ?? 0));
   });
 
-  secured.post('/saveorder.php', async (request) => {
-    const body = request.body as Body;
+  serve(secured, 'saveorderUrl', async (request) => {
+    const body = request.body;
     const session = sessionOf(request);
     const employeeId = employeeOf(body, 'employeeid');
     const customer = await ownCustomer(request, body);
@@ -113,14 +115,14 @@ export function registerOrders(secured: FastifyInstance, routes: Routes, { db, c
     return ok([{ ID: order.id, OrderNo: order.orderNo, Status: order.status, Message: 'Order successfully saved' }]);
   });
 
-  secured.post('/orderhistory.php', async (request, reply) => {
-    const employeeId = employeeOf(request.body as Body, 'employeeid');
+  serve(secured, 'orderhistoryUrl', async (request, reply) => {
+    const employeeId = employeeOf(request.body, 'employeeid');
     return lists.send(reply, `history ${employeeId}`, async () =>
       ok((await store.ordersOf(employeeId)).map((order) => ({ ...heading(order), LastStatus: order.status }))),
     );
   });
 
-  secured.post('/orderinfo.php', async (request) => {
+  serve(secured, 'orderinfoUrl', async (request) => {
     const order = await orderInReach(request, false);
     return ok([
       {
@@ -133,9 +135,9 @@ export function registerOrders(secured: FastifyInstance, routes: Routes, { db, c
     ]);
   });
 
-  secured.post('/orderapprovalrequest.php', async (request) => {
+  serve(secured, 'orderapprovalrequestUrl', async (request) => {
     const session = sessionOf(request);
-    const managerId = employeeOf(request.body as Body, 'employeeid');
+    const managerId = employeeOf(request.body, 'employeeid');
     // Nothing waits for a user who may not decide.
     const waiting = await signin.userMayApproveOrders(session.userId) ? await store.ordersAwaiting(managerId) : [];
     return ok(
@@ -143,7 +145,7 @@ export function registerOrders(secured: FastifyInstance, routes: Routes, { db, c
     );
   });
 
-  secured.post('/orderapprovalinfo.php', async (request) => {
+  serve(secured, 'orderapprovalinfoUrl', async (request) => {
     const order = await orderInReach(request, true);
     return ok([
       {
@@ -160,12 +162,12 @@ export function registerOrders(secured: FastifyInstance, routes: Routes, { db, c
   });
 
   const decisions = [
-    { path: 'saveorderapprove.php', statusId: ORDER_STATUS.approved, message: 'Order approved', takesComment: false },
-    { path: 'saveorderreject.php', statusId: ORDER_STATUS.rejected, message: 'Order rejected', takesComment: true },
+    { key: 'saveorderapproveUrl' as const, statusId: ORDER_STATUS.approved, message: 'Order approved', takesComment: false },
+    { key: 'saveorderrejectUrl' as const, statusId: ORDER_STATUS.rejected, message: 'Order rejected', takesComment: true },
   ];
-  for (const { path, statusId, message, takesComment } of decisions) {
-    secured.post(`/${path}`, async (request) => {
-      const body = request.body as Body;
+  for (const { key, statusId, message, takesComment } of decisions) {
+    serve(secured, key, async (request) => {
+      const body = request.body;
       const session = sessionOf(request);
       employeeOf(body, 'employeeid');
       const order = await findOrder(body);
@@ -181,8 +183,8 @@ export function registerOrders(secured: FastifyInstance, routes: Routes, { db, c
     });
   }
 
-  secured.post('/orderapprovalstatus.php', async (request, reply) => {
-    const employeeId = employeeOf(request.body as Body, 'employeeid');
+  serve(secured, 'orderapprovalstatus', async (request, reply) => {
+    const employeeId = employeeOf(request.body, 'employeeid');
     return lists.send(reply, `approval status ${employeeId}`, async () =>
       ok((await store.ordersOf(employeeId, true)).map((order) => ({ ...heading(order), Status: order.status }))),
     );

@@ -1,11 +1,12 @@
 // Visits to farmers and to channel partners, and retailers registered during a visit. An executive
 // records, lists and opens only their own visits, under their own distributors.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { displayDate, displayDateTime, parseCalendarDate, parseTimestamp } from '../core/calendar.ts';
+import { serve } from '../core/contract.ts';
+import { displayDate, displayDateTime, parseCalendarDate, parseTimestamp } from '../core/dates.ts';
 import { ApiError, badRequest, ok, refused } from '../core/envelope.ts';
 import type { Routes } from '../core/routes.ts';
-import { employeeOf, identifier, position, text } from '../core/wire.ts';
-import type { Body } from '../core/wire.ts';
+import { employeeOf, identifier, position, text } from '../core/values.ts';
+import type { Body } from '../core/values.ts';
 import type { Stores } from '../stores.ts';
 import type { ChoiceList } from './store.ts';
 
@@ -24,18 +25,18 @@ function flag(body: Body, key: string): boolean {
   return value;
 }
 
-export function registerOutreach(secured: FastifyInstance, routes: Routes, { db, catalogue, activities, outreach: store }: Stores): void {
+export function registerOutreach(secured: FastifyInstance, routes: Routes, { db, catalogue, activityLog, outreach: store }: Pick<Stores, 'db' | 'catalogue' | 'activityLog' | 'outreach'>): void {
   const { businessDay, ownRecord, timeZone } = routes;
   const dateTime = displayDateTime(timeZone);
 
-  const choices: [string, ChoiceList][] = [
-    ['customertypes.php', 'customerType'],
-    ['fopurposeofvisits.php', 'farmerPurpose'],
-    ['channelpartnertypes.php', 'partnerType'],
-    ['cppurposeofvisits.php', 'partnerPurpose'],
-  ];
-  for (const [path, list] of choices) {
-    secured.get(`/${path}`, async () => ok((await store.choices(list)).map(({ id, name }) => ({ ID: id, Name: name }))));
+  const choices = [
+    ['customertypes', 'customerType'],
+    ['fopurposeofvisits', 'farmerPurpose'],
+    ['channelpartnertypes', 'partnerType'],
+    ['cppurposeofvisits', 'partnerPurpose'],
+  ] as const satisfies [string, ChoiceList][];
+  for (const [key, list] of choices) {
+    serve(secured, key, async () => ok((await store.choices(list)).map(({ id, name }) => ({ ID: id, Name: name }))));
   }
 
   const choice = async (body: Body, key: string, list: ChoiceList): Promise<number> => {
@@ -52,8 +53,8 @@ export function registerOutreach(secured: FastifyInstance, routes: Routes, { db,
     return distributor;
   };
 
-  secured.post('/savefarmeroutreach.php', async (request) => {
-    const body = request.body as Body;
+  serve(secured, 'savefarmeroutreach', async (request) => {
+    const body = request.body;
     const employeeId = employeeOf(body, 'employeeid');
     const visitDate = parseCalendarDate(body.currentdate);
     if (!visitDate) throw badRequest('currentdate must be a calendar date, YYYY-MM-DD');
@@ -76,13 +77,13 @@ export function registerOutreach(secured: FastifyInstance, routes: Routes, { db,
     // Each visit is one farmer contact on the dashboard.
     await db.transaction(async () => {
       await store.addFarmerVisit(visit);
-      await activities.addActivity('farmerContact', employeeId, visitDate);
+      await activityLog.addActivity('farmerContact', employeeId, visitDate);
     });
     return ok(['Farmer outreach saved successfully']);
   });
 
-  secured.post('/farmeroutreachs.php', async (request) => {
-    const employeeId = employeeOf(request.body as Body, 'employeeid');
+  serve(secured, 'farmeroutreachs', async (request) => {
+    const employeeId = employeeOf(request.body, 'employeeid');
     return ok(
       (await store.farmerVisitsOf(employeeId)).map((visit) => ({
         ID: visit.id,
@@ -93,8 +94,8 @@ export function registerOutreach(secured: FastifyInstance, routes: Routes, { db,
     );
   });
 
-  secured.post('/farmeroutreachinfo.php', async (request) => {
-    const visit = ownRecord(request, await store.findFarmerVisit(identifier(request.body as Body, 'id')), 'Farmer visit');
+  serve(secured, 'farmeroutreachinfo', async (request) => {
+    const visit = ownRecord(request, await store.findFarmerVisit(identifier(request.body, 'id')), 'Farmer visit');
     return ok({
       ID: visit.id,
       Date: displayDate(visit.visitDate),
@@ -110,8 +111,8 @@ export function registerOutreach(secured: FastifyInstance, routes: Routes, { db,
   });
 
   // The visit is dated and timed by the server's clock, as orders are; the phone's `currentdate` is only checked.
-  secured.post('/savechannelpartnervisit.php', async (request) => {
-    const body = request.body as Body;
+  serve(secured, 'savechannelpartnervisit', async (request) => {
+    const body = request.body;
     const employeeId = employeeOf(body, 'employeeid');
     if (!parseTimestamp(body.currentdate)) throw badRequest('currentdate must be an ISO timestamp');
     const typeId = await choice(body, 'channelpartnertypeid', 'partnerType');
@@ -145,13 +146,13 @@ export function registerOutreach(secured: FastifyInstance, routes: Routes, { db,
     // Each visit is one field visit on the dashboard.
     await db.transaction(async () => {
       await store.addPartnerVisit(visit);
-      await activities.addActivity('fieldVisit', employeeId, visitDate);
+      await activityLog.addActivity('fieldVisit', employeeId, visitDate);
     });
     return ok(['Channel partner visit saved successfully']);
   });
 
-  secured.post('/channelpartnervisits.php', async (request) => {
-    const employeeId = employeeOf(request.body as Body, 'employeeid');
+  serve(secured, 'channelpartnervisits', async (request) => {
+    const employeeId = employeeOf(request.body, 'employeeid');
     return ok(
       (await store.partnerVisitsOf(employeeId)).map((visit) => ({
         ID: visit.id,
@@ -162,8 +163,8 @@ export function registerOutreach(secured: FastifyInstance, routes: Routes, { db,
     );
   });
 
-  secured.post('/channelpartnervisitinfo.php', async (request) => {
-    const visit = ownRecord(request, await store.findPartnerVisit(identifier(request.body as Body, 'id')), 'Channel partner visit');
+  serve(secured, 'channelpartnervisitinfo', async (request) => {
+    const visit = ownRecord(request, await store.findPartnerVisit(identifier(request.body, 'id')), 'Channel partner visit');
     return ok({
       ID: visit.id,
       Date: dateTime(new Date(visit.visitedAt)),
@@ -176,8 +177,8 @@ export function registerOutreach(secured: FastifyInstance, routes: Routes, { db,
   });
 
   // The retailer joins the distributor's list at once, so the visit form that follows can choose it.
-  secured.post('/saveretailer.php', async (request) => {
-    const body = request.body as Body;
+  serve(secured, 'saveretailer', async (request) => {
+    const body = request.body;
     const employeeId = employeeOf(body, 'employeeid');
     const distributor = await ownDistributor(request, body, employeeId);
     const name = text(body, 'name');

@@ -1,11 +1,11 @@
 // Prescriptions: the issue types, writing one with its recommended products, and reading them back.
 // The day a prescription is listed under is the server's; the phone's `date` is only checked.
 import type { FastifyInstance } from 'fastify';
-import { displayDate, parseTimestamp } from '../core/calendar.ts';
+import { serve } from '../core/contract.ts';
+import { displayDate, parseTimestamp } from '../core/dates.ts';
 import { badRequest, ok, refused } from '../core/envelope.ts';
 import type { Routes } from '../core/routes.ts';
-import { employeeOf, identifier, isObject, text, wholeNumber } from '../core/wire.ts';
-import type { Body } from '../core/wire.ts';
+import { employeeOf, identifier, isObject, text, wholeNumber } from '../core/values.ts';
 import type { Stores } from '../stores.ts';
 import type { CatalogueStore } from '../catalogue/store.ts';
 
@@ -26,13 +26,13 @@ async function recommendedProducts(catalogue: CatalogueStore, details: unknown):
   return products;
 }
 
-export function registerPrescriptions(secured: FastifyInstance, routes: Routes, { catalogue, prescriptions: store }: Stores): void {
+export function registerPrescriptions(secured: FastifyInstance, routes: Routes, { catalogue, prescriptions: store }: Pick<Stores, 'catalogue' | 'prescriptions'>): void {
   const { businessDay, ownRecord } = routes;
 
-  secured.get('/issuetypes.php', async () => ok((await store.issueTypes()).map(({ id, name }) => ({ ID: id, Name: name }))));
+  serve(secured, 'issuetypesUrl', async () => ok((await store.issueTypes()).map(({ id, name }) => ({ ID: id, Name: name }))));
 
-  secured.post('/saveprescription.php', async (request) => {
-    const body = request.body as Body;
+  serve(secured, 'saveprescriptionsUrl', async (request) => {
+    const body = request.body;
     const employeeId = employeeOf(body, 'employeeid');
     if (!parseTimestamp(body.date)) throw badRequest('date must be an ISO timestamp');
     const texts = Object.fromEntries(TEXT_FIELDS.map((key) => [key, text(body, key)])) as Record<(typeof TEXT_FIELDS)[number], string>;
@@ -58,8 +58,8 @@ export function registerPrescriptions(secured: FastifyInstance, routes: Routes, 
     return ok(['Prescription successfully saved']);
   });
 
-  secured.post('/prescriptions.php', async (request) => {
-    const employeeId = employeeOf(request.body as Body, 'employeeid');
+  serve(secured, 'prescriptionsUrl', async (request) => {
+    const employeeId = employeeOf(request.body, 'employeeid');
     return ok(
       (await store.prescriptionsOf(employeeId)).map((prescription) => ({
         ID: prescription.id,
@@ -70,8 +70,8 @@ export function registerPrescriptions(secured: FastifyInstance, routes: Routes, 
     );
   });
 
-  secured.post('/prescriptioninfo.php', async (request) => {
-    const id = identifier(request.body as Body, 'prescriptionid');
+  serve(secured, 'prescriptioninfoUrl', async (request) => {
+    const id = identifier(request.body, 'prescriptionid');
     const prescription = ownRecord(request, await store.findPrescription(id), 'Prescription');
     return ok({
       Location: prescription.location,

@@ -4,7 +4,7 @@ import { daysBetween, openDebts } from '../accounts/ledger.ts';
 import type { SQLInputValue } from 'node:sqlite';
 import type { Database } from '../core/database.ts';
 import type { Stores } from '../stores.ts';
-import { addMonths, firstDay, lastDay, monthText, type Month } from './calendar.ts';
+import { addMonths, firstDay, lastDay, monthText, type Month } from './months.ts';
 import type { FinancialYear } from './store.ts';
 
 export type ReportScope = { employeeId: number; inventoryId: number; year: FinancialYear; month: Month };
@@ -103,7 +103,7 @@ async function salesShares(db: Database, scope: ReportScope, from: string, to: s
 }
 
 /** The figures both the monthly sales and the monthly collection report read. */
-export async function monthlyFigures(stores: Stores, scope: ReportScope, previousYear: FinancialYear | undefined) {
+export async function monthlyFigures(stores: Pick<Stores, 'db' | 'accounts'>, scope: ReportScope, previousYear: FinancialYear | undefined) {
   const { db, accounts } = stores;
   const monthFirst = firstDay(scope.month);
   const monthLast = lastDay(scope.month);

@@ -1,9 +1,9 @@
 // What an executive did in the field over a period: the sales promotion activities, and the
 // figures of every day's summary added up.
-import { addDays, dayInstants, displayDate } from '../core/calendar.ts';
+import { addDays, dayInstants, displayDate } from '../core/dates.ts';
 import type { Database } from '../core/database.ts';
 import { daySummary } from '../dailyreports/summary.ts';
-import type { Stores } from '../stores.ts';
+import type { SummaryStores } from '../dailyreports/summary.ts';
 
 export type Period = { from: string; to: string };
 
@@ -87,7 +87,7 @@ export const MAX_PERIOD_DAYS = 366;
  * Each caption of the day's summary with its values over the period added up, written with as many
  * decimals as the days' own values have.
  */
-export async function periodFigures(stores: Stores, timeZone: string, employeeId: number, period: Period) {
+export async function periodFigures(stores: SummaryStores, timeZone: string, employeeId: number, period: Period) {
   const instantsOf = dayInstants(timeZone);
   const totals = new Map<string, { sum: number; decimals: number }>();
   for (let date = period.from; date <= period.to; date = addDays(date, 1)) {

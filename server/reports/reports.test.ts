@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
-import { addDays, financialYearOf } from '../core/calendar.ts';
+import { addDays, financialYearOf } from '../core/dates.ts';
 import { addFixtureEmployee, serverForSuite } from '../harness.ts';
 
 // Demo data: the manager 100 leads the executives 101 and 102; 102 walked through Pune yesterday.
@@ -189,14 +189,14 @@ describe('field activities of a period', () => {
   let boss = '';
 
   test.before(async () => {
-    const { signin, catalogue, fieldWork, campaigns } = live.server.stores;
+    const { signin, catalogue, activities, campaigns } = live.server.stores;
     await addFixtureEmployee(live.server.stores, { employeeId: MANAGER, userId: 960, loginId: 'fieldboss', password: 'boss-pass-2' });
     await signin.addEmployee({ id: EXECUTIVE, name: 'Fixture 961', role: 'Sales Executive', employeeTypeId: 2, accessTypeId: 1, managerId: MANAGER, orderApprovalRequired: false });
     boss = await live.server.login('fieldboss', 'boss-pass-2');
     const customer = await catalogue.addCustomer('Field Traders', EXECUTIVE);
     const productId = await catalogue.addProduct({ name: 'Field Spray', categoryId: await catalogue.addCategory('Field Sprays'), description: '', picture: 'none.png' });
     const meeting = (meetingDate: string, location: string) =>
-      fieldWork.addMeeting({
+      activities.addMeeting({
         employeeId: EXECUTIVE, meetingDate, meetingTypeId: 1, productId, customerId: customer, location, pincode: '411001',
         latitude: null, longitude: null, farmerName: '', farmerMobile: '', farmersPresent: '', retailersPresent: '2',
         estimatedCost: '100', savedAt: `${meetingDate}T09:00:00.000Z`,
@@ -204,16 +204,16 @@ describe('field activities of a period', () => {
     await meeting('2031-03-02', 'Khed');
     await meeting('2031-04-02', 'Outside the period');
     const demonstration = (startDate: string, location: string) =>
-      fieldWork.addDemonstration({
+      activities.addDemonstration({
         employeeId: EXECUTIVE, location, pincode: '411001', latitude: null, longitude: null, startDate,
         farmerName: 'F', mobileNo: '9822012345', customerId: customer, productId, cropName: 'Tomato',
       });
     const done = await demonstration('2031-03-03', 'Daund');
-    await fieldWork.addVisit({ demonstrationId: done, stageId: 1, visitedAt: '2031-03-03T10:00:00.000Z', observation: '', remarks: '' });
-    await fieldWork.complete(done, '2031-03-20');
+    await activities.addVisit({ demonstrationId: done, stageId: 1, visitedAt: '2031-03-03T10:00:00.000Z', observation: '', remarks: '' });
+    await activities.complete(done, '2031-03-20');
     const going = await demonstration('2031-03-04', 'Baramati');
-    await fieldWork.addVisit({ demonstrationId: going, stageId: 1, visitedAt: '2031-03-04T10:00:00.000Z', observation: '', remarks: '' });
-    await fieldWork.addVisit({ demonstrationId: going, stageId: 3, visitedAt: '2031-03-10T10:00:00.000Z', observation: '', remarks: '' });
+    await activities.addVisit({ demonstrationId: going, stageId: 1, visitedAt: '2031-03-04T10:00:00.000Z', observation: '', remarks: '' });
+    await activities.addVisit({ demonstrationId: going, stageId: 3, visitedAt: '2031-03-10T10:00:00.000Z', observation: '', remarks: '' });
     await campaigns.addCampaign({
       employeeId: EXECUTIVE, campaignTypeId: (await campaigns.campaignTypes())[0]!.id, startDate: '2031-03-05', endDate: '2031-03-06',
       typeOfVehicle: 'Van', customerId: customer, location: 'Sinnar', villageName: 'Sinnar', pincode: '422103', latitude: null,
@@ -233,7 +233,7 @@ describe('field activities of a period', () => {
     assert.equal(ongoing.length, 1);
     assert.equal(ongoing[0].Location, 'Baramati');
     // The stage of the latest visit.
-    assert.equal(ongoing[0].LastStage, (await live.server.stores.fieldWork.cropStages()).find((stage) => stage.id === 3)?.name);
+    assert.equal(ongoing[0].LastStage, (await live.server.stores.activities.cropStages()).find((stage) => stage.id === 3)?.name);
     assert.deepEqual(campaigns, [{ Location: 'Sinnar', CampaignDate: '05/03/2031', CampaignType: campaigns[0].CampaignType, Products: 'Field Spray, Weed-Out' }]);
     // A period given end first is the same period.
     assert.deepEqual((await live.server.post('salespromotionreport.php', period('2031-03-31', '2031-03-01'), boss)).body.data, reply.body.data);

@@ -1,27 +1,30 @@
 // The management reports: the filter lookups, and each report for an executive of the caller's team.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { daysBetween } from '../accounts/ledger.ts';
-import { dayInstants, parseCalendarDate } from '../core/calendar.ts';
+import { serve } from '../core/contract.ts';
+import type { JsonRequest } from '../core/contract.ts';
+import { dayInstants, parseCalendarDate } from '../core/dates.ts';
 import { ApiError, badRequest, ok } from '../core/envelope.ts';
 import { daySummary } from '../dailyreports/summary.ts';
 import type { RouteConfig, Routes } from '../core/routes.ts';
-import { employeeOf, wholeNumber } from '../core/wire.ts';
-import type { Body } from '../core/wire.ts';
+import { employeeOf, wholeNumber } from '../core/values.ts';
+import type { Body } from '../core/values.ts';
+import type { SummaryStores } from '../dailyreports/summary.ts';
 import type { Stores } from '../stores.ts';
-import { firstDay, parseMonthShortYear } from './calendar.ts';
+import { firstDay, parseMonthShortYear } from './months.ts';
 import { monthlyFigures, productMovement, type ReportScope } from './figures.ts';
 import { MAX_PERIOD_DAYS, periodFigures, promotionLists, type Period } from './promotion.ts';
-import { routeOfDay } from './route.ts';
+import { routeOfDay } from './dayRoute.ts';
 
-const forTeam: { config: RouteConfig } = { config: { forTeam: true } };
+const forTeam: RouteConfig = { forTeam: true };
 
-export function registerReports(secured: FastifyInstance, routes: Routes, stores: Stores): void {
+export function registerReports(secured: FastifyInstance, routes: Routes, stores: Pick<Stores, 'db' | 'reports' | 'accounts'> & SummaryStores): void {
   const { reports } = stores;
   const caller = (request: FastifyRequest) => routes.sessionOf(request).employeeId;
 
   /** The executive a report names: the caller or one of their team; anyone else is refused. */
-  const executiveOf = async (request: FastifyRequest, key: string): Promise<number> => {
-    const body = request.body as Body;
+  const executiveOf = async (request: JsonRequest, key: string): Promise<number> => {
+    const body = request.body;
     const id = wholeNumber(body[key]);
     if (id === null) throw badRequest(`${key} must name an executive`);
     if (!(await reports.team(caller(request))).includes(id)) throw new ApiError(403, 'This executive is not one of your team');
@@ -40,33 +43,33 @@ export function registerReports(secured: FastifyInstance, routes: Routes, stores
     return id;
   };
 
-  secured.get('/financialyears.php', async () =>
+  serve(secured, 'financialyearsUrl', async () =>
     ok((await reports.financialYears()).map((year) => ({ ID: year.id, YearRange: `${year.firstDay.slice(0, 4)}-${year.lastDay.slice(0, 4)}` }))),
   );
 
-  secured.post('/financialyearmonths.php', async (request) => {
-    const id = wholeNumber((request.body as Body).financialyearid);
+  serve(secured, 'financialyearmonthsUrl', async (request) => {
+    const id = wholeNumber(request.body.financialyearid);
     const year = id === null ? undefined : await reports.financialYear(id);
     if (!year) throw badRequest('Unknown financialyearid');
     return ok(reports.monthsOf(year).map(({ ID, MonthShortYear }) => ({ ID, MonthShortYear })));
   });
 
-  secured.post('/inventories.php', async (request) => {
-    const employeeId = employeeOf(request.body as Body, 'employeeid');
+  serve(secured, 'inventoriesUrl', async (request) => {
+    const employeeId = employeeOf(request.body, 'employeeid');
     return ok((await reports.inventoriesOf(employeeId)).map(({ id, name }) => ({ ID: id, Name: name })));
   });
 
-  secured.post('/employeetypes.php', async (request) =>
+  serve(secured, 'employeetypesUrl', async (request) =>
     ok((await reports.employeeTypesOf(caller(request))).map(({ id, name }) => ({ ID: id, Name: name }))),
   );
 
-  secured.post('/executives.php', async (request) => {
-    const body = request.body as Body;
+  serve(secured, 'executivesUrl', async (request) => {
+    const body = request.body;
     return ok((await reports.executives(caller(request), typeOf(body), null)).map(({ id, name }) => ({ ID: id, Name: name })));
   });
 
-  secured.post('/executivesbyinventory.php', async (request) => {
-    const body = request.body as Body;
+  serve(secured, 'executivesbyinventoryUrl', async (request) => {
+    const body = request.body;
     const inventory = wholeNumber(body.inventoryid);
     if (inventory === null) throw badRequest('inventoryid must name an inventory, or be 0 for any');
     const executives = await reports.executives(caller(request), typeOf(body), inventory === 0 ? null : inventory);
@@ -75,9 +78,9 @@ export function registerReports(secured: FastifyInstance, routes: Routes, stores
 
   const instantsOf = dayInstants(routes.timeZone);
 
-  secured.post('/routehistory.php', forTeam, async (request) => {
+  serve(secured, 'routehistoryUrl', forTeam, async (request) => {
     const employeeId = await executiveOf(request, 'employeeid');
-    const day = dateOf(request.body as Body, 'date');
+    const day = dateOf(request.body, 'date');
     return ok({ initialpoints: await routeOfDay(stores.day, employeeId, instantsOf(day)) });
   });
 
@@ -87,27 +90,27 @@ export function registerReports(secured: FastifyInstance, routes: Routes, stores
     return { from: from!, to: to! };
   };
 
-  secured.post('/salespromotionreport.php', forTeam, async (request) => {
+  serve(secured, 'salespromotionreportUrl', forTeam, async (request) => {
     const employeeId = await executiveOf(request, 'employeeid');
-    return ok(await promotionLists(stores.db, employeeId, periodOf(request.body as Body)));
+    return ok(await promotionLists(stores.db, employeeId, periodOf(request.body)));
   });
 
-  secured.post('/activityreport.php', forTeam, async (request) => {
+  serve(secured, 'activityreportUrl', forTeam, async (request) => {
     const employeeId = await executiveOf(request, 'employeeid');
-    const period = periodOf(request.body as Body);
+    const period = periodOf(request.body);
     if (daysBetween(period.from, period.to) >= MAX_PERIOD_DAYS) throw badRequest(`The period may be at most ${MAX_PERIOD_DAYS} days`);
     return ok(await periodFigures(stores, routes.timeZone, employeeId, period));
   });
 
-  secured.post('/dailyreportsummary.php', forTeam, async (request) => {
+  serve(secured, 'dailyreportsummary', forTeam, async (request) => {
     const employeeId = await executiveOf(request, 'executiveid');
-    const date = dateOf(request.body as Body, 'date');
+    const date = dateOf(request.body, 'date');
     return ok(await daySummary(stores, employeeId, { date, instants: instantsOf(date) }));
   });
 
   /** The executive, inventory, year and month a performance report is asked for. */
-  const scopeOf = async (request: FastifyRequest): Promise<ReportScope> => {
-    const body = request.body as Body;
+  const scopeOf = async (request: JsonRequest): Promise<ReportScope> => {
+    const body = request.body;
     const employeeId = await executiveOf(request, 'executiveid');
     const yearId = wholeNumber(body.financialyearid);
     const year = yearId === null ? undefined : await reports.financialYear(yearId);
@@ -121,11 +124,11 @@ export function registerReports(secured: FastifyInstance, routes: Routes, stores
     return { employeeId, inventoryId, year, month };
   };
 
-  secured.post('/monthlysalesandcollection.php', forTeam, async (request) => {
+  serve(secured, 'monthlysalesandcollectionUrl', forTeam, async (request) => {
     const scope = await scopeOf(request);
     const previous = (await reports.financialYears()).find((year) => year.lastDay < scope.year.firstDay);
     return ok([await monthlyFigures(stores, scope, previous)]);
   });
 
-  secured.post('/monthlyproductmovement.php', forTeam, async (request) => ok(await productMovement(stores.db, await scopeOf(request))));
+  serve(secured, 'monthlyproductmovementUrl', forTeam, async (request) => ok(await productMovement(stores.db, await scopeOf(request))));
 }

@@ -1,5 +1,5 @@
 import type { Database } from '../core/database.ts';
-import { monthsFrom, monthId, monthShortYear, type Month } from './calendar.ts';
+import { monthsFrom, monthId, monthShortYear, type Month } from './months.ts';
 
 export type FinancialYear = { id: number; firstDay: string; lastDay: string };
 export type Named = { id: number; name: string };

@@ -1,18 +1,18 @@
 // The field record: older visit and contact rows, meetings and demonstrations, farmer and channel
 // partner visits, prescriptions, campaign types and a daily report.
-import { addDays } from '../core/calendar.ts';
+import { addDays } from '../core/dates.ts';
 import type { ChoiceList } from '../outreach/store.ts';
 import type { Stores } from '../stores.ts';
 import type { SeededCatalogue } from './catalogue.ts';
 import { EXECUTIVE, MANAGER, SECOND_EXECUTIVE } from './people.ts';
 
 export async function seedActivities(stores: Stores, today: string, { customers, greenFieldsRetailer, productIds }: SeededCatalogue): Promise<void> {
-  const { activities, fieldWork, outreach, prescriptions, campaigns, dailyReports } = stores;
+  const { activityLog, activities, outreach, prescriptions, campaigns, dailyReports } = stores;
   const ago = (days: number): string => addDays(today, -days);
   const { greenFields, kisanSeva, sharma } = customers;
-  for (const daysAgo of [0, 0, 3, 16, 40]) await activities.addActivity('fieldVisit', EXECUTIVE, ago(daysAgo));
-  for (const daysAgo of [0, 0, 0, 5, 45]) await activities.addActivity('farmerContact', EXECUTIVE, ago(daysAgo));
-  await seedFieldWork(fieldWork, { ago, products: productIds, greenFields, kisanSeva, sharma });
+  for (const daysAgo of [0, 0, 3, 16, 40]) await activityLog.addActivity('fieldVisit', EXECUTIVE, ago(daysAgo));
+  for (const daysAgo of [0, 0, 0, 5, 45]) await activityLog.addActivity('farmerContact', EXECUTIVE, ago(daysAgo));
+  await seedMeetingsAndDemonstrations(activities, { ago, products: productIds, greenFields, kisanSeva, sharma });
 
   const choices: [ChoiceList, string[]][] = [
     ['customerType', ['Farmer', 'Progressive Farmer', 'Farmer Group Leader']],
@@ -82,13 +82,13 @@ const MEETING_TYPES = ['Retailer Meet', 'Farmer Meet', 'Distributor Meet', 'Fiel
 const CROP_STAGES = ['Sowing', 'Vegetative', 'Flowering', 'Fruiting', 'Harvest'];
 
 /** Meetings (the dashboard counts them) and demonstrations, one ongoing and one completed. */
-async function seedFieldWork(
-  fieldWork: Stores['fieldWork'],
+async function seedMeetingsAndDemonstrations(
+  activities: Stores['activities'],
   seed: { ago: (days: number) => string; products: number[]; greenFields: number; kisanSeva: number; sharma: number },
 ): Promise<void> {
   const { ago, products } = seed;
-  for (const [index, name] of MEETING_TYPES.entries()) await fieldWork.addMeetingType(index + 1, name);
-  for (const [index, name] of CROP_STAGES.entries()) await fieldWork.addCropStage(index + 1, name);
+  for (const [index, name] of MEETING_TYPES.entries()) await activities.addMeetingType(index + 1, name);
+  for (const [index, name] of CROP_STAGES.entries()) await activities.addCropStage(index + 1, name);
   const product = (index: number) => products[index % products.length] ?? 1;
   const meetings: [employeeId: number, daysAgo: number, typeId: number, customerId: number, village: string][] = [
     [EXECUTIVE, 50, 1, seed.kisanSeva, 'Sinnar'],
@@ -97,7 +97,7 @@ async function seedFieldWork(
     [MANAGER, 0, 3, seed.sharma, 'Hingna'],
   ];
   for (const [index, [employeeId, daysAgo, typeId, customerId, village]] of meetings.entries()) {
-    const id = await fieldWork.addMeeting({
+    const id = await activities.addMeeting({
       employeeId,
       meetingDate: ago(daysAgo),
       meetingTypeId: typeId,
@@ -114,11 +114,11 @@ async function seedFieldWork(
       estimatedCost: String(1500 + index * 500),
       savedAt: `${ago(daysAgo)}T12:00:00.000Z`,
     });
-    await fieldWork.addAttendees('meeting', id, employeeId === EXECUTIVE ? [EXECUTIVE, SECOND_EXECUTIVE] : [MANAGER]);
+    await activities.addAttendees('meeting', id, employeeId === EXECUTIVE ? [EXECUTIVE, SECOND_EXECUTIVE] : [MANAGER]);
   }
 
   const demonstration = async (daysAgo: number, farmerName: string, village: string, visits: [stageId: number, daysAgo: number][]) => {
-    const id = await fieldWork.addDemonstration({
+    const id = await activities.addDemonstration({
       employeeId: EXECUTIVE,
       location: village,
       pincode: '413802',
@@ -132,18 +132,18 @@ async function seedFieldWork(
       cropName: 'Tomato',
     });
     for (const [stageId, visitAgo] of visits) {
-      const visit = await fieldWork.addVisit({
+      const visit = await activities.addVisit({
         demonstrationId: id,
         stageId,
         visitedAt: `${ago(visitAgo)}T10:30:00.000Z`,
         observation: 'Even growth across the plot',
         remarks: 'Farmer satisfied with the results so far',
       });
-      await fieldWork.addAttendees('demonstrationVisit', visit, [EXECUTIVE]);
+      await activities.addAttendees('demonstrationVisit', visit, [EXECUTIVE]);
     }
     return id;
   };
   await demonstration(9, 'Sopan Jadhav', 'Daund', [[1, 9], [2, 2]]);
   const completed = await demonstration(60, 'Vitthal Shinde', 'Baramati', [[1, 60], [3, 35], [5, 20]]);
-  await fieldWork.complete(completed, ago(20));
+  await activities.complete(completed, ago(20));
 }

@@ -1,5 +1,5 @@
 // A year of customer ledgers: sales bills with their items and taxes, receipts and opening balances.
-import { addDays } from '../core/calendar.ts';
+import { addDays } from '../core/dates.ts';
 import type { Stores } from '../stores.ts';
 import type { SeededCatalogue } from './catalogue.ts';
 import { EXECUTIVE, MANAGER, rupees, SECOND_EXECUTIVE } from './people.ts';

@@ -1,5 +1,5 @@
 // Orders in every state, some waiting for the manager, one billed.
-import { addDays } from '../core/calendar.ts';
+import { addDays } from '../core/dates.ts';
 import { ORDER_STATUS } from '../orders/store.ts';
 import type { Stores } from '../stores.ts';
 import type { SeededCatalogue } from './catalogue.ts';

@@ -1,6 +1,6 @@
 // Financial years, budgets, expenses, product classes and targets, and a walked route.
-import { addDays, financialYearOf } from '../core/calendar.ts';
-import { monthsFrom, monthText } from '../reports/calendar.ts';
+import { addDays, financialYearOf } from '../core/dates.ts';
+import { monthsFrom, monthText } from '../reports/months.ts';
 import type { Stores } from '../stores.ts';
 import { rupees } from './people.ts';
 

@@ -1,10 +1,10 @@
 // Login: the credentials give a session token and the user record with its side menu. Logout ends
 // the session of the request.
 import type { FastifyInstance } from 'fastify';
+import { serve } from '../core/contract.ts';
 import { failure, ok, sessionExpired } from '../core/envelope.ts';
 import type { Routes } from '../core/routes.ts';
 import { bearerToken } from '../core/session.ts';
-import type { Body } from '../core/wire.ts';
 import type { Stores } from '../stores.ts';
 import type { FailedLogins } from './failedLogins.ts';
 import { tooManyFailures } from './failedLogins.ts';
@@ -16,8 +16,8 @@ export type SigninOptions = { sessions: Sessions; failedLogins: FailedLogins; bl
 
 export function registerSignin(api: FastifyInstance, signin: SigninStore, options: SigninOptions): void {
   const { sessions, failedLogins, blockingPasswordCheck } = options;
-  api.post('/login.php', async (request, reply) => {
-    const { loginid, password } = request.body as Body;
+  serve(api, 'loginApi', async (request, reply) => {
+    const { loginid, password } = request.body;
     if (typeof loginid !== 'string' || typeof password !== 'string' || loginid === '' || password === '') {
       return failure('Invalid Login information');
     }
@@ -51,8 +51,8 @@ export function registerSignin(api: FastifyInstance, signin: SigninStore, option
 }
 
 /** In the signed-in area: the session check has passed, so the request's token names a live session. */
-export function registerLogout(secured: FastifyInstance, _routes: Routes, { signin }: Stores): void {
-  secured.post('/logout.php', async (request) => {
+export function registerLogout(secured: FastifyInstance, _routes: Routes, { signin }: Pick<Stores, 'signin'>): void {
+  serve(secured, 'logoutUrl', async (request) => {
     const token = bearerToken(request.headers.authorization);
     if (!token) throw sessionExpired();
     await signin.removeSession(hashSessionToken(token));

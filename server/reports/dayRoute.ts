@@ -1,4 +1,4 @@
-import type { InstantRange } from '../core/calendar.ts';
+import type { InstantRange } from '../core/dates.ts';
 import { pathKm } from '../day/distance.ts';
 import type { DayStore } from '../day/store.ts';
 

@@ -185,3 +185,70 @@ describe('product demonstrations', () => {
     assert.equal(reply.status, 400);
   });
 });
+
+describe('all demonstrations, and completing one without a visit', () => {
+  const live = serverForSuite();
+
+  const started = (employeeId: number, farmerName: string) =>
+    live.server.stores.activities.addDemonstration({
+      employeeId,
+      location: 'Indapur',
+      pincode: '413106',
+      latitude: null,
+      longitude: null,
+      startDate: '2026-12-20',
+      farmerName,
+      mobileNo: '9860012345',
+      customerId: 1,
+      productId: 1,
+      cropName: 'Grapes',
+    });
+
+  const idsIn = async (path: string): Promise<number[]> =>
+    (await live.server.post(path, { employeeid: 101 }, live.token)).body.data.map((demo: { ID: number }) => demo.ID);
+
+  const complete = (productdemonstrationid: unknown) =>
+    live.server.post('saveproductdemocomplete.php', { productdemonstrationid, employeeid: 101 }, live.token);
+
+  it('moves an ongoing demonstration to the completed list; all demonstrations hold both, as the lists give them', async () => {
+    const id = await started(101, 'Baban');
+    assert.ok((await idsIn('productdemonstrationsongoing.php')).includes(id));
+    assert.ok(!(await idsIn('productdemonstrationscomplete.php')).includes(id));
+
+    const reply = await complete(String(id));
+    assert.deepEqual(reply.body, { hasError: false, data: ['Product demonstration completed'] });
+    assert.ok(!(await idsIn('productdemonstrationsongoing.php')).includes(id));
+    assert.ok((await idsIn('productdemonstrationscomplete.php')).includes(id));
+    const info = (await live.server.post('productdemonstrationinfo.php', { productdemonstrationid: id }, live.token)).body.data[0];
+    assert.equal(info.Status, 'COMPLETED');
+
+    const all = (await live.server.post('productdemonstrations.php', { employeeid: 101 }, live.token)).body.data;
+    const ongoing = (await live.server.post('productdemonstrationsongoing.php', { employeeid: 101 }, live.token)).body.data;
+    const completed = (await live.server.post('productdemonstrationscomplete.php', { employeeid: 101 }, live.token)).body.data;
+    const byId = (rows: { ID: number }[]) => [...rows].sort((a, b) => a.ID - b.ID);
+    assert.deepEqual(byId(all), byId([...ongoing, ...completed]));
+    assert.ok(ongoing.length > 0 && completed.length > 0);
+
+    assert.deepEqual((await complete(id)).body, { hasError: true, data: ['This demonstration is already completed'] });
+  });
+
+  const refusals: [string, () => Promise<unknown>, number, string][] = [
+    ['an unknown demonstration', async () => 999_999, 404, 'Demonstration not found'],
+    ['another employee\'s demonstration', () => started(100, 'Kisan'), 403, 'This demonstration is not one of yours'],
+  ];
+  for (const [name, idOf, status, message] of refusals) {
+    it(`refuses to complete ${name}, changing nothing`, async () => {
+      const id = await idOf();
+      const reply = await complete(id);
+      assert.equal(reply.status, status);
+      assert.deepEqual(reply.body, { hasError: true, data: [message] });
+      const stored = await live.server.stores.activities.findDemonstration(Number(id));
+      if (stored) assert.equal(stored.status, 'ONGOING');
+    });
+  }
+
+  it('answers 401 to completing for another employee', async () => {
+    const reply = await live.server.post('saveproductdemocomplete.php', { productdemonstrationid: 1, employeeid: 100 }, live.token);
+    assert.equal(reply.status, 401);
+  });
+});
