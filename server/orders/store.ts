@@ -1,4 +1,5 @@
 // Orders with their lines, their approval, and the credit they take up.
+import type { DateRange } from '../core/calendar.ts';
 import type { Database, Row } from '../core/database.ts';
 import { nullableNumber, nullableText } from '../core/database.ts';
 import { orderNumber } from './number.ts';
@@ -190,8 +191,8 @@ export class OrdersStore {
   }
 
   /** Every order the employee booked on a business day, whatever became of it since. */
-  countBookedOn(employeeId: number, day: string): Promise<number> {
-    return this.#db.number('SELECT COUNT(*) AS n FROM orders WHERE employee_id = ? AND order_date = ?', employeeId, day);
+  countBooked(employeeId: number, dates: DateRange): Promise<number> {
+    return this.#db.number('SELECT COUNT(*) AS n FROM orders WHERE employee_id = ? AND order_date BETWEEN ? AND ?', employeeId, dates.from, dates.to);
   }
 
   /**
