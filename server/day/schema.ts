@@ -38,6 +38,7 @@ CREATE TABLE day_tracks (
   km REAL NOT NULL,
   first_latitude REAL NOT NULL,
   first_longitude REAL NOT NULL,
+  first_sampled_at TEXT NOT NULL,
   last_sampled_at TEXT NOT NULL,
   last_id INTEGER NOT NULL,
   last_latitude REAL NOT NULL,

@@ -2,6 +2,7 @@
 import { dayInstants } from '../core/calendar.ts';
 import type { DateRange, InstantRange } from '../core/calendar.ts';
 import type { Database } from '../core/database.ts';
+import type { Track } from './tracks.ts';
 import { TRACK_COLUMNS, comesAfterLast, dayOfInstant, extended, keepAllTracks, saveTrack, trackOf } from './tracks.ts';
 
 export type DayState = 'none' | 'started' | 'ended';
@@ -88,21 +89,7 @@ export class DayStore {
    */
   async #keepTrack(sample: PositionSample, id: number): Promise<void> {
     const date = this.#dayOf(sample.sampledAt);
-    const [kept] = await this.#db.values(
-      `SELECT km, first_latitude, first_longitude, last_sampled_at, last_id, last_latitude, last_longitude
-         FROM day_tracks WHERE employee_id = ? AND work_date = ?`,
-      sample.employeeId,
-      date,
-    );
-    const track = kept && {
-      km: Number(kept[0]),
-      firstLatitude: Number(kept[1]),
-      firstLongitude: Number(kept[2]),
-      lastSampledAt: String(kept[3]),
-      lastId: Number(kept[4]),
-      lastLatitude: Number(kept[5]),
-      lastLongitude: Number(kept[6]),
-    };
+    const track = await this.#kept(sample.employeeId, date);
     const next =
       track && comesAfterLast(track, sample.sampledAt, id)
         ? extended(track, [id, sample.sampledAt, sample.latitude, sample.longitude])
@@ -119,6 +106,33 @@ export class DayStore {
     );
   }
 
+  async #kept(employeeId: number, date: string): Promise<Track | null> {
+    const [kept] = await this.#db.values(
+      `SELECT km, first_latitude, first_longitude, first_sampled_at, last_sampled_at, last_id, last_latitude, last_longitude
+         FROM day_tracks WHERE employee_id = ? AND work_date = ?`,
+      employeeId,
+      date,
+    );
+    if (!kept) return null;
+    const [km, firstLatitude, firstLongitude, firstSampledAt, lastSampledAt, lastId, lastLatitude, lastLongitude] = kept;
+    return {
+      km: Number(km),
+      firstLatitude: Number(firstLatitude),
+      firstLongitude: Number(firstLongitude),
+      firstSampledAt: String(firstSampledAt),
+      lastSampledAt: String(lastSampledAt),
+      lastId: Number(lastId),
+      lastLatitude: Number(lastLatitude),
+      lastLongitude: Number(lastLongitude),
+    };
+  }
+
+  /** The kept track of one calendar day, or null for a day without samples. */
+  async dayTrack(employeeId: number, date: string): Promise<Track | null> {
+    await this.#tracks();
+    return this.#kept(employeeId, date);
+  }
+
   /** The kept distance of each day of `dates` that has samples, in km, in the order of the days. */
   async dayDistances(employeeId: number, dates: DateRange): Promise<number[]> {
     await this.#tracks();
@@ -126,14 +140,14 @@ export class DayStore {
     return rows.map(([km]) => Number(km));
   }
 
-  /** Latitude and longitude of each sample taken within `between`, in the order they were taken. */
-  async positions(employeeId: number, between: InstantRange): Promise<[number, number][]> {
-    return (await this.#db.values(
-      'SELECT latitude, longitude FROM position_samples WHERE employee_id = ? AND sampled_at >= ? AND sampled_at < ? ORDER BY sampled_at, id',
+  /** The id, latitude and longitude of the first sample taken at `at` or later, if any. */
+  async firstPositionFrom(employeeId: number, at: string): Promise<[number, number, number] | undefined> {
+    const [row] = await this.#db.values(
+      'SELECT id, latitude, longitude FROM position_samples WHERE employee_id = ? AND sampled_at >= ? ORDER BY sampled_at, id LIMIT 1',
       employeeId,
-      between.from,
-      between.to,
-    )) as [number, number][];
+      at,
+    );
+    return row && [Number(row[0]), Number(row[1]), Number(row[2])];
   }
 
   /** In the order they were taken; with `between`, only those taken from its `from` up to before its `to`. */

@@ -117,7 +117,7 @@ describe("each day's kept track", () => {
 });
 
 describe('the route of a day', () => {
-  test('carries a path of a few hundred evenly spaced samples, from the first to the last', async () => {
+  test('carries a path of a few hundred samples at even times, from the first to the last', async () => {
     const db = await open();
     try {
       const stores = storesOf(db);
@@ -128,7 +128,7 @@ describe('the route of a day', () => {
         longitude: 73.8 + index * 0.00005,
       }));
       for (const sample of samples) await add(stores, sample);
-      const route = await routeOfDay(stores.day, EMPLOYEE, dayInstants('UTC')('2026-03-10'));
+      const route = await routeOfDay(stores.day, EMPLOYEE, '2026-03-10');
       assert.ok(route);
       const { path, initialpoints } = route;
       assert.ok(path.length >= 200 && path.length <= 300, `${path.length} points`);
@@ -137,9 +137,28 @@ describe('the route of a day', () => {
       assert.deepEqual([initialpoints.DestinationLatitude, initialpoints.DestinationLongitude], [samples.at(-1)!.latitude, samples.at(-1)!.longitude]);
       const stored = await stores.day.positionSamples(EMPLOYEE);
       assert.equal(initialpoints.Distance, `${pathKm(stored).toFixed(2)} km`);
-      // Evenly spaced: every point of the path is a sample, in the order taken.
+      // Every point of the path is a sample, in the order taken.
       const indexes = path.map((point) => samples.findIndex((sample) => sample.latitude === point.latitude && sample.longitude === point.longitude));
       assert.ok(indexes.every((index, at) => index >= 0 && (at === 0 || index > indexes[at - 1]!)));
+    } finally {
+      await db.close();
+    }
+  });
+
+  test('holds each sample once across gaps, and one point for a day of one instant', async () => {
+    const db = await open();
+    try {
+      const stores = storesOf(db);
+      // Two bursts, hours apart: most times of the path fall in the gap between them.
+      for (const sample of [...WALK.slice(0, 3), ...WALK.slice(-3)]) await add(stores, sample);
+      await add(stores, { at: '2026-03-11T08:00:00.000Z', latitude: 19, longitude: 74 });
+      const bursts = await routeOfDay(stores.day, EMPLOYEE, '2026-03-09');
+      assert.deepEqual(
+        bursts?.path,
+        [...WALK.slice(0, 3), ...WALK.slice(-3)].map(({ latitude, longitude }) => ({ latitude, longitude })),
+      );
+      assert.deepEqual((await routeOfDay(stores.day, EMPLOYEE, '2026-03-11'))?.path, [{ latitude: 19, longitude: 74 }]);
+      assert.equal(await routeOfDay(stores.day, EMPLOYEE, '2026-03-12'), null);
     } finally {
       await db.close();
     }

@@ -8,6 +8,7 @@ export type Track = {
   km: number;
   firstLatitude: number;
   firstLongitude: number;
+  firstSampledAt: string;
   lastSampledAt: string;
   lastId: number;
   lastLatitude: number;
@@ -28,7 +29,7 @@ export function trackOf(rows: readonly Value[][]): Track | null {
 export function extended(track: Track | null, [id, sampledAt, latitude, longitude]: readonly Value[]): Track {
   const [lat, lon] = [Number(latitude), Number(longitude)];
   const last = { lastSampledAt: String(sampledAt), lastId: Number(id), lastLatitude: lat, lastLongitude: lon };
-  if (!track) return { km: 0, firstLatitude: lat, firstLongitude: lon, ...last };
+  if (!track) return { km: 0, firstLatitude: lat, firstLongitude: lon, firstSampledAt: last.lastSampledAt, ...last };
   return { ...track, km: track.km + kmBetween(track.lastLatitude, track.lastLongitude, lat, lon), ...last };
 }
 
@@ -37,16 +38,18 @@ export const comesAfterLast = (track: Track, sampledAt: string, id: number): boo
 
 export async function saveTrack(db: Database, employeeId: number, workDate: string, track: Track): Promise<void> {
   await db.run(
-    `INSERT INTO day_tracks (employee_id, work_date, km, first_latitude, first_longitude, last_sampled_at, last_id, last_latitude, last_longitude)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)
+    `INSERT INTO day_tracks (employee_id, work_date, km, first_latitude, first_longitude, first_sampled_at, last_sampled_at, last_id,
+       last_latitude, last_longitude)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)
      ON CONFLICT (employee_id, work_date) DO UPDATE SET km = excluded.km, first_latitude = excluded.first_latitude,
-       first_longitude = excluded.first_longitude, last_sampled_at = excluded.last_sampled_at, last_id = excluded.last_id,
+       first_longitude = excluded.first_longitude, first_sampled_at = excluded.first_sampled_at, last_sampled_at = excluded.last_sampled_at, last_id = excluded.last_id,
        last_latitude = excluded.last_latitude, last_longitude = excluded.last_longitude`,
     employeeId,
     workDate,
     track.km,
     track.firstLatitude,
     track.firstLongitude,
+    track.firstSampledAt,
     track.lastSampledAt,
     track.lastId,
     track.lastLatitude,

@@ -1,5 +1,3 @@
-import type { InstantRange } from '../core/calendar.ts';
-import { kmBetween } from '../day/distance.ts';
 import type { DayStore } from '../day/store.ts';
 
 /** Enough for a phone's map to draw the day's shape; a busy day can hold a hundred thousand samples. */
@@ -7,32 +5,31 @@ export const PATH_POINTS = 300;
 
 /**
  * The route of one employee over one business day: the first and the last position of the day and
- * the distance along every sample between, with the day's path thinned to evenly spaced samples
- * (the first and the last always among them), or null for a day without samples.
+ * the distance along every sample between (all kept with the day's track), with the day's path as
+ * the samples at evenly spaced times from the first to the last, or null for a day without samples.
  */
-export async function routeOfDay(day: DayStore, employeeId: number, instants: InstantRange) {
-  const positions = await day.positions(employeeId, instants);
-  const origin = positions[0];
-  const destination = positions.at(-1);
-  if (!origin || !destination) return null;
-  const every = Math.ceil(positions.length / (PATH_POINTS - 1));
+export async function routeOfDay(day: DayStore, employeeId: number, date: string) {
+  const track = await day.dayTrack(employeeId, date);
+  if (!track) return null;
+  const from = Date.parse(track.firstSampledAt);
+  const step = (Date.parse(track.lastSampledAt) - from) / (PATH_POINTS - 1);
   const path = [];
-  let km = 0;
-  for (let index = 0; index < positions.length; index += 1) {
-    const [latitude, longitude] = positions[index]!;
-    if (index > 0) {
-      const [fromLatitude, fromLongitude] = positions[index - 1]!;
-      km += kmBetween(fromLatitude, fromLongitude, latitude, longitude);
-    }
-    if (index % every === 0 || index === positions.length - 1) path.push({ latitude, longitude });
+  let previous = -1;
+  for (let index = 0; index < PATH_POINTS - 1 && step > 0; index += 1) {
+    const found = await day.firstPositionFrom(employeeId, new Date(Math.ceil(from + index * step)).toISOString());
+    // A gap in the samples longer than a step finds the same sample again.
+    if (!found || found[0] === previous || found[0] === track.lastId) continue;
+    previous = found[0];
+    path.push({ latitude: found[1], longitude: found[2] });
   }
+  path.push({ latitude: track.lastLatitude, longitude: track.lastLongitude });
   return {
     initialpoints: {
-      OriginLatitude: origin[0],
-      OriginLongitude: origin[1],
-      DestinationLatitude: destination[0],
-      DestinationLongitude: destination[1],
-      Distance: `${km.toFixed(2)} km`,
+      OriginLatitude: track.firstLatitude,
+      OriginLongitude: track.firstLongitude,
+      DestinationLatitude: track.lastLatitude,
+      DestinationLongitude: track.lastLongitude,
+      Distance: `${track.km.toFixed(2)} km`,
     },
     path,
   };

@@ -79,7 +79,7 @@ export function registerReports(secured: FastifyInstance, routes: Routes, stores
     const employeeId = await executiveOf(request, 'employeeid');
     const day = dateOf(request.body as Body, 'date');
     // A day without samples has no path either.
-    return ok((await routeOfDay(stores.day, employeeId, instantsOf(day))) ?? { initialpoints: null });
+    return ok((await routeOfDay(stores.day, employeeId, day)) ?? { initialpoints: null });
   });
 
   /** The days between the two dates of a period report, whichever comes first, both included. */
