@@ -1,6 +1,7 @@
 // The summary of one employee's day, or of a run of days added up: one line per kind of record,
 // each counted by the domain that stores it. A domain with something to show for a day adds its line here.
 import type { DateRange, InstantRange } from '../core/calendar.ts';
+import { nextTurn } from '../core/slices.ts';
 import type { Stores } from '../stores.ts';
 
 /** One business day: its date, for rows dated by day, and its instants, for rows stored as instants. */
@@ -40,7 +41,11 @@ export const DAY_SUMMARY: readonly SummaryLine[] = [
 /** The lines over the days, each read with one query over the whole run. */
 export async function summaryOf(stores: Stores, employeeId: number, days: BusinessDays): Promise<{ Caption: string; Value: string }[]> {
   const lines = [];
-  for (const line of DAY_SUMMARY) lines.push({ Caption: line.caption, Value: await line.value(stores, employeeId, days) });
+  for (const line of DAY_SUMMARY) {
+    // Over a long run of days each line reads many rows: other requests go between the lines.
+    if (lines.length > 0) await nextTurn();
+    lines.push({ Caption: line.caption, Value: await line.value(stores, employeeId, days) });
+  }
   return lines;
 }
 

@@ -2,6 +2,8 @@
 import type { DateRange } from '../core/calendar.ts';
 import type { Database, Row } from '../core/database.ts';
 import { nullableNumber, nullableText } from '../core/database.ts';
+import { changedRowsOf } from '../core/replyCache.ts';
+import { nextTurn } from '../core/slices.ts';
 import { orderNumber } from './number.ts';
 
 export const ORDER_STATUS = { pending: 0, approved: 1, rejected: 2, cancelled: 14 } as const;
@@ -130,6 +132,7 @@ export class OrdersStore {
       );
       const orderNo = orderNumber(id);
       await this.#db.run('UPDATE orders SET order_no = ? WHERE id = ?', orderNo, id);
+      changedRowsOf(this.#db, order.employeeId);
       for (const [position, line] of (order.lines ?? []).entries()) {
         const added = await this.#db.run(
           `INSERT INTO order_lines (order_id, position, packing_size_id, cases, case_price_paise)
@@ -152,6 +155,7 @@ export class OrdersStore {
 
   async markOrderBilled(orderId: number, billId: number): Promise<void> {
     await this.#db.run('UPDATE orders SET bill_id = ? WHERE id = ?', billId, orderId);
+    await this.#changedOrder(orderId);
   }
 
   /** Approves or rejects an order that waits for approval; false when it no longer waits. */
@@ -166,7 +170,13 @@ export class OrdersStore {
       orderId,
       ORDER_STATUS.pending,
     );
+    if (changes === 1) await this.#changedOrder(orderId);
     return changes === 1;
+  }
+
+  async #changedOrder(orderId: number): Promise<void> {
+    const row = await this.#db.get('SELECT employee_id FROM orders WHERE id = ?', orderId);
+    if (row) changedRowsOf(this.#db, Number(row.employee_id));
   }
 
   async findOrder(id: number): Promise<Order | undefined> {
@@ -219,7 +229,7 @@ export class OrdersStore {
       }
       const last = page[page.length - 1];
       if (!last || page.length < LIST_PAGE) return entries;
-      await new Promise((next) => setImmediate(next));
+      await nextTurn();
       page = await this.#db.values(
         `${entrySelect(', o.booked_at')} WHERE o.employee_id = ? ${filter} AND (o.booked_at, o.id) < (?, ?) ${order}`,
         employeeId,
