@@ -19,7 +19,7 @@ describe('a list written a slice at a time', () => {
   ];
   for (const [name, value] of cases) {
     test(`is the text JSON.stringify writes: ${name}`, async () => {
-      assert.equal(await jsonInSlices(value), JSON.stringify(value));
+      assert.deepEqual(await jsonInSlices(value), Buffer.from(JSON.stringify(value)));
     });
   }
 });

@@ -55,28 +55,52 @@ export function changedRowsOf(db: Database, employeeId: number): void {
 }
 
 
-/**
- * The same text as `JSON.stringify(value)` for plain objects, arrays and primitives, with long
- * arrays written a slice at a time so that other requests run between the slices.
- */
-export async function jsonInSlices(value: unknown): Promise<string> {
+/** Parts this long or longer are each followed by a turn for other requests. */
+const LONG_PART = 64 * 1024;
+
+/** Adds the text of `value` to `parts`, a slice of each long array at a time. */
+async function addJson(value: unknown, parts: string[]): Promise<void> {
   if (Array.isArray(value) && value.length > SLICE) {
-    const parts: string[] = [];
+    parts.push('[');
     for (let start = 0; start < value.length; start += SLICE) {
-      if (start > 0) await nextTurn();
+      if (start > 0) {
+        parts.push(',');
+        await nextTurn();
+      }
       parts.push(JSON.stringify(value.slice(start, start + SLICE)).slice(1, -1));
     }
-    return `[${parts.join(',')}]`;
+    parts.push(']');
+  } else if (value !== null && typeof value === 'object' && !Array.isArray(value) && Object.getPrototypeOf(value) === Object.prototype) {
+    parts.push('{');
+    let first = true;
+    for (const [key, member] of Object.entries(value)) {
+      if (member === undefined || typeof member === 'function' || typeof member === 'symbol') continue;
+      parts.push(`${first ? '' : ','}${JSON.stringify(key)}:`);
+      first = false;
+      await addJson(member, parts);
+    }
+    parts.push('}');
+  } else {
+    parts.push(JSON.stringify(value) ?? 'null');
   }
-  if (value === null || typeof value !== 'object' || Array.isArray(value) || Object.getPrototypeOf(value) !== Object.prototype) {
-    return JSON.stringify(value) ?? 'null';
+}
+
+/**
+ * The same UTF-8 text as `JSON.stringify(value)` for plain objects, arrays and primitives, written
+ * and encoded a slice at a time so that other requests run between the slices.
+ */
+export async function jsonInSlices(value: unknown): Promise<Buffer> {
+  const parts: string[] = [];
+  await addJson(value, parts);
+  let bytes = 0;
+  for (const part of parts) bytes += Buffer.byteLength(part);
+  const json = Buffer.allocUnsafe(bytes);
+  let at = 0;
+  for (const part of parts) {
+    at += json.write(part, at);
+    if (part.length >= LONG_PART) await nextTurn();
   }
-  const members: string[] = [];
-  for (const [key, member] of Object.entries(value)) {
-    if (member === undefined || typeof member === 'function' || typeof member === 'symbol') continue;
-    members.push(`${JSON.stringify(key)}:${await jsonInSlices(member)}`);
-  }
-  return `{${members.join(',')}}`;
+  return json;
 }
 
 export class ReplyCache {
@@ -126,7 +150,7 @@ export class ReplyCache {
     } else {
       this.#forget(key);
       const validity = this.#validity(employeeId);
-      cached = { json: Buffer.from(await jsonInSlices(await build())), encoded: new Map() };
+      cached = { json: await jsonInSlices(await build()), encoded: new Map() };
       if (this.#valid(employeeId, validity)) this.#keep(key, { validity, reply: cached, bytes: cached.json.length });
     }
     cachedReplies.set(reply, cached);

@@ -10,20 +10,18 @@ export type BusinessDay = { date: string; instants: InstantRange };
 /** Consecutive business days: their first and last date, and the instants from the first's start to the last's end. */
 export type BusinessDays = { dates: DateRange; instants: InstantRange };
 
-type SummaryLine = { caption: string; value: (stores: Stores, employeeId: number, days: BusinessDays) => Promise<string> };
+type Read<T> = (stores: Stores, employeeId: number, days: BusinessDays) => Promise<T>;
 
-const count = (read: (stores: Stores, employeeId: number, days: BusinessDays) => Promise<number>) => async (
-  stores: Stores,
-  employeeId: number,
-  days: BusinessDays,
-) => String(await read(stores, employeeId, days));
+type SummaryLine = { caption: string; value: Read<string> };
+
+const count = (read: Read<number>): Read<string> => async (stores, employeeId, days) => String(await read(stores, employeeId, days));
 
 /** Each day's distance is shown to the hundredth, so a run of days adds up those shown figures. */
-async function distance(stores: Stores, employeeId: number, days: BusinessDays): Promise<string> {
+const distance: Read<string> = async (stores, employeeId, days) => {
   let total = 0;
   for (const km of await stores.day.dayDistances(employeeId, days.dates)) total += Number(km.toFixed(2));
   return total.toFixed(2);
-}
+};
 
 export const DAY_SUMMARY: readonly SummaryLine[] = [
   { caption: 'Orders Booked', value: count((stores, employee, days) => stores.orders.countBooked(employee, days.dates)) },
