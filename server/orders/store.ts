@@ -4,6 +4,7 @@ import type { Database, Row } from '../core/database.ts';
 import { nullableNumber, nullableText } from '../core/database.ts';
 import { changedRowsOf } from '../core/replyCache.ts';
 import { nextTurn } from '../core/slices.ts';
+import { addToMonthTotal, totalOver } from '../dashboard/totals.ts';
 import { orderNumber } from './number.ts';
 
 export const ORDER_STATUS = { pending: 0, approved: 1, rejected: 2, cancelled: 14 } as const;
@@ -132,6 +133,7 @@ export class OrdersStore {
       );
       const orderNo = orderNumber(id);
       await this.#db.run('UPDATE orders SET order_no = ? WHERE id = ?', orderNo, id);
+      await addToMonthTotal(this.#db, 'ordersBooked', order.employeeId, order.orderDate, 1);
       changedRowsOf(this.#db, order.employeeId);
       for (const [position, line] of (order.lines ?? []).entries()) {
         const added = await this.#db.run(
@@ -202,7 +204,7 @@ export class OrdersStore {
 
   /** Every order the employee booked on a business day, whatever became of it since. */
   countBooked(employeeId: number, dates: DateRange): Promise<number> {
-    return this.#db.number('SELECT COUNT(*) AS n FROM orders WHERE employee_id = ? AND order_date BETWEEN ? AND ?', employeeId, dates.from, dates.to);
+    return totalOver(this.#db, 'ordersBooked', employeeId, dates, 'SELECT COUNT(*) AS n FROM orders WHERE employee_id = ? AND order_date BETWEEN ? AND ?');
   }
 
   /**

@@ -1,3 +1,4 @@
+import { nextTurn } from '../core/slices.ts';
 import type { DayStore } from '../day/store.ts';
 
 /** Enough for a phone's map to draw the day's shape; a busy day can hold a hundred thousand samples. */
@@ -16,6 +17,7 @@ export async function routeOfDay(day: DayStore, employeeId: number, date: string
   const path = [];
   let previous = -1;
   for (let index = 0; index < PATH_POINTS - 1 && step > 0; index += 1) {
+    if (index % 50 === 49) await nextTurn();
     const found = await day.firstPositionFrom(employeeId, new Date(Math.ceil(from + index * step)).toISOString());
     // A gap in the samples longer than a step finds the same sample again.
     if (!found || found[0] === previous || found[0] === track.lastId) continue;
