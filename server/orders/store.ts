@@ -203,6 +203,10 @@ export class OrdersStore {
   }
 
   /** Every order the employee booked on a business day, whatever became of it since. */
+  countBookedOn(employeeId: number, day: string): Promise<number> {
+    return this.countBooked(employeeId, { from: day, to: day });
+  }
+
   countBooked(employeeId: number, dates: DateRange): Promise<number> {
     return totalOver(this.#db, 'ordersBooked', employeeId, dates, 'SELECT COUNT(*) AS n FROM orders WHERE employee_id = ? AND order_date BETWEEN ? AND ?');
   }
