@@ -33,10 +33,16 @@ export class DayStore {
 
   /** Keeps the tracks anew once when they were kept on another zone's calendar. */
   #tracks(): Promise<void> {
-    this.#tracksReady ??= this.#db.transaction(async () => {
-      const kept = await this.#db.get('SELECT time_zone FROM day_tracks_zone');
-      if (kept?.time_zone !== this.#timeZone) await keepAllTracks(this.#db, this.#timeZone);
-    });
+    this.#tracksReady ??= this.#db
+      .transaction(async () => {
+        const kept = await this.#db.get('SELECT time_zone FROM day_tracks_zone');
+        if (kept?.time_zone !== this.#timeZone) await keepAllTracks(this.#db, this.#timeZone);
+      })
+      .catch((error: unknown) => {
+        // Asked again by the next caller.
+        this.#tracksReady = null;
+        throw error;
+      });
     return this.#tracksReady;
   }
 
