@@ -33,22 +33,50 @@ const TOWNS = ['Pune', 'Nashik', 'Nagpur', 'Satara', 'Sangli', 'Latur', 'Akola',
 const TRADES = ['Agro Traders', 'Krishi Kendra', 'Fertilisers', 'Agro Inputs', 'Kisan Seva', 'Agencies', 'Seeds & Sprays'];
 const NAMES = ['Shree Ganesh', 'Om Sai', 'Balaji', 'Jai Kisan', 'Mauli', 'Samarth', 'Sahyadri', 'Laxmi', 'Vitthal', 'Gurukrupa'];
 
-export type Generated = { day: string; orders: number; rows: number; ms: number };
+export type Generated = { day: string; orders: number; rows: number; samples: number; ms: number };
 
 /**
  * A new database holding the demo data plus, for the demo executive, `orders` orders and `rows`
- * rows in every table a dashboard figure reads, dated evenly over the two years up to `day`.
+ * rows in every table a dashboard figure reads, dated evenly over the two years up to `day`, and
+ * `samples` route tracker samples: a tenth of them on `day`, the rest spread over the year before.
  * Every row is the executive's: the worst case for one person's lists and figures.
  */
-export async function generateDatabase(path: string, orders: number, rows: number, day: string): Promise<Generated> {
+export async function generateDatabase(path: string, orders: number, rows: number, day: string, samples = 0): Promise<Generated> {
   const started = performance.now();
   const db = await openDatabase(path, DOMAINS, (fresh) => seedDemoData(storesOf(fresh), { password: DEFAULT_DEMO_PASSWORD, today: day }));
   try {
     await db.transaction(() => addRows(storesOf(db), orders, rows, day));
+    await db.transaction(() => addSamples(storesOf(db), samples, day));
   } finally {
     await db.close();
   }
-  return { day, orders, rows, ms: performance.now() - started };
+  return { day, orders, rows, samples, ms: performance.now() - started };
+}
+
+/** A walk around Pune in steps of a few metres, each day's samples between 09:00 and 19:00 UTC. */
+async function addSamples({ day: dayStore }: Stores, samples: number, day: string): Promise<void> {
+  const next = random(29);
+  const onDay = Math.floor(samples / 10);
+  const before = samples - onDay;
+  let latitude = 18.52;
+  let longitude = 73.85;
+  const walk = async (date: string, count: number) => {
+    const start = Date.parse(`${date}T09:00:00.000Z`);
+    for (let index = 0; index < count; index += 1) {
+      latitude += (next() - 0.5) * 0.0002;
+      longitude += (next() - 0.5) * 0.0002;
+      await dayStore.addPositionSample({
+        employeeId: EXECUTIVE.employeeId,
+        sampledAt: new Date(start + Math.floor((index * 36_000_000) / count)).toISOString(),
+        address: 'Pune',
+        latitude: Number(latitude.toFixed(6)),
+        longitude: Number(longitude.toFixed(6)),
+        receivedAt: new Date(start).toISOString(),
+      });
+    }
+  };
+  for (let back = 364; back >= 1; back -= 1) await walk(addDays(day, -back), Math.floor((before * (365 - back)) / 364) - Math.floor((before * (364 - back)) / 364));
+  await walk(day, onDay);
 }
 
 async function addRows({ catalogue, orders: orderStore, accounts, activityLog }: Stores, orders: number, rows: number, day: string): Promise<void> {

@@ -162,10 +162,10 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const timeZone = options.timeZone ?? 'UTC';
   const businessDay = dayFormatter(timeZone);
   const db = await openDatabase(options.dbPath ?? ':memory:', DOMAINS, (fresh) =>
-    seedDemoData(storesOf(fresh), { password: options.demoPassword ?? DEFAULT_DEMO_PASSWORD, today: businessDay(new Date()) }),
+    seedDemoData(storesOf(fresh, timeZone), { password: options.demoPassword ?? DEFAULT_DEMO_PASSWORD, today: businessDay(new Date()) }),
     { check: options.checkDatabase },
   );
-  const stores = storesOf(db);
+  const stores = storesOf(db, timeZone);
   const app = await buildApp(stores, options, timeZone);
   try {
     await app.listen({ port: options.port ?? 0, host: options.host ?? '127.0.0.1' });

@@ -70,12 +70,13 @@ export type Stores = {
   reports: ReportsStore;
 };
 
-export function storesOf(db: Database): Stores {
+/** `timeZone`: the one whose calendar days the figures count in. */
+export function storesOf(db: Database, timeZone = 'UTC'): Stores {
   return {
     db,
     signin: new SigninStore(db),
     idempotency: new IdempotencyStore(db),
-    day: new DayStore(db),
+    day: new DayStore(db, timeZone),
     catalogue: new CatalogueStore(db),
     accounts: new AccountsStore(db),
     locations: new LocationsStore(db),

@@ -2,6 +2,7 @@
 import type { InstantRange } from '../core/dates.ts';
 import type { Database } from '../core/database.ts';
 import { addToMonthTotal } from '../dashboard/totals.ts';
+import type { TotalledFigure } from '../dashboard/totals.ts';
 
 // Table and column names cannot be bound, so each dated activity has its statement written out.
 const ACTIVITY_INSERT = {
@@ -12,6 +13,8 @@ const ACTIVITY_INSERT = {
 
 export type Activity = keyof typeof ACTIVITY_INSERT;
 
+const TOTALLED_AS = { fieldVisit: 'fieldVisits', farmerContact: 'farmerContacts', meeting: 'meetings' } as const satisfies Record<Activity, TotalledFigure>;
+
 export class ActivityLogStore {
   readonly #db: Database;
 
@@ -21,7 +24,7 @@ export class ActivityLogStore {
 
   async addActivity(activity: Activity, employeeId: number, date: string): Promise<void> {
     await this.#db.transaction(async () => {
-      if (activity === 'fieldVisit') await addToMonthTotal(this.#db, 'fieldVisits', employeeId, date, 1);
+      await addToMonthTotal(this.#db, TOTALLED_AS[activity], employeeId, date, 1);
       await this.#db.run(ACTIVITY_INSERT[activity], employeeId, date);
     });
   }
@@ -136,28 +139,31 @@ export class ActivitiesStore {
     return this.#db.exists('SELECT 1 FROM meeting_types WHERE id = ?', id);
   }
 
-  async addMeeting(meeting: NewMeeting): Promise<number> {
-    const row = await this.#db.get(
-      `INSERT INTO meetings (employee_id, meeting_date, meeting_type_id, product_id, customer_id, location, pincode, latitude, longitude,
-         farmer_name, farmer_mobile, farmers_present, retailers_present, estimated_cost, saved_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?) RETURNING id`,
-      meeting.employeeId,
-      meeting.meetingDate,
-      meeting.meetingTypeId,
-      meeting.productId,
-      meeting.customerId,
-      meeting.location,
-      meeting.pincode,
-      meeting.latitude,
-      meeting.longitude,
-      meeting.farmerName,
-      meeting.farmerMobile,
-      meeting.farmersPresent,
-      meeting.retailersPresent,
-      meeting.estimatedCost,
-      meeting.savedAt,
-    );
-    return Number(row?.id);
+  addMeeting(meeting: NewMeeting): Promise<number> {
+    return this.#db.transaction(async () => {
+      await addToMonthTotal(this.#db, 'meetings', meeting.employeeId, meeting.meetingDate, 1);
+      const row = await this.#db.get(
+        `INSERT INTO meetings (employee_id, meeting_date, meeting_type_id, product_id, customer_id, location, pincode, latitude, longitude,
+           farmer_name, farmer_mobile, farmers_present, retailers_present, estimated_cost, saved_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?) RETURNING id`,
+        meeting.employeeId,
+        meeting.meetingDate,
+        meeting.meetingTypeId,
+        meeting.productId,
+        meeting.customerId,
+        meeting.location,
+        meeting.pincode,
+        meeting.latitude,
+        meeting.longitude,
+        meeting.farmerName,
+        meeting.farmerMobile,
+        meeting.farmersPresent,
+        meeting.retailersPresent,
+        meeting.estimatedCost,
+        meeting.savedAt,
+      );
+      return Number(row?.id);
+    });
   }
 
   /** Newest first: by meeting day, then by the order they were saved. */

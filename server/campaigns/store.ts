@@ -1,5 +1,6 @@
 // Campaign drives: their type, days, vehicle and place, and the products promoted. The colleagues who took
 // part are the activities' attendees, and its photos and video are uploads of the media store.
+import type { DateRange } from '../core/dates.ts';
 import type { Database, Row } from '../core/database.ts';
 import { nullableNumber } from '../core/database.ts';
 
@@ -130,7 +131,7 @@ export class CampaignsStore {
   }
 
   /** Campaigns the employee recorded on a business day. */
-  countRecorded(employeeId: number, day: string): Promise<number> {
-    return this.#db.number('SELECT COUNT(*) AS n FROM campaigns WHERE employee_id = ? AND campaign_date = ?', employeeId, day);
+  countRecorded(employeeId: number, dates: DateRange): Promise<number> {
+    return this.#db.number('SELECT COUNT(*) AS n FROM campaigns WHERE employee_id = ? AND campaign_date BETWEEN ? AND ?', employeeId, dates.from, dates.to);
   }
 }

@@ -1,6 +1,7 @@
 // Customers (distributors) with their retailers and inventories, and the product catalogue with stock.
 import type { Database, Row } from '../core/database.ts';
 import { nullableNumber } from '../core/database.ts';
+import { changedRowsOf } from '../core/replyCache.ts';
 
 export type NewCustomer = { inventoryId?: number | null; creditLimitPaise?: number };
 
@@ -62,13 +63,15 @@ export class CatalogueStore {
   }
 
   async addCustomer(name: string, employeeId: number, details: NewCustomer = {}): Promise<number> {
-    return (await this.#db.run(
+    const { id } = await this.#db.run(
       'INSERT INTO customers (name, employee_id, inventory_id, credit_limit_paise) VALUES (?, ?, ?, ?)',
       name,
       employeeId,
       details.inventoryId ?? null,
       details.creditLimitPaise ?? 0,
-    )).id;
+    );
+    changedRowsOf(this.#db, employeeId);
+    return id;
   }
 
   async customersOf(employeeId: number): Promise<Customer[]> {

@@ -23,5 +23,17 @@ INSERT INTO month_totals (figure, employee_id, month, total)
   SELECT 'fieldVisits', employee_id, SUBSTR(visit_date, 1, 7), COUNT(*) FROM field_visits GROUP BY employee_id, SUBSTR(visit_date, 1, 7);
 `,
     },
+    {
+      version: 5,
+      // The counts the activity report adds up over a year.
+      up: `
+INSERT INTO month_totals (figure, employee_id, month, total)
+  SELECT 'meetings', employee_id, SUBSTR(meeting_date, 1, 7), COUNT(*) FROM meetings GROUP BY employee_id, SUBSTR(meeting_date, 1, 7);
+INSERT INTO month_totals (figure, employee_id, month, total)
+  SELECT 'farmerContacts', employee_id, SUBSTR(contact_date, 1, 7), COUNT(*) FROM farmer_contacts GROUP BY employee_id, SUBSTR(contact_date, 1, 7);
+INSERT INTO month_totals (figure, employee_id, month, total)
+  SELECT 'ordersBooked', employee_id, SUBSTR(order_date, 1, 7), COUNT(*) FROM orders GROUP BY employee_id, SUBSTR(order_date, 1, 7);
+`,
+    },
   ],
 };

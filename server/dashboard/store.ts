@@ -1,8 +1,8 @@
 // The home screen's figures: aggregates over the rows of other domains, dated within a range.
-import { wholeMonths } from '../core/dates.ts';
 import type { DateRange } from '../core/dates.ts';
 import type { Database } from '../core/database.ts';
-import { TOTALLED } from './totals.ts';
+import { TOTALLED, totalOver } from './totals.ts';
+import type { TotalledFigure } from './totals.ts';
 
 const FIGURE_SQL = {
   billedPaise: 'SELECT COALESCE(SUM(amount_paise), 0) AS n FROM bills WHERE employee_id = ? AND bill_date BETWEEN ? AND ?',
@@ -16,8 +16,6 @@ const FIGURE_SQL = {
   meetings: 'SELECT COUNT(*) AS n FROM meetings WHERE employee_id = ? AND meeting_date BETWEEN ? AND ?',
 } as const;
 
-const MONTHS_SQL = 'SELECT COALESCE(SUM(total), 0) AS n FROM month_totals WHERE figure = ? AND employee_id = ? AND month BETWEEN ? AND ?';
-
 export type Figure = keyof typeof FIGURE_SQL;
 
 export const FIGURES = Object.keys(FIGURE_SQL) as Figure[];
@@ -29,11 +27,9 @@ export class DashboardStore {
     this.#db = db;
   }
 
-  async figure(figure: Figure, employeeId: number, range: DateRange): Promise<number> {
-    const { months, days } = TOTALLED.includes(figure) ? wholeMonths(range) : { months: null, days: [range] };
-    let sum = months ? await this.#db.number(MONTHS_SQL, figure, employeeId, months.from, months.to) : 0;
-    for (const { from, to } of days) sum += await this.#db.number(FIGURE_SQL[figure], employeeId, from, to);
-    return sum;
+  figure(figure: Figure, employeeId: number, range: DateRange): Promise<number> {
+    if (TOTALLED.includes(figure)) return totalOver(this.#db, figure as TotalledFigure, employeeId, range, FIGURE_SQL[figure]);
+    return this.#db.number(FIGURE_SQL[figure], employeeId, range.from, range.to);
   }
 
   countOrders(employeeId: number, statusId: number, range: DateRange): Promise<number> {

@@ -34,7 +34,11 @@ const ROWS: Record<string, string> = {
   billedPaise: 'SELECT COALESCE(SUM(amount_paise), 0) AS n FROM bills WHERE employee_id = ? AND bill_date BETWEEN ? AND ?',
   collectedPaise: 'SELECT COALESCE(SUM(amount_paise), 0) AS n FROM receipts WHERE employee_id = ? AND receipt_date BETWEEN ? AND ?',
   fieldVisits: 'SELECT COUNT(*) AS n FROM field_visits WHERE employee_id = ? AND visit_date BETWEEN ? AND ?',
+  meetings: 'SELECT COUNT(*) AS n FROM meetings WHERE employee_id = ? AND meeting_date BETWEEN ? AND ?',
+  farmerContacts: 'SELECT COUNT(*) AS n FROM farmer_contacts WHERE employee_id = ? AND contact_date BETWEEN ? AND ?',
 };
+
+const BOOKED = 'SELECT COUNT(*) AS n FROM orders WHERE employee_id = ? AND order_date BETWEEN ? AND ?';
 
 /** Every totalled figure over every range equals the plain sum of its rows. */
 async function assertFiguresMatchRows(db: Database, stores: Stores): Promise<void> {
@@ -43,6 +47,9 @@ async function assertFiguresMatchRows(db: Database, stores: Stores): Promise<voi
       assert.equal(await stores.dashboard.figure(figure as Figure, EMPLOYEE, range), await db.number(sql, EMPLOYEE, range.from, range.to), `${figure}, ${name}`);
     }
   }
+  for (const [name, range] of RANGES) {
+    assert.equal(await stores.orders.countBooked(EMPLOYEE, range), await db.number(BOOKED, EMPLOYEE, range.from, range.to), `orders booked, ${name}`);
+  }
 }
 
 async function addRows(stores: Stores, customerId: number): Promise<void> {
@@ -50,6 +57,9 @@ async function addRows(stores: Stores, customerId: number): Promise<void> {
     await stores.accounts.addBill({ employeeId: EMPLOYEE, customerId, billDate: date, dueDate: date, amountPaise: 1000 + index, paidPaise: 0 });
     await stores.accounts.addReceipt(EMPLOYEE, customerId, date, 300 + index);
     await stores.activityLog.addActivity('fieldVisit', EMPLOYEE, date);
+    await stores.activityLog.addActivity('meeting', EMPLOYEE, date);
+    await stores.activityLog.addActivity('farmerContact', EMPLOYEE, date);
+    await stores.orders.addOrder(EMPLOYEE, customerId, date, 1);
   }
   await stores.accounts.addSalesBill({
     employeeId: EMPLOYEE,
@@ -108,6 +118,9 @@ describe('month totals', () => {
       await older.run('INSERT INTO bills (employee_id, customer_id, bill_date, due_date, amount_paise) VALUES (?, ?, ?, ?, ?)', EMPLOYEE, customerId, date, date, 700 + index);
       await older.run('INSERT INTO receipts (employee_id, customer_id, receipt_date, amount_paise) VALUES (?, ?, ?, ?)', EMPLOYEE, customerId, date, 200 + index);
       await older.run('INSERT INTO field_visits (employee_id, visit_date) VALUES (?, ?)', EMPLOYEE, date);
+      await older.run('INSERT INTO meetings (employee_id, meeting_date) VALUES (?, ?)', EMPLOYEE, date);
+      await older.run('INSERT INTO farmer_contacts (employee_id, contact_date) VALUES (?, ?)', EMPLOYEE, date);
+      await older.run('INSERT INTO orders (employee_id, customer_id, order_date, booked_at, status_id) VALUES (?, ?, ?, ?, 1)', EMPLOYEE, customerId, date, `${date}T12:00:00.000Z`);
     }
     await older.close();
     const db = await openDatabase(path, DOMAINS, () => assert.fail('the file is not new'));

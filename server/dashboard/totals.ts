@@ -1,11 +1,29 @@
 // The month totals behind the figures read over long periods. Every store that writes a totalled row
 // adds it here in the same transaction, so the totals never disagree with the rows.
-import { parseCalendarDate } from '../core/dates.ts';
+import { parseCalendarDate, wholeMonths } from '../core/dates.ts';
+import type { DateRange } from '../core/dates.ts';
 import type { Database } from '../core/database.ts';
 
-export type TotalledFigure = 'billedPaise' | 'collectedPaise' | 'fieldVisits';
+export type TotalledFigure = 'billedPaise' | 'collectedPaise' | 'fieldVisits' | 'meetings' | 'farmerContacts' | 'ordersBooked';
 
-export const TOTALLED: readonly string[] = ['billedPaise', 'collectedPaise', 'fieldVisits'] satisfies TotalledFigure[];
+export const TOTALLED: readonly string[] = [
+  'billedPaise',
+  'collectedPaise',
+  'fieldVisits',
+  'meetings',
+  'farmerContacts',
+  'ordersBooked',
+] satisfies TotalledFigure[];
+
+const MONTHS_SQL = 'SELECT COALESCE(SUM(total), 0) AS n FROM month_totals WHERE figure = ? AND employee_id = ? AND month BETWEEN ? AND ?';
+
+/** A totalled figure over `range`: its whole months' totals and, by `daysSql` over the rows, its partial months. */
+export async function totalOver(db: Database, figure: TotalledFigure, employeeId: number, range: DateRange, daysSql: string): Promise<number> {
+  const { months, days } = wholeMonths(range);
+  let sum = months ? await db.number(MONTHS_SQL, figure, employeeId, months.from, months.to) : 0;
+  for (const { from, to } of days) sum += await db.number(daysSql, employeeId, from, to);
+  return sum;
+}
 
 export async function addToMonthTotal(db: Database, figure: TotalledFigure, employeeId: number, date: string, amount: number): Promise<void> {
   // A row dated otherwise would be counted by its month here but missed by the figures' date ranges.

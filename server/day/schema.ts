@@ -1,4 +1,5 @@
 import type { Domain } from '../core/migrations.ts';
+import { keepAllTracks } from './tracks.ts';
 
 export const daySchema: Domain = {
   name: 'day',
@@ -24,6 +25,33 @@ CREATE TABLE position_samples (
 );
 CREATE INDEX position_samples_by_employee ON position_samples (employee_id, sampled_at);
 `,
+    },
+    {
+      version: 5,
+      // Kept at intake (see tracks.ts) on the calendar of the zone named in day_tracks_zone; a server
+      // in another zone keeps them anew on its first use.
+      up: async (db) => {
+        await db.exec(`
+CREATE TABLE day_tracks (
+  employee_id INTEGER NOT NULL REFERENCES employees (id),
+  work_date TEXT NOT NULL,
+  km REAL NOT NULL,
+  first_latitude REAL NOT NULL,
+  first_longitude REAL NOT NULL,
+  first_sampled_at TEXT NOT NULL,
+  last_sampled_at TEXT NOT NULL,
+  last_id INTEGER NOT NULL,
+  last_latitude REAL NOT NULL,
+  last_longitude REAL NOT NULL,
+  PRIMARY KEY (employee_id, work_date)
+);
+CREATE TABLE day_tracks_zone (time_zone TEXT NOT NULL);
+-- The day's path is read from the index alone.
+CREATE INDEX position_samples_by_time ON position_samples (employee_id, sampled_at, id, latitude, longitude);
+DROP INDEX position_samples_by_employee;
+`);
+        await keepAllTracks(db, 'UTC');
+      },
     },
   ],
 };

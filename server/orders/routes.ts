@@ -7,6 +7,7 @@ import type { JsonRequest } from '../core/contract.ts';
 import { displayDate, displayDateTime } from '../core/dates.ts';
 import { ApiError, badRequest, ok, refused } from '../core/envelope.ts';
 import { ReplyCache } from '../core/replyCache.ts';
+import { mapInSlices } from '../core/slices.ts';
 import type { Routes } from '../core/routes.ts';
 import { managesEmployee, mayActFor } from '../core/session.ts';
 import { amount, employeeOf, identifier, isObject, text, wholeNumber } from '../core/values.ts';
@@ -43,7 +44,7 @@ export function registerOrders(secured: FastifyInstance, routes: Routes, { db, c
   const { timeZone, businessDay, sessionOf, ownRecord } = routes;
   const dateTime = displayDateTime(timeZone);
   // An employee's own lists, read from these tables alone.
-  const lists = new ReplyCache(db, ['orders', 'customers', 'order_statuses']);
+  const lists = new ReplyCache(db, { perEmployee: ['orders', 'customers'], shared: ['order_statuses'] });
 
   const ownCustomer = async (request: FastifyRequest, body: Body) =>
     ownRecord(request, await catalogue.findCustomer(identifier(body, 'customerid')), 'Customer');
@@ -117,8 +118,8 @@ export function registerOrders(secured: FastifyInstance, routes: Routes, { db, c
 
   serve(secured, 'orderhistoryUrl', async (request, reply) => {
     const employeeId = employeeOf(request.body, 'employeeid');
-    return lists.send(reply, `history ${employeeId}`, async () =>
-      ok((await store.ordersOf(employeeId)).map((order) => ({ ...heading(order), LastStatus: order.status }))),
+    return lists.send(reply, `history ${employeeId}`, employeeId, async () =>
+      ok(await mapInSlices(await store.ordersOf(employeeId), (order) => ({ ...heading(order), LastStatus: order.status }))),
     );
   });
 
@@ -185,8 +186,8 @@ export function registerOrders(secured: FastifyInstance, routes: Routes, { db, c
 
   serve(secured, 'orderapprovalstatus', async (request, reply) => {
     const employeeId = employeeOf(request.body, 'employeeid');
-    return lists.send(reply, `approval status ${employeeId}`, async () =>
-      ok((await store.ordersOf(employeeId, true)).map((order) => ({ ...heading(order), Status: order.status }))),
+    return lists.send(reply, `approval status ${employeeId}`, employeeId, async () =>
+      ok(await mapInSlices(await store.ordersOf(employeeId, true), (order) => ({ ...heading(order), Status: order.status }))),
     );
   });
 }

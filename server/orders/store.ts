@@ -1,6 +1,10 @@
 // Orders with their lines, their approval, and the credit they take up.
+import type { DateRange } from '../core/dates.ts';
 import type { Database, Row } from '../core/database.ts';
 import { nullableNumber, nullableText } from '../core/database.ts';
+import { changedRowsOf } from '../core/replyCache.ts';
+import { nextTurn } from '../core/slices.ts';
+import { addToMonthTotal, totalOver } from '../dashboard/totals.ts';
 import { orderNumber } from './number.ts';
 
 export const ORDER_STATUS = { pending: 0, approved: 1, rejected: 2, cancelled: 14 } as const;
@@ -129,6 +133,8 @@ export class OrdersStore {
       );
       const orderNo = orderNumber(id);
       await this.#db.run('UPDATE orders SET order_no = ? WHERE id = ?', orderNo, id);
+      await addToMonthTotal(this.#db, 'ordersBooked', order.employeeId, order.orderDate, 1);
+      changedRowsOf(this.#db, order.employeeId);
       for (const [position, line] of (order.lines ?? []).entries()) {
         const added = await this.#db.run(
           `INSERT INTO order_lines (order_id, position, packing_size_id, cases, case_price_paise)
@@ -151,6 +157,7 @@ export class OrdersStore {
 
   async markOrderBilled(orderId: number, billId: number): Promise<void> {
     await this.#db.run('UPDATE orders SET bill_id = ? WHERE id = ?', billId, orderId);
+    await this.#changedOrder(orderId);
   }
 
   /** Approves or rejects an order that waits for approval; false when it no longer waits. */
@@ -165,7 +172,13 @@ export class OrdersStore {
       orderId,
       ORDER_STATUS.pending,
     );
+    if (changes === 1) await this.#changedOrder(orderId);
     return changes === 1;
+  }
+
+  async #changedOrder(orderId: number): Promise<void> {
+    const row = await this.#db.get('SELECT employee_id FROM orders WHERE id = ?', orderId);
+    if (row) changedRowsOf(this.#db, Number(row.employee_id));
   }
 
   async findOrder(id: number): Promise<Order | undefined> {
@@ -191,7 +204,11 @@ export class OrdersStore {
 
   /** Every order the employee booked on a business day, whatever became of it since. */
   countBookedOn(employeeId: number, day: string): Promise<number> {
-    return this.#db.number('SELECT COUNT(*) AS n FROM orders WHERE employee_id = ? AND order_date = ?', employeeId, day);
+    return this.countBooked(employeeId, { from: day, to: day });
+  }
+
+  countBooked(employeeId: number, dates: DateRange): Promise<number> {
+    return totalOver(this.#db, 'ordersBooked', employeeId, dates, 'SELECT COUNT(*) AS n FROM orders WHERE employee_id = ? AND order_date BETWEEN ? AND ?');
   }
 
   /**
@@ -218,7 +235,7 @@ export class OrdersStore {
       }
       const last = page[page.length - 1];
       if (!last || page.length < LIST_PAGE) return entries;
-      await new Promise((next) => setImmediate(next));
+      await nextTurn();
       page = await this.#db.values(
         `${entrySelect(', o.booked_at')} WHERE o.employee_id = ? ${filter} AND (o.booked_at, o.id) < (?, ?) ${order}`,
         employeeId,

@@ -1,5 +1,6 @@
 // Visits to farmers and to channel partners, their choice lists, and the details of retailers
 // registered in the field.
+import type { DateRange } from '../core/dates.ts';
 import type { Database, Row } from '../core/database.ts';
 import { nullableNumber } from '../core/database.ts';
 
@@ -250,11 +251,11 @@ export class OutreachStore {
   }
 
   /** Visits of one kind that the employee dated on a day: the day chosen on the form. */
-  countVisitsOn(kind: 'farmer' | 'partner', employeeId: number, day: string): Promise<number> {
+  countVisits(kind: 'farmer' | 'partner', employeeId: number, dates: DateRange): Promise<number> {
     const sql = {
-      farmer: 'SELECT COUNT(*) AS n FROM farmer_visits WHERE employee_id = ? AND visit_date = ?',
-      partner: 'SELECT COUNT(*) AS n FROM channel_partner_visits WHERE employee_id = ? AND visit_date = ?',
+      farmer: 'SELECT COUNT(*) AS n FROM farmer_visits WHERE employee_id = ? AND visit_date BETWEEN ? AND ?',
+      partner: 'SELECT COUNT(*) AS n FROM channel_partner_visits WHERE employee_id = ? AND visit_date BETWEEN ? AND ?',
     }[kind];
-    return this.#db.number(sql, employeeId, day);
+    return this.#db.number(sql, employeeId, dates.from, dates.to);
   }
 }

@@ -1,8 +1,8 @@
 // What an executive did in the field over a period: the sales promotion activities, and the
 // figures of every day's summary added up.
-import { addDays, dayInstants, displayDate } from '../core/dates.ts';
+import { dayInstants, displayDate } from '../core/dates.ts';
 import type { Database } from '../core/database.ts';
-import { daySummary } from '../dailyreports/summary.ts';
+import { summaryOf } from '../dailyreports/summary.ts';
 import type { SummaryStores } from '../dailyreports/summary.ts';
 
 export type Period = { from: string; to: string };
@@ -80,22 +80,11 @@ export async function promotionLists(db: Database, employeeId: number, period: P
   return [meetings, completed, ongoing, campaigns];
 }
 
-/** The longest period whose figures are added up day by day. */
+/** The longest period the activity report adds up. */
 export const MAX_PERIOD_DAYS = 366;
 
-/**
- * Each caption of the day's summary with its values over the period added up, written with as many
- * decimals as the days' own values have.
- */
-export async function periodFigures(stores: SummaryStores, timeZone: string, employeeId: number, period: Period) {
+/** Each caption of the day's summary with its values over the period added up. */
+export function periodFigures(stores: SummaryStores, timeZone: string, employeeId: number, period: Period) {
   const instantsOf = dayInstants(timeZone);
-  const totals = new Map<string, { sum: number; decimals: number }>();
-  for (let date = period.from; date <= period.to; date = addDays(date, 1)) {
-    for (const { Caption, Value } of await daySummary(stores, employeeId, { date, instants: instantsOf(date) })) {
-      const decimals = Value.includes('.') ? Value.length - Value.indexOf('.') - 1 : 0;
-      const total = totals.get(Caption) ?? { sum: 0, decimals: 0 };
-      totals.set(Caption, { sum: total.sum + Number(Value), decimals: Math.max(total.decimals, decimals) });
-    }
-  }
-  return [...totals].map(([Caption, { sum, decimals }]) => ({ Caption, Value: sum.toFixed(decimals) }));
+  return summaryOf(stores, employeeId, { dates: period, instants: { from: instantsOf(period.from).from, to: instantsOf(period.to).to } });
 }

@@ -81,7 +81,8 @@ export function registerReports(secured: FastifyInstance, routes: Routes, stores
   serve(secured, 'routehistoryUrl', forTeam, async (request) => {
     const employeeId = await executiveOf(request, 'employeeid');
     const day = dateOf(request.body, 'date');
-    return ok({ initialpoints: await routeOfDay(stores.day, employeeId, instantsOf(day)) });
+    // A day without samples has no path either.
+    return ok((await routeOfDay(stores.day, employeeId, day)) ?? { initialpoints: null });
   });
 
   /** The days between the two dates of a period report, whichever comes first, both included. */
