@@ -8,7 +8,8 @@ import { registerCatalogue } from './catalogue/routes.ts';
 import { registerPictures } from './catalogue/pictures.ts';
 import { dayFormatter } from './core/calendar.ts';
 import { ApiError, badRequest, failure } from './core/envelope.ts';
-import { openDatabase } from './core/open.ts';
+import { openStore } from './core/open.ts';
+import { isPostgresUrl } from './core/postgres.ts';
 import { securedArea } from './core/routes.ts';
 import { limitBodies, transportOptions } from './core/transport.ts';
 import type { TimeLimits } from './core/transport.ts';
@@ -42,8 +43,10 @@ const DAY_MS = 24 * HOUR_MS;
 export type ServerOptions = {
   port?: number;
   host?: string;
-  /** SQLite file; created and seeded when it does not exist. Default: in memory. */
+  /** SQLite file, or a PostgreSQL URL; created and seeded when it does not exist. Default: SQLite in memory. */
   dbPath?: string;
+  /** What a new, empty database is given: the demo data, or nothing at all. Default: demo for SQLite, none for PostgreSQL. */
+  seed?: 'demo' | 'none';
   /** The built web app (index.html and its assets). */
   webDir?: string;
   log?: boolean;
@@ -152,7 +155,9 @@ function buildApp(stores: Stores, options: ServerOptions, timeZone: string): Fas
 export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
   const timeZone = options.timeZone ?? 'UTC';
   const businessDay = dayFormatter(timeZone);
-  const db = await openDatabase(options.dbPath ?? ':memory:', DOMAINS, (fresh) =>
+  const location = options.dbPath ?? ':memory:';
+  const seed = options.seed ?? (isPostgresUrl(location) ? 'none' : 'demo');
+  const db = await openStore(location, DOMAINS, seed === 'none' ? null : (fresh) =>
     seedDemoData(storesOf(fresh), { password: options.demoPassword ?? DEFAULT_DEMO_PASSWORD, today: businessDay(new Date()) }),
   );
   const stores = storesOf(db);

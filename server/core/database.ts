@@ -38,10 +38,52 @@ export interface Database {
    * as this number stays the same.
    */
   writesTo(tables: readonly string[]): number;
+  /** True when other processes may use the same database at the same time. */
+  readonly shared: boolean;
   close(): Promise<void>;
 }
 
 type Grouped = { work: () => Promise<unknown>; resolve: (value: unknown) => void; reject: (error: unknown) => void };
+
+/** Work handed in during one turn of the event loop, run in one transaction. */
+export class CommitGroups {
+  readonly #transaction: (work: () => Promise<unknown[]>) => Promise<unknown[]>;
+  #group: Grouped[] = [];
+  #done: Promise<void> | null = null;
+
+  constructor(transaction: (work: () => Promise<unknown[]>) => Promise<unknown[]>) {
+    this.#transaction = transaction;
+  }
+
+  add<T>(work: () => Promise<T>): Promise<T> {
+    return new Promise<T>((resolve, reject) => {
+      if (this.#group.length === 0) this.#done = new Promise((done) => setImmediate(() => void this.#commit().finally(done)));
+      this.#group.push({ work, resolve: resolve as (value: unknown) => void, reject });
+    });
+  }
+
+  /** Settles once the group being gathered, if any, is committed or failed. */
+  async settled(): Promise<void> {
+    await this.#done;
+  }
+
+  async #commit(): Promise<void> {
+    const group = this.#group;
+    this.#group = [];
+    let results: unknown[];
+    try {
+      results = await this.#transaction(async () => {
+        const each: unknown[] = [];
+        for (const { work } of group) each.push(await work());
+        return each;
+      });
+    } catch (error) {
+      for (const { reject } of group) reject(error);
+      return;
+    }
+    group.forEach(({ resolve }, index) => resolve(results[index]));
+  }
+}
 
 type Prepared = { statement: StatementSync; writes: string | null };
 
@@ -71,8 +113,8 @@ export class SqliteDatabase implements Database {
   #db: DatabaseSync;
   #statements = new Map<string, Prepared>();
   #valueStatements = new Map<string, Prepared>();
-  #group: Grouped[] = [];
-  #groupDone: Promise<void> | null = null;
+  readonly shared = false;
+  #groups = new CommitGroups((work) => this.transaction(work));
   /** Statements run that may have changed each table. This connection holds the file alone, so no other writer exists. */
   #writes = new Map<string, number>();
   #context = new AsyncLocalStorage<Open>();
@@ -85,7 +127,7 @@ export class SqliteDatabase implements Database {
   }
 
   async close(): Promise<void> {
-    await this.#groupDone;
+    await this.#groups.settled();
     await this.#lock();
     this.#db.close();
   }
@@ -171,27 +213,7 @@ export class SqliteDatabase implements Database {
   groupCommit<T>(work: () => Promise<T>): Promise<T> {
     // The group waits for the open transaction, so work handed in from inside it joins that one instead.
     if (this.#inOpenTransaction()) return this.transaction(work);
-    return new Promise<T>((resolve, reject) => {
-      if (this.#group.length === 0) this.#groupDone = new Promise((done) => setImmediate(() => void this.#commitGroup().finally(done)));
-      this.#group.push({ work, resolve: resolve as (value: unknown) => void, reject });
-    });
-  }
-
-  async #commitGroup(): Promise<void> {
-    const group = this.#group;
-    this.#group = [];
-    let results: unknown[];
-    try {
-      results = await this.transaction(async () => {
-        const each: unknown[] = [];
-        for (const { work } of group) each.push(await work());
-        return each;
-      });
-    } catch (error) {
-      for (const { reject } of group) reject(error);
-      return;
-    }
-    group.forEach(({ resolve }, index) => resolve(results[index]));
+    return this.#groups.add(work);
   }
 
   #statement(sql: string, asValues = false): StatementSync {

@@ -1,12 +1,16 @@
 // Opening the database file: refuse what is not ours, hold it against a second server, migrate, seed.
 import { existsSync, statSync } from 'node:fs';
 import { DatabaseSync } from 'node:sqlite';
+import type { PoolClient } from 'pg';
 import { SqliteDatabase } from './database.ts';
+import { PostgresDatabase, isPostgresUrl } from './postgres.ts';
 import type { Database } from './database.ts';
 import { LEGACY_VERSIONS, SchemaError, checkKnownSteps, migrate } from './migrations.ts';
 import type { Domain } from './migrations.ts';
 
 const BUSY_TIMEOUT_MS = 5000;
+
+export type Seed = (db: Database) => Promise<void>;
 
 /** A start-up fault the operator can mend; printed as one line. */
 export class OpenError extends Error {}
@@ -58,7 +62,7 @@ function inspect(path: string, domains: Domain[]): void {
  * Opens `path` (or a database in memory), brings its schema up to date and calls `seed` when the file
  * was new or empty, all or nothing. The connection holds the file exclusively until it is closed.
  */
-export async function openDatabase(path: string, domains: Domain[], seed: (db: Database) => Promise<void>): Promise<Database> {
+export async function openDatabase(path: string, domains: Domain[], seed: Seed | null): Promise<Database> {
   const inMemory = path === ':memory:';
   let db: SqliteDatabase | undefined;
   try {
@@ -79,7 +83,7 @@ export async function openDatabase(path: string, domains: Domain[], seed: (db: D
     if (tables.length === 0) {
       await opened.transaction(async () => {
         await migrate(opened, domains, tables);
-        await seed(opened);
+        await seed?.(opened);
       });
     } else {
       await migrate(opened, domains, tables);
@@ -89,4 +93,45 @@ export async function openDatabase(path: string, domains: Domain[], seed: (db: D
     await db?.close();
     throw explain(path, error);
   }
+}
+
+/** Any number of processes start together on one database: one at a time migrates it and seeds it when empty. */
+const START_UP_LOCK = 7_150_001;
+
+async function openPostgres(url: string, domains: Domain[], seed: Seed | null): Promise<Database> {
+  const db = new PostgresDatabase(url);
+  const where = new URL(url);
+  const name = `${where.host}${where.pathname}`;
+  let lock: PoolClient | undefined;
+  try {
+    lock = await db.connect();
+    await lock.query('SELECT pg_advisory_lock($1)', [START_UP_LOCK]);
+    const tables = (await db.all('SELECT table_name AS name FROM information_schema.tables WHERE table_schema = current_schema()')).map((row) => String(row.name));
+    if (tables.length > 0 && !tables.includes('schema_steps')) {
+      throw new OpenError(`${name} holds tables of another program (${tables.slice(0, 3).join(', ')}…): choose another database`);
+    }
+    if (tables.length === 0) {
+      await db.transaction(async () => {
+        await migrate(db, domains, tables);
+        await seed?.(db);
+      });
+    } else {
+      await migrate(db, domains, tables);
+    }
+    return db;
+  } catch (error) {
+    await db.close();
+    if (error instanceof OpenError) throw error;
+    if (error instanceof SchemaError) throw new OpenError(`${name} cannot be used: ${error.message}`);
+    throw new OpenError(`${name} cannot be opened: ${(error as Error).message}`);
+  } finally {
+    // Ending the session would free the lock too; unlocking first hands it on at once.
+    await lock?.query('SELECT pg_advisory_unlock($1)', [START_UP_LOCK]).catch(() => {});
+    lock?.release();
+  }
+}
+
+/** A PostgreSQL URL, or else a SQLite file (or `:memory:`). */
+export function openStore(location: string, domains: Domain[], seed: Seed | null): Promise<Database> {
+  return isPostgresUrl(location) ? openPostgres(location, domains, seed) : openDatabase(location, domains, seed);
 }

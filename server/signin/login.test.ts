@@ -1,9 +1,8 @@
 import assert from 'node:assert/strict';
-import { existsSync, readFileSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
 import { after, before, describe, test } from 'node:test';
 import { hashSessionToken } from './passwords.ts';
-import { addFixtureEmployee, serverForSuite, startTestServer } from '../harness.ts';
+import { addFixtureEmployee, serverForSuite, startTestServer, storedBytes } from '../harness.ts';
 import type { TestServer } from '../harness.ts';
 
 const MINUTE_MS = 60_000;
@@ -136,8 +135,7 @@ test('the database keeps neither passwords nor session tokens in clear', async (
   const password = 'plain-text-canary';
   const server = await startTestServer({ demoPassword: password });
   const token = await server.login('exec', password);
-  const files = [server.dbPath, `${server.dbPath}-wal`].filter(existsSync);
-  const contents = Buffer.concat(files.map((file) => readFileSync(file)));
+  const contents = await storedBytes(server);
   await server.close();
 
   assert.ok(contents.length > 0);
