@@ -69,6 +69,8 @@ export type ServerOptions = {
   sessionsPerUser?: number;
   /** Failed logins allowed within the window, then 429; an unlimited count (Infinity) is not kept. */
   loginLimits?: Partial<LoginLimits>;
+  /** Addresses or CIDR ranges of the proxies in front, whose X-Forwarded-For names the client. */
+  trustedProxies?: string[];
   /** Checks passwords on the request thread, as older servers did: for bench/ to measure against, never in service. */
   blockingPasswordCheck?: boolean;
   /** The clock of sessions and failed logins, in ms since the epoch; tests move it. */
@@ -114,7 +116,7 @@ function registerApi(api: FastifyInstance, stores: Stores, timeZone: string, opt
     idleMs: options.sessionIdleMs ?? 12 * HOUR_MS,
     perUser: options.sessionsPerUser ?? 5,
   }, now);
-  const failedLogins = new FailedLogins({ perLoginId: 10, perAddress: 30, windowMs: 60_000, ...options.loginLimits }, now);
+  const failedLogins = new FailedLogins(stores.signin, { perLoginAtAddress: 10, perLoginId: 100, perAddress: 30, windowMs: 60_000, ...options.loginLimits }, now);
   registerSignin(api, stores.signin, { sessions, failedLogins, blockingPasswordCheck: options.blockingPasswordCheck === true });
   api.register(async (secured) => {
     const routes = securedArea(secured, { timeZone, findSession: (token) => sessions.find(token) });
@@ -132,6 +134,8 @@ function buildApp(stores: Stores, options: ServerOptions, timeZone: string): Fas
   const app = Fastify({
     logger: options.log ?? false,
     bodyLimit: 1024 * 1024,
+    // Only these proxies' X-Forwarded-For is believed; anyone else could name any address in it.
+    ...(options.trustedProxies?.length ? { trustProxy: options.trustedProxies } : {}),
     ...transportOptions(options.timeLimits),
   });
 

@@ -52,6 +52,7 @@ try {
     host: env.HOST ?? '127.0.0.1',
     dbPath,
     seed,
+    trustedProxies: (env.TARVEL_TRUSTED_PROXIES ?? '').split(',').map((each) => each.trim()).filter((each) => each !== ''),
     mediaDir: env.TARVEL_MEDIA_DIR ? resolve(env.TARVEL_MEDIA_DIR) : resolve(root, 'server/data/media'),
     webDir: env.TARVEL_WEB_DIR ? resolve(env.TARVEL_WEB_DIR) : resolve(root, 'dist'),
     demoPassword: env.TARVEL_DEMO_PASSWORD,

@@ -1,5 +1,6 @@
 // The server tests, once on SQLite and once on a throw-away PostgreSQL cluster of their own, which
-// lives in a temporary folder on a free port for this run only. `--postgres` or `--sqlite` runs one half.
+// lives in a temporary folder on a free port for this run only. `--postgres` or `--sqlite` runs one
+// half; test files named after the options run alone.
 import { spawn, spawnSync } from 'node:child_process';
 import { chownSync, existsSync, mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
@@ -79,7 +80,8 @@ function startCluster(bin: string, port: number): Cluster {
 }
 
 let failed = false;
-const files = testFiles();
+const named = process.argv.slice(2).filter((arg) => !arg.startsWith('--')).map((file) => resolve(file));
+const files = named.length > 0 ? named : testFiles();
 if (halves.includes('sqlite')) {
   console.log('# Server tests on SQLite');
   failed = (await runTests(files, {})) !== 0 || failed;

@@ -210,6 +210,49 @@ describe('failed logins', () => {
   });
 });
 
+describe('failed logins behind a proxy', () => {
+  const live = serverForSuite({ trustedProxies: ['127.0.0.1'], loginLimits: { perLoginAtAddress: 3, perLoginId: 6 } });
+  const loginVia = (forwardedFor: string, password: string) =>
+    live.server.request('TarvelAPIv2/login.php', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', 'x-forwarded-for': forwardedFor },
+      body: JSON.stringify({ loginid: 'manager', password }),
+    });
+
+  test('a guesser is stopped at their address while the real user signs in from another', async () => {
+    const guesses = [];
+    for (let n = 0; n < 5; n += 1) guesses.push((await loginVia('203.0.113.9', 'wrong')).status);
+    assert.deepEqual(guesses, [200, 200, 200, 429, 429]);
+    const real = await loginVia('198.51.100.20', 'tarvel123');
+    assert.equal(real.body.hasError, false);
+  });
+
+  test('guesses spread over many addresses meet the limit of the login id', async () => {
+    const statuses = [];
+    for (let n = 0; n < 8; n += 1) statuses.push((await loginVia(`192.0.2.${n + 1}`, 'wrong')).status);
+    // The success above cleared only its own address; the guesser's three still count.
+    assert.deepEqual(statuses, [200, 200, 200, 429, 429, 429, 429, 429]);
+  });
+
+  test('an address forwarded by a client that is not a trusted proxy is not believed', async () => {
+    const server = await startTestServer({ loginLimits: { perLoginAtAddress: 2 } });
+    try {
+      const statuses = [];
+      for (const forwarded of ['192.0.2.50', '192.0.2.51', '192.0.2.52']) {
+        const reply = await server.request('TarvelAPIv2/login.php', {
+          method: 'POST',
+          headers: { 'content-type': 'application/json', 'x-forwarded-for': forwarded },
+          body: JSON.stringify({ loginid: 'exec', password: 'wrong' }),
+        });
+        statuses.push(reply.status);
+      }
+      assert.deepEqual(statuses, [200, 200, 429]);
+    } finally {
+      await server.close();
+    }
+  });
+});
+
 test('failures count for the length of the window only', async () => {
   let clock = Date.now();
   const server = await startTestServer({ loginLimits: { perLoginId: 2, windowMs: MINUTE_MS }, now: () => clock });

@@ -38,6 +38,9 @@ export type Account = {
 
 export type Employee = { id: number; name: string; managerId: number | null; orderApprovalRequired: boolean };
 
+/** Failures of a login id (hashed) at an address, of a login id anywhere, or from an address. */
+export type FailureKey = { login: string; address: string } | { login: string } | { address: string };
+
 export class SigninStore {
   readonly #db: Database;
 
@@ -47,6 +50,31 @@ export class SigninStore {
 
   transaction<T>(work: () => Promise<T>): Promise<T> {
     return this.#db.transaction(work);
+  }
+
+  /** When `limit` failures of `key` came after `since`: the time of the oldest of the newest `limit`; else null. */
+  async failureBeyond(key: FailureKey, limit: number, since: number): Promise<number | null> {
+    const columns = Object.keys(key).map((column) => (column === 'login' ? 'login_hash = ?' : 'address = ?'));
+    const row = await this.#db.get(
+      `SELECT failed_at FROM failed_logins WHERE ${columns.join(' AND ')} AND failed_at > ? ORDER BY failed_at DESC LIMIT 1 OFFSET ?`,
+      ...Object.values(key),
+      since,
+      limit - 1,
+    );
+    return row ? Number(row.failed_at) : null;
+  }
+
+  async addFailure(login: string, address: string, at: number): Promise<number> {
+    return (await this.#db.run('INSERT INTO failed_logins (login_hash, address, failed_at) VALUES (?, ?, ?)', login, address, at)).id;
+  }
+
+  /** Clears the login id's failures at `address`, and the attempt `id` that succeeded. */
+  async clearFailures(login: string, address: string, id: number): Promise<void> {
+    await this.#db.run('DELETE FROM failed_logins WHERE (login_hash = ? AND address = ?) OR id = ?', login, address, id);
+  }
+
+  async forgetFailuresBefore(at: number): Promise<void> {
+    await this.#db.run('DELETE FROM failed_logins WHERE failed_at <= ?', at);
   }
 
   async addEmployeeType(id: number, name: string): Promise<void> {
