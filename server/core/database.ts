@@ -115,21 +115,26 @@ export class SqliteDatabase implements Database {
   #valueStatements = new Map<string, Prepared>();
   readonly shared = false;
   #groups = new CommitGroups((work) => this.transaction(work));
-  /** Statements run that may have changed each table. This connection holds the file alone, so no other writer exists. */
+  /** Statements run that may have changed each table. No other server writes the file while this one holds its lock file. */
   #writes = new Map<string, number>();
   #context = new AsyncLocalStorage<Open>();
   /** Held by the open transaction; handed to the first waiter when it ends. */
   #locked = false;
   #waiting: (() => void)[] = [];
 
-  constructor(db: DatabaseSync) {
+  /** A connection held open beside this one (the lock file), closed with it. */
+  #held: DatabaseSync | undefined;
+
+  constructor(db: DatabaseSync, held?: DatabaseSync) {
     this.#db = db;
+    this.#held = held;
   }
 
   async close(): Promise<void> {
     await this.#groups.settled();
     await this.#lock();
     this.#db.close();
+    this.#held?.close();
   }
 
   exec(sql: string): Promise<void> {

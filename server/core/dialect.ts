@@ -34,13 +34,13 @@ export function postgresSchema(sql: string): string {
     .replace(/\bREAL\b/g, 'DOUBLE PRECISION');
 }
 
-const INSERT = /^\s*INSERT\s+INTO\s+(\w+)\s*(?:\(([^)]*)\))?/i;
+const INSERT = /^\s*INSERT\s+INTO\s+"?(\w+)"?\s*(?:\(([^)]*)\))?/i;
 
 /** The table an INSERT writes, and whether it names the `id` column itself. */
 export function insertInto(sql: string): { table: string; givesId: boolean } | null {
   const match = INSERT.exec(sql);
   if (!match?.[1]) return null;
-  const columns = (match[2] ?? '').split(',').map((column) => column.trim().toLowerCase());
+  const columns = (match[2] ?? '').split(',').map((column) => column.trim().replace(/^"(.*)"$/, '$1').toLowerCase());
   return { table: match[1].toLowerCase(), givesId: columns.includes('id') };
 }
 

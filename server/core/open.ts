@@ -37,6 +37,19 @@ const tablesOf = (db: DatabaseSync): string[] =>
     .all()
     .map((row) => String(row.name));
 
+/** The lock file of `path`, held exclusively: SQLite keeps the lock of a write in exclusive mode until it closes. */
+function holdLockFile(path: string): DatabaseSync {
+  const lock = new DatabaseSync(`${path}-server-lock`, { timeout: 100 });
+  try {
+    lock.exec('PRAGMA locking_mode = EXCLUSIVE');
+    lock.exec('PRAGMA user_version = 1');
+    return lock;
+  } catch (error) {
+    lock.close();
+    throw error;
+  }
+}
+
 /** Looks at an existing file without changing it, and refuses one that holds no schema of ours. */
 function inspect(path: string, domains: Domain[]): void {
   const probe = new DatabaseSync(path, { readOnly: true, timeout: 100 });
@@ -60,22 +73,21 @@ function inspect(path: string, domains: Domain[]): void {
 
 /**
  * Opens `path` (or a database in memory), brings its schema up to date and calls `seed` when the file
- * was new or empty, all or nothing. The connection holds the file exclusively until it is closed.
+ * was new or empty, all or nothing. No other server opens the file until this one is closed.
  */
 export async function openDatabase(path: string, domains: Domain[], seed: Seed | null): Promise<Database> {
   const inMemory = path === ':memory:';
   let db: SqliteDatabase | undefined;
+  let held: DatabaseSync | undefined;
   try {
     if (!inMemory && existsSync(path) && statSync(path).size > 0) inspect(path, domains);
+    // One server per file: the server holds a lock file beside it, while the file itself stays open to
+    // readers, so that a backup can copy it while the server runs.
+    held = inMemory ? undefined : holdLockFile(path);
     const connection = new DatabaseSync(path, { timeout: 100 });
-    db = new SqliteDatabase(connection);
+    db = new SqliteDatabase(connection, held);
     await db.exec('PRAGMA foreign_keys = ON');
-    if (!inMemory) {
-      await db.exec('PRAGMA locking_mode = EXCLUSIVE');
-      await db.exec('PRAGMA journal_mode = WAL');
-      // Takes the exclusive lock now, so that a second server fails here and not at its first write.
-      await db.exec('BEGIN IMMEDIATE; COMMIT');
-    }
+    if (!inMemory) await db.exec('PRAGMA journal_mode = WAL');
     await db.exec(`PRAGMA busy_timeout = ${BUSY_TIMEOUT_MS}`);
     const opened = db;
     const tables = tablesOf(connection);
@@ -90,7 +102,8 @@ export async function openDatabase(path: string, domains: Domain[], seed: Seed |
     }
     return opened;
   } catch (error) {
-    await db?.close();
+    if (db) await db.close();
+    else held?.close();
     throw explain(path, error);
   }
 }

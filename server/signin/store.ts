@@ -77,6 +77,79 @@ export class SigninStore {
     await this.#db.run('DELETE FROM failed_logins WHERE failed_at <= ?', at);
   }
 
+  /** The employee who signs in with `loginId`. */
+  async employeeIdOfLogin(loginId: string): Promise<number | null> {
+    return nullableNumber((await this.#db.get('SELECT employee_id FROM users WHERE login_id = ?', loginId))?.employee_id ?? null);
+  }
+
+  /** Adds the types an imported employee may name, where they are missing. */
+  async ensureTypes(employeeTypes: [number, string][], accessTypes: [number, string][]): Promise<void> {
+    for (const [id, name] of employeeTypes) await this.#db.run('INSERT INTO employee_types (id, name) VALUES (?, ?) ON CONFLICT DO NOTHING', id, name);
+    for (const [id, name] of accessTypes) await this.#db.run('INSERT INTO access_types (id, name) VALUES (?, ?) ON CONFLICT DO NOTHING', id, name);
+  }
+
+  /**
+   * Adds the employee and login of `loginId`, or brings both up to date, with this menu; returns the
+   * employee id. A new login gets no password that any text matches, until one is set.
+   */
+  async putEmployee(loginId: string, employee: Omit<NewEmployee, 'id'>, canApproveOrder: boolean, menu: MenuEntry[]): Promise<number> {
+    const known = await this.#db.get('SELECT id, employee_id FROM users WHERE login_id = ?', loginId);
+    let employeeId: number;
+    let userId: number;
+    const fields = [employee.name, employee.role, employee.employeeTypeId, employee.accessTypeId, employee.managerId, employee.orderApprovalRequired ? 1 : 0];
+    if (known) {
+      employeeId = Number(known.employee_id);
+      userId = Number(known.id);
+      await this.#db.run(
+        `UPDATE employees SET name = ?, role = ?, employee_type_id = ?, access_type_id = ?, manager_id = ?, order_approval_required = ?
+         WHERE id = ?`,
+        ...fields,
+        employeeId,
+      );
+      await this.#db.run('UPDATE users SET can_approve_order = ? WHERE id = ?', canApproveOrder ? 1 : 0, userId);
+      await this.#db.run('DELETE FROM menu_entries WHERE user_id = ?', userId);
+    } else {
+      employeeId = (await this.#db.run(
+        `INSERT INTO employees (name, role, employee_type_id, access_type_id, manager_id, order_approval_required)
+         VALUES (?, ?, ?, ?, ?, ?)`,
+        ...fields,
+      )).id;
+      userId = (await this.#db.run(
+        "INSERT INTO users (login_id, password_salt, password_hash, employee_id, can_approve_order) VALUES (?, '', '', ?, ?)",
+        loginId,
+        employeeId,
+        canApproveOrder ? 1 : 0,
+      )).id;
+    }
+    for (const [position, entry] of menu.entries()) {
+      await this.#db.run(
+        'INSERT INTO menu_entries (user_id, position, url, icon, color, title) VALUES (?, ?, ?, ?, ?, ?)',
+        userId,
+        position,
+        entry.url,
+        entry.icon,
+        entry.color,
+        entry.title,
+      );
+    }
+    return employeeId;
+  }
+
+  async setManager(employeeId: number, managerId: number | null): Promise<void> {
+    await this.#db.run('UPDATE employees SET manager_id = ? WHERE id = ?', managerId, employeeId);
+  }
+
+  /** Sets the password of `loginId` and ends all its sessions; false when there is no such login. */
+  async setPassword(loginId: string, password: PasswordHash): Promise<boolean> {
+    return this.#db.transaction(async () => {
+      const user = await this.#db.get('SELECT id FROM users WHERE login_id = ?', loginId);
+      if (!user) return false;
+      await this.#db.run('UPDATE users SET password_salt = ?, password_hash = ? WHERE id = ?', password.salt, password.hash, Number(user.id));
+      await this.#db.run('DELETE FROM sessions WHERE user_id = ?', Number(user.id));
+      return true;
+    });
+  }
+
   async addEmployeeType(id: number, name: string): Promise<void> {
     await this.#db.run('INSERT INTO employee_types (id, name) VALUES (?, ?)', id, name);
   }
