@@ -34,7 +34,7 @@ export class PostgresDatabase implements Database {
   readonly #context = new AsyncLocalStorage<Open>();
   /** Per table written by an INSERT: the sequence of its identity `id`, or null when it has none. */
   readonly #sequences = new Map<string, string | null>();
-  readonly #groups = new CommitGroups((work) => this.transaction(work));
+  readonly #groups = new CommitGroups((work) => this.transaction(work), (sql, ...params) => this.run(sql, ...params));
   #reads = 0;
 
   constructor(url: string, poolSize = 10) {
@@ -152,5 +152,10 @@ export class PostgresDatabase implements Database {
   groupCommit<T>(work: () => Promise<T>): Promise<T> {
     if (this.#context.getStore()) return this.transaction(work);
     return this.#groups.add(work);
+  }
+
+  insertGrouped(sql: string, row: Param[]): Promise<void> {
+    if (this.#context.getStore()) return this.run(`${sql} VALUES (${row.map(() => '?').join(', ')})`, ...row).then(() => undefined);
+    return this.#groups.add({ sql, row });
   }
 }

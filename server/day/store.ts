@@ -47,18 +47,14 @@ export class DayStore {
 
   /** Settles once the sample is stored; samples that arrive together share one commit. */
   addPositionSample(sample: PositionSample): Promise<void> {
-    return this.#db.groupCommit(async () => {
-      await this.#db.run(
-        `INSERT INTO position_samples (employee_id, sampled_at, address, latitude, longitude, received_at)
-         VALUES (?, ?, ?, ?, ?, ?)`,
-        sample.employeeId,
-        sample.sampledAt,
-        sample.address,
-        sample.latitude,
-        sample.longitude,
-        sample.receivedAt,
-      );
-    });
+    return this.#db.insertGrouped('INSERT INTO position_samples (employee_id, sampled_at, address, latitude, longitude, received_at)', [
+      sample.employeeId,
+      sample.sampledAt,
+      sample.address,
+      sample.latitude,
+      sample.longitude,
+      sample.receivedAt,
+    ]);
   }
 
   /** In the order they were taken; with `between`, only those taken from its `from` up to before its `to`. */
