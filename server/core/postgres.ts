@@ -22,7 +22,8 @@ const types = {
 const RETRYABLE = new Set(['40001', '40P01']);
 const ATTEMPTS = 30;
 
-type Open = { client: PoolClient; depth: number };
+/** The transaction a piece of async work runs in; callbacks that outlive it must not use its client. */
+type Open = { client: PoolClient; depth: number; open: boolean; queue: Promise<unknown> };
 
 const pause = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -54,9 +55,15 @@ export class PostgresDatabase implements Database {
   }
 
   #query(text: string, params: Param[] = [], arrays = false): Promise<QueryResult> {
-    const client = this.#context.getStore()?.client ?? this.#pool;
+    const open = this.#open();
+    const client = open?.client ?? this.#pool;
     const values = params.map((value) => (typeof value === 'bigint' ? value.toString() : value));
-    return arrays ? client.query({ text, values, rowMode: 'array' }) : client.query({ text, values });
+    const query = () => (arrays ? client.query({ text, values, rowMode: 'array' }) : client.query({ text, values }));
+    if (!open) return query();
+    // A transaction's statements handed in side by side go to its one connection one after another.
+    const next = open.queue.then(query, query);
+    open.queue = next;
+    return next;
   }
 
   async exec(sql: string): Promise<void> {
@@ -113,18 +120,23 @@ export class PostgresDatabase implements Database {
     return (await this.get(sql, ...params)) !== undefined;
   }
 
-  async transaction<T>(work: () => Promise<T>): Promise<T> {
+  #open(): Open | undefined {
     const open = this.#context.getStore();
+    return open?.open ? open : undefined;
+  }
+
+  async transaction<T>(work: () => Promise<T>): Promise<T> {
+    const open = this.#open();
     if (open) {
       const name = `nested_${open.depth}`;
       open.depth += 1;
-      await open.client.query(`SAVEPOINT ${name}`);
+      await this.#query(`SAVEPOINT ${name}`);
       try {
         const result = await work();
-        await open.client.query(`RELEASE SAVEPOINT ${name}`);
+        await this.#query(`RELEASE SAVEPOINT ${name}`);
         return result;
       } catch (error) {
-        await open.client.query(`ROLLBACK TO SAVEPOINT ${name}`);
+        await this.#query(`ROLLBACK TO SAVEPOINT ${name}`);
         throw error;
       } finally {
         open.depth -= 1;
@@ -134,11 +146,17 @@ export class PostgresDatabase implements Database {
     try {
       for (let attempt = 1; ; attempt += 1) {
         await client.query('BEGIN ISOLATION LEVEL SERIALIZABLE');
+        const open: Open = { client, depth: 0, open: true, queue: Promise.resolve() };
         try {
-          const result = await this.#context.run({ client, depth: 0 }, work);
+          const result = await this.#context.run(open, work);
+          open.open = false;
+          // A statement handed in and not awaited still ends before the transaction does.
+          await open.queue.catch(() => {});
           await client.query('COMMIT');
           return result;
         } catch (error) {
+          open.open = false;
+          await open.queue.catch(() => {});
           await client.query('ROLLBACK');
           if (!RETRYABLE.has(String((error as { code?: unknown }).code)) || attempt >= ATTEMPTS) throw error;
           await pause(Math.random() * 5 * attempt);
@@ -150,12 +168,12 @@ export class PostgresDatabase implements Database {
   }
 
   groupCommit<T>(work: () => Promise<T>): Promise<T> {
-    if (this.#context.getStore()) return this.transaction(work);
+    if (this.#open()) return this.transaction(work);
     return this.#groups.add(work);
   }
 
   insertGrouped(sql: string, row: Param[]): Promise<void> {
-    if (this.#context.getStore()) return this.run(`${sql} VALUES (${row.map(() => '?').join(', ')})`, ...row).then(() => undefined);
+    if (this.#open()) return this.run(`${sql} VALUES (${row.map(() => '?').join(', ')})`, ...row).then(() => undefined);
     return this.#groups.add({ sql, row });
   }
 }
