@@ -153,6 +153,70 @@ describe('import into a database seeded with nothing', () => {
   });
 });
 
+const PRODUCTS = `code,name,category,description,picture,packing_size,mrp,case_price,inventory,stock_cases
+P-10,Neem Guard,Bio Sprays,<p>Neem oil</p>,neem.png,1-Ltr x 10,450,4000,North Depot,12
+P-10,Neem Guard,Bio Sprays,<p>Neem oil</p>,neem.png,5 Ltr x 2,2100,4100.75,North Depot,3
+`;
+const BILLS = `voucher_number,customer_code,executive_login,bill_date,due_date,amount,paid
+B-1,C-001,rsingh,2026-02-10,2026-03-12,1000,0
+B-2,C-002,rsingh,2026-02-20,2026-03-22,500.25,500.25
+`;
+const LEDGER = `voucher_number,customer_code,executive_login,receipt_date,amount
+R-1,C-001,rsingh,2026-02-15,300
+`;
+const TARGETS = `executive_login,inventory,month,product_code,cases
+rsingh,North Depot,2026-02,P-10,40
+`;
+const BUDGETS = `executive_login,inventory,month,amount
+rsingh,North Depot,2026-02,150000
+`;
+
+test('products, bills, receipts, budgets and targets are imported, and a bill imported again moves its month totals', async () => {
+  const dir = mkdtempSync(join(tmpdir(), 'tarvel-import-'));
+  const database = await testDatabase(dir, { seed: 'none' });
+  const file = (name: string, text: string): string => {
+    const path = join(dir, name);
+    writeFileSync(path, text);
+    return path;
+  };
+  try {
+    await (await startServer({ dbPath: database.location, seed: 'none', port: 0 })).close();
+    for (const [kind, text] of [['employees', EMPLOYEES], ['customers', CUSTOMERS], ['products', PRODUCTS], ['bills', BILLS], ['ledger', LEDGER], ['budgets', BUDGETS], ['targets', TARGETS], ['bills', BILLS.replace('2026-02-10,2026-03-12,1000,0', '2026-03-01,2026-03-31,1200,100')]]) {
+      const result = await admin(database.location, ['import', kind!, file(`${kind}.csv`, text!)]);
+      assert.equal(result.code, 0, `${kind}: ${result.err}`);
+    }
+    const server = await startServer({ dbPath: database.location, port: 0 });
+    try {
+      const { db } = server.stores;
+      // Plain objects on both stores (SQLite's rows have no prototype).
+      const all = async (sql: string) => (await db.all(sql)).map((row) => ({ ...row }));
+      assert.deepEqual(
+        await all('SELECT p.code, c.name AS category, s.label, s.case_price_paise, st.cases FROM products p JOIN categories c ON c.id = p.category_id JOIN packing_sizes s ON s.product_id = p.id JOIN stock st ON st.packing_size_id = s.id ORDER BY s.label'),
+        [
+          { code: 'P-10', category: 'Bio Sprays', label: '1-Ltr x 10', case_price_paise: 400000, cases: 12 },
+          { code: 'P-10', category: 'Bio Sprays', label: '5 Ltr x 2', case_price_paise: 410075, cases: 3 },
+        ],
+      );
+      assert.deepEqual(await all("SELECT voucher_number, bill_date, amount_paise, paid_paise FROM bills ORDER BY voucher_number"), [
+        { voucher_number: 'B-1', bill_date: '2026-03-01', amount_paise: 120000, paid_paise: 10000 },
+        { voucher_number: 'B-2', bill_date: '2026-02-20', amount_paise: 50025, paid_paise: 50025 },
+      ]);
+      assert.deepEqual(await all("SELECT month, total FROM month_totals WHERE figure = 'billedPaise' AND total <> 0 ORDER BY month"), [
+        { month: '2026-02', total: 50025 },
+        { month: '2026-03', total: 120000 },
+      ]);
+      assert.equal(await db.number("SELECT total AS n FROM month_totals WHERE figure = 'collectedPaise' AND month = '2026-02'"), 30000);
+      assert.equal(await db.number('SELECT amount_paise AS n FROM sales_budgets'), 15000000);
+      assert.equal(await db.number('SELECT cases AS n FROM movement_targets'), 40);
+    } finally {
+      await server.close();
+    }
+  } finally {
+    await database.drop();
+    rmSync(dir, { recursive: true, force: true });
+  }
+});
+
 test("set-password reads the password from standard input and ends the user's sessions", async () => {
   const dir = mkdtempSync(join(tmpdir(), 'tarvel-password-'));
   const database = await testDatabase(dir);
