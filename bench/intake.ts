@@ -1,5 +1,7 @@
 // Position samples over HTTP at 1, 16 and 64 in flight, through the real server.
-//   node bench/intake.ts [--seconds=3] [--inflight=1,16,64]
+//   node bench/intake.ts [--seconds=3] [--inflight=1,16,64] [--stores=sqlite,postgres,postgres2]
+// On SQLite, on PostgreSQL with one server process and with two sharing the load (a durable cluster
+// of its own, on this machine, started for the run).
 // Each case posts route-tracker samples for a few seconds from keep-alive connections and prints the
 // samples acknowledged per second, the client's latency, and how many of the acknowledged samples the
 // file holds after the server stopped. The anchor, run beside each case: a bare HTTP server that
@@ -16,12 +18,16 @@ import { DatabaseSync } from 'node:sqlite';
 import { parseArgs } from 'node:util';
 import { Worker, isMainThread, parentPort, workerData } from 'node:worker_threads';
 import Fastify from 'fastify';
+import pg from 'pg';
+import { startCluster } from '../server/pgCluster.ts';
+import type { Cluster } from '../server/pgCluster.ts';
 import { EXECUTIVE, client, generateDatabase, ms, percentile, printTable, startServerProcess } from './serverRig.ts';
 
 const { values: options } = parseArgs({
   options: {
     seconds: { type: 'string', default: '3' },
     inflight: { type: 'string', default: '1,16,64' },
+    stores: { type: 'string', default: 'sqlite,postgres,postgres2' },
     'bare-server': { type: 'string' },
     'empty-server': { type: 'boolean', default: false },
   },
@@ -124,13 +130,14 @@ async function postSamples({ url, token, inFlight, seconds, longitude }: Share):
   return { times, acknowledged, failed, elapsed: (performance.now() - started) / 1000 };
 }
 
-async function load(url: string, inFlight: number, seconds: number, login: boolean) {
-  const caller = client(url, 1);
+/** `inFlight` requests kept going, spread over the servers of `urls`. */
+async function load(urls: string[], inFlight: number, seconds: number, login: boolean) {
+  const caller = client(urls[0]!, 1);
   if (login) await caller.login(EXECUTIVE.loginId);
   caller.close();
   const threads = Math.min(LOAD_THREADS, inFlight);
   const shares = Array.from({ length: threads }, (_, index) => ({
-    url,
+    url: urls[index % urls.length]!,
     token: caller.token(),
     inFlight: Math.floor(inFlight / threads) + (index < inFlight % threads ? 1 : 0),
     seconds,
@@ -157,54 +164,93 @@ async function load(url: string, inFlight: number, seconds: number, login: boole
   };
 }
 
-const storedSamples = (path: string): number => {
-  const db = new DatabaseSync(path, { readOnly: true });
+const SAMPLES = 'SELECT COUNT(*) AS n FROM position_samples';
+
+async function storedSamples(location: string): Promise<number> {
+  if (location.startsWith('postgres')) {
+    const db = new pg.Client({ connectionString: location });
+    await db.connect();
+    try {
+      return Number((await db.query(SAMPLES)).rows[0]?.n);
+    } finally {
+      await db.end();
+    }
+  }
+  const db = new DatabaseSync(location, { readOnly: true });
   try {
-    return Number(db.prepare('SELECT COUNT(*) AS n FROM position_samples').get()?.n);
+    return Number(db.prepare(SAMPLES).get()?.n);
   } finally {
     db.close();
   }
-};
+}
+
+/** The server on a new database of `store`, in one process or two. */
+async function ourCase(store: string, dir: string, cluster: Cluster | null, inFlight: number, seconds: number) {
+  let location = join(dir, 'server.sqlite');
+  if (store !== 'sqlite') {
+    if (!cluster) throw new Error('PostgreSQL is not installed');
+    const name = `intake_${inFlight}_${store}`;
+    await onCluster(cluster, `CREATE DATABASE ${name}`);
+    location = `${cluster.url}/${name}`;
+  }
+  await generateDatabase(location, 0, 0, new Date().toISOString().slice(0, 10));
+  const before = await storedSamples(location);
+  const servers = await Promise.all(Array.from({ length: store === 'postgres2' ? 2 : 1 }, () => startServerProcess(location, false)));
+  const ours = await load(servers.map((server) => server.url), inFlight, seconds, true);
+  for (const server of servers) await server.stop();
+  return { ...ours, stored: (await storedSamples(location)) - before };
+}
+
+async function onCluster(cluster: Cluster, sql: string): Promise<void> {
+  const db = new pg.Client({ connectionString: `${cluster.url}/postgres` });
+  await db.connect();
+  try {
+    await db.query(sql);
+  } finally {
+    await db.end();
+  }
+}
+
+const STORE_NAMES: Record<string, string> = { sqlite: 'SQLite', postgres: 'PostgreSQL, 1 process', postgres2: 'PostgreSQL, 2 processes' };
 
 async function main(): Promise<void> {
   const seconds = Number(options.seconds);
+  const stores = options.stores.split(',');
+  const cluster = stores.some((store) => store !== 'sqlite') ? await startCluster(true) : null;
   const rows: string[][] = [];
-  for (const inFlight of options.inflight.split(',').map(Number)) {
-    const dir = mkdtempSync(join(tmpdir(), 'tarvel-intake-'));
-    try {
-      const serverPath = join(dir, 'server.sqlite');
-      await generateDatabase(serverPath, 0, 0, new Date().toISOString().slice(0, 10));
-      const before = storedSamples(serverPath);
-      const server = await startServerProcess(serverPath, false);
-      const ours = await load(server.url, inFlight, seconds, true);
-      await server.stop();
-      const stored = storedSamples(serverPath) - before;
-
-      const barePath = join(dir, 'bare.sqlite');
-      const bare = await startBare(barePath);
-      const anchor = await load(bare.url, inFlight, seconds, false);
-      await bare.stop();
-
-      const empty = await startBare(null);
-      const ceiling = await load(empty.url, inFlight, seconds, false);
-      await empty.stop();
-
-      rows.push([
-        String(inFlight),
-        ours.perSecond.toFixed(0),
-        ms(ours.p50),
-        ms(ours.p99),
-        `${ours.acknowledged} / ${stored}${ours.failed ? `, ${ours.failed} failed` : ''}`,
-        anchor.perSecond.toFixed(0),
-        ms(anchor.p99),
-        ceiling.perSecond.toFixed(0),
-      ]);
-    } finally {
-      rmSync(dir, { recursive: true, force: true });
+  try {
+    for (const inFlight of options.inflight.split(',').map(Number)) {
+      const dir = mkdtempSync(join(tmpdir(), 'tarvel-intake-'));
+      try {
+        const bare = await startBare(join(dir, 'bare.sqlite'));
+        const anchor = await load([bare.url], inFlight, seconds, false);
+        await bare.stop();
+        const empty = await startBare(null);
+        const ceiling = await load([empty.url], inFlight, seconds, false);
+        await empty.stop();
+        for (const store of stores) {
+          const ours = await ourCase(store, dir, cluster, inFlight, seconds);
+          rows.push([
+            String(inFlight),
+            STORE_NAMES[store] ?? store,
+            ours.perSecond.toFixed(0),
+            ms(ours.p50),
+            ms(ours.p99),
+            `${ours.acknowledged} / ${ours.stored}${ours.failed ? `, ${ours.failed} failed` : ''}`,
+            anchor.perSecond.toFixed(0),
+            ms(anchor.p99),
+            ceiling.perSecond.toFixed(0),
+          ]);
+        }
+      } finally {
+        rmSync(dir, { recursive: true, force: true });
+      }
     }
+  } finally {
+    cluster?.stop();
   }
   printTable(
-    ['in flight', 'samples/s', 'p50 ms', 'p99 ms', 'acknowledged / stored', 'anchor: bare server, own commit each, /s', 'anchor p99 ms', 'ceiling: empty Fastify route, /s'],
+    ['in flight', 'store', 'samples/s', 'p50 ms', 'p99 ms', 'acknowledged / stored', 'anchor: bare server, own commit each, /s', 'anchor p99 ms', 'ceiling: empty Fastify route, /s'],
     rows,
   );
 }

@@ -1,5 +1,7 @@
 // The order lists and dashboard figures on generated databases, through the real server.
-//   node bench/lists.ts [--sizes=10000,100000] [--day=2026-03-31]
+//   node bench/lists.ts [--sizes=10000,100000] [--day=2026-03-31] [--stores=sqlite,postgres,postgres2]
+// Last for each size, the lists side by side on SQLite and on PostgreSQL (the same rows copied into a
+// durable cluster of this run's own) with one server process and with two sharing the load.
 // For each size: a database with that many orders and that many rows in every figure table, all of
 // the demo executive's. Prints per endpoint the server's own time (its request log), the time the
 // client saw, the bytes on the wire with and without `Accept-Encoding: gzip, br`, and the anchors:
@@ -13,11 +15,18 @@ import { parseArgs } from 'node:util';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { monthToDate, overdueDueDates, periodRange } from '../server/core/dates.ts';
 import type { DateRange } from '../server/core/dates.ts';
+import pg from 'pg';
+import { copySqliteTo } from '../server/admin/copy.ts';
+import { openStore } from '../server/core/open.ts';
 import { ORDER_STATUS } from '../server/orders/store.ts';
+import { startCluster } from '../server/pgCluster.ts';
+import { DOMAINS } from '../server/stores.ts';
 import { EXECUTIVE, MANAGER, client, generateDatabase, kb, median, ms, percentile, printTable, startServerProcess } from './serverRig.ts';
 import type { Client, ServerProcess } from './serverRig.ts';
 
-const { values: options } = parseArgs({ options: { sizes: { type: 'string', default: '10000,100000' }, day: { type: 'string', default: '2026-03-31' } } });
+const { values: options } = parseArgs({
+  options: { sizes: { type: 'string', default: '10000,100000' }, day: { type: 'string', default: '2026-03-31' }, stores: { type: 'string', default: 'sqlite,postgres,postgres2' } },
+});
 const SIZES = options.sizes.split(',').map(Number);
 const DAY = options.day;
 const RUNS = 15;
@@ -124,6 +133,80 @@ async function waitDuringLists(server: ServerProcess, inFlight: number, headers:
   lists.close();
   other.close();
   return { lists: listTimes.length, list: median(listTimes), p99: percentile(waits, 0.99), max: Math.max(...waits) };
+}
+
+const LISTS: [string, 'exec' | 'manager', string, number][] = [
+  ['order history', 'exec', 'orderhistory.php', EXECUTIVE.employeeId],
+  ['approval status', 'exec', 'orderapprovalstatus.php', EXECUTIVE.employeeId],
+  ['approval requests', 'manager', 'orderapprovalrequest.php', MANAGER.employeeId],
+];
+
+const STORE_NAMES: Record<string, string> = { sqlite: 'SQLite', postgres: 'PostgreSQL, 1 process', postgres2: 'PostgreSQL, 2 processes' };
+
+/** Each list's times on the servers over `location`, and how many order histories they serve in 3 s with 8 in flight spread over them. */
+async function listsOn(store: string, location: string): Promise<string[][]> {
+  const servers = await Promise.all(Array.from({ length: store === 'postgres2' ? 2 : 1 }, () => startServerProcess(location, true)));
+  const rows: string[][] = [];
+  try {
+    const first = servers[0]!;
+    const callers = { exec: client(first.url), manager: client(first.url) };
+    await callers.exec.login(EXECUTIVE.loginId);
+    await callers.manager.login(MANAGER.loginId);
+    for (const [name, who, path, employeeid] of LISTS) {
+      const result = await measure(first, callers[who], path, { employeeid }, COMPRESSED);
+      rows.push([STORE_NAMES[store] ?? store, name, ms(result.server), ms(result.client), `${kb(result.bytes)} ${result.encoding}`]);
+    }
+    callers.exec.close();
+    callers.manager.close();
+    const loaders = servers.map((server) => client(server.url, Math.ceil(8 / servers.length)));
+    for (const loader of loaders) await loader.login(EXECUTIVE.loginId);
+    const until = performance.now() + 3000;
+    let served = 0;
+    await Promise.all(
+      Array.from({ length: 8 }, async (_, index) => {
+        const loader = loaders[index % loaders.length]!;
+        while (performance.now() < until) {
+          await loader.send('orderhistory.php', { employeeid: EXECUTIVE.employeeId }, COMPRESSED);
+          served += 1;
+        }
+      }),
+    );
+    for (const loader of loaders) loader.close();
+    rows.push([STORE_NAMES[store] ?? store, 'order histories served in 3 s, 8 in flight', '', '', String(served)]);
+  } finally {
+    for (const server of servers) await server.stop();
+  }
+  return rows;
+}
+
+async function sideBySide(size: number, dbPath: string): Promise<void> {
+  const stores = options.stores.split(',');
+  const cluster = stores.some((store) => store !== 'sqlite') ? await startCluster(true) : null;
+  try {
+    let copied: string | null = null;
+    const rows: string[][] = [];
+    for (const store of stores) {
+      if (store !== 'sqlite' && copied === null) {
+        if (!cluster) throw new Error('PostgreSQL is not installed');
+        const admin = new pg.Client({ connectionString: `${cluster.url}/postgres` });
+        await admin.connect();
+        await admin.query(`CREATE DATABASE lists_${size}`);
+        await admin.end();
+        copied = `${cluster.url}/lists_${size}`;
+        const target = await openStore(copied, DOMAINS, null);
+        try {
+          await copySqliteTo(dbPath, target);
+        } finally {
+          await target.close();
+        }
+      }
+      rows.push(...(await listsOn(store, store === 'sqlite' ? dbPath : (copied as string))));
+    }
+    console.log('');
+    printTable(['store', 'list (gzip, br asked)', 'server ms', 'client ms', 'wire / count'], rows);
+  } finally {
+    cluster?.stop();
+  }
 }
 
 async function run(size: number): Promise<void> {
@@ -240,6 +323,7 @@ async function run(size: number): Promise<void> {
       anchorDb.close();
       await server.stop();
     }
+    await sideBySide(size, dbPath);
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }

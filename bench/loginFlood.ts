@@ -15,7 +15,7 @@ import type { ServerOptions } from '../server/app.ts';
 
 type Case = { name: string; flood: boolean; options: ServerOptions };
 
-const UNLIMITED = { perLoginId: Infinity, perAddress: Infinity };
+const UNLIMITED = { perLoginAtAddress: Infinity, perLoginId: Infinity, perAddress: Infinity };
 const CASES: Case[] = [
   { name: 'no flood', flood: false, options: {} },
   { name: 'flood, check on request thread, no limits', flood: true, options: { blockingPasswordCheck: true, loginLimits: UNLIMITED } },

@@ -6,7 +6,7 @@ import { Agent, request } from 'node:http';
 import { resolve } from 'node:path';
 import { createInterface } from 'node:readline';
 import { addDays } from '../server/core/dates.ts';
-import { openDatabase } from '../server/core/open.ts';
+import { openStore } from '../server/core/open.ts';
 import { ORDER_STATUS } from '../server/orders/store.ts';
 import { DEFAULT_DEMO_PASSWORD, seedDemoData } from '../server/seed.ts';
 import { DOMAINS, storesOf } from '../server/stores.ts';
@@ -39,11 +39,12 @@ export type Generated = { day: string; orders: number; rows: number; samples: nu
  * A new database holding the demo data plus, for the demo executive, `orders` orders and `rows`
  * rows in every table a dashboard figure reads, dated evenly over the two years up to `day`, and
  * `samples` route tracker samples: a tenth of them on `day`, the rest spread over the year before.
- * Every row is the executive's: the worst case for one person's lists and figures.
+ * Every row is the executive's: the worst case for one person's lists and figures. `path` may also
+ * be the URL of an empty PostgreSQL database.
  */
 export async function generateDatabase(path: string, orders: number, rows: number, day: string, samples = 0): Promise<Generated> {
   const started = performance.now();
-  const db = await openDatabase(path, DOMAINS, (fresh) => seedDemoData(storesOf(fresh), { password: DEFAULT_DEMO_PASSWORD, today: day }));
+  const db = await openStore(path, DOMAINS, (fresh) => seedDemoData(storesOf(fresh), { password: DEFAULT_DEMO_PASSWORD, today: day }));
   try {
     await db.transaction(() => addRows(storesOf(db), orders, rows, day));
     await db.transaction(() => addSamples(storesOf(db), samples, day));

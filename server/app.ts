@@ -9,7 +9,8 @@ import { registerPictures } from './catalogue/pictures.ts';
 import { dayFormatter } from './core/dates.ts';
 import { serveOpenApi } from './core/contract.ts';
 import { ApiError, badRequest, failure } from './core/envelope.ts';
-import { openDatabase } from './core/open.ts';
+import { openStore } from './core/open.ts';
+import { isPostgresUrl } from './core/postgres.ts';
 import { securedArea } from './core/routes.ts';
 import { limitBodies, transportOptions } from './core/transport.ts';
 import type { TimeLimits } from './core/transport.ts';
@@ -43,8 +44,10 @@ const DAY_MS = 24 * HOUR_MS;
 export type ServerOptions = {
   port?: number;
   host?: string;
-  /** SQLite file; created and seeded when it does not exist. Default: in memory. */
+  /** SQLite file, or a PostgreSQL URL; created and seeded when it does not exist. Default: SQLite in memory. */
   dbPath?: string;
+  /** What a new, empty database is given: the demo data, or nothing at all. Default: demo for SQLite, none for PostgreSQL. */
+  seed?: 'demo' | 'none';
   /** The built web app (index.html and its assets). */
   webDir?: string;
   log?: boolean;
@@ -71,6 +74,8 @@ export type ServerOptions = {
   sessionsPerUser?: number;
   /** Failed logins allowed within the window, then 429; an unlimited count (Infinity) is not kept. */
   loginLimits?: Partial<LoginLimits>;
+  /** Addresses or CIDR ranges of the proxies in front, whose X-Forwarded-For names the client. */
+  trustedProxies?: string[];
   /** Checks passwords on the request thread, as older servers did: for bench/ to measure against, never in service. */
   blockingPasswordCheck?: boolean;
   /** The clock of sessions and failed logins, in ms since the epoch; tests move it. */
@@ -111,7 +116,7 @@ function registerApi(api: FastifyInstance, stores: Stores, timeZone: string, opt
     idleMs: options.sessionIdleMs ?? 12 * HOUR_MS,
     perUser: options.sessionsPerUser ?? 5,
   }, now);
-  const failedLogins = new FailedLogins({ perLoginId: 10, perAddress: 30, windowMs: 60_000, ...options.loginLimits }, now);
+  const failedLogins = new FailedLogins(stores.signin, { perLoginAtAddress: 10, perLoginId: 100, perAddress: 30, windowMs: 60_000, ...options.loginLimits }, now);
   registerSignin(api, stores.signin, { sessions, failedLogins, blockingPasswordCheck: options.blockingPasswordCheck === true });
   api.register(async (secured) => {
     const routes = securedArea(secured, { timeZone, findSession: (token) => sessions.find(token) });
@@ -131,6 +136,8 @@ async function buildApp(stores: Stores, options: ServerOptions, timeZone: string
   const app = Fastify({
     logger: options.log ?? false,
     bodyLimit: 1024 * 1024,
+    // Only these proxies' X-Forwarded-For is believed; anyone else could name any address in it.
+    ...(options.trustedProxies?.length ? { trustProxy: options.trustedProxies } : {}),
     ...transportOptions(options.timeLimits),
   });
 
@@ -161,7 +168,9 @@ async function buildApp(stores: Stores, options: ServerOptions, timeZone: string
 export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
   const timeZone = options.timeZone ?? 'UTC';
   const businessDay = dayFormatter(timeZone);
-  const db = await openDatabase(options.dbPath ?? ':memory:', DOMAINS, (fresh) =>
+  const location = options.dbPath ?? ':memory:';
+  const seed = options.seed ?? (isPostgresUrl(location) ? 'none' : 'demo');
+  const db = await openStore(location, DOMAINS, seed === 'none' ? null : (fresh) =>
     seedDemoData(storesOf(fresh, timeZone), { password: options.demoPassword ?? DEFAULT_DEMO_PASSWORD, today: businessDay(new Date()) }),
     { check: options.checkDatabase },
   );

@@ -1,8 +1,10 @@
 // Shared by the server tests: a real server on a free port over a throw-away database.
-import { mkdtempSync, rmSync } from 'node:fs';
+import { randomBytes } from 'node:crypto';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before } from 'node:test';
+import pg from 'pg';
 import { hashPassword } from './signin/passwords.ts';
 import { startServer } from './app.ts';
 import type { ServerOptions } from './app.ts';
@@ -14,6 +16,7 @@ export type Reply = { status: number; body: any; text: string };
 export type TestServer = {
   url: string;
   stores: Stores;
+  /** The SQLite file, or the PostgreSQL URL, of its database. */
   dbPath: string;
   /** Where the server keeps uploaded files. */
   mediaDir: string;
@@ -24,10 +27,54 @@ export type TestServer = {
   close(): Promise<void>;
 };
 
+/** Set by `npm run test:server` for its PostgreSQL half: the test cluster's URL, without a database. */
+const POSTGRES = process.env.TARVEL_TEST_POSTGRES;
+
+/** The database the cluster's script made from the demo seed as a server would seed it with no options. */
+export const POSTGRES_TEMPLATE = 'tarvel_template';
+
+export const onPostgres = POSTGRES !== undefined && POSTGRES !== '';
+
+export const postgresUrl = (database: string): string => `${POSTGRES ?? ''}/${database}`;
+
+/** Runs one statement on the cluster's own database (creating and dropping databases). */
+export async function onCluster(sql: string): Promise<void> {
+  const client = new pg.Client({ connectionString: postgresUrl('postgres') });
+  await client.connect();
+  try {
+    await client.query(sql);
+  } finally {
+    await client.end();
+  }
+}
+
+/**
+ * A database of its own for one server: on SQLite a new file, on PostgreSQL a new database, copied
+ * from the seeded template when the server would seed it the same way, else empty for it to seed.
+ */
+export async function testDatabase(dir: string, options: ServerOptions = {}): Promise<{ location: string; seed?: 'demo' | 'none'; drop(): Promise<void> }> {
+  if (!onPostgres) return { location: join(dir, 'test.sqlite'), drop: async () => {} };
+  const name = `test_${randomBytes(8).toString('hex')}`;
+  const seed = options.seed ?? 'demo';
+  const asTemplate = seed === 'demo' && options.demoPassword === undefined && options.timeZone === undefined;
+  await onCluster(`CREATE DATABASE ${name}${asTemplate ? ` TEMPLATE ${POSTGRES_TEMPLATE}` : ''}`);
+  return { location: postgresUrl(name), seed, drop: () => onCluster(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`) };
+}
+
+/** Every byte the database keeps: the SQLite file and its log, or each PostgreSQL table's rows as text. */
+export async function storedBytes(server: TestServer): Promise<Buffer> {
+  if (!onPostgres) return Buffer.concat([server.dbPath, `${server.dbPath}-wal`].filter(existsSync).map((file) => readFileSync(file)));
+  const { db } = server.stores;
+  const tables = await db.all('SELECT table_name AS name FROM information_schema.tables WHERE table_schema = current_schema()');
+  const rows = await Promise.all(tables.map(({ name }) => db.all(`SELECT t::text AS row FROM "${String(name)}" t`)));
+  return Buffer.from(rows.flat().map(({ row }) => String(row)).join('\n'));
+}
+
 export async function startTestServer(options: ServerOptions = {}): Promise<TestServer> {
   const dir = mkdtempSync(join(tmpdir(), 'tarvel-server-'));
-  const dbPath = join(dir, 'test.sqlite');
-  const server = await startServer({ webDir: join(dir, 'no-web-build'), mediaDir: join(dir, 'media'), ...options, dbPath, port: 0 });
+  const database = await testDatabase(dir, options);
+  const dbPath = database.location;
+  const server = await startServer({ webDir: join(dir, 'no-web-build'), mediaDir: join(dir, 'media'), seed: database.seed, ...options, dbPath, port: 0 });
 
   const request = async (path: string, init?: RequestInit): Promise<Reply> => {
     const response = await fetch(new URL(path, server.url), init);
@@ -59,6 +106,7 @@ export async function startTestServer(options: ServerOptions = {}): Promise<Test
     },
     async close() {
       await server.close();
+      await database.drop();
       rmSync(dir, { recursive: true, force: true });
     },
   };

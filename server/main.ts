@@ -2,7 +2,14 @@ import { mkdirSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { API_PREFIX, startServer } from './app.ts';
 import type { RunningServer } from './app.ts';
+import { isPostgresUrl } from './core/postgres.ts';
 import { DEFAULT_DEMO_PASSWORD, DEMO_LOGINS } from './seed.ts';
+
+function withoutPassword(url: string): string {
+  const shown = new URL(url);
+  if (shown.password) shown.password = '***';
+  return shown.href;
+}
 
 const root = resolve(import.meta.dirname, '..');
 const env = process.env;
@@ -41,15 +48,20 @@ const uploadLimits = {
   quotaBytes: quotaMb === undefined ? undefined : quotaMb * MB,
   minFreeBytes: minFreeMb === undefined ? undefined : minFreeMb * MB,
 };
-const dbPath = env.TARVEL_DB ? resolve(env.TARVEL_DB) : resolve(root, 'server/data/tarvel.sqlite');
+const onPostgres = isPostgresUrl(env.TARVEL_DB ?? '');
+const dbPath = onPostgres ? String(env.TARVEL_DB) : env.TARVEL_DB ? resolve(env.TARVEL_DB) : resolve(root, 'server/data/tarvel.sqlite');
+const seed = env.TARVEL_SEED === undefined || env.TARVEL_SEED === '' ? undefined : env.TARVEL_SEED;
+if (seed !== undefined && seed !== 'demo' && seed !== 'none') refuseToStart(`TARVEL_SEED must be demo or none, not ${seed}`);
 
 let server: RunningServer;
 try {
-  mkdirSync(dirname(dbPath), { recursive: true });
+  if (!onPostgres) mkdirSync(dirname(dbPath), { recursive: true });
   server = await startServer({
     port,
     host: env.HOST ?? '127.0.0.1',
     dbPath,
+    seed,
+    trustedProxies: (env.TARVEL_TRUSTED_PROXIES ?? '').split(',').map((each) => each.trim()).filter((each) => each !== ''),
     mediaDir: env.TARVEL_MEDIA_DIR ? resolve(env.TARVEL_MEDIA_DIR) : resolve(root, 'server/data/media'),
     webDir: env.TARVEL_WEB_DIR ? resolve(env.TARVEL_WEB_DIR) : resolve(root, 'dist'),
     demoPassword: env.TARVEL_DEMO_PASSWORD,
@@ -69,9 +81,12 @@ try {
 const password = env.TARVEL_DEMO_PASSWORD ? '(the value of TARVEL_DEMO_PASSWORD)' : DEFAULT_DEMO_PASSWORD;
 console.log(`Tarvel server on ${server.url}`);
 console.log(`API base URL: ${new URL(`${API_PREFIX}/`, server.url).href}`);
-console.log(`Database: ${dbPath}`);
-console.log('Demo logins (as seeded when the database was created):');
-for (const login of DEMO_LOGINS) console.log(`  ${login.loginId} / ${password}  ${login.name}, ${login.role}`);
+// The URL's password stays out of the log.
+console.log(`Database: ${onPostgres ? withoutPassword(dbPath) : dbPath}`);
+if ((seed ?? (onPostgres ? 'none' : 'demo')) === 'demo') {
+  console.log('Demo logins (as seeded when the database was created):');
+  for (const login of DEMO_LOGINS) console.log(`  ${login.loginId} / ${password}  ${login.name}, ${login.role}`);
+}
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {

@@ -13,6 +13,9 @@ export type NewBill = {
   paidPaise: number;
 };
 
+/** A bill's columns in the order of its INSERT and its UPDATE. */
+const billValues = (bill: NewBill): (string | number)[] => [bill.employeeId, bill.customerId, bill.billDate, bill.dueDate, bill.amountPaise, bill.paidPaise];
+
 export type NewBillItem = { packingSizeId: number; cases: number; ratePaise: number };
 
 export type NewSalesBill = {
@@ -62,12 +65,7 @@ export class AccountsStore {
       return (await this.#db.run(
         `INSERT INTO bills (employee_id, customer_id, bill_date, due_date, amount_paise, paid_paise)
          VALUES (?, ?, ?, ?, ?, ?)`,
-        bill.employeeId,
-        bill.customerId,
-        bill.billDate,
-        bill.dueDate,
-        bill.amountPaise,
-        bill.paidPaise,
+        ...billValues(bill),
       )).id;
     });
   }
@@ -116,6 +114,49 @@ export class AccountsStore {
         await this.#db.run('INSERT INTO bill_ledger_lines (bill_id, ledger_name, amount_paise) VALUES (?, ?, ?)', id, line.name, line.amountPaise);
       }
       return id;
+    });
+  }
+
+  /**
+   * Adds the bill of `voucherNumber`, or brings the one of that number up to date; the month totals
+   * move with its amount and date.
+   */
+  putBill(voucherNumber: string, bill: NewBill): Promise<void> {
+    return this.#db.transaction(async () => {
+      const known = await this.#db.get('SELECT id, employee_id, bill_date, amount_paise FROM bills WHERE voucher_number = ?', voucherNumber);
+      if (!known) {
+        const id = await this.addBill(bill);
+        await this.#db.run('UPDATE bills SET voucher_number = ? WHERE id = ?', voucherNumber, id);
+        return;
+      }
+      await addToMonthTotal(this.#db, 'billedPaise', Number(known.employee_id), String(known.bill_date), -Number(known.amount_paise));
+      await addToMonthTotal(this.#db, 'billedPaise', bill.employeeId, bill.billDate, bill.amountPaise);
+      await this.#db.run(
+        'UPDATE bills SET employee_id = ?, customer_id = ?, bill_date = ?, due_date = ?, amount_paise = ?, paid_paise = ? WHERE id = ?',
+        ...billValues(bill),
+        Number(known.id),
+      );
+    });
+  }
+
+  /** Adds the receipt of `voucherNumber`, or brings the one of that number up to date, month totals with it. */
+  putReceipt(voucherNumber: string, employeeId: number, customerId: number, receiptDate: string, amountPaise: number): Promise<void> {
+    return this.#db.transaction(async () => {
+      const known = await this.#db.get('SELECT id, employee_id, receipt_date, amount_paise FROM receipts WHERE voucher_number = ?', voucherNumber);
+      if (!known) {
+        await this.addReceipt(employeeId, customerId, receiptDate, amountPaise, voucherNumber);
+        return;
+      }
+      await addToMonthTotal(this.#db, 'collectedPaise', Number(known.employee_id), String(known.receipt_date), -Number(known.amount_paise));
+      await addToMonthTotal(this.#db, 'collectedPaise', employeeId, receiptDate, amountPaise);
+      await this.#db.run(
+        'UPDATE receipts SET employee_id = ?, customer_id = ?, receipt_date = ?, amount_paise = ? WHERE id = ?',
+        employeeId,
+        customerId,
+        receiptDate,
+        amountPaise,
+        Number(known.id),
+      );
     });
   }
 

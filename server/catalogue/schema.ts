@@ -74,5 +74,15 @@ CREATE TABLE crops (
 );
 `,
     },
+    {
+      // Business keys by which a company's own lists are imported again.
+      version: 5,
+      up: `
+ALTER TABLE customers ADD COLUMN code TEXT;
+CREATE UNIQUE INDEX customers_by_code ON customers (code);
+ALTER TABLE products ADD COLUMN code TEXT;
+CREATE UNIQUE INDEX products_by_code ON products (code);
+`,
+    },
   ],
 };

@@ -58,6 +58,82 @@ export class CatalogueStore {
     this.#db = db;
   }
 
+  /** The inventory of that name, made when there is none. */
+  async inventoryNamed(name: string): Promise<number> {
+    const row = await this.#db.get('SELECT id FROM inventories WHERE name = ? ORDER BY id LIMIT 1', name);
+    return row ? Number(row.id) : this.addInventory(name);
+  }
+
+  /** The category of that name, made when there is none. */
+  async categoryNamed(name: string): Promise<number> {
+    const row = await this.#db.get('SELECT id FROM categories WHERE name = ? ORDER BY id LIMIT 1', name);
+    return row ? Number(row.id) : this.addCategory(name);
+  }
+
+  async customerIdOfCode(code: string): Promise<number | null> {
+    return nullableNumber((await this.#db.get('SELECT id FROM customers WHERE code = ?', code))?.id ?? null);
+  }
+
+  async productIdOfCode(code: string): Promise<number | null> {
+    return nullableNumber((await this.#db.get('SELECT id FROM products WHERE code = ?', code))?.id ?? null);
+  }
+
+  /** Adds the customer of `code`, or brings the one of that code up to date. */
+  async putCustomer(code: string, name: string, employeeId: number, details: Required<NewCustomer>): Promise<void> {
+    const id = await this.customerIdOfCode(code);
+    if (id === null) {
+      await this.#db.run(
+        'INSERT INTO customers (code, name, employee_id, inventory_id, credit_limit_paise) VALUES (?, ?, ?, ?, ?)',
+        code,
+        name,
+        employeeId,
+        details.inventoryId,
+        details.creditLimitPaise,
+      );
+    } else {
+      await this.#db.run(
+        'UPDATE customers SET name = ?, employee_id = ?, inventory_id = ?, credit_limit_paise = ? WHERE id = ?',
+        name,
+        employeeId,
+        details.inventoryId,
+        details.creditLimitPaise,
+        id,
+      );
+    }
+  }
+
+  /** Adds the product of `code`, or brings the one of that code up to date; returns its id. */
+  async putProduct(code: string, product: NewProduct): Promise<number> {
+    const id = await this.productIdOfCode(code);
+    if (id !== null) {
+      await this.#db.run(
+        'UPDATE products SET name = ?, category_id = ?, description = ?, picture = ? WHERE id = ?',
+        product.name,
+        product.categoryId,
+        product.description,
+        product.picture,
+        id,
+      );
+      return id;
+    }
+    return (await this.#db.run(
+      'INSERT INTO products (code, name, category_id, description, picture) VALUES (?, ?, ?, ?, ?)',
+      code,
+      product.name,
+      product.categoryId,
+      product.description,
+      product.picture,
+    )).id;
+  }
+
+  /** Adds the product's packing size of that label, or brings its prices up to date; returns its id. */
+  async putPackingSize(size: NewPackingSize): Promise<number> {
+    const row = await this.#db.get('SELECT id FROM packing_sizes WHERE product_id = ? AND label = ? ORDER BY id LIMIT 1', size.productId, size.label);
+    if (!row) return this.addPackingSize(size);
+    await this.#db.run('UPDATE packing_sizes SET mrp_paise = ?, case_price_paise = ? WHERE id = ?', size.mrpPaise, size.casePricePaise, Number(row.id));
+    return Number(row.id);
+  }
+
   async addInventory(name: string): Promise<number> {
     return (await this.#db.run('INSERT INTO inventories (name) VALUES (?)', name)).id;
   }

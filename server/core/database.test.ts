@@ -136,4 +136,16 @@ describe('transactions on one connection', () => {
     assert.equal(id, 1);
     assert.deepEqual(await numbers(db), [7]);
   });
+
+  test('rows of one INSERT handed in during one turn go in as one statement, beside the group work, and fail together', async () => {
+    const db = await opened();
+    const before = db.writesTo(['t']);
+    await Promise.all([db.groupCommit(() => db.run('INSERT INTO t (n) VALUES (1)')), ...[2, 3, 4].map((n) => db.insertGrouped('INSERT INTO t (n)', [n]))]);
+    assert.equal(db.writesTo(['t']) - before, 2, 'one statement for the work, one for the three rows');
+    assert.deepEqual(await numbers(db), [1, 2, 3, 4]);
+
+    const failing = [5, null].map((n) => db.insertGrouped('INSERT INTO t (n)', [n]));
+    for (const each of failing) await assert.rejects(each, /NOT NULL/);
+    assert.deepEqual(await numbers(db), [1, 2, 3, 4]);
+  });
 });

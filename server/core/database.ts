@@ -33,15 +33,87 @@ export interface Database {
    */
   groupCommit<T>(work: () => Promise<T>): Promise<T>;
   /**
+   * Like `groupCommit`, for one row of `sql` (an INSERT up to its VALUES): the rows handed in during
+   * one turn go in as one INSERT of many rows.
+   */
+  insertGrouped(sql: string, row: Param[]): Promise<void>;
+  /**
    * A number that grows whenever a statement that may change one of `tables` runs (whether or not it
    * changes a row, or its transaction commits): a reader that keeps what it read may use it as long
    * as this number stays the same.
    */
   writesTo(tables: readonly string[]): number;
+  /** True when other processes may use the same database at the same time. */
+  readonly shared: boolean;
   close(): Promise<void>;
 }
 
-type Grouped = { work: () => Promise<unknown>; resolve: (value: unknown) => void; reject: (error: unknown) => void };
+/** An INSERT of one row, `sql` up to its VALUES, which may go in with others of the same `sql`. */
+type GroupedRow = { sql: string; row: Param[] };
+
+type Grouped = { work: (() => Promise<unknown>) | GroupedRow; resolve: (value: unknown) => void; reject: (error: unknown) => void };
+
+/** Rows of one INSERT at most, far below either store's limit of parameters. */
+const ROWS_PER_INSERT = 500;
+
+/** Work handed in during one turn of the event loop, run in one transaction; rows of one INSERT go in together. */
+export class CommitGroups {
+  readonly #transaction: (work: () => Promise<unknown[]>) => Promise<unknown[]>;
+  readonly #run: (sql: string, ...params: Param[]) => Promise<unknown>;
+  #group: Grouped[] = [];
+  #done: Promise<void> | null = null;
+
+  constructor(transaction: (work: () => Promise<unknown[]>) => Promise<unknown[]>, run: (sql: string, ...params: Param[]) => Promise<unknown>) {
+    this.#transaction = transaction;
+    this.#run = run;
+  }
+
+  add<T>(work: (() => Promise<T>) | GroupedRow): Promise<T> {
+    return new Promise<T>((resolve, reject) => {
+      if (this.#group.length === 0) this.#done = new Promise((done) => setImmediate(() => void this.#commit().finally(done)));
+      this.#group.push({ work, resolve: resolve as (value: unknown) => void, reject });
+    });
+  }
+
+  /** Settles once the group being gathered, if any, is committed or failed. */
+  async settled(): Promise<void> {
+    await this.#done;
+  }
+
+  async #insertRows(rows: GroupedRow[]): Promise<void> {
+    const bySql = new Map<string, GroupedRow[]>();
+    for (const row of rows) {
+      const same = bySql.get(row.sql);
+      if (same) same.push(row);
+      else bySql.set(row.sql, [row]);
+    }
+    for (const [sql, all] of bySql) {
+      for (let start = 0; start < all.length; start += ROWS_PER_INSERT) {
+        const batch = all.slice(start, start + ROWS_PER_INSERT);
+        const values = batch.map(({ row }) => `(${row.map(() => '?').join(', ')})`).join(', ');
+        await this.#run(`${sql} VALUES ${values}`, ...batch.flatMap(({ row }) => row));
+      }
+    }
+  }
+
+  async #commit(): Promise<void> {
+    const group = this.#group;
+    this.#group = [];
+    let results: unknown[];
+    try {
+      results = await this.#transaction(async () => {
+        const each: unknown[] = [];
+        for (const { work } of group) each.push(typeof work === 'function' ? await work() : undefined);
+        await this.#insertRows(group.flatMap(({ work }) => (typeof work === 'function' ? [] : [work])));
+        return each;
+      });
+    } catch (error) {
+      for (const { reject } of group) reject(error);
+      return;
+    }
+    group.forEach(({ resolve }, index) => resolve(results[index]));
+  }
+}
 
 type Prepared = { statement: StatementSync; writes: string | null };
 
@@ -71,23 +143,28 @@ export class SqliteDatabase implements Database {
   #db: DatabaseSync;
   #statements = new Map<string, Prepared>();
   #valueStatements = new Map<string, Prepared>();
-  #group: Grouped[] = [];
-  #groupDone: Promise<void> | null = null;
-  /** Statements run that may have changed each table. This connection holds the file alone, so no other writer exists. */
+  readonly shared = false;
+  #groups = new CommitGroups((work) => this.transaction(work), (sql, ...params) => this.run(sql, ...params));
+  /** Statements run that may have changed each table. No other server writes the file while this one holds its lock file. */
   #writes = new Map<string, number>();
   #context = new AsyncLocalStorage<Open>();
   /** Held by the open transaction; handed to the first waiter when it ends. */
   #locked = false;
   #waiting: (() => void)[] = [];
 
-  constructor(db: DatabaseSync) {
+  /** A connection held open beside this one (the lock file), closed with it. */
+  #held: DatabaseSync | undefined;
+
+  constructor(db: DatabaseSync, held?: DatabaseSync) {
     this.#db = db;
+    this.#held = held;
   }
 
   async close(): Promise<void> {
-    await this.#groupDone;
+    await this.#groups.settled();
     await this.#lock();
     this.#db.close();
+    this.#held?.close();
   }
 
   exec(sql: string): Promise<void> {
@@ -171,27 +248,12 @@ export class SqliteDatabase implements Database {
   groupCommit<T>(work: () => Promise<T>): Promise<T> {
     // The group waits for the open transaction, so work handed in from inside it joins that one instead.
     if (this.#inOpenTransaction()) return this.transaction(work);
-    return new Promise<T>((resolve, reject) => {
-      if (this.#group.length === 0) this.#groupDone = new Promise((done) => setImmediate(() => void this.#commitGroup().finally(done)));
-      this.#group.push({ work, resolve: resolve as (value: unknown) => void, reject });
-    });
+    return this.#groups.add(work);
   }
 
-  async #commitGroup(): Promise<void> {
-    const group = this.#group;
-    this.#group = [];
-    let results: unknown[];
-    try {
-      results = await this.transaction(async () => {
-        const each: unknown[] = [];
-        for (const { work } of group) each.push(await work());
-        return each;
-      });
-    } catch (error) {
-      for (const { reject } of group) reject(error);
-      return;
-    }
-    group.forEach(({ resolve }, index) => resolve(results[index]));
+  insertGrouped(sql: string, row: Param[]): Promise<void> {
+    if (this.#inOpenTransaction()) return this.run(`${sql} VALUES (${row.map(() => '?').join(', ')})`, ...row).then(() => undefined);
+    return this.#groups.add({ sql, row });
   }
 
   #statement(sql: string, asValues = false): StatementSync {

@@ -3,12 +3,16 @@ import { execFile } from 'node:child_process';
 import { existsSync, statSync } from 'node:fs';
 import { DatabaseSync } from 'node:sqlite';
 import { promisify } from 'node:util';
+import type { PoolClient } from 'pg';
 import { SqliteDatabase } from './database.ts';
+import { PostgresDatabase, isPostgresUrl } from './postgres.ts';
 import type { Database } from './database.ts';
 import { LEGACY_VERSIONS, SchemaError, checkKnownSteps, migrate } from './migrations.ts';
 import type { Domain } from './migrations.ts';
 
 const BUSY_TIMEOUT_MS = 5000;
+
+export type Seed = (db: Database) => Promise<void>;
 
 /** A start-up fault the operator can mend; printed as one line. */
 export class OpenError extends Error {}
@@ -34,6 +38,19 @@ const tablesOf = (db: DatabaseSync): string[] =>
     .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'")
     .all()
     .map((row) => String(row.name));
+
+/** The lock file of `path`, held exclusively: SQLite keeps the lock of a write in exclusive mode until it closes. */
+function holdLockFile(path: string): DatabaseSync {
+  const lock = new DatabaseSync(`${path}-server-lock`, { timeout: 100 });
+  try {
+    lock.exec('PRAGMA locking_mode = EXCLUSIVE');
+    lock.exec('PRAGMA user_version = 1');
+    return lock;
+  } catch (error) {
+    lock.close();
+    throw error;
+  }
+}
 
 /** Looks at an existing file without changing it, and refuses one that holds no schema of ours. */
 function inspect(path: string, domains: Domain[]): void {
@@ -95,30 +112,24 @@ export type OpenOptions = {
 
 /**
  * Opens `path` (or a database in memory), brings its schema up to date and calls `seed` when the file
- * was new or empty, all or nothing. The connection holds the file exclusively until it is closed.
+ * was new or empty, all or nothing. No other server opens the file until this one is closed.
  */
-export async function openDatabase(
-  path: string,
-  domains: Domain[],
-  seed: (db: Database) => Promise<void>,
-  options: OpenOptions = {},
-): Promise<Database> {
+export async function openDatabase(path: string, domains: Domain[], seed: Seed | null, options: OpenOptions = {}): Promise<Database> {
   const inMemory = path === ':memory:';
   let db: SqliteDatabase | undefined;
+  let held: DatabaseSync | undefined;
   try {
     if (!inMemory && existsSync(path) && statSync(path).size > 0) {
       inspect(path, domains);
       if (options.check !== false) await checkIntact(path);
     }
+    // One server per file: the server holds a lock file beside it, while the file itself stays open to
+    // readers, so that a backup can copy it while the server runs.
+    held = inMemory ? undefined : holdLockFile(path);
     const connection = new DatabaseSync(path, { timeout: 100 });
-    db = new SqliteDatabase(connection);
+    db = new SqliteDatabase(connection, held);
     await db.exec('PRAGMA foreign_keys = ON');
-    if (!inMemory) {
-      await db.exec('PRAGMA locking_mode = EXCLUSIVE');
-      await db.exec('PRAGMA journal_mode = WAL');
-      // Takes the exclusive lock now, so that a second server fails here and not at its first write.
-      await db.exec('BEGIN IMMEDIATE; COMMIT');
-    }
+    if (!inMemory) await db.exec('PRAGMA journal_mode = WAL');
     await db.exec(`PRAGMA busy_timeout = ${BUSY_TIMEOUT_MS}`);
     const opened = db;
     const tables = tablesOf(connection);
@@ -126,14 +137,56 @@ export async function openDatabase(
     if (tables.length === 0) {
       await opened.transaction(async () => {
         await migrate(opened, domains, tables);
-        await seed(opened);
+        await seed?.(opened);
       });
     } else {
       await migrate(opened, domains, tables);
     }
     return opened;
   } catch (error) {
-    await db?.close();
+    if (db) await db.close();
+    else held?.close();
     throw explain(path, error);
   }
+}
+
+/** Any number of processes start together on one database: one at a time migrates it and seeds it when empty. */
+const START_UP_LOCK = 7_150_001;
+
+async function openPostgres(url: string, domains: Domain[], seed: Seed | null): Promise<Database> {
+  const db = new PostgresDatabase(url);
+  const where = new URL(url);
+  const name = `${where.host}${where.pathname}`;
+  let lock: PoolClient | undefined;
+  try {
+    lock = await db.connect();
+    await lock.query('SELECT pg_advisory_lock($1)', [START_UP_LOCK]);
+    const tables = (await db.all('SELECT table_name AS name FROM information_schema.tables WHERE table_schema = current_schema()')).map((row) => String(row.name));
+    if (tables.length > 0 && !tables.includes('schema_steps')) {
+      throw new OpenError(`${name} holds tables of another program (${tables.slice(0, 3).join(', ')}…): choose another database`);
+    }
+    if (tables.length === 0) {
+      await db.transaction(async () => {
+        await migrate(db, domains, tables);
+        await seed?.(db);
+      });
+    } else {
+      await migrate(db, domains, tables);
+    }
+    return db;
+  } catch (error) {
+    await db.close();
+    if (error instanceof OpenError) throw error;
+    if (error instanceof SchemaError) throw new OpenError(`${name} cannot be used: ${error.message}`);
+    throw new OpenError(`${name} cannot be opened: ${(error as Error).message}`);
+  } finally {
+    // Ending the session would free the lock too; unlocking first hands it on at once.
+    await lock?.query('SELECT pg_advisory_unlock($1)', [START_UP_LOCK]).catch(() => {});
+    lock?.release();
+  }
+}
+
+/** A PostgreSQL URL, or else a SQLite file (or `:memory:`). */
+export function openStore(location: string, domains: Domain[], seed: Seed | null, options: OpenOptions = {}): Promise<Database> {
+  return isPostgresUrl(location) ? openPostgres(location, domains, seed) : openDatabase(location, domains, seed, options);
 }

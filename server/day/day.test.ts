@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
-import { serverForSuite } from '../harness.ts';
+import { onPostgres, serverForSuite } from '../harness.ts';
 
 const live = serverForSuite();
 
@@ -94,7 +94,8 @@ describe('route tracker', () => {
 
   test('concurrent samples are each stored before they are acknowledged, with every commit synced', async () => {
     const { stores } = live.server;
-    assert.equal(Number((await stores.db.get('PRAGMA synchronous'))?.synchronous), 2, 'synchronous = FULL');
+    if (onPostgres) assert.equal((await stores.db.get('SHOW synchronous_commit'))?.synchronous_commit, 'on');
+    else assert.equal(Number((await stores.db.get('PRAGMA synchronous'))?.synchronous), 2, 'synchronous = FULL');
     const latitudes = Array.from({ length: 64 }, (_, index) => 10 + index / 1000);
     const replies = await Promise.all(latitudes.map((latitude) => live.server.post('routetracker.php', { ...sample, latitude }, live.token)));
     assert.ok(replies.every((reply) => reply.status === 200 && reply.body.hasError === false));

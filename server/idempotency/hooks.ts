@@ -14,6 +14,9 @@ const IN_FLIGHT = 'This save is still being processed; try again shortly';
 
 const KEYS_KEPT_MS = 24 * 60 * 60 * 1000;
 
+/** Far longer than any save may take (uploads are not keyed), so a key this old has no request behind it. */
+const UNANSWERED_MS = 60 * 60 * 1000;
+
 const fingerprintOf = (body: unknown): string => createHash('sha256').update(JSON.stringify(body)).digest('base64url');
 
 function isStoredSuccess(status: number, payload: unknown): payload is string {
@@ -28,7 +31,7 @@ function isStoredSuccess(status: number, payload: unknown): payload is string {
 /** Every JSON POST of `secured` that carries an Idempotency-Key; multipart uploads are left out. */
 export async function exactlyOnce(secured: FastifyInstance, { sessionOf }: Routes, store: IdempotencyStore, keptMs = KEYS_KEPT_MS): Promise<void> {
   const claims = new WeakMap<FastifyRequest, KeyScope>();
-  await store.releaseUnanswered();
+  await store.releaseUnanswered(new Date(Date.now() - UNANSWERED_MS).toISOString());
 
   // After the session and employee checks, so that a refused caller holds no key.
   secured.addHook('preHandler', async (request, reply) => {

@@ -44,9 +44,13 @@ export class IdempotencyStore {
     await this.#db.run(`DELETE FROM idempotency_keys WHERE ${SCOPE} AND status IS NULL`, userId, path, key);
   }
 
-  /** Keys held by requests of a process that stopped before answering them. */
-  async releaseUnanswered(): Promise<void> {
-    await this.#db.run('DELETE FROM idempotency_keys WHERE status IS NULL');
+  /**
+   * Keys held by requests of a process that stopped before answering them. Where other processes
+   * share the database only keys claimed before `claimedBefore` are taken as such, since theirs are live.
+   */
+  async releaseUnanswered(claimedBefore: string): Promise<void> {
+    if (this.#db.shared) await this.#db.run('DELETE FROM idempotency_keys WHERE status IS NULL AND created_at < ?', claimedBefore);
+    else await this.#db.run('DELETE FROM idempotency_keys WHERE status IS NULL');
   }
 
   async forgetBefore(at: string): Promise<void> {

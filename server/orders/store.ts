@@ -110,6 +110,10 @@ export class OrdersStore {
     await this.#db.run('INSERT INTO order_statuses (id, name) VALUES (?, ?)', id, name);
   }
 
+  async ensureOrderStatus(id: number, name: string): Promise<void> {
+    await this.#db.run('INSERT INTO order_statuses (id, name) VALUES (?, ?) ON CONFLICT DO NOTHING', id, name);
+  }
+
   orderStatusExists(id: number): Promise<boolean> {
     return this.#db.exists('SELECT 1 FROM order_statuses WHERE id = ?', id);
   }

@@ -25,6 +25,29 @@ export class ReportsStore {
     );
   }
 
+  async putBudget(employeeId: number, inventoryId: number, month: string, amountPaise: number): Promise<void> {
+    await this.#db.run(
+      `INSERT INTO sales_budgets (employee_id, inventory_id, month, amount_paise) VALUES (?, ?, ?, ?)
+       ON CONFLICT (employee_id, inventory_id, month) DO UPDATE SET amount_paise = excluded.amount_paise`,
+      employeeId,
+      inventoryId,
+      month,
+      amountPaise,
+    );
+  }
+
+  async putMovementTarget(employeeId: number, inventoryId: number, month: string, productId: number, cases: number): Promise<void> {
+    await this.#db.run(
+      `INSERT INTO movement_targets (employee_id, inventory_id, month, product_id, cases) VALUES (?, ?, ?, ?, ?)
+       ON CONFLICT (employee_id, inventory_id, month, product_id) DO UPDATE SET cases = excluded.cases`,
+      employeeId,
+      inventoryId,
+      month,
+      productId,
+      cases,
+    );
+  }
+
   async addExpense(employeeId: number, month: string, amountPaise: number): Promise<void> {
     await this.#db.run('INSERT INTO expenses (employee_id, month, amount_paise) VALUES (?, ?, ?)', employeeId, month, amountPaise);
   }

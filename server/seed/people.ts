@@ -44,6 +44,9 @@ const MANAGER_MENU: MenuEntry[] = [
   { url: 'dailyreportsummary', icon: 'list-alt', color: '#7f8c8d', title: 'Daily Report Summary' },
 ];
 
+/** Every entry a side menu may hold, by its address: an imported employee's menu names them. */
+export const MENU_ENTRIES: ReadonlyMap<string, MenuEntry> = new Map(MANAGER_MENU.map((entry) => [entry.url, entry]));
+
 export const rupees = (amount: number): number => Math.round(amount * 100);
 
 /** Employee and access types, order statuses, the three people and the two logins. */

@@ -1,87 +1,73 @@
-// Failed logins per login id and per client address, counted over a sliding window: each failure
-// counts for `windowMs` after it happened.
+// Failed logins, counted over a sliding window (each failure counts for `windowMs` after it happened)
+// in the database, so that every server process on it counts the same failures.
 import { createHash } from 'node:crypto';
+import type { FailureKey, SigninStore } from './store.ts';
 
 export type LoginLimits = {
-  /** Failures of one login id, from anywhere, within the window. */
+  /** Failures of one login id from one client address, within the window: what stops a guesser. */
+  perLoginAtAddress: number;
+  /** Failures of one login id over all addresses, within the window: a guesser spread over many addresses. */
   perLoginId: number;
   /** Failures from one client address, over all login ids, within the window. */
   perAddress: number;
   windowMs: number;
 };
 
-export type Attempt = { refused: true; retryAfterMs: number } | { refused: false; succeeded(): void };
+export type Attempt = { refused: true; retryAfterMs: number } | { refused: false; succeeded(): Promise<void> };
 
 export class FailedLogins {
   readonly #limits: LoginLimits;
-  /** Per key, the times of its failures within the window, oldest first; never more than its limit. */
-  readonly #failures = new Map<string, number[]>();
+  readonly #store: SigninStore;
   readonly #now: () => number;
   #sweptAt: number;
 
-  constructor(limits: LoginLimits, now: () => number = Date.now) {
+  constructor(store: SigninStore, limits: LoginLimits, now: () => number = Date.now) {
+    this.#store = store;
     this.#limits = limits;
     this.#now = now;
     this.#sweptAt = now();
   }
 
   /**
-   * Refuses an attempt when either count is used up. Otherwise the attempt counts as failed from now
-   * until `succeeded`, so that guesses sent side by side cannot all pass while their hashes run.
+   * Refuses an attempt when any count is used up. Otherwise the attempt counts as failed from now
+   * until `succeeded`, so that guesses sent side by side, to any process, cannot all pass while their
+   * hashes run.
    */
-  attempt(loginId: string, address: string): Attempt {
+  async attempt(loginId: string, address: string): Promise<Attempt> {
     const now = this.#now();
-    this.#sweep(now);
-    // The login id is hashed so that overlong ids cost no more memory than short ones.
-    const keys: [string, number][] = [
-      [`id:${createHash('sha256').update(loginId).digest('base64url')}`, this.#limits.perLoginId],
-      [`address:${address}`, this.#limits.perAddress],
+    await this.#sweep(now);
+    // The login id is hashed so that overlong ids cost no more room than short ones.
+    const login = createHash('sha256').update(loginId).digest('base64url');
+    const { perLoginAtAddress, perLoginId, perAddress, windowMs } = this.#limits;
+    const limits: [FailureKey, number][] = [
+      [{ login, address }, perLoginAtAddress],
+      [{ login }, perLoginId],
+      [{ address }, perAddress],
     ];
-    const counted = keys.filter(([, limit]) => Number.isFinite(limit));
-    const retryAfterMs = Math.max(0, ...counted.map(([key, limit]) => this.#waitFor(key, limit, now)));
-    if (retryAfterMs > 0) return { refused: true, retryAfterMs };
-
-    for (const [key] of counted) this.#failuresOf(key).push(now);
-    const [loginKey, addressKey] = keys.map(([key]) => key) as [string, string];
+    const counted = limits.filter(([, limit]) => Number.isFinite(limit));
+    if (counted.length === 0) return { refused: false, succeeded: async () => {} };
+    const outcome = await this.#store.transaction(async (): Promise<{ retryAfterMs: number } | { id: number }> => {
+      let retryAfterMs = 0;
+      for (const [key, limit] of counted) {
+        const oldestCounted = await this.#store.failureBeyond(key, limit, now - windowMs);
+        if (oldestCounted !== null) retryAfterMs = Math.max(retryAfterMs, oldestCounted + windowMs - now);
+      }
+      return retryAfterMs > 0 ? { retryAfterMs } : { id: await this.#store.addFailure(login, address, now) };
+    });
+    if ('retryAfterMs' in outcome) return { refused: true, retryAfterMs: outcome.retryAfterMs };
     return {
       refused: false,
-      succeeded: () => {
-        // A success clears the login id. The address keeps its other failures, or a user of their own
-        // account could clear their address between guesses at others.
-        this.#failures.delete(loginKey);
-        const times = this.#failures.get(addressKey);
-        const index = times?.lastIndexOf(now) ?? -1;
-        if (index >= 0) times?.splice(index, 1);
-      },
+      // A success clears its login id's failures from this address. The address keeps its failures at
+      // other ids, or a user of their own account could clear their address between guesses at others.
+      succeeded: () => this.#store.clearFailures(login, address, outcome.id),
     };
   }
 
-  #failuresOf(key: string): number[] {
-    let times = this.#failures.get(key);
-    if (!times) {
-      times = [];
-      this.#failures.set(key, times);
-    }
-    return times;
-  }
-
-  /** How long until one more failure of `key` fits in the window; 0 when it fits now. */
-  #waitFor(key: string, limit: number, now: number): number {
-    const times = this.#failures.get(key) ?? [];
-    const since = now - this.#limits.windowMs;
-    while (times.length > 0 && (times[0] ?? 0) <= since) times.shift();
-    if (times.length < limit) return 0;
-    return (times[times.length - limit] ?? now) + this.#limits.windowMs - now;
-  }
-
-  /** Forgets keys whose failures have all left the window, so that the map holds only recent ones. */
-  #sweep(now: number): void {
+  /** Forgets failures that have left the window, at most once a window in each process. */
+  async #sweep(now: number): Promise<void> {
     if (now - this.#sweptAt < this.#limits.windowMs) return;
     this.#sweptAt = now;
-    const since = now - this.#limits.windowMs;
-    for (const [key, times] of this.#failures) {
-      if ((times[times.length - 1] ?? 0) <= since) this.#failures.delete(key);
-    }
+    await this.#store.forgetFailuresBefore(now - this.#limits.windowMs);
   }
 }
 

@@ -1,9 +1,8 @@
 import assert from 'node:assert/strict';
-import { existsSync, readFileSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
 import { after, before, describe, test } from 'node:test';
 import { hashSessionToken } from './passwords.ts';
-import { addFixtureEmployee, serverForSuite, startTestServer } from '../harness.ts';
+import { addFixtureEmployee, serverForSuite, startTestServer, storedBytes } from '../harness.ts';
 import type { TestServer } from '../harness.ts';
 
 const MINUTE_MS = 60_000;
@@ -136,8 +135,7 @@ test('the database keeps neither passwords nor session tokens in clear', async (
   const password = 'plain-text-canary';
   const server = await startTestServer({ demoPassword: password });
   const token = await server.login('exec', password);
-  const files = [server.dbPath, `${server.dbPath}-wal`].filter(existsSync);
-  const contents = Buffer.concat(files.map((file) => readFileSync(file)));
+  const contents = await storedBytes(server);
   await server.close();
 
   assert.ok(contents.length > 0);
@@ -209,6 +207,49 @@ describe('failed logins', () => {
     const replies = await Promise.all(Array.from({ length: 12 }, () => loginFrom('127.0.0.8', 'manager', 'wrong')));
     const statuses = replies.map((reply) => reply.status).sort();
     assert.deepEqual(statuses, [200, 200, 200, ...Array<number>(9).fill(429)]);
+  });
+});
+
+describe('failed logins behind a proxy', () => {
+  const live = serverForSuite({ trustedProxies: ['127.0.0.1'], loginLimits: { perLoginAtAddress: 3, perLoginId: 6 } });
+  const loginVia = (forwardedFor: string, password: string) =>
+    live.server.request('TarvelAPIv2/login.php', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', 'x-forwarded-for': forwardedFor },
+      body: JSON.stringify({ loginid: 'manager', password }),
+    });
+
+  test('a guesser is stopped at their address while the real user signs in from another', async () => {
+    const guesses = [];
+    for (let n = 0; n < 5; n += 1) guesses.push((await loginVia('203.0.113.9', 'wrong')).status);
+    assert.deepEqual(guesses, [200, 200, 200, 429, 429]);
+    const real = await loginVia('198.51.100.20', 'tarvel123');
+    assert.equal(real.body.hasError, false);
+  });
+
+  test('guesses spread over many addresses meet the limit of the login id', async () => {
+    const statuses = [];
+    for (let n = 0; n < 8; n += 1) statuses.push((await loginVia(`192.0.2.${n + 1}`, 'wrong')).status);
+    // The success above cleared only its own address; the guesser's three still count.
+    assert.deepEqual(statuses, [200, 200, 200, 429, 429, 429, 429, 429]);
+  });
+
+  test('an address forwarded by a client that is not a trusted proxy is not believed', async () => {
+    const server = await startTestServer({ loginLimits: { perLoginAtAddress: 2 } });
+    try {
+      const statuses = [];
+      for (const forwarded of ['192.0.2.50', '192.0.2.51', '192.0.2.52']) {
+        const reply = await server.request('TarvelAPIv2/login.php', {
+          method: 'POST',
+          headers: { 'content-type': 'application/json', 'x-forwarded-for': forwarded },
+          body: JSON.stringify({ loginid: 'exec', password: 'wrong' }),
+        });
+        statuses.push(reply.status);
+      }
+      assert.deepEqual(statuses, [200, 200, 429]);
+    } finally {
+      await server.close();
+    }
   });
 });
 

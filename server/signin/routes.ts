@@ -22,7 +22,7 @@ export function registerSignin(api: FastifyInstance, signin: SigninStore, option
       return failure('Invalid Login information');
     }
     // Refused before the hash is computed, so that a flood of guesses costs little.
-    const attempt = failedLogins.attempt(loginid, request.ip);
+    const attempt = await failedLogins.attempt(loginid, request.ip);
     if (attempt.refused) {
       return reply
         .code(429)
@@ -33,7 +33,7 @@ export function registerSignin(api: FastifyInstance, signin: SigninStore, option
     const matches = await passwordMatches(password, account?.password ?? decoyPassword, blockingPasswordCheck);
     if (!account || !matches) return failure('Invalid Login information');
 
-    attempt.succeeded();
+    await attempt.succeeded();
     const token = await sessions.open(account.userId);
     const user = {
       AccessType: account.accessTypeId,

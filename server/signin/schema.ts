@@ -62,5 +62,20 @@ CREATE INDEX sessions_by_user ON sessions (user_id, created_at);
         await db.run('UPDATE sessions SET last_used_at = ?', new Date().toISOString());
       },
     },
+    {
+      // Failed logins are counted where every server process on the database sees them.
+      version: 4,
+      up: `
+CREATE TABLE failed_logins (
+  id INTEGER PRIMARY KEY,
+  login_hash TEXT NOT NULL,
+  address TEXT NOT NULL,
+  failed_at INTEGER NOT NULL
+);
+CREATE INDEX failed_logins_by_login ON failed_logins (login_hash, failed_at);
+CREATE INDEX failed_logins_by_address ON failed_logins (address, failed_at);
+CREATE INDEX failed_logins_by_age ON failed_logins (failed_at);
+`,
+    },
   ],
 };

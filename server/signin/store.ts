@@ -38,6 +38,9 @@ export type Account = {
 
 export type Employee = { id: number; name: string; managerId: number | null; orderApprovalRequired: boolean };
 
+/** Failures of a login id (hashed) at an address, of a login id anywhere, or from an address. */
+export type FailureKey = { login: string; address: string } | { login: string } | { address: string };
+
 export class SigninStore {
   readonly #db: Database;
 
@@ -47,6 +50,104 @@ export class SigninStore {
 
   transaction<T>(work: () => Promise<T>): Promise<T> {
     return this.#db.transaction(work);
+  }
+
+  /** When `limit` failures of `key` came after `since`: the time of the oldest of the newest `limit`; else null. */
+  async failureBeyond(key: FailureKey, limit: number, since: number): Promise<number | null> {
+    const columns = Object.keys(key).map((column) => (column === 'login' ? 'login_hash = ?' : 'address = ?'));
+    const row = await this.#db.get(
+      `SELECT failed_at FROM failed_logins WHERE ${columns.join(' AND ')} AND failed_at > ? ORDER BY failed_at DESC LIMIT 1 OFFSET ?`,
+      ...Object.values(key),
+      since,
+      limit - 1,
+    );
+    return row ? Number(row.failed_at) : null;
+  }
+
+  async addFailure(login: string, address: string, at: number): Promise<number> {
+    return (await this.#db.run('INSERT INTO failed_logins (login_hash, address, failed_at) VALUES (?, ?, ?)', login, address, at)).id;
+  }
+
+  /** Clears the login id's failures at `address`, and the attempt `id` that succeeded. */
+  async clearFailures(login: string, address: string, id: number): Promise<void> {
+    await this.#db.run('DELETE FROM failed_logins WHERE (login_hash = ? AND address = ?) OR id = ?', login, address, id);
+  }
+
+  async forgetFailuresBefore(at: number): Promise<void> {
+    await this.#db.run('DELETE FROM failed_logins WHERE failed_at <= ?', at);
+  }
+
+  /** The employee who signs in with `loginId`. */
+  async employeeIdOfLogin(loginId: string): Promise<number | null> {
+    return nullableNumber((await this.#db.get('SELECT employee_id FROM users WHERE login_id = ?', loginId))?.employee_id ?? null);
+  }
+
+  /** Adds the types an imported employee may name, where they are missing. */
+  async ensureTypes(employeeTypes: [number, string][], accessTypes: [number, string][]): Promise<void> {
+    for (const [id, name] of employeeTypes) await this.#db.run('INSERT INTO employee_types (id, name) VALUES (?, ?) ON CONFLICT DO NOTHING', id, name);
+    for (const [id, name] of accessTypes) await this.#db.run('INSERT INTO access_types (id, name) VALUES (?, ?) ON CONFLICT DO NOTHING', id, name);
+  }
+
+  /**
+   * Adds the employee and login of `loginId`, or brings both up to date, with this menu; returns the
+   * employee id. A new login gets no password that any text matches, until one is set.
+   */
+  async putEmployee(loginId: string, employee: Omit<NewEmployee, 'id'>, canApproveOrder: boolean, menu: MenuEntry[]): Promise<number> {
+    const known = await this.#db.get('SELECT id, employee_id FROM users WHERE login_id = ?', loginId);
+    let employeeId: number;
+    let userId: number;
+    const fields = [employee.name, employee.role, employee.employeeTypeId, employee.accessTypeId, employee.managerId, employee.orderApprovalRequired ? 1 : 0];
+    if (known) {
+      employeeId = Number(known.employee_id);
+      userId = Number(known.id);
+      await this.#db.run(
+        `UPDATE employees SET name = ?, role = ?, employee_type_id = ?, access_type_id = ?, manager_id = ?, order_approval_required = ?
+         WHERE id = ?`,
+        ...fields,
+        employeeId,
+      );
+      await this.#db.run('UPDATE users SET can_approve_order = ? WHERE id = ?', canApproveOrder ? 1 : 0, userId);
+      await this.#db.run('DELETE FROM menu_entries WHERE user_id = ?', userId);
+    } else {
+      employeeId = (await this.#db.run(
+        `INSERT INTO employees (name, role, employee_type_id, access_type_id, manager_id, order_approval_required)
+         VALUES (?, ?, ?, ?, ?, ?)`,
+        ...fields,
+      )).id;
+      userId = (await this.#db.run(
+        "INSERT INTO users (login_id, password_salt, password_hash, employee_id, can_approve_order) VALUES (?, '', '', ?, ?)",
+        loginId,
+        employeeId,
+        canApproveOrder ? 1 : 0,
+      )).id;
+    }
+    for (const [position, entry] of menu.entries()) {
+      await this.#db.run(
+        'INSERT INTO menu_entries (user_id, position, url, icon, color, title) VALUES (?, ?, ?, ?, ?, ?)',
+        userId,
+        position,
+        entry.url,
+        entry.icon,
+        entry.color,
+        entry.title,
+      );
+    }
+    return employeeId;
+  }
+
+  async setManager(employeeId: number, managerId: number | null): Promise<void> {
+    await this.#db.run('UPDATE employees SET manager_id = ? WHERE id = ?', managerId, employeeId);
+  }
+
+  /** Sets the password of `loginId` and ends all its sessions; false when there is no such login. */
+  async setPassword(loginId: string, password: PasswordHash): Promise<boolean> {
+    return this.#db.transaction(async () => {
+      const user = await this.#db.get('SELECT id FROM users WHERE login_id = ?', loginId);
+      if (!user) return false;
+      await this.#db.run('UPDATE users SET password_salt = ?, password_hash = ? WHERE id = ?', password.salt, password.hash, Number(user.id));
+      await this.#db.run('DELETE FROM sessions WHERE user_id = ?', Number(user.id));
+      return true;
+    });
   }
 
   async addEmployeeType(id: number, name: string): Promise<void> {

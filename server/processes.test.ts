@@ -1,0 +1,174 @@
+// Two server processes on one PostgreSQL database, each the real server entry as an operator starts it.
+import assert from 'node:assert/strict';
+import { spawn } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { after, before, describe, test } from 'node:test';
+import pg from 'pg';
+import { onPostgres, testDatabase } from './harness.ts';
+import { EXECUTIVE } from './seed/people.ts';
+
+type Process = { url: string; child: ChildProcess };
+
+function startProcess(database: string, mediaDir: string, settings: Record<string, string> = {}): Promise<Process> {
+  const child = spawn(process.execPath, [join(import.meta.dirname, 'main.ts')], {
+    env: { ...process.env, TARVEL_DB: database, PORT: '0', HOST: '127.0.0.1', TARVEL_MEDIA_DIR: mediaDir, TARVEL_WEB_DIR: join(mediaDir, 'no-web'), ...settings },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  return new Promise((resolve, reject) => {
+    let out = '';
+    child.stdout?.on('data', (chunk: Buffer) => {
+      out += chunk.toString('utf8');
+      const url = /Tarvel server on (\S+)/.exec(out)?.[1];
+      if (url) resolve({ url, child });
+    });
+    child.stderr?.on('data', (chunk: Buffer) => (out += chunk.toString('utf8')));
+    child.on('exit', (code) => reject(new Error(`the server stopped (${code}): ${out}`)));
+  });
+}
+
+const stopped = (child: ChildProcess): Promise<void> =>
+  new Promise((resolve) => {
+    if (child.exitCode !== null || child.signalCode !== null) resolve();
+    else child.once('exit', () => resolve());
+  });
+
+async function post(server: Process, path: string, body: unknown, token?: string, headers: Record<string, string> = {}) {
+  const response = await fetch(new URL(`TarvelAPIv2/${path}`, server.url), {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}), ...headers },
+    body: JSON.stringify(body),
+  });
+  return { status: response.status, body: (await response.json()) as any };
+}
+
+async function login(server: Process, password = 'tarvel123'): Promise<string> {
+  const reply = await post(server, 'login.php', { loginid: 'exec', password });
+  assert.equal(typeof reply.body.token, 'string', JSON.stringify(reply.body));
+  return reply.body.token;
+}
+
+test('processes that start together on an empty database migrate and seed it once', { skip: !onPostgres && 'runs on PostgreSQL only' }, async () => {
+  const dir = mkdtempSync(join(tmpdir(), 'tarvel-processes-'));
+  const database = await testDatabase(dir, { seed: 'none' });
+  const started = await Promise.all(Array.from({ length: 3 }, () => startProcess(database.location, join(dir, 'media'), { TARVEL_SEED: 'demo' })));
+  const client = new pg.Client({ connectionString: database.location });
+  try {
+    await client.connect();
+    const steps = (await client.query('SELECT COUNT(*) AS n, COUNT(DISTINCT (domain, version)) AS distinct_steps FROM schema_steps')).rows[0];
+    assert.equal(steps.n, steps.distinct_steps);
+    assert.deepEqual((await client.query("SELECT login_id FROM users WHERE login_id IN ('exec', 'manager') ORDER BY login_id")).rows, [{ login_id: 'exec' }, { login_id: 'manager' }]);
+    const reply = await post(started[2]!, 'login.php', { loginid: 'exec', password: 'tarvel123' });
+    assert.equal(reply.body.hasError, false);
+  } finally {
+    for (const each of started) {
+      each.child.kill('SIGKILL');
+      await stopped(each.child);
+    }
+    await client.end();
+    await database.drop();
+    rmSync(dir, { recursive: true, force: true });
+  }
+});
+
+describe('two server processes on one PostgreSQL database', { skip: !onPostgres && 'runs on PostgreSQL only' }, () => {
+  const dir = mkdtempSync(join(tmpdir(), 'tarvel-processes-'));
+  let database: Awaited<ReturnType<typeof testDatabase>>;
+  let client: pg.Client;
+  let a: Process;
+  let b: Process;
+  let order: (key?: string) => Record<string, unknown>;
+
+  before(async () => {
+    database = await testDatabase(dir);
+    client = new pg.Client({ connectionString: database.location });
+    await client.connect();
+    const customer = (await client.query('SELECT id FROM customers WHERE employee_id = $1 ORDER BY id LIMIT 1', [EXECUTIVE])).rows[0];
+    const size = (await client.query('SELECT id, product_id FROM packing_sizes ORDER BY id LIMIT 1')).rows[0];
+    // Room for every order below.
+    await client.query('UPDATE customers SET credit_limit_paise = 1000000000000 WHERE id = $1', [customer.id]);
+    order = () => ({
+      currentdate: new Date().toISOString(),
+      employeeid: EXECUTIVE,
+      userid: EXECUTIVE,
+      orderapprovalrequire: false,
+      customerid: String(customer.id),
+      deliveryinstruction: '',
+      transportername: 'Two Processes',
+      orderitems: [{ product: 'p', package: 'k', quantity: '1', packingsizeid: String(size.id), productid: String(size.product_id) }],
+    });
+    [a, b] = await Promise.all([startProcess(database.location, join(dir, 'media')), startProcess(database.location, join(dir, 'media'))]);
+  });
+
+  after(async () => {
+    for (const each of [a, b]) {
+      each?.child.kill('SIGKILL');
+      if (each) await stopped(each.child);
+    }
+    await client?.end();
+    await database?.drop();
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  const ordersOf = async (transporter = 'Two Processes') =>
+    (await client.query('SELECT id, order_no FROM orders WHERE transporter_name = $1', [transporter])).rows as { id: string; order_no: string }[];
+
+  test('a login on one is honoured by the other, and a logout on one ends the session on both', async () => {
+    const token = await login(a);
+    const menu = { currentdate: new Date().toISOString(), employeeid: EXECUTIVE };
+    assert.equal((await post(b, 'orderhistory.php', { ...menu, accesstypeid: 1, employeetypeid: 2 }, token)).body.hasError, false);
+    assert.equal((await post(a, 'logout.php', {}, token)).status, 200);
+    assert.equal((await post(b, 'orderhistory.php', { ...menu, accesstypeid: 1, employeetypeid: 2 }, token)).status, 401);
+  });
+
+  test('one Idempotency-Key sent to both stores one order', async () => {
+    const token = await login(a);
+    const body = { ...order(), transportername: 'Keyed Once' };
+    const replies = await Promise.all([a, b, a, b].map((server) => post(server, 'saveorder.php', body, token, { 'idempotency-key': 'one-key-two-processes' })));
+    const saved = replies.filter((reply) => reply.status === 200);
+    assert.ok(saved.length >= 1);
+    assert.ok(replies.every((reply) => reply.status === 200 || reply.status === 409), JSON.stringify(replies.map((reply) => reply.status)));
+    assert.equal(new Set(saved.map((reply) => reply.body.data[0].OrderNo)).size, 1);
+    assert.equal((await ordersOf('Keyed Once')).length, 1);
+  });
+
+  test('wrong passwords spread over both are limited together', async () => {
+    const statuses = [];
+    for (let n = 0; n < 12; n += 1) statuses.push((await post(n % 2 === 0 ? a : b, 'login.php', { loginid: 'manager', password: 'wrong' })).status);
+    assert.deepEqual(statuses, [...Array<number>(10).fill(200), 429, 429]);
+  });
+
+  test('200 orders at once over both are all stored, with unique order numbers', async () => {
+    const token = await login(a);
+    const replies = await Promise.all(Array.from({ length: 200 }, (_, n) => post(n % 2 === 0 ? a : b, 'saveorder.php', order(), token)));
+    assert.deepEqual([...new Set(replies.map((reply) => reply.status))], [200]);
+    const numbers = replies.map((reply) => reply.body.data[0].OrderNo as string);
+    assert.equal(new Set(numbers).size, 200);
+    const stored = await ordersOf();
+    assert.equal(stored.length, 200);
+    assert.deepEqual(new Set(stored.map((row) => row.order_no)), new Set(numbers));
+  });
+
+  test('kill -9 of one process in the middle of a burst loses no acknowledged order', async () => {
+    const token = await login(b);
+    const transporter = 'Burst Through A Kill';
+    const acknowledged: string[] = [];
+    const burst = Array.from({ length: 300 }, async (_, n) => {
+      const server = n % 2 === 0 ? a : b;
+      try {
+        const reply = await post(server, 'saveorder.php', { ...order(), transportername: transporter }, token);
+        if (reply.status === 200) acknowledged.push(reply.body.data[0].OrderNo);
+        if (acknowledged.length === 30) a.child.kill('SIGKILL');
+      } catch {
+        // The killed process's requests fail; those were never acknowledged.
+      }
+    });
+    await Promise.all(burst);
+    await stopped(a.child);
+    assert.ok(acknowledged.length >= 30 && acknowledged.length < 300, `${acknowledged.length} acknowledged: the kill came mid-burst`);
+    const stored = new Set((await ordersOf(transporter)).map((row) => row.order_no));
+    for (const number of acknowledged) assert.ok(stored.has(number), `acknowledged order ${number} is missing`);
+  });
+});
