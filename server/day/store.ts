@@ -45,12 +45,13 @@ export class DayStore {
     return ended.changes === 1 ? 'ended' : null;
   }
 
-  /** Settles once the sample is stored; samples that arrive together share one commit. */
+  /** Settles once the sample is stored; samples that arrive together share one commit. A repeat of a stored sample is ignored. */
   addPositionSample(sample: PositionSample): Promise<void> {
     return this.#db.groupCommit(async () => {
       await this.#db.run(
         `INSERT INTO position_samples (employee_id, sampled_at, address, latitude, longitude, received_at)
-         VALUES (?, ?, ?, ?, ?, ?)`,
+         VALUES (?, ?, ?, ?, ?, ?)
+         ON CONFLICT (employee_id, sampled_at) DO NOTHING`,
         sample.employeeId,
         sample.sampledAt,
         sample.address,
