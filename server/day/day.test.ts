@@ -133,7 +133,8 @@ describe('route tracker', () => {
   });
 
   test('an older file keeps the first of each repeated sample, then refuses a second', () => {
-    const [first, unique] = daySchema.steps;
+    const [first] = daySchema.steps;
+    const unique = daySchema.steps.find((step) => step.version === 6);
     assert.ok(typeof first?.up === 'string' && typeof unique?.up === 'string');
     const db = new DatabaseSync(':memory:');
     db.exec('CREATE TABLE employees (id INTEGER PRIMARY KEY); INSERT INTO employees VALUES (101), (102);');
