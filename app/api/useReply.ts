@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import type { RequestResult } from './request';
+import { serverMessage, type RequestResult } from './request';
 
 /**
  * What a request sent: undefined when the screen lacks what the request needs. A `send` may first
@@ -19,17 +19,28 @@ export type Sent = Promise<RequestResult | undefined> | undefined;
  *
  * The request is sent again whenever `key` changes (by `Object.is`), for a read that follows a choice
  * on the screen; `send` and `read` are those of the latest render.
+ *
+ * With `onRefusal`, a reply whose `hasError` is true with a text, whatever its status, hands that text
+ * to it and counts as failed.
  */
-export function useReply<T>(send: () => Sent, read: (data: unknown) => T | undefined, initial: T, key?: unknown) {
+export function useReply<T>(
+  send: () => Sent,
+  read: (data: unknown) => T | undefined,
+  initial: T,
+  key?: unknown,
+  options: { onRefusal?: (message: string) => void } = {},
+) {
   const [state, setState] = useState({ value: initial, busy: true, failed: false });
   const open = useRef(true);
   const latest = useRef(0);
   const sendRef = useRef(send);
   const readRef = useRef(read);
+  const refusalRef = useRef(options.onRefusal);
 
   useEffect(() => {
     sendRef.current = send;
     readRef.current = read;
+    refusalRef.current = options.onRefusal;
   });
 
   useEffect(() => {
@@ -44,8 +55,10 @@ export function useReply<T>(send: () => Sent, read: (data: unknown) => T | undef
     const asked = latest.current;
     void (sendRef.current() ?? Promise.resolve(undefined)).then((result) => {
       if (!open.current || asked !== latest.current) return;
-      const value = result?.kind === 'ok' ? readRef.current(result.envelope.data) : undefined;
-      const failed = result !== undefined && result.kind !== 'ok';
+      const refusal = refusalRef.current && result?.kind !== 'noReply' && result?.envelope?.hasError === true ? serverMessage(result) : undefined;
+      if (refusal !== undefined) refusalRef.current?.(refusal);
+      const value = result?.kind === 'ok' && refusal === undefined ? readRef.current(result.envelope.data) : undefined;
+      const failed = (result !== undefined && result.kind !== 'ok') || refusal !== undefined;
       setState((shown) => ({ value: value ?? shown.value, busy: false, failed }));
     });
   }, []);

@@ -1,4 +1,7 @@
-import { RecordingServer, ok } from '../../test/recordingServer';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { failedReads, RecordingServer, ok, type Reply } from '../../test/recordingServer';
+import { BACKLOG_KEY, BACKLOG_MAX_AGE_MS, BACKLOG_MAX_SAMPLES, withinBounds, type KeptSample } from './routeBacklog';
 import { createRouteTracker, TRACKING_INTERVAL_MS } from './routeTracker';
 
 async function tick(times = 1) {
@@ -7,13 +10,17 @@ async function tick(times = 1) {
 
 const realMs = () => Number(process.hrtime.bigint() / 1_000_000n);
 
-/** Waits in real time (the fake clock stands still) until `count` samples arrived or the budget is spent. */
-async function settle(server: RecordingServer, count: number, budgetMs = 300) {
+/** Waits in real time (the fake clock stands still) until `done` holds or the budget is spent. */
+async function waitFor(done: () => boolean, budgetMs = 300) {
   const until = realMs() + budgetMs;
-  while (server.sent('routetracker.php').length < count && realMs() < until) {
+  while (!done() && realMs() < until) {
     await new Promise((resolve) => setImmediate(resolve));
   }
 }
+
+/** Waits until `count` samples arrived. */
+const settle = (server: RecordingServer, count: number, budgetMs = 300) =>
+  waitFor(() => server.sent('routetracker.php').length >= count, budgetMs);
 
 describe('route tracker', () => {
   let server: RecordingServer;
@@ -28,6 +35,7 @@ describe('route tracker', () => {
   afterEach(async () => {
     jest.useRealTimers();
     await server.stop();
+    await AsyncStorage.clear();
   });
 
   const employees = () => server.bodies('routetracker.php').map((body) => JSON.parse(body).employeeid);
@@ -92,5 +100,121 @@ describe('route tracker', () => {
     expect(asked).toHaveBeenCalledTimes(2);
     expect(server.sent('routetracker.php')).toHaveLength(0);
     tracker.stop();
+  });
+
+  describe('in a dead zone', () => {
+    const start = Date.parse('2026-12-23T10:00:00.000Z');
+    /** Every tick's instant from the first to the `ticks`th, as the server should hold them. */
+    const everyTick = (ticks: number) =>
+      Array.from({ length: ticks }, (_, index) => new Date(start + (index + 1) * TRACKING_INTERVAL_MS).toISOString());
+
+    /** Answers with `failure` while `down()` holds, and notes the datetime of every sample it took. */
+    function serve(failure: Reply, down: () => boolean) {
+      const taken: string[] = [];
+      server.on('routetracker.php', (request) => {
+        if (down()) return failure;
+        taken.push(JSON.parse(request.body).datetime);
+        return ok([]);
+      });
+      return taken;
+    }
+
+    it.each(failedReads)('keeps the samples a minute of $failure loses and sends them, oldest first, once one gets through', async ({ reply }) => {
+      let down = true;
+      const taken = serve(reply, () => down);
+      const tracker = createRouteTracker(async () => fix);
+      tracker.start();
+      tracker.setEmployee(101);
+      for (let i = 0; i < 20; i++) {
+        await tick();
+        await settle(server, i + 1);
+      }
+      expect(taken).toEqual([]);
+
+      down = false;
+      await tick();
+      await waitFor(() => taken.length >= 21, 2000);
+      // The sample that got through first, then the kept ones in the order they were taken.
+      expect(taken).toEqual([everyTick(21)[20], ...everyTick(20)]);
+      const bodies = server.bodies('routetracker.php').slice(-20);
+      expect(bodies[0]).toBe('{"datetime":"2026-12-23T10:00:03.000Z","employeeid":101,"address":"","latitude":18.5204,"longitude":73.8567}');
+
+      // Nothing is sent twice once the server has it.
+      await tick(2);
+      await waitFor(() => taken.length >= 23);
+      expect([...taken].sort()).toEqual(everyTick(23));
+      tracker.stop();
+    });
+
+    it('sends what an earlier start of the app kept, and only what the server did not take', async () => {
+      let down = true;
+      const taken = serve({ drop: true }, () => down);
+      let open = true;
+      const first = createRouteTracker(async () => (open ? fix : null));
+      first.start();
+      first.setEmployee('E-7');
+      for (let i = 0; i < 3; i++) {
+        await tick();
+        await settle(server, i + 1);
+      }
+      await waitFor(() => false, 50);
+      // The app is closed without a sign-out: it sends nothing more, the kept samples stay in the store.
+      open = false;
+      expect(JSON.parse((await AsyncStorage.getItem(BACKLOG_KEY)) ?? '[]')).toHaveLength(3);
+
+      down = false;
+      const second = createRouteTracker(async () => fix);
+      second.start();
+      second.setEmployee('E-7');
+      await tick();
+      await waitFor(() => taken.length >= 4, 2000);
+      expect([...taken].sort()).toEqual([...everyTick(3), new Date(start + 4 * TRACKING_INTERVAL_MS).toISOString()]);
+      expect(server.bodies('routetracker.php').every((body) => JSON.parse(body).employeeid === 'E-7')).toBe(true);
+      await waitFor(() => false, 50);
+      expect(JSON.parse((await AsyncStorage.getItem(BACKLOG_KEY)) ?? '[]')).toEqual([]);
+      second.stop();
+    });
+
+    it('sends nothing kept before a sign-out after it', async () => {
+      let down = true;
+      const taken = serve({ status: 503 }, () => down);
+      const tracker = createRouteTracker(async () => fix);
+      tracker.start();
+      tracker.setEmployee(101);
+      await tick(2);
+      await settle(server, 2);
+      await waitFor(() => false, 50);
+      tracker.stop();
+      await AsyncStorage.clear();
+
+      down = false;
+      tracker.start();
+      tracker.setEmployee(202);
+      await tick();
+      await waitFor(() => taken.length >= 1);
+      await waitFor(() => false, 50);
+      expect(server.bodies('routetracker.php').slice(2).map((body) => JSON.parse(body).employeeid)).toEqual([202]);
+      tracker.stop();
+    });
+  });
+});
+
+describe('the kept samples', () => {
+  const nowMs = Date.parse('2026-12-23T10:00:00.000Z');
+  const at = (ms: number): KeptSample => [ms, 101, 18.5, 73.8];
+
+  it.each([
+    { case: 'the last day, kept in order', samples: [at(nowMs - BACKLOG_MAX_AGE_MS), at(nowMs - 1), at(nowMs)], kept: 3 },
+    { case: 'older than a day, dropped', samples: [at(nowMs - BACKLOG_MAX_AGE_MS - 1), at(nowMs)], kept: 1 },
+  ])('$case', ({ samples, kept }) => {
+    expect(withinBounds(samples, nowMs)).toEqual(samples.slice(samples.length - kept));
+  });
+
+  it('keeps only the newest ones past the count', () => {
+    const samples = Array.from({ length: BACKLOG_MAX_SAMPLES + 5 }, (_, index) => at(nowMs - BACKLOG_MAX_SAMPLES - 5 + index));
+    const kept = withinBounds(samples, nowMs);
+    expect(kept).toHaveLength(BACKLOG_MAX_SAMPLES);
+    expect(kept[0]).toBe(samples[5]);
+    expect(kept.at(-1)).toBe(samples.at(-1));
   });
 });

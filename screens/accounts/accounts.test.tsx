@@ -147,6 +147,19 @@ describe('customer account forms and reports', () => {
     expect(screen.queryByText('Could not load the ageing. Try again.')).toBeNull();
   });
 
+  it.each([
+    { refusal: 'with an error status', status: 400 },
+    { refusal: 'with a success status', status: 200 },
+  ])("shows the server's refusal of the ageing $refusal, and no rows", async ({ status }) => {
+    live.server.on('customerageing.php', { status, body: { hasError: true, data: ['Age brackets must not overlap'] } });
+    await openForm('Customer Ageing');
+    await pick('customer-picker', 2);
+    await searchPress();
+    await toastShown('Age brackets must not overlap');
+    expect(screen.getByTestId('read-failed')).toBeOnTheScreen();
+    expect(screen.queryByText('Pestisides')).toBeNull();
+  });
+
   it('shows the column titles alone for ageing that arrived without rows', async () => {
     live.server.on('customerageing.php', ok([]));
     await openForm('Customer Ageing');

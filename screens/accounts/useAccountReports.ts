@@ -3,6 +3,7 @@ import { now } from '../../app/clock';
 import { goTo, useInnerNavigation, useParams } from '../../app/navigation/movements';
 import { postJson } from '../../app/api/request';
 import { useReply } from '../../app/api/useReply';
+import { showToast } from '../../app/platform/toast';
 import {
   billRequest,
   closingBalance,
@@ -29,7 +30,8 @@ export function useStatement() {
 
 export function useAgeing() {
   const { customer_arr } = useParams<'customerageingsearch'>();
-  const { value: rows, failed, retry } = useReply(() => postJson('customerageingUrl', customer_arr), readAgeing, []);
+  // The server checks the brackets too: its refusal says what to mend.
+  const { value: rows, failed, retry } = useReply(() => postJson('customerageingUrl', customer_arr), readAgeing, [], undefined, { onRefusal: showToast });
   return { customerName: String(customer_arr.customername ?? ''), rows, failed, retry };
 }
 

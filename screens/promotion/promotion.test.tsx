@@ -6,6 +6,7 @@ import Toast from 'react-native-toast-message';
 
 import { SERVER_FAILED_TOAST } from '../../app/forms/useSave';
 import { UPLOAD_FAILED_TOAST } from '../../app/media/activityMedia';
+import { REPEAT_GAP_MS } from '../../app/platform/toast';
 import { rootNavigation } from '../../app/navigation/rootNavigation';
 import { appHarness, innerStack, openFromMenu } from '../../test/app';
 import { asset, phoneCamera } from '../../test/phoneCamera';
@@ -79,6 +80,8 @@ const dialogOpen = () => screen.queryByTestId('photo-source-dialog') !== null;
 
 /** Lets replies already on their way arrive, without moving the phone's clock. */
 const settle = () => act(() => sleep(50));
+/** A toast shown again while it shows comes back after a short gap. */
+const repeatShown = () => act(() => jest.advanceTimersByTimeAsync(REPEAT_GAP_MS));
 
 /**
  * Waits in real time until `check` passes: uploads and saves go over real sockets, which the fake
@@ -142,6 +145,7 @@ async function expectChecks(steps: readonly CheckStep[]) {
     toastSpy.mockClear();
     await action();
     await save();
+    await repeatShown();
     expect(toasts()).toEqual(typeof shown === 'string' ? [shown] : shown);
   }
 }
@@ -262,6 +266,7 @@ describe('meetings', () => {
     for (const [day, shown, refused] of choices) {
       toastSpy.mockClear();
       await pickDay(day);
+      await repeatShown();
       expect(toasts()).toEqual(refused ? ['Please select proper date'] : []);
       expect(screen.getByLabelText('Date')).toHaveTextContent(shown, { exact: false });
     }
@@ -345,6 +350,7 @@ describe('meetings', () => {
     for (const source of ['Open Gallery', 'Open Camera']) {
       await fireEvent.press(screen.getByRole('button', { name: SHEETS }));
       await fireEvent.press(screen.getByText(source));
+      await repeatShown();
       expect(toasts().at(-1)).toBe('Maximum upload reached');
       expect(dialogOpen()).toBe(false);
     }
@@ -357,6 +363,7 @@ describe('meetings', () => {
     for (const name of ['m1.png', 'm2.png', 'm3.png', 'm4.png', 'm5.png']) await addPhoto(MEETING_PHOTOS, 'Open Gallery', asset('meeting-1.png', name));
     await fireEvent.press(screen.getByRole('button', { name: MEETING_PHOTOS }));
     await fireEvent.press(screen.getByText('Open Gallery'));
+    await repeatShown();
     expect(toasts()).toHaveLength(3);
     expect(photosOf(MEETING_PHOTOS)).toHaveLength(5);
 
@@ -661,6 +668,7 @@ describe('product demonstrations', () => {
     expect(dialogOpen()).toBe(staysOpen);
     if (staysOpen) {
       await fireEvent.press(screen.getByText('Open Gallery'));
+      await repeatShown();
       expect(toasts()).toEqual(['Maximum upload reached', 'Maximum upload reached']);
       await fireEvent.press(screen.getByRole('button', { name: 'Close' }));
       expect(dialogOpen()).toBe(false);

@@ -24,6 +24,11 @@ export function RouteHistoryResultScreen() {
           {route.distance}
         </Text>
       </View>
+      {route.noRoute ? (
+        <View style={styles.notice} pointerEvents="none">
+          <Text style={styles.noticeText}>No route for this day</Text>
+        </View>
+      ) : null}
     </View>
   );
 }
@@ -46,4 +51,6 @@ const styles = StyleSheet.create({
   name: { ...fonts.bold, color: colors.brand, fontSize: 16 },
   day: { ...fonts.regular, color: colors.text, fontSize: 14 },
   distance: { ...fonts.bold, color: colors.brand, fontSize: 15, flex: 3, textAlign: 'right' },
+  notice: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, alignItems: 'center', justifyContent: 'center', zIndex: 1000 },
+  noticeText: { ...fonts.bold, color: colors.text, fontSize: 16, backgroundColor: 'rgba(255,255,255,0.8)', padding: 12 },
 });

@@ -224,14 +224,37 @@ describe('management reports', () => {
     it('keeps the markers without a line when the directions service fails', async () => {
       EndpointTable.map.directions.url = EndpointTable.apiUrl + 'directions';
       live.server.on('directions', { status: 500, body: {} });
-      await openRoute({ initialpoints: 'null' });
+      await openRoute({ initialpoints: { OriginLatitude: 22.5, OriginLongitude: 88.3, DestinationLatitude: 22.6, DestinationLongitude: 88.4, Distance: '1 km' } });
       await waitFor(() => expect(live.server.sent('directions')).toHaveLength(1));
       await act(async () => {
         await jest.advanceTimersByTimeAsync(50);
       });
       expect(screen.getAllByTestId('route-marker')).toHaveLength(2);
       expect(line()).toBeUndefined();
+      expect(screen.getByTestId('route-distance')).toHaveTextContent('1 km');
+    });
+
+    it('says a day without a route has none, with no marker, no line and no directions asked', async () => {
+      EndpointTable.map.directions.url = EndpointTable.apiUrl + 'directions';
+      await openRoute({ initialpoints: 'null' });
+      await waitFor(() => expect(screen.getByText('No route for this day')).toBeOnTheScreen());
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(50);
+      });
+      expect(screen.queryAllByTestId('route-marker')).toHaveLength(0);
+      expect(line()).toBeUndefined();
+      expect(live.server.sent('directions')).toHaveLength(0);
       expect(screen.getByTestId('route-distance')).toHaveTextContent('');
+    });
+
+    it("draws the line through the day's path when the reply has one", async () => {
+      await openRoute({
+        initialpoints: { OriginLatitude: 22.5, OriginLongitude: 88.3, DestinationLatitude: 22.6, DestinationLongitude: 88.4, Distance: '3 km' },
+        path: [{ latitude: 22.5, longitude: 88.3 }, { latitude: 22.58, longitude: 88.31 }, { latitude: 22.6, longitude: 88.4 }],
+      });
+      await waitFor(() => expect(line()).toEqual([[88.3, 22.5], [88.31, 22.58], [88.4, 22.6]]));
+      expect(screen.getAllByTestId('route-marker')).toHaveLength(2);
+      expect(screen.queryByText('No route for this day')).toBeNull();
     });
 
     it('draws straight segments with no directions service set', async () => {

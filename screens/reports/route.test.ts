@@ -18,8 +18,8 @@ describe('route history', () => {
     ['the text "null"', { initialpoints: 'null' }],
     ['no record at all', null],
     ['points that are no numbers', { initialpoints: { ...record, OriginLatitude: 'north' } }],
-  ])('%s gives two markers on the default point and no distance', (_name, data) => {
-    expect(routeReport(data)).toEqual({ points: [DEFAULT_POINT, DEFAULT_POINT], distance: '' });
+  ])('%s gives no points, no path and no distance', (_name, data) => {
+    expect(routeReport(data)).toEqual({ points: [], path: undefined, distance: '' });
   });
 
   it('reads origin and destination from numbers and decimal texts', () => {
@@ -28,8 +28,24 @@ describe('route history', () => {
         { latitude: 22.5, longitude: 88.3 },
         { latitude: 22.61, longitude: 88.41 },
       ],
+      path: undefined,
       distance: '12.4 km',
     });
+  });
+
+  it.each([
+    ['numbers and decimal texts', [{ latitude: 22.5, longitude: '88.3' }, { latitude: '22.55', longitude: 88.35 }, { latitude: 22.61, longitude: 88.41 }], 3],
+    ['a single point', [{ latitude: 22.5, longitude: 88.3 }], undefined],
+    ['a point that is no number', [{ latitude: 22.5, longitude: 88.3 }, { latitude: 'north', longitude: 88.4 }], undefined],
+    ['no list', 'none', undefined],
+  ])("reads the day's path from %s", (_name, path, length) => {
+    expect(routeReport({ initialpoints: record, path }).path?.length).toBe(length);
+  });
+
+  it('reads the path as numbers and keeps it out of a day without a route', () => {
+    const path = [{ latitude: '22.5', longitude: 88.3 }, { latitude: 22.61, longitude: '88.41' }];
+    expect(routeReport({ initialpoints: record, path }).path).toEqual([{ latitude: 22.5, longitude: 88.3 }, { latitude: 22.61, longitude: 88.41 }]);
+    expect(routeReport({ initialpoints: null, path }).path).toBeUndefined();
   });
 
   it('opens on the default point with the window shape in the longitude span', () => {
@@ -82,9 +98,10 @@ describe('route history', () => {
       { latitude: 22.5, longitude: 88.3 },
       { latitude: 22.61, longitude: 88.41 },
     ];
+    const report = { points, path: undefined, distance: '' };
 
     it('is the straight segments through the points with no service set', async () => {
-      expect(await routeLine({ url: '', key: '' }, points)).toEqual(points);
+      expect(await routeLine({ url: '', key: '' }, report)).toEqual(points);
     });
 
     it.each([
@@ -93,12 +110,20 @@ describe('route history', () => {
       ['a body that is no JSON', { status: 200, body: 'nope' }],
     ])('is nothing after %s of the service', async (_name, reply) => {
       answer = reply;
-      expect(await routeLine({ url, key: 'k' }, points)).toBeUndefined();
+      expect(await routeLine({ url, key: 'k' }, report)).toBeUndefined();
+    });
+
+    it("is the day's path when the reply has one, with or without a service, asking none", async () => {
+      const path = [points[0]!, { latitude: 22.55, longitude: 88.36 }, points[1]!];
+      const count = asked.length;
+      expect(await routeLine({ url: '', key: '' }, { ...report, path })).toEqual(path);
+      expect(await routeLine({ url, key: 'abc' }, { ...report, path })).toEqual(path);
+      expect(asked).toHaveLength(count);
     });
 
     it("follows the service's road route", async () => {
       answer = { status: 200, body: JSON.stringify({ status: 'OK', routes: [{ overview_polyline: { points: '_p~iF~ps|U_ulLnnqC' } }] }) };
-      expect(await routeLine({ url, key: 'abc' }, points)).toEqual([
+      expect(await routeLine({ url, key: 'abc' }, report)).toEqual([
         { latitude: 38.5, longitude: -120.2 },
         { latitude: 40.7, longitude: -120.95 },
       ]);

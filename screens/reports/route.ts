@@ -31,32 +31,37 @@ function degrees(value: unknown): number | undefined {
 }
 
 export interface RouteReport {
+  /** The origin and the destination; none for a day without a route. */
   points: Point[];
+  /** The day's path through its samples, when the reply carries one. */
+  path: Point[] | undefined;
   distance: string;
 }
 
+function pointOf(latitude: unknown, longitude: unknown): Point | undefined {
+  const point = { latitude: degrees(latitude), longitude: degrees(longitude) };
+  return point.latitude === undefined || point.longitude === undefined ? undefined : (point as Point);
+}
+
+/** The reply's path, when it has one of at least two points that are all numbers. */
+function pathOf(data: Record<string, unknown>): Point[] | undefined {
+  if (!Array.isArray(data.path)) return undefined;
+  const points = data.path.map((each: unknown) => (isRecord(each) ? pointOf(each.latitude, each.longitude) : undefined));
+  return points.length >= 2 && points.every((point) => point !== undefined) ? (points as Point[]) : undefined;
+}
+
 /**
- * The points and distance of a route history reply. No day's route (the JSON null, the empty text, the
- * text "null", or points that are no numbers) gives two copies of the default point and no distance.
+ * The points, path and distance of a route history reply. No day's route (the JSON null, the empty
+ * text, the text "null", or points that are no numbers) gives no points and no distance.
  */
 export function routeReport(data: unknown): RouteReport {
-  const initial = isRecord(data) ? data.initialpoints : undefined;
-  const none: RouteReport = { points: [DEFAULT_POINT, DEFAULT_POINT], distance: '' };
-  if (!isRecord(initial)) return none;
-  const origin = { latitude: degrees(initial.OriginLatitude), longitude: degrees(initial.OriginLongitude) };
-  const destination = { latitude: degrees(initial.DestinationLatitude), longitude: degrees(initial.DestinationLongitude) };
-  if (
-    origin.latitude === undefined ||
-    origin.longitude === undefined ||
-    destination.latitude === undefined ||
-    destination.longitude === undefined
-  ) {
-    return none;
-  }
-  return {
-    points: [origin as Point, destination as Point],
-    distance: shownText(initial.Distance),
-  };
+  const none: RouteReport = { points: [], path: undefined, distance: '' };
+  if (!isRecord(data) || !isRecord(data.initialpoints)) return none;
+  const initial = data.initialpoints;
+  const origin = pointOf(initial.OriginLatitude, initial.OriginLongitude);
+  const destination = pointOf(initial.DestinationLatitude, initial.DestinationLongitude);
+  if (!origin || !destination) return none;
+  return { points: [origin, destination], path: pathOf(data), distance: shownText(initial.Distance) };
 }
 
 export interface DirectionsSettings {
@@ -124,10 +129,12 @@ export function readDirections(reply: unknown): Point[] | undefined {
 const DIRECTIONS_TIMEOUT_MS = 20_000;
 
 /**
- * The line to draw: the service's road route, or straight segments through the points when no
- * service is set. An error of the service draws nothing; the markers stay.
+ * The line to draw: the day's path when the reply has one, else the service's road route, or straight
+ * segments through the points when no service is set. An error of the service draws nothing; the
+ * markers stay.
  */
-export async function routeLine(settings: DirectionsSettings, points: readonly Point[]): Promise<Point[] | undefined> {
+export async function routeLine(settings: DirectionsSettings, { points, path }: RouteReport): Promise<Point[] | undefined> {
+  if (path) return path;
   if (points.length < 2) return undefined;
   const address = directionsAddress(settings, points);
   if (address === undefined) return [...points];

@@ -17,6 +17,8 @@ export interface RouteHistory {
   markers: Point[];
   line: Point[] | undefined;
   distance: string;
+  /** The reply came and holds no route for the day. */
+  noRoute: boolean;
 }
 
 /** The route history's request; none when the day's text names no day. */
@@ -26,8 +28,9 @@ export function routeHistoryBody(dataset: DayDataset) {
 }
 
 /**
- * The day's route: the markers when the reply comes, then the line once the directions service (or,
- * with none set, the straight segments) gives it. A failed request leaves the opening region bare.
+ * The day's route: the markers when the reply comes, then the line: the day's path when the reply has
+ * it, else once the directions service (or, with none set, the straight segments) gives it. A failed
+ * request leaves the opening region bare.
  */
 export function useRouteHistory(dataset: DayDataset): RouteHistory {
   const [framing] = useState(() => ({
@@ -38,6 +41,7 @@ export function useRouteHistory(dataset: DayDataset): RouteHistory {
   const [markers, setMarkers] = useState<Point[]>([]);
   const [line, setLine] = useState<Point[] | undefined>(undefined);
   const [distance, setDistance] = useState('');
+  const [noRoute, setNoRoute] = useState(false);
 
   useEffect(() => {
     let open = true;
@@ -48,7 +52,8 @@ export function useRouteHistory(dataset: DayDataset): RouteHistory {
       const report = routeReport(result.envelope.data);
       setMarkers(report.points);
       setDistance(report.distance);
-      const drawn = await routeLine(EndpointTable.map.directions, report.points);
+      setNoRoute(report.points.length === 0);
+      const drawn = await routeLine(EndpointTable.map.directions, report);
       if (open) setLine(drawn);
     })();
     return () => {
@@ -56,5 +61,5 @@ export function useRouteHistory(dataset: DayDataset): RouteHistory {
     };
   }, [sent]);
 
-  return { ...framing, markers, line, distance };
+  return { ...framing, markers, line, distance, noRoute };
 }

@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
+import { DatabaseSync } from 'node:sqlite';
 import { describe, test } from 'node:test';
 import { onPostgres, serverForSuite } from '../harness.ts';
+import { daySchema } from './schema.ts';
 
 const live = serverForSuite();
 
@@ -97,7 +99,11 @@ describe('route tracker', () => {
     if (onPostgres) assert.equal((await stores.db.get('SHOW synchronous_commit'))?.synchronous_commit, 'on');
     else assert.equal(Number((await stores.db.get('PRAGMA synchronous'))?.synchronous), 2, 'synchronous = FULL');
     const latitudes = Array.from({ length: 64 }, (_, index) => 10 + index / 1000);
-    const replies = await Promise.all(latitudes.map((latitude) => live.server.post('routetracker.php', { ...sample, latitude }, live.token)));
+    const replies = await Promise.all(
+      latitudes.map((latitude, index) =>
+        live.server.post('routetracker.php', { ...sample, datetime: new Date(Date.parse('2026-03-05T00:00:00Z') + index * 3000).toISOString(), latitude }, live.token),
+      ),
+    );
     assert.ok(replies.every((reply) => reply.status === 200 && reply.body.hasError === false));
     const stored = (await stores.day.positionSamples(101)).map((each) => each.latitude);
     for (const latitude of latitudes) assert.ok(stored.includes(latitude), `sample at ${latitude} is missing`);
@@ -106,7 +112,7 @@ describe('route tracker', () => {
   test('samples that arrive together fail together when one of them cannot be stored, and the next ones are stored', async () => {
     const { day } = live.server.stores;
     const count = (await day.positionSamples(101)).length;
-    const at = (employeeId: number, latitude: number) => ({ ...sample, employeeId, sampledAt: sample.datetime, latitude, receivedAt: new Date().toISOString() });
+    const at = (employeeId: number, latitude: number) => ({ ...sample, employeeId, sampledAt: `2026-03-06T00:00:0${latitude}.000Z`, latitude, receivedAt: new Date().toISOString() });
     // No employee 999999: the reference to it cannot be stored.
     const together = await Promise.allSettled([day.addPositionSample(at(101, 1)), day.addPositionSample(at(999_999, 2)), day.addPositionSample(at(101, 3))]);
     assert.deepEqual(together.map((each) => each.status), ['rejected', 'rejected', 'rejected']);
@@ -114,5 +120,31 @@ describe('route tracker', () => {
 
     await day.addPositionSample(at(101, 4));
     assert.deepEqual((await day.positionSamples(101)).slice(count).map((each) => each.latitude), [4]);
+  });
+
+  test('a sample sent again (same employee and datetime) is stored once and acknowledged each time', async () => {
+    const repeated = { ...sample, datetime: '2026-03-07T08:00:00.000Z' };
+    const stored = async () => (await live.server.stores.day.positionSamples(101)).filter((each) => each.sampledAt === repeated.datetime);
+    const replies = await Promise.all([repeated, repeated, { ...repeated, latitude: 1 }].map((body) => live.server.post('routetracker.php', body, live.token)));
+    assert.ok(replies.every((reply) => reply.status === 200 && reply.body.hasError === false));
+    assert.equal((await stored()).length, 1);
+    const again = await live.server.post('routetracker.php', repeated, live.token);
+    assert.deepEqual([again.status, again.body], [200, { hasError: false, data: [] }]);
+    assert.equal((await stored()).length, 1);
+  });
+
+  test('an older file keeps the first of each repeated sample, then refuses a second', () => {
+    const [first] = daySchema.steps;
+    const unique = daySchema.steps.find((step) => step.version === 6);
+    assert.ok(typeof first?.up === 'string' && typeof unique?.up === 'string');
+    const db = new DatabaseSync(':memory:');
+    db.exec('CREATE TABLE employees (id INTEGER PRIMARY KEY); INSERT INTO employees VALUES (101), (102);');
+    db.exec(first.up);
+    const insert = db.prepare("INSERT INTO position_samples (employee_id, sampled_at, address, latitude, longitude, received_at) VALUES (?, ?, '', ?, 0, 'x')");
+    for (const [employeeId, at, latitude] of [[101, 'A', 1], [101, 'A', 2], [102, 'A', 3], [101, 'B', 4], [101, 'A', 5]] as const) insert.run(employeeId, at, latitude);
+    db.exec(unique.up);
+    assert.deepEqual(db.prepare('SELECT latitude FROM position_samples ORDER BY id').all().map((row) => row.latitude), [1, 3, 4]);
+    assert.throws(() => insert.run(102, 'A', 6), /UNIQUE/);
+    db.close();
   });
 });

@@ -53,5 +53,13 @@ DROP INDEX position_samples_by_employee;
         await keepAllTracks(db, 'UTC');
       },
     },
+    {
+      // The phone sends a sample again when it did not hear that the first one arrived: one is kept.
+      version: 6,
+      up: `
+DELETE FROM position_samples WHERE id NOT IN (SELECT MIN(id) FROM position_samples GROUP BY employee_id, sampled_at);
+CREATE UNIQUE INDEX position_samples_once ON position_samples (employee_id, sampled_at);
+`,
+    },
   ],
 };

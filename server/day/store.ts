@@ -71,13 +71,14 @@ export class DayStore {
     return ended.changes === 1 ? 'ended' : null;
   }
 
-  /** Settles once the sample is stored; samples that arrive together share one commit. */
+  /** Settles once the sample is stored; samples that arrive together share one commit. A repeat of a stored sample is ignored. */
   async addPositionSample(sample: PositionSample): Promise<void> {
     await this.#tracks();
     return this.#db.groupCommit(async () => {
-      const { id } = await this.#db.run(
+      const { changes, id } = await this.#db.run(
         `INSERT INTO position_samples (employee_id, sampled_at, address, latitude, longitude, received_at)
-         VALUES (?, ?, ?, ?, ?, ?)`,
+         VALUES (?, ?, ?, ?, ?, ?)
+         ON CONFLICT (employee_id, sampled_at) DO NOTHING`,
         sample.employeeId,
         sample.sampledAt,
         sample.address,
@@ -85,7 +86,8 @@ export class DayStore {
         sample.longitude,
         sample.receivedAt,
       );
-      await this.#keepTrack(sample, id);
+      // A repeat stored nothing, and its day's track stays as it is.
+      if (changes === 1) await this.#keepTrack(sample, id);
     });
   }
 
