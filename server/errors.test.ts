@@ -1,19 +1,22 @@
 import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { after, test } from 'node:test';
 
+const PNG_SIGNATURE = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 const dir = mkdtempSync(join(tmpdir(), 'tarvel-errors-'));
 after(() => rmSync(dir, { recursive: true, force: true }));
 
 test('an unexpected fault is written to stderr with its stack, without headers or body, while request logging is off', async () => {
-  // A media folder that is a plain file: every upload fails on the server's side.
-  const notAFolder = join(dir, 'media');
-  writeFileSync(notAFolder, '');
+  // A photo folder that is a plain file: a photo fails on the server's side once its body is read,
+  // so the reply cannot race the request's own bytes.
+  const mediaDir = join(dir, 'media');
+  mkdirSync(mediaDir);
+  writeFileSync(join(mediaDir, 'MeetingImages'), '');
   const child = spawn(process.execPath, [resolve(import.meta.dirname, 'main.ts')], {
-    env: { ...process.env, TARVEL_DB: join(dir, 'db.sqlite'), TARVEL_MEDIA_DIR: notAFolder, PORT: '0', TARVEL_LOG: '', NODE_NO_WARNINGS: '1' },
+    env: { ...process.env, TARVEL_DB: join(dir, 'db.sqlite'), TARVEL_MEDIA_DIR: mediaDir, PORT: '0', TARVEL_LOG: '', NODE_NO_WARNINGS: '1' },
   });
   let stdout = '';
   let stderr = '';
@@ -35,7 +38,7 @@ test('an unexpected fault is written to stderr with its stack, without headers o
     });
     ({ token } = (await login.json()) as { token: string });
     const form = new FormData();
-    form.append('file', new Blob(['body-marker-7f3a'], { type: 'image/png' }), 'sheet.png');
+    form.append('file', new Blob([PNG_SIGNATURE, 'body-marker-7f3a'], { type: 'image/png' }), 'sheet.png');
     form.append('targetpath', 'MeetingImages/');
     form.append('employeeid', '101');
     const reply = await fetch(new URL('TarvelAPIv2/fileuploader.php?q=query-marker-9c1e', url), {
