@@ -7,13 +7,11 @@
 // file holds after the server stopped. The anchor, run beside each case: a bare HTTP server that
 // stores each sample in its own synced commit on the same kind of file (WAL, synchronous = FULL); and
 // the ceiling: an empty Fastify route, no hooks, no database, driven by the same load.
-import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { createInterface } from 'node:readline';
 import { DatabaseSync } from 'node:sqlite';
 import { parseArgs } from 'node:util';
 import { Worker, isMainThread, parentPort, workerData } from 'node:worker_threads';
@@ -21,7 +19,7 @@ import Fastify from 'fastify';
 import pg from 'pg';
 import { startCluster } from '../server/pgCluster.ts';
 import type { Cluster } from '../server/pgCluster.ts';
-import { EXECUTIVE, client, generateDatabase, ms, percentile, printTable, startServerProcess } from './serverRig.ts';
+import { EXECUTIVE, client, generateDatabase, ms, percentile, printTable, startAnchorProcess, startServerProcess } from './serverRig.ts';
 
 const { values: options } = parseArgs({
   options: {
@@ -67,25 +65,8 @@ async function emptyServer(): Promise<void> {
   process.once('SIGTERM', () => void app.close().then(() => process.exit(0)));
 }
 
-async function startBare(path: string | null): Promise<{ url: string; stop(): Promise<void> }> {
-  const mode = path === null ? '--empty-server' : `--bare-server=${path}`;
-  const child = spawn(process.execPath, ['--no-warnings', import.meta.filename, mode], { stdio: ['ignore', 'pipe', 'inherit'] });
-  const url = await new Promise<string>((resolveUrl, reject) => {
-    child.once('exit', (code) => reject(new Error(`the bare server exited with ${code}`)));
-    createInterface({ input: child.stdout }).on('line', (line) => {
-      const started = /^Tarvel server on (\S+)/.exec(line);
-      if (started?.[1]) resolveUrl(started[1]);
-    });
-  });
-  return {
-    url,
-    stop: () =>
-      new Promise((stopped) => {
-        child.removeAllListeners('exit');
-        child.once('exit', () => stopped());
-        child.kill('SIGTERM');
-      }),
-  };
+function startBare(path: string | null) {
+  return startAnchorProcess(import.meta.filename, [path === null ? '--empty-server' : `--bare-server=${path}`]);
 }
 
 // One load thread keeps about ten thousand requests a second going; more threads keep it from being the limit.

@@ -173,6 +173,27 @@ export async function startServerProcess(dbPath: string, log: boolean): Promise<
   };
 }
 
+/** A bench's own anchor server: `script` run with `args` in a process of its own, ready once it prints its URL. */
+export async function startAnchorProcess(script: string, args: string[]): Promise<{ url: string; stop(): Promise<void> }> {
+  const child = spawn(process.execPath, ['--no-warnings', script, ...args], { stdio: ['ignore', 'pipe', 'inherit'] });
+  const url = await new Promise<string>((resolveUrl, reject) => {
+    child.once('exit', (code) => reject(new Error(`the anchor server exited with ${code}`)));
+    createInterface({ input: child.stdout! }).on('line', (line) => {
+      const started = /^Tarvel server on (\S+)/.exec(line);
+      if (started?.[1]) resolveUrl(started[1]);
+    });
+  });
+  return {
+    url,
+    stop: () =>
+      new Promise((stopped) => {
+        child.removeAllListeners('exit');
+        child.once('exit', () => stopped());
+        child.kill('SIGTERM');
+      }),
+  };
+}
+
 export type Reply = { status: number; ms: number; bytes: number; encoding: string; body: Buffer };
 
 /** A keep-alive client, at most `sockets` connections, that reports bytes as they came over the wire. */

@@ -65,6 +65,8 @@ export const DEFAULT_UPLOAD_LIMITS: UploadLimits = { keepMs: 24 * HOUR_MS, quota
 
 const INCOMING = '.incoming';
 
+const STREAM_BUFFER = MB;
+
 const tooLarge = (kind: FileKind, limits: MediaLimits) =>
   new ApiError(413, `A ${kind} may be at most ${Math.floor(limits[kind] / MB)} MB`);
 
@@ -104,7 +106,8 @@ export function registerMedia(
 ): void {
   const { mediaDir, limits, uploads, now } = options;
   const largest = Math.max(limits.photo, limits.video);
-  secured.register(multipart, { limits: { files: 1, fields: 2, fileSize: largest, parts: 3, fieldSize: 1024 } });
+  // Large buffers between the socket, the parser and the file: fewer, larger writes for a video.
+  secured.register(multipart, { limits: { files: 1, fields: 2, fileSize: largest, parts: 3, fieldSize: 1024 }, highWaterMark: STREAM_BUFFER, fileHwm: STREAM_BUFFER });
 
   let sweeping: Promise<void> = Promise.resolve();
   const sweepNow = () => {
@@ -172,7 +175,7 @@ export function registerMedia(
               part.file.destroy(overQuota(uploads.quotaBytes));
             }
           });
-          await pipeline(part.file, createWriteStream(staged, { flags: 'wx' }));
+          await pipeline(part.file, createWriteStream(staged, { flags: 'wx', highWaterMark: STREAM_BUFFER }));
           if (part.file.truncated) throw tooLarge('video', limits);
           file = { name: part.filename, type: part.mimetype, size: counted, head };
         } else {
