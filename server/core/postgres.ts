@@ -5,7 +5,7 @@ import { AsyncLocalStorage } from 'node:async_hooks';
 import pg from 'pg';
 import type { PoolClient, QueryResult } from 'pg';
 import { CommitGroups } from './database.ts';
-import type { Database, Param, Row, Value } from './database.ts';
+import type { Batch, Database, Param, Row, Value } from './database.ts';
 import { insertInto, numberedPlaceholders, postgresSchema, returnsRows } from './dialect.ts';
 
 /** BIGINT and NUMERIC (sums) read as numbers, as SQLite's integers do; ids and paise stay far below 2^53. */
@@ -35,7 +35,7 @@ export class PostgresDatabase implements Database {
   readonly #context = new AsyncLocalStorage<Open>();
   /** Per table written by an INSERT: the sequence of its identity `id`, or null when it has none. */
   readonly #sequences = new Map<string, string | null>();
-  readonly #groups = new CommitGroups((work) => this.transaction(work), (sql, ...params) => this.run(sql, ...params));
+  readonly #groups = new CommitGroups((work) => this.transaction(work));
   #reads = 0;
 
   constructor(url: string, poolSize = 10) {
@@ -172,8 +172,8 @@ export class PostgresDatabase implements Database {
     return this.#groups.add(work);
   }
 
-  insertGrouped(sql: string, row: Param[]): Promise<void> {
-    if (this.#open()) return this.run(`${sql} VALUES (${row.map(() => '?').join(', ')})`, ...row).then(() => undefined);
-    return this.#groups.add({ sql, row });
+  groupCommitBatch<I, R>(run: Batch<I, R>, item: I): Promise<R> {
+    if (this.#open()) return this.transaction(async () => (await run([item]))[0] as R);
+    return this.#groups.addToBatch(run, item);
   }
 }
