@@ -33,6 +33,12 @@ export interface Database {
    */
   groupCommit<T>(work: () => Promise<T>): Promise<T>;
   /**
+   * Until the open transaction ends, other transactions that take the same `name` and `id` wait. Group
+   * work that reads rows to write them anew takes it first: on a shared store, groups from several
+   * processes run side by side, each statement seeing what was committed before it began.
+   */
+  exclusive(name: string, id: number): Promise<void>;
+  /**
    * Like `groupCommit`, for one item of `run`: the items handed in to the same `run` during one turn go
    * to it together, in the order they came, and each caller gets the result at its item's place.
    */
@@ -74,7 +80,11 @@ export class CommitGroups {
 
   add<T>(work: () => Promise<T>): Promise<T> {
     return new Promise<T>((resolve, reject) => {
-      if (this.#group.length === 0) this.#done = new Promise((done) => setImmediate(() => void this.#commit().finally(done)));
+      if (this.#group.length === 0) {
+        // One group commits at a time; the next one gathers meanwhile, so the more that arrive, the fewer commits they need.
+        const previous = this.#done ?? Promise.resolve();
+        this.#done = new Promise((done) => setImmediate(() => void previous.then(() => this.#commit()).finally(done)));
+      }
       this.#group.push({ work, resolve: resolve as (value: unknown) => void, reject });
     });
   }
@@ -249,6 +259,11 @@ export class SqliteDatabase implements Database {
     // The group waits for the open transaction, so work handed in from inside it joins that one instead.
     if (this.#inOpenTransaction()) return this.transaction(work);
     return this.#groups.add(work);
+  }
+
+  /** Nothing to take: a transaction here runs alone. */
+  exclusive(): Promise<void> {
+    return Promise.resolve();
   }
 
   groupCommitBatch<I, R>(run: Batch<I, R>, item: I): Promise<R> {

@@ -1,6 +1,7 @@
 // The Database interface over a PostgreSQL pool. Several server processes may share the database, so
 // a transaction is serializable (it behaves as if it ran alone, as SQLite's do) and is run again when
-// PostgreSQL refuses it for a conflict with another one.
+// PostgreSQL refuses it for a conflict with another one. A group commit is read committed instead: its
+// inserts need no more, and what it reads to write anew it reads under `exclusive`.
 import { AsyncLocalStorage } from 'node:async_hooks';
 import pg from 'pg';
 import type { PoolClient, QueryResult } from 'pg';
@@ -35,7 +36,7 @@ export class PostgresDatabase implements Database {
   readonly #context = new AsyncLocalStorage<Open>();
   /** Per table written by an INSERT: the sequence of its identity `id`, or null when it has none. */
   readonly #sequences = new Map<string, string | null>();
-  readonly #groups = new CommitGroups((work) => this.transaction(work));
+  readonly #groups = new CommitGroups((work) => this.#transaction(work, 'READ COMMITTED'));
   #reads = 0;
 
   constructor(url: string, poolSize = 10) {
@@ -125,7 +126,11 @@ export class PostgresDatabase implements Database {
     return open?.open ? open : undefined;
   }
 
-  async transaction<T>(work: () => Promise<T>): Promise<T> {
+  transaction<T>(work: () => Promise<T>): Promise<T> {
+    return this.#transaction(work, 'SERIALIZABLE');
+  }
+
+  async #transaction<T>(work: () => Promise<T>, isolation: 'SERIALIZABLE' | 'READ COMMITTED'): Promise<T> {
     const open = this.#open();
     if (open) {
       const name = `nested_${open.depth}`;
@@ -145,7 +150,7 @@ export class PostgresDatabase implements Database {
     const client = await this.#pool.connect();
     try {
       for (let attempt = 1; ; attempt += 1) {
-        await client.query('BEGIN ISOLATION LEVEL SERIALIZABLE');
+        await client.query(`BEGIN ISOLATION LEVEL ${isolation}`);
         const open: Open = { client, depth: 0, open: true, queue: Promise.resolve() };
         try {
           const result = await this.#context.run(open, work);
@@ -170,6 +175,10 @@ export class PostgresDatabase implements Database {
   groupCommit<T>(work: () => Promise<T>): Promise<T> {
     if (this.#open()) return this.transaction(work);
     return this.#groups.add(work);
+  }
+
+  async exclusive(name: string, id: number): Promise<void> {
+    await this.#query('SELECT pg_advisory_xact_lock(hashtext($1), $2)', [name, id]);
   }
 
   groupCommitBatch<I, R>(run: Batch<I, R>, item: I): Promise<R> {

@@ -106,6 +106,9 @@ export class DayStore {
       day.added.push([sample, id]);
       byDay.set(key, day);
     }
+    // In the order of the employees, so that commits of other processes taking the same ones wait instead of deadlocking.
+    const employees = [...new Set(stored.map(([sample]) => sample.employeeId))].sort((a, b) => a - b);
+    for (const employeeId of employees) await this.#db.exclusive('day_tracks', employeeId);
     for (const day of byDay.values()) await this.#keepTrack(day.employeeId, day.date, day.added);
     return samples.map(() => undefined);
   };
