@@ -72,11 +72,15 @@ function startBare(path: string | null) {
 // One load thread keeps about ten thousand requests a second going; more threads keep it from being the limit.
 const LOAD_THREADS = 4;
 
-type Share = { url: string; token: string; inFlight: number; seconds: number; longitude: number };
+type Share = { url: string; token: string; inFlight: number; seconds: number; longitude: number; firstInstant: number };
+
+/** Each thread's samples are taken a millisecond apart from an instant of its own, so that no two are repeats of one another. */
+let nextInstant = Date.parse('2020-01-01T00:00:00.000Z');
+const INSTANTS_PER_THREAD = 1e9;
 type Outcome = { times: number[]; acknowledged: number; failed: number; elapsed: number };
 
 /** One thread's share of the load: `inFlight` loops posting samples, the thread's longitude and a latitude each of its own. */
-async function postSamples({ url, token, inFlight, seconds, longitude }: Share): Promise<Outcome> {
+async function postSamples({ url, token, inFlight, seconds, longitude, firstInstant }: Share): Promise<Outcome> {
   const caller = client(url, inFlight);
   caller.useToken(token);
   let next = 0;
@@ -86,7 +90,7 @@ async function postSamples({ url, token, inFlight, seconds, longitude }: Share):
   const post = async () => {
     next += 1;
     const reply = await caller.send('routetracker.php', {
-      datetime: new Date().toISOString(),
+      datetime: new Date(firstInstant + next).toISOString(),
       employeeid: EXECUTIVE.employeeId,
       address: '',
       latitude: next / 1e6,
@@ -123,6 +127,7 @@ async function load(urls: string[], inFlight: number, seconds: number, login: bo
     inFlight: Math.floor(inFlight / threads) + (index < inFlight % threads ? 1 : 0),
     seconds,
     longitude: 70 + index,
+    firstInstant: (nextInstant += INSTANTS_PER_THREAD),
   }));
   const outcomes = await Promise.all(
     shares.map(

@@ -7,6 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import pg from 'pg';
+import { pathKm } from './day/distance.ts';
 import { onPostgres, testDatabase } from './harness.ts';
 import { EXECUTIVE } from './seed/people.ts';
 
@@ -149,6 +150,31 @@ describe('two server processes on one PostgreSQL database', { skip: !onPostgres 
     const stored = await ordersOf();
     assert.equal(stored.length, 200);
     assert.deepEqual(new Set(stored.map((row) => row.order_no)), new Set(numbers));
+  });
+
+  test("samples of one day posted at once over both, out of order, keep the day's track through all of them", async () => {
+    const token = await login(a);
+    const taken = Array.from({ length: 80 }, (_, n) => ({
+      datetime: new Date(Date.parse('2026-02-10T06:00:00.000Z') + n * 60_000).toISOString(),
+      latitude: 18.5 + n * 0.001 + (n % 4) * 0.0005,
+      longitude: 73.8 + n * 0.002,
+    }));
+    // Every third one arrives after the ones taken later.
+    const arrivals = [...taken.filter((_, n) => n % 3 !== 0), ...taken.filter((_, n) => n % 3 === 0)];
+    const replies = await Promise.all(
+      arrivals.map((sample, n) => post(n % 2 === 0 ? a : b, 'routetracker.php', { ...sample, employeeid: EXECUTIVE, address: '' }, token)),
+    );
+    assert.deepEqual([...new Set(replies.map((reply) => reply.status))], [200]);
+    const samples = (
+      await client.query(
+        "SELECT latitude, longitude FROM position_samples WHERE employee_id = $1 AND sampled_at LIKE '2026-02-10%' ORDER BY sampled_at, id",
+        [EXECUTIVE],
+      )
+    ).rows as { latitude: number; longitude: number }[];
+    assert.equal(samples.length, taken.length);
+    const kept = (await client.query("SELECT km FROM day_tracks WHERE employee_id = $1 AND work_date = '2026-02-10'", [EXECUTIVE])).rows as { km: number }[];
+    assert.equal(kept.length, 1);
+    assert.ok(Math.abs(Number(kept[0]!.km) - pathKm(samples)) < 1e-9, `${kept[0]!.km} kept, ${pathKm(samples)} walked`);
   });
 
   test('kill -9 of one process in the middle of a burst loses no acknowledged order', async () => {

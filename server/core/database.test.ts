@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { DatabaseSync } from 'node:sqlite';
 import { describe, test } from 'node:test';
-import { SqliteDatabase } from './database.ts';
+import { SqliteDatabase, valuesOf } from './database.ts';
 
 describe('writes seen by readers that keep what they read', async () => {
   const db = new SqliteDatabase(new DatabaseSync(':memory:'));
@@ -137,15 +137,22 @@ describe('transactions on one connection', () => {
     assert.deepEqual(await numbers(db), [7]);
   });
 
-  test('rows of one INSERT handed in during one turn go in as one statement, beside the group work, and fail together', async () => {
+  test('items of one batch handed in during one turn go to it together, beside the group work, and fail together', async () => {
     const db = await opened();
-    const before = db.writesTo(['t']);
-    await Promise.all([db.groupCommit(() => db.run('INSERT INTO t (n) VALUES (1)')), ...[2, 3, 4].map((n) => db.insertGrouped('INSERT INTO t (n)', [n]))]);
-    assert.equal(db.writesTo(['t']) - before, 2, 'one statement for the work, one for the three rows');
+    const calls: number[][] = [];
+    const insert = async (items: (number | null)[]) => {
+      calls.push(items.map(Number));
+      await db.run(`INSERT INTO t (n) VALUES ${valuesOf(items.length, 1)}`, ...items);
+      return items.map((n) => Number(n) * 10);
+    };
+    const results = await Promise.all([db.groupCommit(() => db.run('INSERT INTO t (n) VALUES (1)')), ...[2, 3, 4].map((n) => db.groupCommitBatch(insert, n))]);
+    assert.deepEqual(results.slice(1), [20, 30, 40], 'each caller gets its own item\'s result');
+    assert.deepEqual(calls, [[2, 3, 4]]);
     assert.deepEqual(await numbers(db), [1, 2, 3, 4]);
 
-    const failing = [5, null].map((n) => db.insertGrouped('INSERT INTO t (n)', [n]));
+    const failing = [5, null].map((n) => db.groupCommitBatch(insert, n));
     for (const each of failing) await assert.rejects(each, /NOT NULL/);
     assert.deepEqual(await numbers(db), [1, 2, 3, 4]);
+    assert.equal(await db.transaction(() => db.groupCommitBatch(insert, 6)), 60, 'inside a transaction it runs at once');
   });
 });

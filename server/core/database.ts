@@ -33,10 +33,16 @@ export interface Database {
    */
   groupCommit<T>(work: () => Promise<T>): Promise<T>;
   /**
-   * Like `groupCommit`, for one row of `sql` (an INSERT up to its VALUES): the rows handed in during
-   * one turn go in as one INSERT of many rows.
+   * Until the open transaction ends, other transactions that take the same `name` and `id` wait. Group
+   * work that reads rows to write them anew takes it first: on a shared store, groups from several
+   * processes run side by side, each statement seeing what was committed before it began.
    */
-  insertGrouped(sql: string, row: Param[]): Promise<void>;
+  exclusive(name: string, id: number): Promise<void>;
+  /**
+   * Like `groupCommit`, for one item of `run`: the items handed in to the same `run` during one turn go
+   * to it together, in the order they came, and each caller gets the result at its item's place.
+   */
+  groupCommitBatch<I, R>(run: Batch<I, R>, item: I): Promise<R>;
   /**
    * A number that grows whenever a statement that may change one of `tables` runs (whether or not it
    * changes a row, or its transaction commits): a reader that keeps what it read may use it as long
@@ -48,31 +54,51 @@ export interface Database {
   close(): Promise<void>;
 }
 
-/** An INSERT of one row, `sql` up to its VALUES, which may go in with others of the same `sql`. */
-type GroupedRow = { sql: string; row: Param[] };
+/** Work on many items at once (one INSERT of many rows), with one result per item, in their order. */
+export type Batch<I, R> = (items: I[]) => Promise<R[]>;
 
-type Grouped = { work: (() => Promise<unknown>) | GroupedRow; resolve: (value: unknown) => void; reject: (error: unknown) => void };
+type Grouped = { work: () => Promise<unknown>; resolve: (value: unknown) => void; reject: (error: unknown) => void };
+
+type Gathered = { items: unknown[]; done: Promise<unknown[]> };
 
 /** Rows of one INSERT at most, far below either store's limit of parameters. */
-const ROWS_PER_INSERT = 500;
+export const ROWS_PER_INSERT = 500;
 
-/** Work handed in during one turn of the event loop, run in one transaction; rows of one INSERT go in together. */
+/** `(?, ?), (?, ?)`: the VALUES of `rows` rows of `columns` parameters each. */
+export const valuesOf = (rows: number, columns: number): string => Array.from({ length: rows }, () => `(${Array.from({ length: columns }, () => '?').join(', ')})`).join(', ');
+
+/** Work handed in during one turn of the event loop, run in one transaction; items of one batch go to it together. */
 export class CommitGroups {
   readonly #transaction: (work: () => Promise<unknown[]>) => Promise<unknown[]>;
-  readonly #run: (sql: string, ...params: Param[]) => Promise<unknown>;
   #group: Grouped[] = [];
+  #batches = new Map<Batch<never, unknown>, Gathered>();
   #done: Promise<void> | null = null;
 
-  constructor(transaction: (work: () => Promise<unknown[]>) => Promise<unknown[]>, run: (sql: string, ...params: Param[]) => Promise<unknown>) {
+  constructor(transaction: (work: () => Promise<unknown[]>) => Promise<unknown[]>) {
     this.#transaction = transaction;
-    this.#run = run;
   }
 
-  add<T>(work: (() => Promise<T>) | GroupedRow): Promise<T> {
+  add<T>(work: () => Promise<T>): Promise<T> {
     return new Promise<T>((resolve, reject) => {
-      if (this.#group.length === 0) this.#done = new Promise((done) => setImmediate(() => void this.#commit().finally(done)));
+      if (this.#group.length === 0) {
+        // One group commits at a time; the next one gathers meanwhile, so the more that arrive, the fewer commits they need.
+        const previous = this.#done ?? Promise.resolve();
+        this.#done = new Promise((done) => setImmediate(() => void previous.then(() => this.#commit()).finally(done)));
+      }
       this.#group.push({ work, resolve: resolve as (value: unknown) => void, reject });
     });
+  }
+
+  /** The item joins those handed in to `run` for the group being gathered. */
+  addToBatch<I, R>(run: Batch<I, R>, item: I): Promise<R> {
+    let gathered = this.#batches.get(run as Batch<never, unknown>);
+    if (!gathered) {
+      const items: unknown[] = [];
+      gathered = { items, done: this.add(() => run(items as I[])) };
+      this.#batches.set(run as Batch<never, unknown>, gathered);
+    }
+    const index = gathered.items.push(item) - 1;
+    return gathered.done.then((results) => results[index] as R);
   }
 
   /** Settles once the group being gathered, if any, is committed or failed. */
@@ -80,31 +106,15 @@ export class CommitGroups {
     await this.#done;
   }
 
-  async #insertRows(rows: GroupedRow[]): Promise<void> {
-    const bySql = new Map<string, GroupedRow[]>();
-    for (const row of rows) {
-      const same = bySql.get(row.sql);
-      if (same) same.push(row);
-      else bySql.set(row.sql, [row]);
-    }
-    for (const [sql, all] of bySql) {
-      for (let start = 0; start < all.length; start += ROWS_PER_INSERT) {
-        const batch = all.slice(start, start + ROWS_PER_INSERT);
-        const values = batch.map(({ row }) => `(${row.map(() => '?').join(', ')})`).join(', ');
-        await this.#run(`${sql} VALUES ${values}`, ...batch.flatMap(({ row }) => row));
-      }
-    }
-  }
-
   async #commit(): Promise<void> {
     const group = this.#group;
     this.#group = [];
+    this.#batches = new Map();
     let results: unknown[];
     try {
       results = await this.#transaction(async () => {
         const each: unknown[] = [];
-        for (const { work } of group) each.push(typeof work === 'function' ? await work() : undefined);
-        await this.#insertRows(group.flatMap(({ work }) => (typeof work === 'function' ? [] : [work])));
+        for (const { work } of group) each.push(await work());
         return each;
       });
     } catch (error) {
@@ -144,7 +154,7 @@ export class SqliteDatabase implements Database {
   #statements = new Map<string, Prepared>();
   #valueStatements = new Map<string, Prepared>();
   readonly shared = false;
-  #groups = new CommitGroups((work) => this.transaction(work), (sql, ...params) => this.run(sql, ...params));
+  #groups = new CommitGroups((work) => this.transaction(work));
   /** Statements run that may have changed each table. No other server writes the file while this one holds its lock file. */
   #writes = new Map<string, number>();
   #context = new AsyncLocalStorage<Open>();
@@ -251,9 +261,14 @@ export class SqliteDatabase implements Database {
     return this.#groups.add(work);
   }
 
-  insertGrouped(sql: string, row: Param[]): Promise<void> {
-    if (this.#inOpenTransaction()) return this.run(`${sql} VALUES (${row.map(() => '?').join(', ')})`, ...row).then(() => undefined);
-    return this.#groups.add({ sql, row });
+  /** Nothing to take: a transaction here runs alone. */
+  exclusive(): Promise<void> {
+    return Promise.resolve();
+  }
+
+  groupCommitBatch<I, R>(run: Batch<I, R>, item: I): Promise<R> {
+    if (this.#inOpenTransaction()) return this.transaction(async () => (await run([item]))[0] as R);
+    return this.#groups.addToBatch(run, item);
   }
 
   #statement(sql: string, asValues = false): StatementSync {

@@ -1,11 +1,12 @@
 // The Database interface over a PostgreSQL pool. Several server processes may share the database, so
 // a transaction is serializable (it behaves as if it ran alone, as SQLite's do) and is run again when
-// PostgreSQL refuses it for a conflict with another one.
+// PostgreSQL refuses it for a conflict with another one. A group commit is read committed instead: its
+// inserts need no more, and what it reads to write anew it reads under `exclusive`.
 import { AsyncLocalStorage } from 'node:async_hooks';
 import pg from 'pg';
 import type { PoolClient, QueryResult } from 'pg';
 import { CommitGroups } from './database.ts';
-import type { Database, Param, Row, Value } from './database.ts';
+import type { Batch, Database, Param, Row, Value } from './database.ts';
 import { insertInto, numberedPlaceholders, postgresSchema, returnsRows } from './dialect.ts';
 
 /** BIGINT and NUMERIC (sums) read as numbers, as SQLite's integers do; ids and paise stay far below 2^53. */
@@ -35,7 +36,7 @@ export class PostgresDatabase implements Database {
   readonly #context = new AsyncLocalStorage<Open>();
   /** Per table written by an INSERT: the sequence of its identity `id`, or null when it has none. */
   readonly #sequences = new Map<string, string | null>();
-  readonly #groups = new CommitGroups((work) => this.transaction(work), (sql, ...params) => this.run(sql, ...params));
+  readonly #groups = new CommitGroups((work) => this.#transaction(work, 'READ COMMITTED'));
   #reads = 0;
 
   constructor(url: string, poolSize = 10) {
@@ -125,7 +126,11 @@ export class PostgresDatabase implements Database {
     return open?.open ? open : undefined;
   }
 
-  async transaction<T>(work: () => Promise<T>): Promise<T> {
+  transaction<T>(work: () => Promise<T>): Promise<T> {
+    return this.#transaction(work, 'SERIALIZABLE');
+  }
+
+  async #transaction<T>(work: () => Promise<T>, isolation: 'SERIALIZABLE' | 'READ COMMITTED'): Promise<T> {
     const open = this.#open();
     if (open) {
       const name = `nested_${open.depth}`;
@@ -145,7 +150,7 @@ export class PostgresDatabase implements Database {
     const client = await this.#pool.connect();
     try {
       for (let attempt = 1; ; attempt += 1) {
-        await client.query('BEGIN ISOLATION LEVEL SERIALIZABLE');
+        await client.query(`BEGIN ISOLATION LEVEL ${isolation}`);
         const open: Open = { client, depth: 0, open: true, queue: Promise.resolve() };
         try {
           const result = await this.#context.run(open, work);
@@ -172,8 +177,12 @@ export class PostgresDatabase implements Database {
     return this.#groups.add(work);
   }
 
-  insertGrouped(sql: string, row: Param[]): Promise<void> {
-    if (this.#open()) return this.run(`${sql} VALUES (${row.map(() => '?').join(', ')})`, ...row).then(() => undefined);
-    return this.#groups.add({ sql, row });
+  async exclusive(name: string, id: number): Promise<void> {
+    await this.#query('SELECT pg_advisory_xact_lock(hashtext($1), $2)', [name, id]);
+  }
+
+  groupCommitBatch<I, R>(run: Batch<I, R>, item: I): Promise<R> {
+    if (this.#open()) return this.transaction(async () => (await run([item]))[0] as R);
+    return this.#groups.addToBatch(run, item);
   }
 }

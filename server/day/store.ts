@@ -1,6 +1,7 @@
 // The working day and the route tracker's position samples.
 import { dayInstants } from '../core/dates.ts';
 import type { DateRange, InstantRange } from '../core/dates.ts';
+import { ROWS_PER_INSERT, valuesOf } from '../core/database.ts';
 import type { Database } from '../core/database.ts';
 import type { Track } from './tracks.ts';
 import { TRACK_COLUMNS, comesAfterLast, dayOfInstant, extended, keepAllTracks, saveTrack, trackOf } from './tracks.ts';
@@ -71,38 +72,60 @@ export class DayStore {
     return ended.changes === 1 ? 'ended' : null;
   }
 
-  /** Settles once the sample is stored; samples that arrive together share one commit. A repeat of a stored sample is ignored. */
+  /** Settles once the sample is stored; samples that arrive together share one commit and one INSERT. A repeat of a stored sample is ignored. */
   async addPositionSample(sample: PositionSample): Promise<void> {
     await this.#tracks();
-    return this.#db.groupCommit(async () => {
-      const { changes, id } = await this.#db.run(
-        `INSERT INTO position_samples (employee_id, sampled_at, address, latitude, longitude, received_at)
-         VALUES (?, ?, ?, ?, ?, ?)
-         ON CONFLICT (employee_id, sampled_at) DO NOTHING`,
-        sample.employeeId,
-        sample.sampledAt,
-        sample.address,
-        sample.latitude,
-        sample.longitude,
-        sample.receivedAt,
-      );
-      // A repeat stored nothing, and its day's track stays as it is.
-      if (changes === 1) await this.#keepTrack(sample, id);
-    });
+    return this.#db.groupCommitBatch(this.#addSamples, sample);
   }
 
+  readonly #addSamples = async (samples: PositionSample[]): Promise<void[]> => {
+    const stored: [PositionSample, number][] = [];
+    for (let start = 0; start < samples.length; start += ROWS_PER_INSERT) {
+      const batch = samples.slice(start, start + ROWS_PER_INSERT);
+      const rows = await this.#db.values(
+        `INSERT INTO position_samples (employee_id, sampled_at, address, latitude, longitude, received_at)
+         VALUES ${valuesOf(batch.length, 6)}
+         ON CONFLICT (employee_id, sampled_at) DO NOTHING RETURNING id, employee_id, sampled_at`,
+        ...batch.flatMap((each) => [each.employeeId, each.sampledAt, each.address, each.latitude, each.longitude, each.receivedAt]),
+      );
+      // Rows come back in no promised order; a repeat, stored before or earlier in this INSERT, comes back as none.
+      const ids = new Map(rows.map(([id, employeeId, sampledAt]) => [`${String(employeeId)} ${String(sampledAt)}`, Number(id)]));
+      for (const sample of batch) {
+        const key = `${sample.employeeId} ${sample.sampledAt}`;
+        const id = ids.get(key);
+        if (id === undefined) continue;
+        ids.delete(key);
+        stored.push([sample, id]);
+      }
+    }
+    const byDay = new Map<string, { employeeId: number; date: string; added: [PositionSample, number][] }>();
+    for (const [sample, id] of stored) {
+      const date = this.#dayOf(sample.sampledAt);
+      const key = `${sample.employeeId} ${date}`;
+      const day = byDay.get(key) ?? { employeeId: sample.employeeId, date, added: [] };
+      day.added.push([sample, id]);
+      byDay.set(key, day);
+    }
+    // In the order of the employees, so that commits of other processes taking the same ones wait instead of deadlocking.
+    const employees = [...new Set(stored.map(([sample]) => sample.employeeId))].sort((a, b) => a - b);
+    for (const employeeId of employees) await this.#db.exclusive('day_tracks', employeeId);
+    for (const day of byDay.values()) await this.#keepTrack(day.employeeId, day.date, day.added);
+    return samples.map(() => undefined);
+  };
+
   /**
-   * A sample after the day's last extends its track; one taken earlier (arriving late) changes the
+   * Samples after the day's last extend its track; one taken earlier (arriving late) changes the
    * order of the day's path, so that day's track is made again from its samples.
    */
-  async #keepTrack(sample: PositionSample, id: number): Promise<void> {
-    const date = this.#dayOf(sample.sampledAt);
-    const track = await this.#kept(sample.employeeId, date);
+  async #keepTrack(employeeId: number, date: string, added: [PositionSample, number][]): Promise<void> {
+    const inOrder = added.toSorted(([a, aId], [b, bId]) => (a.sampledAt < b.sampledAt ? -1 : a.sampledAt > b.sampledAt ? 1 : aId - bId));
+    const [first, firstId] = inOrder[0]!;
+    const track = await this.#kept(employeeId, date);
     const next =
-      track && comesAfterLast(track, sample.sampledAt, id)
-        ? extended(track, [id, sample.sampledAt, sample.latitude, sample.longitude])
-        : trackOf(await this.#samplesOfDay(sample.employeeId, this.#instantsOf(date)));
-    if (next) await saveTrack(this.#db, sample.employeeId, date, next);
+      track && comesAfterLast(track, first.sampledAt, firstId)
+        ? inOrder.reduce((sum: Track, [sample, id]) => extended(sum, [id, sample.sampledAt, sample.latitude, sample.longitude]), track)
+        : trackOf(await this.#samplesOfDay(employeeId, this.#instantsOf(date)));
+    if (next) await saveTrack(this.#db, employeeId, date, next);
   }
 
   #samplesOfDay(employeeId: number, between: InstantRange) {

@@ -62,12 +62,13 @@ describe("each day's kept track", () => {
     // The same sample twice, and two positions at one instant: both count, in the order they arrived.
     ['repeated', [...WALK.slice(0, 6), WALK[5]!, { ...WALK[5]!, latitude: 18.6 }, ...WALK.slice(6), WALK[2]!]],
   ];
-  for (const [name, arrivals] of cases) {
-    test(`is the distance along the day's samples when they arrive ${name}`, async () => {
+  for (const [name, arrivals] of cases) for (const together of [false, true]) {
+    test(`is the distance along the day's samples when they arrive ${name}${together ? ', all in one commit' : ''}`, async () => {
       const db = await open();
       try {
         const stores = storesOf(db, ZONE);
-        for (const sample of arrivals) await add(stores, sample);
+        if (together) await Promise.all(arrivals.map((sample) => add(stores, sample)));
+        else for (const sample of arrivals) await add(stores, sample);
         const { kept, walked } = await keptAndWalked(stores, ZONE);
         assert.equal(kept.length, 2);
         assert.deepEqual(kept, walked);
