@@ -1,7 +1,7 @@
 // The building blocks of every endpoint's description: members as they travel, and the envelope
 // every reply comes in.
 import { Type } from 'typebox';
-import type { Static, TObject, TProperties, TSchema } from 'typebox';
+import type { Static, TObject, TProperties, TSchema, TString } from 'typebox';
 
 export type HttpMethod = 'GET' | 'POST';
 
@@ -14,6 +14,8 @@ export const Id = Type.Union([Type.Number(), Type.String()]);
 export const Text = Type.String();
 
 export const Flag = Type.Boolean();
+
+export const Count = Type.Number();
 
 export const Texts = Type.Array(Type.String());
 
@@ -41,8 +43,9 @@ export const Message = Reply(Type.Array(Type.String()));
 /** Identifier and name: every choice list. */
 export const Named = Reply(Rows({ ID: Type.Number(), Name: Type.String() }));
 
-/** A reply whose rows the app reads member by member without a fixed form. */
-export const Loose = Reply(Type.Unknown());
+/** Members that are all text, as most shown records are: names, dates and amounts already formatted. */
+export const Words = <K extends string>(...keys: K[]) =>
+  Object.fromEntries(keys.map((key) => [key, Type.String()])) as { [M in K]: TString };
 
 export type Entry = {
   readonly path: string;
