@@ -33,7 +33,7 @@ const TOWNS = ['Pune', 'Nashik', 'Nagpur', 'Satara', 'Sangli', 'Latur', 'Akola',
 const TRADES = ['Agro Traders', 'Krishi Kendra', 'Fertilisers', 'Agro Inputs', 'Kisan Seva', 'Agencies', 'Seeds & Sprays'];
 const NAMES = ['Shree Ganesh', 'Om Sai', 'Balaji', 'Jai Kisan', 'Mauli', 'Samarth', 'Sahyadri', 'Laxmi', 'Vitthal', 'Gurukrupa'];
 
-export type Generated = { day: string; orders: number; rows: number; samples: number; ms: number };
+type Generated = { day: string; orders: number; rows: number; samples: number; ms: number };
 
 /**
  * A new database holding the demo data plus, for the demo executive, `orders` orders and `rows`
@@ -173,7 +173,7 @@ export async function startServerProcess(dbPath: string, log: boolean): Promise<
   };
 }
 
-export type Reply = { status: number; ms: number; bytes: number; encoding: string; body: Buffer };
+type Reply = { status: number; ms: number; bytes: number; encoding: string; body: Buffer };
 
 /** A keep-alive client, at most `sockets` connections, that reports bytes as they came over the wire. */
 export function client(baseUrl: string, sockets = 1) {

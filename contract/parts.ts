@@ -19,7 +19,7 @@ export const Count = Type.Number();
 
 export const Texts = Type.Array(Type.String());
 
-export type Json = string | number | boolean | null | Json[] | { [key: string]: Json };
+type Json = string | number | boolean | null | Json[] | { [key: string]: Json };
 
 /** Any JSON value: members whose form the app passes through untouched. */
 export const AnyJson = Type.Unsafe<Json>({});
@@ -31,7 +31,7 @@ export const Body = <P extends TProperties>(members: P) => Type.Object(members);
 export const Rows = <P extends TProperties>(members: P) => Type.Array(Type.Object(members));
 
 /** The refusal every endpoint may answer with: its message first. */
-export const Failure = Type.Object({ hasError: Type.Literal(true), data: Type.Array(Type.Unknown()) });
+const Failure = Type.Object({ hasError: Type.Literal(true), data: Type.Array(Type.Unknown()) });
 
 /** The reply envelope: `data` as given, or a refusal. */
 export const Reply = <T extends TSchema, P extends TProperties = Record<never, never>>(data: T, extra?: P) =>
