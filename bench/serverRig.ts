@@ -33,7 +33,7 @@ const TOWNS = ['Pune', 'Nashik', 'Nagpur', 'Satara', 'Sangli', 'Latur', 'Akola',
 const TRADES = ['Agro Traders', 'Krishi Kendra', 'Fertilisers', 'Agro Inputs', 'Kisan Seva', 'Agencies', 'Seeds & Sprays'];
 const NAMES = ['Shree Ganesh', 'Om Sai', 'Balaji', 'Jai Kisan', 'Mauli', 'Samarth', 'Sahyadri', 'Laxmi', 'Vitthal', 'Gurukrupa'];
 
-export type Generated = { day: string; orders: number; rows: number; samples: number; ms: number };
+type Generated = { day: string; orders: number; rows: number; samples: number; ms: number };
 
 /**
  * A new database holding the demo data plus, for the demo executive, `orders` orders and `rows`

@@ -1,5 +1,5 @@
 import { Type } from 'typebox';
-import { AnyJson, Body, Flag, Id, Loose, Message, Named, Reply, Rows, Sent, Text, Texts, get, post } from './parts.ts';
+import { AnyJson, Body, Count, Flag, Id, Message, Named, Reply, Rows, Sent, Text, Texts, Words, get, post } from './parts.ts';
 
 const Position = { latitude: AnyJson, longitude: AnyJson };
 const Tagging = { type: Text, accesstypeid: Sent, employeetypeid: Sent, employeeid: Sent, ...Position, address: Text, name: Text };
@@ -65,11 +65,11 @@ export const orders = {
 
 const Employee = Body({ employeeid: Sent });
 const Figure = Reply(Type.Object({ Value: Type.String() }));
-const Choices = Reply(Rows({ ID: Type.Number(), Name: Type.String() }));
+const PartnerVisit = { ID: Type.Number(), ...Words('Date', 'ChannelPartnerType', 'DistributorOrRetailer') };
 
 export const dashboard = {
-  dashboardperiodranges: get('dashboardperiodranges.php', Loose),
-  overdueperiods: get('overdueperiods.php', Loose),
+  dashboardperiodranges: get('dashboardperiodranges.php', Named),
+  overdueperiods: get('overdueperiods.php', Named),
   dashboardbilling: post('dashboardbilling.php', Body({ date: Text, period: Sent, employeeid: Sent }), Figure),
   dashboardcollection: post('dashboardcollection.php', Body({ date: Text, period: Sent, employeeid: Sent }), Figure),
   dashboardorder: post('dashboardorder.php', Body({ date: Text, employeeid: Sent, status: Sent }), Figure),
@@ -80,10 +80,10 @@ export const dashboard = {
 };
 
 export const outreach = {
-  customertypes: get('customertypes.php', Choices),
-  fopurposeofvisits: get('fopurposeofvisits.php', Choices),
-  channelpartnertypes: get('channelpartnertypes.php', Choices),
-  cppurposeofvisits: get('cppurposeofvisits.php', Choices),
+  customertypes: get('customertypes.php', Named),
+  fopurposeofvisits: get('fopurposeofvisits.php', Named),
+  channelpartnertypes: get('channelpartnertypes.php', Named),
+  cppurposeofvisits: get('cppurposeofvisits.php', Named),
   savefarmeroutreach: post('savefarmeroutreach.php', Body({
     currentdate: Text,
     farmername: Text,
@@ -99,8 +99,11 @@ export const outreach = {
     employeeid: Sent,
     ...Position,
   }), Message),
-  farmeroutreachs: post('farmeroutreachs.php', Employee, Loose),
-  farmeroutreachinfo: post('farmeroutreachinfo.php', Body({ id: Sent }), Loose),
+  farmeroutreachs: post('farmeroutreachs.php', Employee, Reply(Rows({ ID: Type.Number(), ...Words('Date', 'FarmerName', 'Location') }))),
+  farmeroutreachinfo: post('farmeroutreachinfo.php', Body({ id: Sent }), Reply(Type.Object({
+    ID: Type.Number(),
+    ...Words('Date', 'CustomerType', 'FarmerName', 'MobileNo', 'Location', 'Block', 'Pincode', 'FarmerCrop', 'PurposeOfVisit'),
+  }))),
   savechannelpartnervisit: post('savechannelpartnervisit.php', Body({
     currentdate: Text,
     channelpartnertypeid: AnyJson,
@@ -112,8 +115,12 @@ export const outreach = {
     isordercollected: Flag,
     ispaymentcollected: Flag,
   }), Message),
-  channelpartnervisits: post('channelpartnervisits.php', Employee, Loose),
-  channelpartnervisitinfo: post('channelpartnervisitinfo.php', Body({ id: Sent }), Loose),
+  channelpartnervisits: post('channelpartnervisits.php', Employee, Reply(Rows(PartnerVisit))),
+  channelpartnervisitinfo: post('channelpartnervisitinfo.php', Body({ id: Sent }), Reply(Type.Object({
+    ...PartnerVisit,
+    // '1' or '0'.
+    ...Words('PurposeOfVisit', 'IsOrderCollected', 'IsPaymentCollected'),
+  }))),
   saveretailer: post('saveretailer.php', Body({
     employeeid: Sent,
     customerid: AnyJson,
@@ -135,8 +142,13 @@ const Demonstrations = Reply(Rows({ ID: Type.Number(), StartDate: Type.String(),
 
 export const activities = {
   meetingtypesUrl: get('meetingtypes.php', Named),
-  meetingsUrl: post('meetings.php', Employee, Loose),
-  meetinginfoUrl: post('meetinginfo.php', Body({ meetingid: Sent }), Loose),
+  meetingsUrl: post('meetings.php', Employee, Reply(Rows({ ID: Type.Number(), ...Words('MeetingNo', 'MeetingDate', 'MeetingType') }))),
+  meetinginfoUrl: post('meetinginfo.php', Body({ meetingid: Sent }), Reply(Rows({
+    ...Words('MeetingType', 'MeetingDate', 'Product', 'Location', 'Customer', 'Attendees', 'NoOfFarmersPresent', 'NoOfCustomerOrRetailerPresent', 'EstimatedCost'),
+    NoOfAttendanceSheets: Count,
+    NoOfImages: Count,
+    NoOfVideos: Count,
+  }))),
   colleaguesUrl: post('colleagues.php', Body({ employeetypeid: Sent, employeeid: Sent }), Named),
   savemeetingUrl: post('savemeeting.php', Body({
     employeeid: Sent,
@@ -174,7 +186,12 @@ export const activities = {
     ...Stored,
     attendees: AnyJson,
   }), Message),
-  productdemonstrationinfoUrl: post('productdemonstrationinfo.php', Body({ productdemonstrationid: Sent }), Loose),
+  productdemonstrationinfoUrl: post('productdemonstrationinfo.php', Body({ productdemonstrationid: Sent }), Reply(Rows({
+    ID: Type.Number(),
+    // An ongoing demonstration's EndDate is empty.
+    ...Words('Status', 'Location', 'Pincode', 'FarmerName', 'MobileNo', 'StartDate', 'EndDate', 'Customer', 'Product', 'CropName'),
+    Stages: Type.Array(Type.Object({ ...Words('Stage', 'StageDate'), NoOfImages: Count, NoOfVideos: Count, ...Words('Attendees', 'Observation', 'Remarks') })),
+  }))),
   saveproductdemostageUrl: post('saveproductdemostage.php', Body({
     productdemonstrationid: AnyJson,
     stagedate: Text,

@@ -1,7 +1,7 @@
 // The building blocks of every endpoint's description: members as they travel, and the envelope
 // every reply comes in.
 import { Type } from 'typebox';
-import type { Static, TObject, TProperties, TSchema } from 'typebox';
+import type { Static, TObject, TProperties, TSchema, TString } from 'typebox';
 
 export type HttpMethod = 'GET' | 'POST';
 
@@ -15,9 +15,11 @@ export const Text = Type.String();
 
 export const Flag = Type.Boolean();
 
+export const Count = Type.Number();
+
 export const Texts = Type.Array(Type.String());
 
-export type Json = string | number | boolean | null | Json[] | { [key: string]: Json };
+type Json = string | number | boolean | null | Json[] | { [key: string]: Json };
 
 /** Any JSON value: members whose form the app passes through untouched. */
 export const AnyJson = Type.Unsafe<Json>({});
@@ -29,7 +31,7 @@ export const Body = <P extends TProperties>(members: P) => Type.Object(members);
 export const Rows = <P extends TProperties>(members: P) => Type.Array(Type.Object(members));
 
 /** The refusal every endpoint may answer with: its message first. */
-export const Failure = Type.Object({ hasError: Type.Literal(true), data: Type.Array(Type.Unknown()) });
+const Failure = Type.Object({ hasError: Type.Literal(true), data: Type.Array(Type.Unknown()) });
 
 /** The reply envelope: `data` as given, or a refusal. */
 export const Reply = <T extends TSchema, P extends TProperties = Record<never, never>>(data: T, extra?: P) =>
@@ -41,8 +43,9 @@ export const Message = Reply(Type.Array(Type.String()));
 /** Identifier and name: every choice list. */
 export const Named = Reply(Rows({ ID: Type.Number(), Name: Type.String() }));
 
-/** A reply whose rows the app reads member by member without a fixed form. */
-export const Loose = Reply(Type.Unknown());
+/** Members that are all text, as most shown records are: names, dates and amounts already formatted. */
+export const Words = <K extends string>(...keys: K[]) =>
+  Object.fromEntries(keys.map((key) => [key, Type.String()])) as { [M in K]: TString };
 
 export type Entry = {
   readonly path: string;

@@ -123,7 +123,7 @@ export function serverForSuite(options: ServerOptions = {}, loginId = 'exec'): {
   return live;
 }
 
-export type FixtureEmployee = {
+type FixtureEmployee = {
   employeeId: number;
   userId: number;
   loginId: string;

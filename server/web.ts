@@ -10,7 +10,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { failure } from './core/envelope.ts';
 import { cachedReplyOf } from './core/replyCache.ts';
 
-export type WebOptions = {
+type WebOptions = {
   /** The built web app: index.html, its bundles and assets, and their .br and .gz twins. */
   webDir: string;
   /** Where the API lives; its unknown paths answer with the API's 404 envelope. */
@@ -124,7 +124,7 @@ const thoroughCompressors = {
 };
 
 /** Whether an `Accept-Encoding` header lets us send `encoding`: listed (or `*`) with a weight above 0. */
-export function accepts(header: string | undefined, encoding: string): boolean {
+function accepts(header: string | undefined, encoding: string): boolean {
   let wildcard = false;
   for (const part of (header ?? '').split(',')) {
     const [name = '', ...params] = part.split(';').map((piece) => piece.trim().toLowerCase());

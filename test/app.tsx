@@ -36,14 +36,14 @@ export async function advance(ms: number): Promise<void> {
   });
 }
 
-export async function resetApp(): Promise<void> {
+async function resetApp(): Promise<void> {
   routeTracker.stop();
   await endSession();
   await AsyncStorage.clear();
 }
 
 /** Timers the tests keep real: socket I/O and the real-time waits need them. */
-export const keepRealTimers = { doNotFake: ['nextTick', 'setImmediate', 'hrtime'] as FakeableAPI[] };
+const keepRealTimers = { doNotFake: ['nextTick', 'setImmediate', 'hrtime'] as FakeableAPI[] };
 type FakeableAPI = 'nextTick' | 'setImmediate' | 'hrtime';
 
 /**

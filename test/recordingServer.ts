@@ -15,7 +15,10 @@ export interface RecordedRequest {
 }
 
 /** What the server sends at a path: the reply of its endpoint. */
-export type ReplyAt<P extends string> = P extends ContractPath ? ReplyOf<KeyAt<P>> : unknown;
+type ReplyAt<P extends string> = P extends ContractPath ? ReplyOf<KeyAt<P>> : unknown;
+
+/** The data of a success at a path, for a fixture whose form inference cannot see (a tuple). */
+export type DataAt<P extends string> = ReplyAt<P> extends infer R ? (R extends { hasError: false; data: infer D } ? D : never) : never;
 
 export interface Reply<P extends string = string> {
   status?: number;

@@ -18,7 +18,7 @@ export interface Customer {
   inventoryId: LookupId | undefined;
 }
 
-export interface Product {
+interface Product {
   id: LookupId;
   name: string;
   defaultImage: string | undefined;
@@ -30,7 +30,7 @@ export interface Category {
   products: Product[];
 }
 
-export interface Retailer {
+interface Retailer {
   id: LookupId;
   name: string;
 }

@@ -7,7 +7,7 @@ export type Json = string | number | boolean | null | Json[] | { [key: string]: 
 export type JsonObject = { [key: string]: Json };
 
 /** Every reply body. Members are unknown until a screen has checked their shape. */
-export interface ResponseEnvelope {
+interface ResponseEnvelope {
   hasError: unknown;
   data: unknown;
   [member: string]: unknown;
@@ -61,7 +61,7 @@ async function send(key: EndpointKey, init: RequestInit): Promise<RequestResult>
   }
 }
 
-export type PostOptions = {
+type PostOptions = {
   /** Lets the server answer a repeat of a save with the first reply instead of storing it twice. */
   idempotencyKey?: string;
 };
@@ -84,7 +84,7 @@ export function get(key: GetKey): Promise<RequestResult> {
 }
 
 /** Bytes of the body sent so far, of `total`. */
-export type UploadProgress = (sent: number, total: number) => void;
+type UploadProgress = (sent: number, total: number) => void;
 
 /**
  * POST of a multipart form; the platform sets the content type with its boundary. It goes through

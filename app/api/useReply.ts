@@ -6,7 +6,7 @@ import { serverMessage, type RequestResult } from './request';
  * What a request sent: undefined when the screen lacks what the request needs. A `send` may first
  * wait for what it needs (the user record) and then answer undefined if it is missing.
  */
-export type Sent = Promise<RequestResult | undefined> | undefined;
+type Sent = Promise<RequestResult | undefined> | undefined;
 
 /**
  * The reply of one request sent when a screen opens, read into what the screen shows. A reply of the

@@ -2,7 +2,7 @@ import { Image, StyleSheet, View } from 'react-native';
 
 import { AnimatedButton, type AnimationName } from './animations';
 
-export interface BottomAction {
+interface BottomAction {
   animation: AnimationName;
   accessibilityLabel: string;
   onPress: () => void;

@@ -5,7 +5,7 @@ import { holdBackButton } from '../navigation/backRule';
 import { colors, fonts } from '../theme';
 import { LoaderAnimation } from './animations';
 
-export interface BusyOverlayProps {
+interface BusyOverlayProps {
   /** Whether the overlay shows. */
   visible?: boolean;
   /** Colour of the spinner and of the message. */

@@ -5,6 +5,7 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { displayText, shownText, type Record_ } from '../api/shape';
 import { colors, fonts } from '../theme';
 import type { PickerValue } from '../forms/pickerValues';
+import { FormField } from './FormField';
 import { PopupButton, PopupField } from './PopupField';
 import { TextField } from './TextField';
 
@@ -126,6 +127,16 @@ export function MultiSelect({ items, idMember, shownMember, selected, onChange, 
         </View>
       )}
     </View>
+  );
+}
+
+
+/** A labelled multi-select of a form; its label names it for assistive technology too. */
+export function MultiSelectField({ label, ...props }: Omit<Props, 'accessibilityLabel'> & { label: string }) {
+  return (
+    <FormField label={label}>
+      <MultiSelect {...props} accessibilityLabel={label} />
+    </FormField>
   );
 }
 

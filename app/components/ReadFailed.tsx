@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fonts, formStyles } from '../theme';
 
-export const readFailedText = (thing: string) => `Could not load the ${thing}. Try again.`;
+const readFailedText = (thing: string) => `Could not load the ${thing}. Try again.`;
 
 /** In place of a result whose request failed: what could not be read, and a button that asks again. */
 export function ReadFailed(props: { thing: string; onRetry: () => void }) {

@@ -9,10 +9,10 @@ import { ReadFailed } from './ReadFailed';
 import { TextField } from './TextField';
 import type { RowList as RowListState } from './useRowList';
 
-export const NOTHING_FOUND_TEXT = 'Nothing found';
+const NOTHING_FOUND_TEXT = 'Nothing found';
 
 /** A search field with its round search button; typing alone filters nothing. */
-export function SearchRow(props: {
+function SearchRow(props: {
   value: string;
   onChangeText: (text: string) => void;
   onSearch: () => void;
@@ -80,7 +80,7 @@ export function RowListView<Row>(props: {
 }
 
 /** One card of a list: its title in semi-bold, and lines under it, each cut at its own number of lines. */
-export function CardRow(props: { title: string; lines: readonly (readonly [text: string, maxLines: number])[]; onPress: () => void }) {
+function CardRow(props: { title: string; lines: readonly (readonly [text: string, maxLines: number])[]; onPress: () => void }) {
   return (
     <Pressable style={styles.card} onPress={props.onPress} accessibilityRole="button" accessibilityLabel={props.title}>
       <Text style={styles.cardTitle}>{props.title}</Text>

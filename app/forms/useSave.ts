@@ -14,7 +14,7 @@ export const NO_ANSWER_TOAST = 'Not saved: no answer from the server. Please try
 export const SERVER_FAILED_TOAST = 'Not saved: the server failed. Please try again.';
 
 /** What a successful save shows: the reply's own text, a fixed text, or nothing. */
-export type SavedToast = 'reply' | 'none' | { fixed: string };
+type SavedToast = 'reply' | 'none' | { fixed: string };
 
 const NO_NAMES: StoredNames = { lists: {}, video: '' };
 
@@ -37,7 +37,7 @@ export interface SavePlan<K extends JsonKey> {
  * with a success status, otherwise what went wrong. An error status says the server failed, even
  * with a text: that text is about the server, not about the form.
  */
-export function notSavedText(result: RequestResult): string {
+function notSavedText(result: RequestResult): string {
   if (result.kind === 'noReply') return NO_ANSWER_TOAST;
   const refusal = result.kind === 'ok' ? replyMessage(result) : undefined;
   return refusal ?? SERVER_FAILED_TOAST;

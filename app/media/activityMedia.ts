@@ -14,16 +14,16 @@ export interface PhotoListPlan {
 }
 
 /** The media of one activity form. Photo lists upload in the order given, then the video. */
-export interface MediaPlan {
+interface MediaPlan {
   photoLists: readonly PhotoListPlan[];
   videoFolder: MediaFolderKey;
   /** Whether "Maximum upload reached" also closes the source dialog. */
   closeAtMaximum: boolean;
 }
 
-export const MAXIMUM_TOAST = 'Maximum upload reached';
+const MAXIMUM_TOAST = 'Maximum upload reached';
 export const VIDEO_LABEL = 'Upload Video (Max 30sec)';
-export const VIDEO_FIELD = 'videopath';
+const VIDEO_FIELD = 'videopath';
 
 const demoPhotos: PhotoListPlan = { field: 'images', label: 'Upload Photo (Max 5 pics)', max: 5, folder: 'PRODUCT_DEMONSTRATION_IMAGE_PATH' };
 

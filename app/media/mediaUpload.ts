@@ -4,10 +4,10 @@ import { EndpointTable, type MediaFolderKey } from '../api/endpoints';
 import { upload, type RequestResult } from '../api/request';
 import { isRecord } from '../api/shape';
 
-export type FileKind = 'photo' | 'video';
+type FileKind = 'photo' | 'video';
 
 /** The stored name in an upload's reply; undefined for a failure or a reply without one. */
-export function storedName(result: RequestResult): string | undefined {
+function storedName(result: RequestResult): string | undefined {
   if (result.kind !== 'ok' || !isRecord(result.envelope.data)) return undefined;
   const name = result.envelope.data.FileName;
   return typeof name === 'string' && name !== '' ? name : undefined;
@@ -17,7 +17,7 @@ export function storedName(result: RequestResult): string | undefined {
  * Sends one picked file to the uploader: `file`, `targetpath`, `employeeid`, in that order. A video
  * goes out as plain bytes; a photo keeps the type the picker gave it.
  */
-export async function uploadOne(
+async function uploadOne(
   item: PickedItem,
   kind: FileKind,
   folder: MediaFolderKey,

@@ -12,7 +12,7 @@ export interface PickedItem {
   uri: string;
 }
 
-export type PickOutcome = { kind: 'picked'; item: PickedItem } | { kind: 'cancelled' } | { kind: 'failed' };
+type PickOutcome = { kind: 'picked'; item: PickedItem } | { kind: 'cancelled' } | { kind: 'failed' };
 
 const byExtension: Record<string, string> = {
   jpg: 'image/jpeg',

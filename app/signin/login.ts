@@ -4,7 +4,7 @@ import { beginSession } from '../api/session';
 import { isRecord } from '../api/shape';
 import { saveLogin } from './userRecord';
 
-export type LoginOutcome = 'signedIn' | 'refused' | 'unreachable' | 'empty' | 'noRecord';
+type LoginOutcome = 'signedIn' | 'refused' | 'unreachable' | 'empty' | 'noRecord';
 
 export const UNREACHABLE_TOAST = 'Cannot reach the server. Please try again.';
 

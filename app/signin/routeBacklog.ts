@@ -39,7 +39,7 @@ function parseBacklog(text: string | null): KeptSample[] {
  * The samples that did not reach the server, kept on the phone (across restarts) until one gets
  * through again. Every change goes through one chain, so a write never overtakes an earlier one.
  */
-export interface RouteBacklog {
+interface RouteBacklog {
   keep(sample: KeptSample, nowMs: number): Promise<void>;
   /** Up to `count` of the oldest kept samples. */
   oldest(count: number): Promise<KeptSample[]>;

@@ -23,7 +23,7 @@ async function saveRouteTracking([at, employeeId, latitude, longitude]: KeptSamp
   return result.kind === 'ok';
 }
 
-export interface RouteTracker {
+interface RouteTracker {
   /** Starts sampling unless it runs already; a running tracker goes on with its own timer. */
   start(): void;
   /** The identifier that later samples carry, as the newest side menu read it. */

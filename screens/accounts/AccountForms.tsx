@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { DateField } from '../../app/components/DateField';
 import { ChoiceField, FormField } from '../../app/components/FormField';
 import { HubButtons, type HubButton } from '../../app/components/HubButtons';
-import { MultiSelect } from '../../app/components/MultiSelect';
+import { MultiSelectField } from '../../app/components/MultiSelect';
 import { SearchForm } from '../../app/components/SearchForm';
 import { colors, fonts, formStyles } from '../../app/theme';
 import { useAgeingForm, useCreditLimitForm, useOverdueForm, usePeriodForm, type PeriodTarget } from './useAccountForms';
@@ -95,18 +95,16 @@ export function CreditLimitScreen() {
   const form = useCreditLimitForm();
   return (
     <SearchForm onSearch={form.search}>
-      <FormField label="Customer Name">
-        <MultiSelect
-          items={form.items}
-          idMember="ID"
-          shownMember="Name"
-          selected={form.ticked}
-          onChange={form.setTicked}
-          showTags
-          testID="customer-multiselect"
-          accessibilityLabel="Customer Name"
-        />
-      </FormField>
+      <MultiSelectField
+        label="Customer Name"
+        items={form.items}
+        idMember="ID"
+        shownMember="Name"
+        selected={form.ticked}
+        onChange={form.setTicked}
+        showTags
+        testID="customer-multiselect"
+      />
     </SearchForm>
   );
 }

@@ -40,7 +40,8 @@ describe('customer account forms and reports', () => {
   });
 
   it('checks the statement form, then sends the chosen days as midnight UTC and closes on the sum', async () => {
-    live.server.on('customerstatement.php', ok([
+    // A signed amount that is no number: the sum skips it rather than showing NaN.
+    live.server.on('customerstatement.php', rawOk([
       { VouchertypeName: 'Opening Balance', VoucherNumber: '', Date: '01/11/2026', CurrencySymbol: '₹', RealAmount: '1,500.50', DrCr: 'Dr', SignedAmount: -1500.5 },
       { VouchertypeName: 'Receipt', VoucherNumber: 'RC/1', Date: '02/11/2026', CurrencySymbol: '₹', RealAmount: '200.00', DrCr: 'Cr', SignedAmount: 200 },
       { VouchertypeName: 'Sales', VoucherNumber: 'SI/1', Date: '03/11/2026', CurrencySymbol: '₹', RealAmount: '0.10', DrCr: 'Dr', SignedAmount: 'oops' },
@@ -212,7 +213,8 @@ describe('customer account forms and reports', () => {
   });
 
   it('opens one party bill with the list’s own dates and the bill’s identifier as received', async () => {
-    live.server.on('customersalesvouchers.php', ok([
+    // A bill identifier as text: the app sends it back as received.
+    live.server.on('customersalesvouchers.php', rawOk([
       { ID: 55, VoucherNumber: 'SI/55', BillDate: '05/12/2026', BillAmount: '₹ 2,051.00' },
       { ID: 'A56', VoucherNumber: 'SI/56', BillDate: '06/12/2026', BillAmount: '₹ 10.00' },
     ]));

@@ -73,8 +73,8 @@ export function withBound(bounds: BracketBounds, row: number, text: string): Bra
   return bounds.map((bound, index) => (index === row ? text : bound)) as unknown as BracketBounds;
 }
 
-export const BRACKET_NUMBER_TOAST = 'Please enter age brackets in whole days';
-export const BRACKET_ORDER_TOAST = 'Each age bracket must end above its start';
+const BRACKET_NUMBER_TOAST = 'Please enter age brackets in whole days';
+const BRACKET_ORDER_TOAST = 'Each age bracket must end above its start';
 
 const WHOLE_DAYS = /^\d+$/;
 
@@ -141,7 +141,7 @@ export function closingBalance(entries: readonly StatementEntry[]): string {
   return `₹${plain(sum)} ${sum < 0 ? 'Dr' : 'Cr'}`;
 }
 
-export interface OverdueBill {
+interface OverdueBill {
   voucherNumber: string;
   billAmount: string;
   dueAmount: string;
@@ -150,7 +150,7 @@ export interface OverdueBill {
   dueDate: string;
 }
 
-export interface OverdueGroup {
+interface OverdueGroup {
   typeName: string;
   bills: OverdueBill[];
 }
@@ -176,7 +176,7 @@ export function readStatement(data: unknown): StatementEntry[] | undefined {
   }));
 }
 
-export interface AgeingRow {
+interface AgeingRow {
   bracket: string;
   pesticides: string;
   nonPesticides: string;
@@ -222,7 +222,7 @@ export function readBills(data: unknown): BillRow[] | undefined {
   });
 }
 
-export interface BillDetail {
+interface BillDetail {
   voucherNumber: string;
   billDate: string;
   partyLedgerName: string;
@@ -264,7 +264,7 @@ export function readBillDetail(data: unknown): BillDetail | undefined {
   };
 }
 
-export interface CreditLimitRow {
+interface CreditLimitRow {
   customer: string;
   approved: string;
   outstanding: string;

@@ -1,19 +1,19 @@
 import { displayText, recordList, shownText, singleRecord } from '../../app/api/shape';
 
-export interface PackingSizeRow {
+interface PackingSizeRow {
   id: string;
   label: string;
   mrp: string;
 }
 
-export interface ProductDetail {
+interface ProductDetail {
   name: string;
   description: string;
   defaultImage: string | undefined;
   packingSizes: PackingSizeRow[];
 }
 
-export interface Crop {
+interface Crop {
   id: string;
   name: string;
 }

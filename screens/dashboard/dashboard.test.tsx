@@ -29,8 +29,9 @@ const figures: Record<string, unknown> = {
 };
 
 function answerAll(server: RecordingServer, status: unknown = '0') {
-  server.on('dashboardperiodranges.php', ok(periods));
-  server.on('overdueperiods.php', ok(overduePeriods));
+  // Identifiers as text among numbers: the app sends each back as received.
+  server.on('dashboardperiodranges.php', rawOk(periods));
+  server.on('overdueperiods.php', rawOk(overduePeriods));
   for (const [path, value] of Object.entries(figures)) server.on(path, ok({ Value: value }));
   // Statuses the server never sends, too: the app must not take one for a day begun.
   server.on('daystartendstatus.php', rawOk({ Status: status }));

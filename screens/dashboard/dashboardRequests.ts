@@ -82,7 +82,7 @@ export function figureText(data: unknown): string | undefined {
   return displayText(singleRecord(data)?.Value);
 }
 
-export interface DayFlags {
+interface DayFlags {
   startOffered: boolean;
   endOffered: boolean;
 }

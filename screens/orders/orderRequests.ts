@@ -13,7 +13,7 @@ export interface OrderLine {
 }
 
 /** The most cases one line may hold: the server refuses an order with more. */
-export const MAX_CASES = 100_000;
+const MAX_CASES = 100_000;
 
 export const QUANTITY_TOAST = `Please enter a whole number of cases from 1 to ${MAX_CASES}`;
 
@@ -28,7 +28,7 @@ export function creditLimitBody(customerid: string, at: Date): BodyOf<'checkcred
   return { customerid, currentdate: timestamp(at) };
 }
 
-export interface OrderForm {
+interface OrderForm {
   customerId: string;
   deliveryInstruction: string;
   transporterName: string;

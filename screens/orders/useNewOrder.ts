@@ -23,7 +23,7 @@ interface ChosenCustomer {
 }
 
 /** The customer picker: "Select Customer", then one entry per customer standing for "ID-InventoryID". */
-export function customerEntries(customers: readonly Customer[]): DropDownEntry<string>[] {
+function customerEntries(customers: readonly Customer[]): DropDownEntry<string>[] {
   return [
     leadingEntry('Select Customer'),
     ...customers.map((customer) => ({ label: customer.name, value: joinedValue(customer.id, String(customer.inventoryId ?? '')) })),
@@ -145,6 +145,6 @@ export function useNewOrder() {
   };
 }
 
-export function rebookQuestion(orderNo: string): string {
+function rebookQuestion(orderNo: string): string {
   return orderNo === '' ? 'This order was just booked. Book it again?' : `This order was just booked as ${orderNo}. Book it again?`;
 }

@@ -38,7 +38,7 @@ export const approvalMembers = [
 ] as const;
 
 /** What the signed-in user decided on the order on this screen. */
-export type Decision = 'approved' | 'rejected';
+type Decision = 'approved' | 'rejected';
 
 /**
  * Approve or reject an order; after either, the header is asked again to show the new status. An

@@ -28,7 +28,7 @@ function named(choice: Choice<string>): Named | null {
 }
 
 /** The packing sizes of a product-info reply: `ID` and `PackingSize` of each. */
-export function packingSizes(data: unknown): Named[] | undefined {
+function packingSizes(data: unknown): Named[] | undefined {
   const record = singleRecord(data);
   if (!record) return undefined;
   const sizes = recordList(record.PackingSizes);

@@ -164,7 +164,7 @@ describe('farmer outreach', () => {
 
   it('opens a visit from the list and shows its details; a list reply without a list shows no rows', async () => {
     live.server.on('farmeroutreachinfo.php', (request) =>
-      ok(JSON.parse(request.body).id === 5 ? { Date: '09/03/2026', CustomerType: 'Farmer', FarmerName: 'Sunil Jadhav', MobileNo: '9822012345', Location: 'Khed', Block: 'Khed', Pincode: 410505, FarmerCrop: 'Onion', PurposeOfVisit: 'Crop Advisory' } : null),
+      JSON.parse(request.body).id === 5 ? ok({ ID: 5, Date: '09/03/2026', CustomerType: 'Farmer', FarmerName: 'Sunil Jadhav', MobileNo: '9822012345', Location: 'Khed', Block: 'Khed', Pincode: '410505', FarmerCrop: 'Onion', PurposeOfVisit: 'Crop Advisory' }) : refusal(['Farmer visit not found'], 404),
     );
     await openFromMenu('Farmer Outreach', user, menus);
     await fireEvent.press(await screen.findByRole('button', { name: '09/03/2026 Sunil Jadhav' }));
@@ -173,7 +173,8 @@ describe('farmer outreach', () => {
     expect(screen.getByText('Crop Advisory')).toBeOnTheScreen();
     expect(live.server.bodies('farmeroutreachinfo.php')).toEqual(['{"id":5}']);
 
-    live.server.on('farmeroutreachs.php', ok({ not: 'a list' }));
+    // No server of ours sends this; the list shows nothing rather than failing.
+    live.server.on('farmeroutreachs.php', rawOk({ not: 'a list' }));
     await act(() => rootNavigation.dispatch(StackActions.pop()));
     await waitFor(() => expect(screen.getByText('Nothing found')).toBeOnTheScreen());
     expect(live.server.bodies('farmeroutreachs.php')).toEqual(['{"employeeid":101}', '{"employeeid":101}']);
@@ -337,6 +338,7 @@ describe('channel partner visits', () => {
 
   it('shows a visit with a ticked box only for a flag of "1"', async () => {
     live.server.on('channelpartnervisitinfo.php', ok({
+      ID: 3,
       Date: '08/03/2026 10:15',
       ChannelPartnerType: 'Retailer',
       DistributorOrRetailer: 'Patil Agro',

@@ -90,8 +90,8 @@ export const farmerVisitBody = (visit: FarmerVisit, user: UserRecord | null, at:
 // Channel partner visits. The numbers are compared as they arrive: a text "2" is no retailer type.
 
 export const RETAILER_TYPE = 2;
-export const ORDER_PURPOSE = 1;
-export const PAYMENT_PURPOSE = 2;
+const ORDER_PURPOSE = 1;
+const PAYMENT_PURPOSE = 2;
 
 export type RetailerKind = 'neither' | 'new' | 'existing';
 

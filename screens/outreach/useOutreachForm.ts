@@ -8,7 +8,7 @@ import type { BareRouteName } from '../../app/navigation/routes';
 import { useSave } from '../../app/forms/useSave';
 import type { UserRecord } from '../../app/signin/userRecord';
 
-export interface OutreachSave<K extends JsonKey> {
+interface OutreachSave<K extends JsonKey> {
   key: K;
   checks: readonly Check[];
   body: (user: UserRecord | null, at: PositionTexts) => BodyOf<K>;

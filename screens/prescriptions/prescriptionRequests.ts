@@ -68,7 +68,7 @@ export function prescriptionRows(data: unknown): PrescriptionRow[] | undefined {
 
 const INFO_MEMBERS = ['Location', 'PrescriptionDate', 'FarmerName', 'MobileNo', 'ApplicationGuide', 'Remarks'] as const;
 
-export interface PrescriptionInfo {
+interface PrescriptionInfo {
   fields: Record<(typeof INFO_MEMBERS)[number], string>;
   details: { name: string; dosage: string }[];
 }

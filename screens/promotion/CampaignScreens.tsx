@@ -3,8 +3,8 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { DateField } from '../../app/components/DateField';
 import { DetailCard } from '../../app/components/DetailCard';
 import { FormFrame, saveButton } from '../../app/components/FormFrame';
-import { ChoiceField, FormField } from '../../app/components/FormField';
-import { MultiSelect } from '../../app/components/MultiSelect';
+import { ChoiceField } from '../../app/components/FormField';
+import { MultiSelectField } from '../../app/components/MultiSelect';
 import { ReadFailedScreen } from '../../app/components/ReadFailed';
 import { CardListView } from '../../app/components/RowList';
 import { TextField, type TextFieldProps } from '../../app/components/TextField';
@@ -83,28 +83,24 @@ export function CreateCampaignScreen() {
       {date('End Date', form.shownEnd, form.chooseEnd, 'end-date')}
       {TEXTS_ABOVE.map(text)}
       <ChoiceField label="Distributor" entries={form.customerEntries} choice={form.customer} onChoose={form.chooseCustomer} testID="distributor-picker" />
-      <FormField label="Select Products">
-        <MultiSelect
-          items={form.productItems}
-          idMember="Name"
-          shownMember="Name"
-          selected={form.chosenProducts}
-          onChange={form.chooseProducts}
-          testID="products"
-          accessibilityLabel="Select Products"
-        />
-      </FormField>
-      <FormField label="Colleague Attendence">
-        <MultiSelect
-          items={form.colleagueItems}
-          idMember="ID"
-          shownMember="Name"
-          selected={form.chosenColleagues}
-          onChange={form.chooseColleagues}
-          testID="colleagues"
-          accessibilityLabel="Colleague Attendence"
-        />
-      </FormField>
+      <MultiSelectField
+        label="Select Products"
+        items={form.productItems}
+        idMember="Name"
+        shownMember="Name"
+        selected={form.chosenProducts}
+        onChange={form.chooseProducts}
+        testID="products"
+      />
+      <MultiSelectField
+        label="Colleague Attendence"
+        items={form.colleagueItems}
+        idMember="ID"
+        shownMember="Name"
+        selected={form.chosenColleagues}
+        onChange={form.chooseColleagues}
+        testID="colleagues"
+      />
       {TEXTS_BELOW.map(text)}
       <MediaFields media={form.media} />
     </FormFrame>

@@ -2,8 +2,8 @@ import { ScrollView, View } from 'react-native';
 
 import { FormFrame, saveButton } from '../../app/components/FormFrame';
 import { DateField } from '../../app/components/DateField';
-import { ChoiceField, FormField } from '../../app/components/FormField';
-import { MultiSelect } from '../../app/components/MultiSelect';
+import { ChoiceField } from '../../app/components/FormField';
+import { MultiSelectField } from '../../app/components/MultiSelect';
 import { useRowList } from '../../app/components/useRowList';
 import { PositionNote } from '../../app/components/PositionNote';
 import { MediaFields, UploadOverlay } from '../../app/media/MediaFields';
@@ -81,17 +81,15 @@ export function CreateMeetingScreen() {
         <TextField label="No Of Farmer Present" value={form.farmersPresent} onChangeText={form.setFarmersPresent} keyboard="number-pad" maxLength={10} />
       ) : null}
       <TextField label="No Of Retailer Present" value={form.retailersPresent} onChangeText={form.setRetailersPresent} keyboard="number-pad" maxLength={10} />
-      <FormField label="Colleague Attendence">
-        <MultiSelect
-          items={lookups.colleagues}
-          idMember="ID"
-          shownMember="Name"
-          selected={form.colleagues}
-          onChange={form.setColleagues}
-          showTags
-          accessibilityLabel="Colleague Attendence"
-        />
-      </FormField>
+      <MultiSelectField
+        label="Colleague Attendence"
+        items={lookups.colleagues}
+        idMember="ID"
+        shownMember="Name"
+        selected={form.colleagues}
+        onChange={form.setColleagues}
+        showTags
+      />
       <TextField label="Estimated Cost" value={form.estimatedCost} onChangeText={form.setEstimatedCost} keyboard="number-pad" />
       <PositionNote problem={form.problem} purpose="tag this meeting with its place" />
       <MediaFields media={form.media} />

@@ -6,7 +6,7 @@ import { openOnTop, replaceWith, useInnerNavigation } from '../../app/navigation
 import type { BareRouteName } from '../../app/navigation/routes';
 import { colors, fonts } from '../../app/theme';
 
-export interface HubButton {
+interface HubButton {
   lines: readonly [string, string];
   icon: ComponentProps<typeof FontAwesome>['name'];
   color: string;

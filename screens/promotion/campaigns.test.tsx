@@ -153,7 +153,25 @@ describe('campaigns', () => {
   it('shows one campaign', async () => {
     live.server.on(
       'campaigninfo.php',
-      ok([{ CampaignType: 'Van campaign', StartDate: '03/08/2026', EndDate: '05/08/2026', CampaignDate: '05/08/2026', Products: 'Weed-Out', NoOfImages: 2 }]),
+      ok([{
+        ID: 4,
+        CampaignNo: 'CF-000004',
+        CampaignDate: '05/08/2026',
+        CampaignType: 'Van campaign',
+        StartDate: '03/08/2026',
+        EndDate: '05/08/2026',
+        Location: 'Malegaon',
+        TypeOfVehicle: 'Van',
+        Products: 'Weed-Out',
+        VillageName: 'Malegaon',
+        Pincode: '423203',
+        Attendees: '',
+        DistanceCovered: '12',
+        EstimatedCost: '1500.00',
+        NoOfImages: 2,
+        NoOfVideos: 0,
+        Comments: 'Good turnout',
+      }]),
     );
     await openFromMenu('Campaign', undefined, menus);
     await fireEvent.press(await screen.findByRole('button', { name: 'CF-000004' }));

@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { appHarness, openFromMenu, innerStack } from '../../test/app';
-import { failedReads, gate, ok } from '../../test/recordingServer';
+import { failedReads, gate, ok, rawOk } from '../../test/recordingServer';
 
 const menus = [{ url: 'dailyreport', icon: 'calendar', color: '#181351', title: 'Daily Report' }];
 const reports = [
@@ -18,7 +18,8 @@ describe('daily reports', () => {
   beforeEach(() => {
     // Wednesday 5 August 2026, mid-morning on the phone's clock.
     jest.setSystemTime(new Date(2026, 7, 5, 10, 30));
-    live.server.on('dailyreports.php', ok(reports));
+    // A report identifier as text: the app sends it back as received.
+    live.server.on('dailyreports.php', rawOk(reports));
     live.server.on('dailyreportingbyemployee.php', (request) => summaryOf(JSON.parse(request.body).date));
     live.server.on('savedailyreport.php', ok(['Daily report successfully saved']));
   });

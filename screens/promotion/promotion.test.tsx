@@ -468,7 +468,7 @@ describe('meetings', () => {
   it('opens a meeting from the list and shows its details as sent', async () => {
     live.server.on('meetinginfo.php', (request) =>
       ok(JSON.parse(request.body).meetingid === 5
-        ? [{ MeetingType: 'Farmer Meeting', MeetingDate: '09/03/2026', Product: 'Urea 45kg', Location: 'Khed', Customer: 'Kisan Seva Kendra', Attendees: 'Anil Pawar', NoOfFarmersPresent: 25, NoOfCustomerOrRetailerPresent: '4', EstimatedCost: '2500', NoOfAttendanceSheets: 2, NoOfImages: 3, NoOfVideos: 0 }]
+        ? [{ MeetingType: 'Farmer Meeting', MeetingDate: '09/03/2026', Product: 'Urea 45kg', Location: 'Khed', Customer: 'Kisan Seva Kendra', Attendees: 'Anil Pawar', NoOfFarmersPresent: '25', NoOfCustomerOrRetailerPresent: '4', EstimatedCost: '2500', NoOfAttendanceSheets: 2, NoOfImages: 3, NoOfVideos: 0 }]
         : []),
     );
     await openFromMenu('Meeting', user, menus);
@@ -487,7 +487,7 @@ const ongoing = [
   { ID: '42', StartDate: '08/03/2026', FarmerName: 'Meena Pawar', Location: 'Manchar' },
 ];
 const completed = [{ ID: 38, StartDate: '01/02/2026', FarmerName: 'Dnyaneshwar More', Location: 'Narayangaon' }];
-const demonstration = (id: unknown, Status: string) => ({
+const demonstration = (id: number, Status: string) => ({
   ID: id,
   Status,
   Location: 'Khed',

@@ -33,7 +33,7 @@ export interface CampaignRow {
   type: string;
 }
 
-export const campaignRows = (data: unknown): CampaignRow[] | undefined =>
+const campaignRows = (data: unknown): CampaignRow[] | undefined =>
   recordList(data)?.map((record) => {
     const shown = detailTexts(record, ['CampaignNo', 'CampaignDate', 'CampaignType']);
     return { id: lookupIdOf(record.ID), number: shown.CampaignNo, date: shown.CampaignDate, type: shown.CampaignType };
@@ -51,7 +51,7 @@ export function useCampaignList() {
   };
 }
 
-export const CAMPAIGN_INFO_MEMBERS = [
+const CAMPAIGN_INFO_MEMBERS = [
   'CampaignType',
   'StartDate',
   'EndDate',
@@ -109,9 +109,9 @@ const emptyTexts: CampaignTexts = {
   comments: '',
 };
 
-export const END_BEFORE_START_TOAST = 'End date should be greater than start date';
+const END_BEFORE_START_TOAST = 'End date should be greater than start date';
 
-export interface CampaignForm {
+interface CampaignForm {
   typeId: LookupId;
   startDate: string;
   endDate: string;
@@ -122,7 +122,7 @@ export interface CampaignForm {
   attendees: readonly PickerValue[];
 }
 
-export function saveCampaignBody(user: UserRecord | null, form: CampaignForm, names: StoredNames): BodyOf<'savecampaignUrl'> {
+function saveCampaignBody(user: UserRecord | null, form: CampaignForm, names: StoredNames): BodyOf<'savecampaignUrl'> {
   return {
     employeeid: asSent(user?.employeeId),
     startdate: form.startDate,

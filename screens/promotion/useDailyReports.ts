@@ -17,7 +17,7 @@ export interface DailyReportRow {
   description: string;
 }
 
-export const dailyReportRows = (data: unknown): DailyReportRow[] | undefined =>
+const dailyReportRows = (data: unknown): DailyReportRow[] | undefined =>
   recordList(data)?.map((record) => {
     const shown = detailTexts(record, ['ReportDate', 'Description']);
     return { id: lookupIdOf(record.ID), date: shown.ReportDate, description: shown.Description };
@@ -46,18 +46,18 @@ export function useDailyReportInfo() {
   );
 }
 
-export interface SummaryLine {
+interface SummaryLine {
   caption: string;
   value: string;
 }
 
-export const summaryLines = (data: unknown): SummaryLine[] | undefined =>
+const summaryLines = (data: unknown): SummaryLine[] | undefined =>
   recordList(data)?.map((record) => {
     const shown = detailTexts(record, ['Caption', 'Value']);
     return { caption: shown.Caption, value: shown.Value };
   });
 
-export function saveDailyReportBody(user: UserRecord | null, day: string, description: string): BodyOf<'savedailyreportUrl'> {
+function saveDailyReportBody(user: UserRecord | null, day: string, description: string): BodyOf<'savedailyreportUrl'> {
   return { datetime: day, description, employeeid: asSent(user?.employeeId) };
 }
 

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { LoadingOverlay } from '../../app/components/BusyOverlay';
@@ -7,52 +8,52 @@ import { CaptionRow, CountHeading, ReportBanner, reportStyles } from './ReportPa
 import type { PeriodDataset } from './useMobilityFilter';
 import { useActivityReport, useDailySummary, usePromotionReport } from './useReportResults';
 
-function PeriodBanner({ dataset }: { dataset: PeriodDataset }) {
-  return <ReportBanner lines={[dataset.employeename, `${dataset.startdate} - ${dataset.enddate}`]} />;
-}
+type PeriodRead = { busy: boolean; failed: boolean; retry: () => void };
 
-export function SalesPromotionResultScreen() {
-  const { dataset, sections: reply } = usePromotionReport();
-  const { value: sections, busy } = reply;
+/** A period report: its executive and days above, the read's state, and what came below. */
+function PeriodReport({ dataset, read, children }: { dataset: PeriodDataset; read: PeriodRead; children: ReactNode }) {
   return (
     <View style={reportStyles.screen}>
-      <LoadingOverlay visible={busy} />
+      <LoadingOverlay visible={read.busy} />
       <ScrollView contentContainerStyle={reportStyles.content}>
-        <PeriodBanner dataset={dataset} />
-        {reply.failed ? <ReadFailed thing="report" onRetry={reply.retry} /> : null}
-        {(reply.failed ? [] : sections).map((section) => (
-          <View key={section.title} style={styles.section}>
-            <CountHeading title={section.title} count={section.entries.length} />
-            {section.entries.map((lines, at) => (
-              <View key={at} style={reportStyles.entry}>
-                {lines.map((line, row) => (
-                  <Text key={row} style={reportStyles.entryLine}>
-                    {line}
-                  </Text>
-                ))}
-              </View>
-            ))}
-          </View>
-        ))}
+        <ReportBanner lines={[dataset.employeename, `${dataset.startdate} - ${dataset.enddate}`]} />
+        {read.failed ? <ReadFailed thing="report" onRetry={read.retry} /> : null}
+        {children}
       </ScrollView>
     </View>
   );
 }
 
+export function SalesPromotionResultScreen() {
+  const { dataset, sections: reply } = usePromotionReport();
+  return (
+    <PeriodReport dataset={dataset} read={reply}>
+      {(reply.failed ? [] : reply.value).map((section) => (
+        <View key={section.title} style={styles.section}>
+          <CountHeading title={section.title} count={section.entries.length} />
+          {section.entries.map((lines, at) => (
+            <View key={at} style={reportStyles.entry}>
+              {lines.map((line, row) => (
+                <Text key={row} style={reportStyles.entryLine}>
+                  {line}
+                </Text>
+              ))}
+            </View>
+          ))}
+        </View>
+      ))}
+    </PeriodReport>
+  );
+}
+
 export function ActivityResultScreen() {
   const { dataset, entries: reply } = useActivityReport();
-  const { value: entries, busy } = reply;
   return (
-    <View style={reportStyles.screen}>
-      <LoadingOverlay visible={busy} />
-      <ScrollView contentContainerStyle={reportStyles.content}>
-        <PeriodBanner dataset={dataset} />
-        {reply.failed ? <ReadFailed thing="report" onRetry={reply.retry} /> : null}
-        {entries.map((entry, at) => (
-          <CaptionRow key={at} caption={entry.caption} value={entry.value} />
-        ))}
-      </ScrollView>
-    </View>
+    <PeriodReport dataset={dataset} read={reply}>
+      {reply.value.map((entry, at) => (
+        <CaptionRow key={at} caption={entry.caption} value={entry.value} />
+      ))}
+    </PeriodReport>
   );
 }
 

@@ -16,7 +16,7 @@ export function ReportBanner({ lines }: { lines: readonly string[] }) {
   );
 }
 
-export type Badge = 'blue' | 'red';
+type Badge = 'blue' | 'red';
 
 /** A value on its coloured badge; an empty value leaves the badge empty. */
 export function BadgeText({ value, badge }: { value: string; badge: Badge }) {

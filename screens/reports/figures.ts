@@ -4,7 +4,7 @@ import { displayText } from '../../app/api/shape';
 // texts; they are rounded on their decimal digits, so a value such as 1.005 rounds as written.
 
 /** What a cell shows for a figure that is missing or not a number. */
-export const NO_FIGURE = '-';
+const NO_FIGURE = '-';
 
 /** The decimal digits of a figure as sign, whole part and fraction; undefined for anything else. */
 function decimalParts(value: unknown): { negative: boolean; whole: string; fraction: string } | undefined {

@@ -7,7 +7,7 @@ export const readMonthlyFigures = (data: unknown): Record_ | undefined => {
   return isRecord(first) ? first : undefined;
 };
 
-export interface MovementProduct {
+interface MovementProduct {
   product: string;
   target: string;
   actual: string;
@@ -19,7 +19,7 @@ export interface MovementGroup {
   products: MovementProduct[];
 }
 
-export interface ProductMovement {
+interface ProductMovement {
   pesticides: MovementGroup[];
   nonPesticides: MovementGroup[];
 }
@@ -40,7 +40,7 @@ function readGroups(value: unknown): MovementGroup[] {
 export const readProductMovement = (data: unknown): ProductMovement | undefined =>
   isRecord(data) ? { pesticides: readGroups(data.pestisides), nonPesticides: readGroups(data.nonpestisides) } : undefined;
 
-export interface CaptionValue {
+interface CaptionValue {
   caption: string;
   value: string;
 }
@@ -49,7 +49,7 @@ export const readCaptions = (data: unknown): CaptionValue[] | undefined =>
   recordList(data)?.map((entry) => ({ caption: shownText(entry.Caption), value: shownText(entry.Value) }));
 
 /** The four sections of the sales promotion report, each a list of four lines per entry. */
-export interface PromotionSection {
+interface PromotionSection {
   title: string;
   entries: string[][];
 }

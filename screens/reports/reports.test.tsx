@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { EndpointTable } from '../../app/api/endpoints';
 import { appHarness, openFromMenu } from '../../test/app';
 import { pick, shownPosition } from '../../test/picker';
-import { ok, type RecordedRequest, raw, rawOk } from '../../test/recordingServer';
+import { type DataAt, ok, type RecordedRequest, type Reply, raw, rawOk } from '../../test/recordingServer';
 
 const manager = [3, true, 201, 1, 'Anita Desai', false, 'Area Manager', 9];
 const menus = [
@@ -116,7 +116,8 @@ describe('management reports', () => {
 
   it('sends the chosen filters as the report body and shows the figures formatted', async () => {
     answerPerformanceLookups();
-    live.server.on('monthlysalesandcollection.php', ok([figures]));
+    // Figures as numbers and as text, and one that is neither: each is shown with two decimals or a dash.
+    live.server.on('monthlysalesandcollection.php', rawOk([figures]));
     await openFromMenu('Monthly Sales', manager, menus);
     await pickAfterLoad([['year-picker', 3], ['month-picker', 2]]);
     await pickAfterLoad([['inventory-picker', 3], ['level-picker', 2], ['executive-picker', 2]]);
@@ -162,7 +163,7 @@ describe('management reports', () => {
       .on('executives.php', ok([{ ID: 7, Name: 'Ravi Kumar' }]))
       .on(
         'salespromotionreport.php',
-        ok([[{ Location: 'Barasat', MeetingDate: '2026-12-01', MeetingType: 'Farmer', Products: 'Weed-Out' }], [], [], []]),
+        ok<DataAt<'salespromotionreport.php'>>([[{ Location: 'Barasat', MeetingDate: '2026-12-01', MeetingType: 'Farmer', Products: 'Weed-Out' }], [], [], []]),
       );
     await openFromMenu('Sales Report', manager, menus);
     await chooseExecutive(live.server);
@@ -189,12 +190,12 @@ describe('management reports', () => {
     const directions = { ...EndpointTable.map.directions };
     afterEach(() => Object.assign(EndpointTable.map.directions, directions));
 
-    async function openRoute(reply: unknown) {
+    async function openRoute(reply: Reply<'routehistory.php'>) {
       jest.setSystemTime(new Date(2026, 11, 23, 10, 0));
       live.server
         .on('employeetypes.php', ok([{ ID: 2, Name: 'Sales Executive' }]))
         .on('executives.php', ok([{ ID: 7, Name: 'Ravi Kumar' }]))
-        .on('routehistory.php', ok(reply));
+        .on('routehistory.php', reply);
       await openFromMenu('Route History', manager, menus);
       await chooseExecutive(live.server);
       await pickDay('date-field', '22');
@@ -208,9 +209,10 @@ describe('management reports', () => {
       EndpointTable.map.directions.url = EndpointTable.apiUrl + 'directions';
       EndpointTable.map.directions.key = 'k'.repeat(39);
       live.server.on('directions', { body: { status: 'OK', routes: [{ overview_polyline: { points: '_p~iF~ps|U_ulLnnqC' } }] } });
-      await openRoute({
+      // Coordinates as text, and no path: the route is asked of the directions service.
+      await openRoute(rawOk({
         initialpoints: { OriginLatitude: 22.5, OriginLongitude: 88.3, DestinationLatitude: '22.6', DestinationLongitude: '88.4', Distance: '14 km' },
-      });
+      }));
       expect(json(live.server.sent('routehistory.php')[0])).toBe('{"employeeid":"7","employeename":"Ravi Kumar","date":"2026-12-22"}');
       await waitFor(() => expect(line()).toEqual([[-120.2, 38.5], [-120.95, 40.7]]));
       expect(live.server.sent('/TarvelAPIv2/directions')[0]?.query ?? live.server.sent('directions')[0]?.query).toBe(
@@ -224,7 +226,8 @@ describe('management reports', () => {
     it('keeps the markers without a line when the directions service fails', async () => {
       EndpointTable.map.directions.url = EndpointTable.apiUrl + 'directions';
       live.server.on('directions', { status: 500, body: {} });
-      await openRoute({ initialpoints: { OriginLatitude: 22.5, OriginLongitude: 88.3, DestinationLatitude: 22.6, DestinationLongitude: 88.4, Distance: '1 km' } });
+      // No path, as an older server sent: the line comes from the directions service, or straight.
+      await openRoute(rawOk({ initialpoints: { OriginLatitude: 22.5, OriginLongitude: 88.3, DestinationLatitude: 22.6, DestinationLongitude: 88.4, Distance: '1 km' } }));
       await waitFor(() => expect(live.server.sent('directions')).toHaveLength(1));
       await act(async () => {
         await jest.advanceTimersByTimeAsync(50);
@@ -236,7 +239,7 @@ describe('management reports', () => {
 
     it('says a day without a route has none, with no marker, no line and no directions asked', async () => {
       EndpointTable.map.directions.url = EndpointTable.apiUrl + 'directions';
-      await openRoute({ initialpoints: 'null' });
+      await openRoute(ok({ initialpoints: null }));
       await waitFor(() => expect(screen.getByText('No route for this day')).toBeOnTheScreen());
       await act(async () => {
         await jest.advanceTimersByTimeAsync(50);
@@ -248,17 +251,18 @@ describe('management reports', () => {
     });
 
     it("draws the line through the day's path when the reply has one", async () => {
-      await openRoute({
+      await openRoute(ok({
         initialpoints: { OriginLatitude: 22.5, OriginLongitude: 88.3, DestinationLatitude: 22.6, DestinationLongitude: 88.4, Distance: '3 km' },
         path: [{ latitude: 22.5, longitude: 88.3 }, { latitude: 22.58, longitude: 88.31 }, { latitude: 22.6, longitude: 88.4 }],
-      });
+      }));
       await waitFor(() => expect(line()).toEqual([[88.3, 22.5], [88.31, 22.58], [88.4, 22.6]]));
       expect(screen.getAllByTestId('route-marker')).toHaveLength(2);
       expect(screen.queryByText('No route for this day')).toBeNull();
     });
 
     it('draws straight segments with no directions service set', async () => {
-      await openRoute({ initialpoints: { OriginLatitude: 22.5, OriginLongitude: 88.3, DestinationLatitude: 22.6, DestinationLongitude: 88.4, Distance: '1 km' } });
+      // No path, as an older server sent: the line comes from the directions service, or straight.
+      await openRoute(rawOk({ initialpoints: { OriginLatitude: 22.5, OriginLongitude: 88.3, DestinationLatitude: 22.6, DestinationLongitude: 88.4, Distance: '1 km' } }));
       await waitFor(() => expect(line()).toEqual([[88.3, 22.5], [88.4, 22.6]]));
     });
   });
@@ -268,7 +272,7 @@ describe('management reports', () => {
     live.server
       .on('employeetypes.php', ok([{ ID: 2, Name: 'Sales Executive' }]))
       .on('executives.php', ok([{ ID: 7, Name: 'Ravi Kumar' }]))
-      .on('dailyreportsummary.php', ok([{ Caption: 'Orders booked', Value: 2 }]));
+      .on('dailyreportsummary.php', ok([{ Caption: 'Orders booked', Value: '2' }]));
     await openFromMenu('Daily Report Summary', manager, menus);
     await pickDay('date-field', '5');
     await fireEvent.press(screen.getByRole('button', { name: 'Search' }));

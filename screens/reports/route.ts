@@ -30,7 +30,7 @@ function degrees(value: unknown): number | undefined {
   return Number.isFinite(number) ? number : undefined;
 }
 
-export interface RouteReport {
+interface RouteReport {
   /** The origin and the destination; none for a day without a route. */
   points: Point[];
   /** The day's path through its samples, when the reply carries one. */
@@ -64,7 +64,7 @@ export function routeReport(data: unknown): RouteReport {
   return { points: [origin, destination], path: pathOf(data), distance: shownText(initial.Distance) };
 }
 
-export interface DirectionsSettings {
+interface DirectionsSettings {
   /** The service's address, e.g. https://maps.googleapis.com/maps/api/directions/json; empty for none. */
   url: string;
   key: string;

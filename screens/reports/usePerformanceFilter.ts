@@ -33,7 +33,7 @@ export interface PerformanceDataset extends JsonObject {
 /** The result screens of the performance reports, each asked with a dataset. */
 export type PerformanceResultRoute = 'monthlysalessearch' | 'monthlycollectionsearch' | 'productmovementsearch';
 
-export interface PerformanceChoices {
+interface PerformanceChoices {
   year: Choice<LookupId>;
   month: Choice<string>;
   inventory: Choice<string>;
@@ -42,7 +42,7 @@ export interface PerformanceChoices {
 }
 
 /** The dataset of complete choices, or undefined while any is missing. */
-export function performanceDataset(choices: PerformanceChoices): PerformanceDataset | undefined {
+function performanceDataset(choices: PerformanceChoices): PerformanceDataset | undefined {
   const { year, month, inventory, level, executive } = choices;
   if (!year || !month || !inventory || !level || !executive) return undefined;
   const monthParts = splitJoined(month.value);

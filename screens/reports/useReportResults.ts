@@ -12,7 +12,7 @@ import type { PerformanceResultRoute } from './usePerformanceFilter';
  * The request of a period report: the dataset's names as they are, its dates as YYYY-MM-DD; none
  * when either text names no day.
  */
-export function periodBody(dataset: PeriodDataset) {
+function periodBody(dataset: PeriodDataset) {
   const enddate = reportDate(dataset.enddate);
   const startdate = reportDate(dataset.startdate);
   if (enddate === undefined || startdate === undefined) return undefined;

@@ -11,7 +11,7 @@ import { openingRegion, routeInsets, routeLine, routeReport } from './route';
 // The window's size, taken once, frames the opening region and the route's insets.
 const window = Dimensions.get('window');
 
-export interface RouteHistory {
+interface RouteHistory {
   region: Bounds;
   insets: Insets;
   markers: Point[];
@@ -22,7 +22,7 @@ export interface RouteHistory {
 }
 
 /** The route history's request; none when the day's text names no day. */
-export function routeHistoryBody(dataset: DayDataset) {
+function routeHistoryBody(dataset: DayDataset) {
   const date = reportDate(dataset.viewdate);
   return date === undefined ? undefined : { employeeid: dataset.employeeid, employeename: dataset.employeename, date };
 }

@@ -1,7 +1,7 @@
 // A customer's ledger and what the reports read from it. All amounts are whole paise; a debit (the
 // customer owes more) is positive here, whatever sign the wire gives it.
 
-export type ProductTypeRef = { name: string; pesticide: boolean };
+type ProductTypeRef = { name: string; pesticide: boolean };
 
 export type LedgerBill = {
   id: number;
@@ -12,7 +12,7 @@ export type LedgerBill = {
   productType: ProductTypeRef | null;
 };
 
-export type LedgerReceipt = { id: number; voucherNumber: string; receiptDate: string; amountPaise: number };
+type LedgerReceipt = { id: number; voucherNumber: string; receiptDate: string; amountPaise: number };
 
 export type Ledger = {
   /** What the customer owed when the ledger was opened; negative for an advance. */
@@ -23,12 +23,12 @@ export type Ledger = {
 
 export type EntryKind = 'Opening Balance' | 'Sales' | 'Receipt';
 
-export type Entry = { kind: EntryKind; voucherNumber: string; date: string; debitPaise: number };
+type Entry = { kind: EntryKind; voucherNumber: string; date: string; debitPaise: number };
 
 const KIND_ORDER: Record<EntryKind, number> = { 'Opening Balance': 0, Sales: 1, Receipt: 2 };
 
 /** Every entry of the ledger by date; on one day the opening first, then bills, then receipts. */
-export function entriesOf(ledger: Ledger): Entry[] {
+function entriesOf(ledger: Ledger): Entry[] {
   const entries: (Entry & { id: number })[] = [
     ...(ledger.opening ? [{ id: 0, kind: 'Opening Balance' as const, voucherNumber: '', date: ledger.opening.asOf, debitPaise: ledger.opening.debitPaise }] : []),
     ...ledger.bills.map((bill) => ({ id: bill.id, kind: 'Sales' as const, voucherNumber: bill.voucherNumber, date: bill.billDate, debitPaise: bill.amountPaise })),
@@ -68,7 +68,7 @@ export function statementOf(ledger: Ledger, from: string, to: string): { brought
 }
 
 /** A debt still open: the opening balance or a bill, with what is left of it unpaid. */
-export type OpenDebt = {
+type OpenDebt = {
   bill: LedgerBill | null;
   date: string;
   unpaidPaise: number;
@@ -111,7 +111,7 @@ export function bracketLabel({ fromDays, toDays }: Bracket): string {
   return `${fromDays === null ? 0 : fromDays + 1} - ${toDays} Days`;
 }
 
-export type AgeingRow = { bracket: Bracket; pesticidesPaise: number; otherPaise: number };
+type AgeingRow = { bracket: Bracket; pesticidesPaise: number; otherPaise: number };
 
 /**
  * The unpaid amounts by the age of their debt on `day`, pesticides apart from everything else. Each
@@ -129,7 +129,7 @@ export function ageing(ledger: Ledger, brackets: Bracket[], day: string): Ageing
   });
 }
 
-export type OverdueBill = { bill: LedgerBill; unpaidPaise: number; overdueDays: number };
+type OverdueBill = { bill: LedgerBill; unpaidPaise: number; overdueDays: number };
 
 const UNTYPED_GROUP = 'Other Products';
 

@@ -4,7 +4,7 @@ import { addToMonthTotal } from '../dashboard/totals.ts';
 import { openDebts } from './ledger.ts';
 import type { Ledger, LedgerBill } from './ledger.ts';
 
-export type NewBill = {
+type NewBill = {
   employeeId: number;
   customerId: number;
   billDate: string;
@@ -16,9 +16,9 @@ export type NewBill = {
 /** A bill's columns in the order of its INSERT and its UPDATE. */
 const billValues = (bill: NewBill): (string | number)[] => [bill.employeeId, bill.customerId, bill.billDate, bill.dueDate, bill.amountPaise, bill.paidPaise];
 
-export type NewBillItem = { packingSizeId: number; cases: number; ratePaise: number };
+type NewBillItem = { packingSizeId: number; cases: number; ratePaise: number };
 
-export type NewSalesBill = {
+type NewSalesBill = {
   employeeId: number;
   customerId: number;
   voucherNumber: string;
@@ -29,7 +29,7 @@ export type NewSalesBill = {
   ledgerLines: { name: string; amountPaise: number }[];
 };
 
-export type BillDetail = {
+type BillDetail = {
   bill: LedgerBill & { customerId: number };
   items: { name: string; cases: number; ratePaise: number }[];
   ledgerLines: { name: string; amountPaise: number }[];

@@ -11,7 +11,7 @@ const ACTIVITY_INSERT = {
   meeting: 'INSERT INTO meetings (employee_id, meeting_date) VALUES (?, ?)',
 } as const;
 
-export type Activity = keyof typeof ACTIVITY_INSERT;
+type Activity = keyof typeof ACTIVITY_INSERT;
 
 const TOTALLED_AS = { fieldVisit: 'fieldVisits', farmerContact: 'farmerContacts', meeting: 'meetings' } as const satisfies Record<Activity, TotalledFigure>;
 
@@ -30,7 +30,7 @@ export class ActivityLogStore {
   }
 }
 
-export type NewMeeting = {
+type NewMeeting = {
   employeeId: number;
   meetingDate: string;
   meetingTypeId: number | null;
@@ -48,9 +48,9 @@ export type NewMeeting = {
   savedAt: string;
 };
 
-export type MeetingRow = { id: number; employeeId: number; meetingDate: string; meetingType: string };
+type MeetingRow = { id: number; employeeId: number; meetingDate: string; meetingType: string };
 
-export type MeetingDetail = MeetingRow & {
+type MeetingDetail = MeetingRow & {
   product: string;
   location: string;
   customer: string;
@@ -59,7 +59,7 @@ export type MeetingDetail = MeetingRow & {
   estimatedCost: string;
 };
 
-export type NewDemonstration = {
+type NewDemonstration = {
   employeeId: number;
   location: string;
   pincode: string;
@@ -73,11 +73,11 @@ export type NewDemonstration = {
   cropName: string;
 };
 
-export type NewVisit = { demonstrationId: number; stageId: number; visitedAt: string; observation: string; remarks: string };
+type NewVisit = { demonstrationId: number; stageId: number; visitedAt: string; observation: string; remarks: string };
 
 export const DEMONSTRATION_STATUS = { ongoing: 'ONGOING', completed: 'COMPLETED' } as const;
 
-export type Demonstration = {
+type Demonstration = {
   id: number;
   employeeId: number;
   status: string;
@@ -92,7 +92,7 @@ export type Demonstration = {
   cropName: string;
 };
 
-export type Visit = { id: number; stage: string; visitedAt: string; observation: string; remarks: string };
+type Visit = { id: number; stage: string; visitedAt: string; observation: string; remarks: string };
 
 const text = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
 

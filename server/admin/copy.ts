@@ -4,7 +4,7 @@ import { createHash } from 'node:crypto';
 import { DatabaseSync } from 'node:sqlite';
 import type { Database, Value } from '../core/database.ts';
 
-export type TableCheck = { table: string; rows: number; checksum: string; matches: boolean };
+type TableCheck = { table: string; rows: number; checksum: string; matches: boolean };
 
 type Table = { name: string; columns: string[]; parents: string[]; selfReferences: string[] };
 

@@ -1,7 +1,7 @@
 // A small CSV reader: fields separated by commas, quoted fields holding commas, newlines and doubled
 // quotes, lines ending in LF or CRLF. Each record keeps the line it starts on, for error messages.
 
-export type CsvRecord = { line: number; fields: string[] };
+type CsvRecord = { line: number; fields: string[] };
 
 export class CsvError extends Error {}
 

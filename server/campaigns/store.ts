@@ -4,7 +4,7 @@ import type { DateRange } from '../core/dates.ts';
 import type { Database, Row } from '../core/database.ts';
 import { nullableNumber } from '../core/database.ts';
 
-export type NewCampaign = {
+type NewCampaign = {
   employeeId: number;
   campaignTypeId: number;
   startDate: string;

@@ -3,23 +3,23 @@ import type { Database, Row } from '../core/database.ts';
 import { nullableNumber } from '../core/database.ts';
 import { changedRowsOf } from '../core/replyCache.ts';
 
-export type NewCustomer = { inventoryId?: number | null; creditLimitPaise?: number };
+type NewCustomer = { inventoryId?: number | null; creditLimitPaise?: number };
 
 export type Customer = { id: number; name: string; employeeId: number; inventoryId: number | null; creditLimitPaise: number };
 
-export type Retailer = { id: number; name: string; customerId: number; employeeId: number };
+type Retailer = { id: number; name: string; customerId: number; employeeId: number };
 
-export type NewProduct = { name: string; categoryId: number; description: string; picture: string };
+type NewProduct = { name: string; categoryId: number; description: string; picture: string };
 
 export type Product = { id: number; name: string; categoryId: number; description: string; picture: string };
 
-export type NewPackingSize = { productId: number; label: string; mrpPaise: number; casePricePaise: number };
+type NewPackingSize = { productId: number; label: string; mrpPaise: number; casePricePaise: number };
 
-export type PackingSize = { id: number; productId: number; label: string; mrpPaise: number; casePricePaise: number };
+type PackingSize = { id: number; productId: number; label: string; mrpPaise: number; casePricePaise: number };
 
-export type Category = { id: number; name: string; products: Product[] };
+type Category = { id: number; name: string; products: Product[] };
 
-export type ProductType = { id: number; name: string; pesticide: boolean };
+type ProductType = { id: number; name: string; pesticide: boolean };
 
 const PRODUCT_SELECT = 'SELECT id, name, category_id, description, picture FROM products';
 

@@ -82,9 +82,9 @@ export function routeOptionsOf<E extends Entry>(key: string, entry: E): Options<
 }
 
 /** The body of an endpoint as the handler receives it: checked against its schema. */
-export type BodyAt<K extends ContractKey> = Contract[K] extends { body: infer B extends TObject } ? Static<B> : never;
+type BodyAt<K extends ContractKey> = Contract[K] extends { body: infer B extends TObject } ? Static<B> : never;
 
-export type ContractRequest<K extends ContractKey> = FastifyRequest<{ Body: BodyAt<K> }>;
+type ContractRequest<K extends ContractKey> = FastifyRequest<{ Body: BodyAt<K> }>;
 
 /** A request of any JSON endpoint, for the helpers several routes share. */
 export type JsonRequest = FastifyRequest<{ Body: Body }>;

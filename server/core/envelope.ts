@@ -1,4 +1,4 @@
-export type Envelope = { hasError: boolean; data: unknown; token?: string };
+type Envelope = { hasError: boolean; data: unknown; token?: string };
 
 export function ok(data: unknown): Envelope {
   return { hasError: false, data };

@@ -2,7 +2,7 @@
 // each (domain, version) it has applied, so that any older file of ours is brought forward in place.
 import type { Database } from './database.ts';
 
-export type Step = { version: number; up: string | ((db: Database) => void | Promise<void>) };
+type Step = { version: number; up: string | ((db: Database) => void | Promise<void>) };
 
 export type Domain = { name: string; steps: Step[] };
 

@@ -12,7 +12,7 @@ import type { Domain } from './migrations.ts';
 
 const BUSY_TIMEOUT_MS = 5000;
 
-export type Seed = (db: Database) => Promise<void>;
+type Seed = (db: Database) => Promise<void>;
 
 /** A start-up fault the operator can mend; printed as one line. */
 export class OpenError extends Error {}
@@ -105,7 +105,7 @@ async function checkIntact(path: string): Promise<void> {
   }
 }
 
-export type OpenOptions = {
+type OpenOptions = {
   /** Reads an existing file through for damage before using it (on by default). */
   check?: boolean;
 };

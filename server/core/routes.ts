@@ -20,7 +20,7 @@ export type Routes = {
   ownRecord<T extends { employeeId: number }>(request: FastifyRequest, record: T | undefined, what: string): T;
 };
 
-export type SessionLookup = (token: string) => Promise<Session | undefined>;
+type SessionLookup = (token: string) => Promise<Session | undefined>;
 
 /** A route of `forTeam` may name an employee of the caller's team, and checks that itself. */
 export type RouteConfig = { forTeam?: boolean };

@@ -1,7 +1,7 @@
 // The daily report of each working day: one per employee and day.
 import type { Database, Row } from '../core/database.ts';
 
-export type DailyReport = { id: number; employeeId: number; reportDate: string; description: string; writtenAt: string };
+type DailyReport = { id: number; employeeId: number; reportDate: string; description: string; writtenAt: string };
 
 const reportOf = (row: Row): DailyReport => ({
   id: Number(row.id),

@@ -5,13 +5,13 @@ import { nextTurn } from '../core/slices.ts';
 import type { Stores } from '../stores.ts';
 
 /** One business day: its date, for rows dated by day, and its instants, for rows stored as instants. */
-export type BusinessDay = { date: string; instants: InstantRange };
+type BusinessDay = { date: string; instants: InstantRange };
 
 /** The stores a day's summary counts from. */
 export type SummaryStores = Pick<Stores, 'orders' | 'dashboard' | 'activities' | 'campaigns' | 'outreach' | 'locations' | 'day'>;
 
 /** Consecutive business days: their first and last date, and the instants from the first's start to the last's end. */
-export type BusinessDays = { dates: DateRange; instants: InstantRange };
+type BusinessDays = { dates: DateRange; instants: InstantRange };
 
 type Read<T> = (stores: SummaryStores, employeeId: number, days: BusinessDays) => Promise<T>;
 
@@ -26,7 +26,7 @@ const distance: Read<string> = async (stores, employeeId, days) => {
   return total.toFixed(2);
 };
 
-export const DAY_SUMMARY: readonly SummaryLine[] = [
+const DAY_SUMMARY: readonly SummaryLine[] = [
   { caption: 'Orders Booked', value: count((stores, employee, days) => stores.orders.countBooked(employee, days.dates)) },
   { caption: 'Meetings', value: count((stores, employee, days) => stores.dashboard.figure('meetings', employee, days.dates)) },
   { caption: 'Demonstration Visits', value: count((stores, employee, days) => stores.activities.countDemonstrationVisits(employee, days.instants)) },

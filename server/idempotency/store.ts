@@ -5,7 +5,7 @@ import { nullableNumber, nullableText } from '../core/database.ts';
 
 export type KeyScope = { userId: number; path: string; key: string };
 
-export type KeyedSave = { fingerprint: string; status: number | null; reply: string | null };
+type KeyedSave = { fingerprint: string; status: number | null; reply: string | null };
 
 const SCOPE = 'user_id = ? AND path = ? AND idempotency_key = ?';
 

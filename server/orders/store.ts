@@ -29,7 +29,7 @@ const entrySelect = (more = '') => `SELECT o.id, o.order_no, o.order_date, o.cus
 
 export type NewOrderLine = { packingSizeId: number; cases: number };
 
-export type NewOrder = {
+type NewOrder = {
   employeeId: number;
   customerId: number;
   orderDate: string;
@@ -66,9 +66,9 @@ export type Order = {
 /** An order as the lists show it. */
 export type OrderEntry = { id: number; orderNo: string; orderDate: string; customerId: number; customerName: string; status: string };
 
-export type OrderLine = { productName: string; packingSize: string; cases: number; casePricePaise: number };
+type OrderLine = { productName: string; packingSize: string; cases: number; casePricePaise: number };
 
-export type Decision = { statusId: number; by: number; at: string; comment: string };
+type Decision = { statusId: number; by: number; at: string; comment: string };
 
 const orderOf = (row: Row): Order => ({
   id: Number(row.id),

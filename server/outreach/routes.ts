@@ -11,7 +11,7 @@ import type { Stores } from '../stores.ts';
 import type { ChoiceList } from './store.ts';
 
 /** The channel partner type whose visits name a retailer of the distributor; the app asks for a retailer only with it. */
-export const RETAILER_TYPE = 2;
+const RETAILER_TYPE = 2;
 
 function mobileNumber(body: Body): string {
   const number = text(body, 'mobileno');

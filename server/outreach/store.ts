@@ -24,11 +24,11 @@ const choiceSql = (list: ChoiceList) => {
   };
 };
 
-export type Choice = { id: number; name: string };
+type Choice = { id: number; name: string };
 
-export type Position = { latitude: number | null; longitude: number | null };
+type Position = { latitude: number | null; longitude: number | null };
 
-export type NewFarmerVisit = Position & {
+type NewFarmerVisit = Position & {
   employeeId: number;
   visitDate: string;
   customerTypeId: number;
@@ -44,9 +44,9 @@ export type NewFarmerVisit = Position & {
   recordedAt: string;
 };
 
-export type FarmerVisit = NewFarmerVisit & { id: number; customerType: string; purpose: string };
+type FarmerVisit = NewFarmerVisit & { id: number; customerType: string; purpose: string };
 
-export type NewPartnerVisit = Position & {
+type NewPartnerVisit = Position & {
   employeeId: number;
   visitDate: string;
   visitedAt: string;
@@ -58,9 +58,9 @@ export type NewPartnerVisit = Position & {
   paymentCollected: boolean;
 };
 
-export type PartnerVisit = NewPartnerVisit & { id: number; type: string; partnerName: string; purpose: string };
+type PartnerVisit = NewPartnerVisit & { id: number; type: string; partnerName: string; purpose: string };
 
-export type RetailerRegistration = Position & {
+type RetailerRegistration = Position & {
   retailerId: number;
   employeeId: number;
   shopName: string;

@@ -1,7 +1,7 @@
 // Prescriptions written for a farmer's crop problem, with the products recommended for it.
 import type { Database, Row } from '../core/database.ts';
 
-export type NewPrescription = {
+type NewPrescription = {
   employeeId: number;
   /** The business day it was written on, YYYY-MM-DD. */
   prescriptionDate: string;
@@ -16,9 +16,9 @@ export type NewPrescription = {
   lines: { productId: number; dosage: string }[];
 };
 
-export type Prescription = Omit<NewPrescription, 'lines'> & { id: number };
+type Prescription = Omit<NewPrescription, 'lines'> & { id: number };
 
-export type PrescriptionLine = { productName: string; dosage: string };
+type PrescriptionLine = { productName: string; dosage: string };
 
 const prescriptionOf = (row: Row): Prescription => ({
   id: Number(row.id),

@@ -2,7 +2,7 @@ import { nextTurn } from '../core/slices.ts';
 import type { DayStore } from '../day/store.ts';
 
 /** Enough for a phone's map to draw the day's shape; a busy day can hold a hundred thousand samples. */
-export const PATH_POINTS = 300;
+const PATH_POINTS = 300;
 
 /**
  * The route of one employee over one business day: the first and the last position of the day and

@@ -12,7 +12,7 @@ export type ReportScope = { employeeId: number; inventoryId: number; year: Finan
 const PAISE_PER_LAKH = 10_000_000n;
 
 /** Paise as rupees in lakhs, exactly: 4500000 paise is "0.45". */
-export function lakhs(paise: number): string {
+function lakhs(paise: number): string {
   const value = BigInt(Math.round(paise));
   const negative = value < 0n;
   const magnitude = negative ? -value : value;
@@ -22,7 +22,7 @@ export function lakhs(paise: number): string {
 }
 
 /** A share in percent with two decimals; nothing of nothing is 0. */
-export function percent(part: number, whole: number): string {
+function percent(part: number, whole: number): string {
   return whole === 0 ? '0.00' : ((part * 100) / whole).toFixed(2);
 }
 

@@ -2,7 +2,7 @@ import type { Database } from '../core/database.ts';
 import { monthsFrom, monthId, monthShortYear, type Month } from './months.ts';
 
 export type FinancialYear = { id: number; firstDay: string; lastDay: string };
-export type Named = { id: number; name: string };
+type Named = { id: number; name: string };
 
 export class ReportsStore {
   readonly #db: Database;

@@ -13,7 +13,7 @@ export type LoginLimits = {
   windowMs: number;
 };
 
-export type Attempt = { refused: true; retryAfterMs: number } | { refused: false; succeeded(): Promise<void> };
+type Attempt = { refused: true; retryAfterMs: number } | { refused: false; succeeded(): Promise<void> };
 
 export class FailedLogins {
   readonly #limits: LoginLimits;

@@ -12,7 +12,7 @@ import { decoyPassword, hashSessionToken, passwordMatches } from './passwords.ts
 import type { Sessions } from './sessions.ts';
 import type { SigninStore } from './store.ts';
 
-export type SigninOptions = { sessions: Sessions; failedLogins: FailedLogins; blockingPasswordCheck: boolean };
+type SigninOptions = { sessions: Sessions; failedLogins: FailedLogins; blockingPasswordCheck: boolean };
 
 export function registerSignin(api: FastifyInstance, signin: SigninStore, options: SigninOptions): void {
   const { sessions, failedLogins, blockingPasswordCheck } = options;

@@ -4,7 +4,7 @@ import type { Session } from '../core/session.ts';
 import { hashSessionToken, newSessionToken } from './passwords.ts';
 import type { SigninStore } from './store.ts';
 
-export type SessionPolicy = {
+type SessionPolicy = {
   /** From login, whatever the use. */
   lifetimeMs: number;
   /** Since the last request. */

@@ -4,7 +4,7 @@ import { nullableNumber } from '../core/database.ts';
 import type { Session } from '../core/session.ts';
 import type { PasswordHash } from './passwords.ts';
 
-export type NewEmployee = {
+type NewEmployee = {
   id: number;
   name: string;
   role: string;
@@ -14,7 +14,7 @@ export type NewEmployee = {
   orderApprovalRequired: boolean;
 };
 
-export type NewUser = {
+type NewUser = {
   id: number;
   loginId: string;
   password: PasswordHash;
@@ -24,7 +24,7 @@ export type NewUser = {
 
 export type MenuEntry = { url: string; icon: string; color: string; title: string };
 
-export type Account = {
+type Account = {
   userId: number;
   employeeId: number;
   employeeTypeId: number;
@@ -36,7 +36,7 @@ export type Account = {
   password: PasswordHash;
 };
 
-export type Employee = { id: number; name: string; managerId: number | null; orderApprovalRequired: boolean };
+type Employee = { id: number; name: string; managerId: number | null; orderApprovalRequired: boolean };
 
 /** Failures of a login id (hashed) at an address, of a login id anywhere, or from an address. */
 export type FailureKey = { login: string; address: string } | { login: string } | { address: string };
