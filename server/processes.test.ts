@@ -9,7 +9,7 @@ import { after, before, describe, test } from 'node:test';
 import pg from 'pg';
 import { pathKm } from './day/distance.ts';
 import { onPostgres, testDatabase } from './harness.ts';
-import { EXECUTIVE } from './seed/people.ts';
+import { EXECUTIVE, SECOND_EXECUTIVE } from './seed/people.ts';
 
 type Process = { url: string; child: ChildProcess };
 
@@ -175,6 +175,35 @@ describe('two server processes on one PostgreSQL database', { skip: !onPostgres 
     const kept = (await client.query("SELECT km FROM day_tracks WHERE employee_id = $1 AND work_date = '2026-02-10'", [EXECUTIVE])).rows as { km: number }[];
     assert.equal(kept.length, 1);
     assert.ok(Math.abs(Number(kept[0]!.km) - pathKm(samples)) < 1e-9, `${kept[0]!.km} kept, ${pathKm(samples)} walked`);
+  });
+
+  test("an order booked through one shows at once in the other's kept history, which other employees' writes leave kept", async () => {
+    const token = await login(a);
+    const history = async (server: Process) => {
+      const reply = await post(server, 'orderhistory.php', { currentdate: new Date().toISOString(), employeeid: EXECUTIVE, accesstypeid: 1, employeetypeid: 2 }, token);
+      return reply.body.data as { ID: number; CustomerName: string }[];
+    };
+    const names = async (server: Process) => new Set((await history(server)).map((row) => row.CustomerName));
+    const customer = (await client.query('SELECT customer_id AS id FROM orders WHERE employee_id = $1 ORDER BY id LIMIT 1', [EXECUTIVE])).rows[0];
+    await history(a);
+    // A rename that no trigger sees tells whether a still serves the list it kept.
+    await client.query('BEGIN');
+    await client.query('SET LOCAL session_replication_role = replica');
+    await client.query("UPDATE customers SET name = 'Renamed Unseen' WHERE id = $1", [customer.id]);
+    await client.query('COMMIT');
+    assert.equal((await names(a)).has('Renamed Unseen'), false, 'kept');
+    const others = await client.query("UPDATE orders SET transporter_name = 'Another Employee' WHERE employee_id = $1", [SECOND_EXECUTIVE]);
+    assert.ok((others.rowCount ?? 0) > 0);
+    assert.equal((await names(a)).has('Renamed Unseen'), false, "kept through another employee's write");
+
+    const saved = await post(b, 'saveorder.php', { ...order(), transportername: 'Seen By Both' }, token);
+    assert.equal(saved.status, 200);
+    const listed = await history(a);
+    assert.ok(listed.some((row) => row.ID === saved.body.data[0].ID), 'the order booked through the other process');
+    assert.ok(listed.some((row) => row.CustomerName === 'Renamed Unseen'), 'made again from the rows as they are');
+
+    await client.query("UPDATE customers SET name = 'Renamed By Hand' WHERE id = $1", [customer.id]);
+    assert.ok((await names(a)).has('Renamed By Hand'), 'a write straight to the database');
   });
 
   test('kill -9 of one process in the middle of a burst loses no acknowledged order', async () => {

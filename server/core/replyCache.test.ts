@@ -2,11 +2,16 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import Fastify from 'fastify';
 import type { FastifyInstance } from 'fastify';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { onPostgres, testDatabase } from '../harness.ts';
 import { ORDER_STATUS } from '../orders/store.ts';
 import { seedDemoData } from '../seed.ts';
 import { DOMAINS, storesOf } from '../stores.ts';
 import type { Stores } from '../stores.ts';
-import { openDatabase } from './open.ts';
+import type { Database } from './database.ts';
+import { openDatabase, openStore } from './open.ts';
 import { ReplyCache, jsonInSlices } from './replyCache.ts';
 
 describe('a list written a slice at a time', () => {
@@ -82,5 +87,81 @@ describe("a kept list of an employee's orders", () => {
     await stores.db.run('UPDATE orders SET transporter_name = ? WHERE id = ?', 'Unreported', others.id);
     assert.equal(await rebuilt(), true, 'a write nobody reported');
     assert.equal(await rebuilt(), false, 'kept again afterwards');
+  });
+});
+
+describe('a kept list on a database that several processes share', { skip: !onPostgres && 'runs on PostgreSQL only' }, () => {
+  const dir = mkdtempSync(join(tmpdir(), 'tarvel-kept-'));
+  let database: Awaited<ReturnType<typeof testDatabase>>;
+  let stores: Stores;
+  /** The same database as another process sees it: writes from here are never reported to the cache. */
+  let elsewhere: Database;
+  let app: FastifyInstance;
+  const builds: number[] = [];
+  const EXEC = 101;
+  const OTHER = 102;
+
+  before(async () => {
+    database = await testDatabase(dir);
+    stores = storesOf(await openStore(database.location, DOMAINS, null));
+    elsewhere = await openStore(database.location, DOMAINS, null);
+    const cache = new ReplyCache(stores.db, { perEmployee: ['orders', 'customers'], shared: ['order_statuses'] });
+    app = Fastify();
+    app.get('/list/:employee', async (request, reply) => {
+      const employeeId = Number((request.params as { employee: string }).employee);
+      return cache.send(reply, `list ${employeeId}`, employeeId, async () => {
+        builds.push(employeeId);
+        return { data: await stores.db.all('SELECT o.id, c.name FROM orders o JOIN customers c ON c.id = o.customer_id WHERE o.employee_id = ? ORDER BY o.id', employeeId) };
+      });
+    });
+  });
+  after(async () => {
+    await app?.close();
+    await stores?.db.close();
+    await elsewhere?.close();
+    await database?.drop();
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  const list = async () => {
+    const before = builds.length;
+    const reply = await app.inject({ method: 'GET', url: `/list/${EXEC}` });
+    assert.equal(reply.statusCode, 200);
+    return { rebuilt: builds.length > before, body: reply.body };
+  };
+  const firstOf = async (table: string, employeeId: number) => Number(await elsewhere.number(`SELECT MIN(id) AS n FROM ${table} WHERE employee_id = ?`, employeeId));
+
+  test("is kept through other employees' writes and made again after any write of its rows or of a shared table, from anywhere", async () => {
+    const ownCustomer = await firstOf('customers', EXEC);
+    const otherCustomer = await firstOf('customers', OTHER);
+    const otherOrder = await firstOf('orders', OTHER);
+    const ownOrder = await firstOf('orders', EXEC);
+    // A customer of another employee that this employee has an order for.
+    await elsewhere.run('UPDATE orders SET customer_id = ? WHERE id = ?', otherCustomer, ownOrder);
+    const cases: [string, () => Promise<unknown>, boolean][] = [
+      ['nothing changed', async () => {}, false],
+      ["another employee's order, by a store", () => stores.orders.decideOrder(otherOrder, { statusId: ORDER_STATUS.approved, by: 100, at: new Date().toISOString(), comment: '' }), false],
+      ["another employee's order, written elsewhere", () => elsewhere.run('UPDATE orders SET transporter_name = ? WHERE id = ?', 'Elsewhere', otherOrder), false],
+      ["another employee's new customer, written elsewhere", () => elsewhere.run('INSERT INTO customers (name, employee_id) VALUES (?, ?)', 'Not Ours', OTHER), false],
+      ['its own order, written elsewhere', () => elsewhere.run('UPDATE orders SET transporter_name = ? WHERE id = ?', 'Elsewhere', ownOrder), true],
+      ['its own customer, written elsewhere', () => elsewhere.run('UPDATE customers SET name = ? WHERE id = ?', 'Renamed Agro', ownCustomer), true],
+      ["another employee's customer that one of its orders is for", () => elsewhere.run('UPDATE customers SET name = ? WHERE id = ?', 'Renamed Too', otherCustomer), true],
+      ['an order moved to it from another employee', () => elsewhere.run('UPDATE orders SET employee_id = ? WHERE id = ?', EXEC, otherOrder), true],
+      ['an order moved away from it', () => elsewhere.run('UPDATE orders SET employee_id = ? WHERE id = ?', OTHER, otherOrder), true],
+      ['a shared table, written elsewhere', () => elsewhere.run('UPDATE order_statuses SET name = name'), true],
+      ['a write rolled back', () => elsewhere.transaction(async () => {
+        await elsewhere.run('UPDATE orders SET transporter_name = ? WHERE id = ?', 'Undone', ownOrder);
+        throw new Error('undone');
+      }).catch(() => {}), false],
+    ];
+    await list();
+    for (const [change, write, rebuilt] of cases) {
+      await write();
+      const listed = await list();
+      assert.equal(listed.rebuilt, rebuilt, change);
+      // Whether kept or made again, it is the list as it stands.
+      const now = await stores.db.all('SELECT o.id, c.name FROM orders o JOIN customers c ON c.id = o.customer_id WHERE o.employee_id = ? ORDER BY o.id', EXEC);
+      assert.deepEqual(JSON.parse(listed.body), { data: now }, change);
+    }
   });
 });

@@ -1,6 +1,9 @@
 // Long list replies kept as their JSON text, and the compressed forms of it once asked for, until a
 // change of the rows they were read from. A list of ten thousand orders then costs its reads, its
 // text and its compression once per change instead of once per request.
+// Where several processes share the database, what changed is counted in the database itself: triggers
+// bump a version per employee (and one for the shared tables) in the transaction of each write, whoever
+// makes it, and a kept reply is served only while the versions it was built at are still the current ones.
 import type { FastifyReply } from 'fastify';
 import type { Database } from './database.ts';
 import { SLICE, nextTurn } from './slices.ts';
@@ -14,6 +17,8 @@ export type CachedReply = {
 
 /** What a kept reply was read after: it stays valid while all of these stay the same. */
 type Validity = { shared: number; everyone: number; employee: number };
+
+const same = (a: Validity, b: Validity): boolean => a.shared === b.shared && a.everyone === b.everyone && a.employee === b.employee;
 
 type Entry = { validity: Validity; reply: CachedReply; bytes: number };
 
@@ -54,6 +59,61 @@ export function changedRowsOf(db: Database, employeeId: number): void {
   known.accounted = db.writesTo([...known.tables]);
 }
 
+/** The `reply_versions` row that every write to a shared table bumps. */
+const SHARED_SCOPE = 'shared';
+
+/** SQL of the scopes in `reply_versions` of the employees of the rows `from` (SQL of a table, a join, a WHERE). */
+export const employeeScopesOf = (from: string): string => `SELECT 'employee:' || employee_id FROM ${from}`;
+
+/**
+ * PostgreSQL: the versions table, the bump of a set of scopes (in their order, so that two writers
+ * take the rows in the same order) and the trigger function that bumps the shared row.
+ */
+export const REPLY_VERSIONS_SCHEMA = `
+CREATE TABLE IF NOT EXISTS reply_versions (scope TEXT PRIMARY KEY, version BIGINT NOT NULL);
+CREATE OR REPLACE FUNCTION reply_versions_bump(scopes TEXT[]) RETURNS void LANGUAGE sql AS $$
+  INSERT INTO reply_versions (scope, version) SELECT DISTINCT scope, 1 FROM unnest(scopes) AS scope ORDER BY scope
+  ON CONFLICT (scope) DO UPDATE SET version = reply_versions.version + 1
+$$;
+CREATE OR REPLACE FUNCTION reply_versions_of_shared() RETURNS trigger LANGUAGE plpgsql AS $$
+BEGIN
+  PERFORM reply_versions_bump(ARRAY['${SHARED_SCOPE}']);
+  RETURN NULL;
+END $$;
+`;
+
+/** PostgreSQL: every statement that writes the shared `table` bumps the shared row. */
+export const sharedTableVersions = (table: string): string => `
+CREATE TRIGGER ${table}_reply_versions AFTER INSERT OR UPDATE OR DELETE OR TRUNCATE ON ${table}
+  FOR EACH STATEMENT EXECUTE FUNCTION reply_versions_of_shared();
+`;
+
+/**
+ * PostgreSQL: every statement that writes the per-employee `table` bumps the rows of the employees
+ * whose rows it changed, before and after, as `scopes` (SQL of a set of scopes read from `changed`,
+ * the table's changed rows) selects them; a TRUNCATE bumps the shared row.
+ */
+export function employeeTableVersions(table: string, scopes: (changed: string) => string = employeeScopesOf): string {
+  const bump = (changed: string) => `PERFORM reply_versions_bump(ARRAY(${changed}));`;
+  return `
+CREATE OR REPLACE FUNCTION ${table}_reply_versions() RETURNS trigger LANGUAGE plpgsql AS $$
+BEGIN
+  IF TG_OP = 'INSERT' THEN ${bump(scopes('new_rows'))}
+  ELSIF TG_OP = 'DELETE' THEN ${bump(scopes('old_rows'))}
+  ELSE ${bump(`${scopes('old_rows')} UNION ${scopes('new_rows')}`)}
+  END IF;
+  RETURN NULL;
+END $$;
+CREATE TRIGGER ${table}_reply_versions_insert AFTER INSERT ON ${table} REFERENCING NEW TABLE AS new_rows
+  FOR EACH STATEMENT EXECUTE FUNCTION ${table}_reply_versions();
+CREATE TRIGGER ${table}_reply_versions_update AFTER UPDATE ON ${table} REFERENCING OLD TABLE AS old_rows NEW TABLE AS new_rows
+  FOR EACH STATEMENT EXECUTE FUNCTION ${table}_reply_versions();
+CREATE TRIGGER ${table}_reply_versions_delete AFTER DELETE ON ${table} REFERENCING OLD TABLE AS old_rows
+  FOR EACH STATEMENT EXECUTE FUNCTION ${table}_reply_versions();
+CREATE TRIGGER ${table}_reply_versions_truncate AFTER TRUNCATE ON ${table}
+  FOR EACH STATEMENT EXECUTE FUNCTION reply_versions_of_shared();
+`;
+}
 
 /** Parts this long or longer are each followed by a turn for other requests. */
 const LONG_PART = 64 * 1024;
@@ -124,15 +184,19 @@ export class ReplyCache {
     known.accounted = db.writesTo([...known.tables]);
   }
 
-  #validity(employeeId: number): Validity {
+  #validity(employeeId: number): Validity | Promise<Validity> {
+    if (this.#db.shared) return this.#storedValidity(employeeId);
     const known = changes(this.#db);
     settle(this.#db, known);
     return { shared: this.#db.writesTo(this.#shared), everyone: known.everyone, employee: known.byEmployee.get(employeeId) ?? 0 };
   }
 
-  #valid(employeeId: number, validity: Validity): boolean {
-    const now = this.#validity(employeeId);
-    return now.shared === validity.shared && now.everyone === validity.everyone && now.employee === validity.employee;
+  /** One read of the primary key; a scope never written yet is at version 0. */
+  async #storedValidity(employeeId: number): Promise<Validity> {
+    const employee = `employee:${employeeId}`;
+    const rows = await this.#db.all('SELECT scope, version FROM reply_versions WHERE scope IN (?, ?)', SHARED_SCOPE, employee);
+    const version = (scope: string) => Number(rows.find((row) => row.scope === scope)?.version ?? 0);
+    return { shared: version(SHARED_SCOPE), everyone: 0, employee: version(employee) };
   }
 
   /**
@@ -140,18 +204,18 @@ export class ReplyCache {
    * unless a change came during it.
    */
   async send(reply: FastifyReply, key: string, employeeId: number, build: () => Promise<unknown>): Promise<FastifyReply> {
+    const validity = await this.#validity(employeeId);
     const kept = this.#entries.get(key);
     let cached: CachedReply;
-    if (kept && this.#valid(employeeId, kept.validity)) {
+    if (kept && same(kept.validity, validity)) {
       // The least recently used go first.
       this.#entries.delete(key);
       this.#entries.set(key, kept);
       cached = kept.reply;
     } else {
       this.#forget(key);
-      const validity = this.#validity(employeeId);
       cached = { json: await jsonInSlices(await build()), encoded: new Map() };
-      if (this.#valid(employeeId, validity)) this.#keep(key, { validity, reply: cached, bytes: cached.json.length });
+      if (same(await this.#validity(employeeId), validity)) this.#keep(key, { validity, reply: cached, bytes: cached.json.length });
     }
     cachedReplies.set(reply, cached);
     return reply.type('application/json; charset=utf-8').send(cached.json);

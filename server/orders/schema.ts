@@ -1,4 +1,5 @@
 import type { Domain } from '../core/migrations.ts';
+import { REPLY_VERSIONS_SCHEMA, employeeScopesOf, employeeTableVersions, sharedTableVersions } from '../core/replyCache.ts';
 import { orderNumber } from './number.ts';
 
 export const ordersSchema: Domain = {
@@ -65,6 +66,19 @@ CREATE INDEX orders_for_approval_by_status ON orders (status_id, booked_at) WHER
 -- Covers the count of one status within a date range.
 CREATE INDEX orders_by_employee_status ON orders (employee_id, status_id, order_date);
 `,
+    },
+    {
+      version: 7,
+      // The kept lists of several processes hold while the versions of what they read stay the same; one
+      // process alone counts its own writes instead. A customer's name shows in the lists of every
+      // employee with orders for it.
+      async up(db) {
+        if (!db.shared) return;
+        await db.exec(`${REPLY_VERSIONS_SCHEMA}
+${employeeTableVersions('orders')}
+${employeeTableVersions('customers', (changed) => `${employeeScopesOf(changed)} UNION ${employeeScopesOf(`orders WHERE customer_id IN (SELECT id FROM ${changed})`)}`)}
+${sharedTableVersions('order_statuses')}`);
+      },
     },
   ],
 };
