@@ -128,7 +128,7 @@ export class CommitGroups {
 type Prepared = { statement: StatementSync; writes: string | null };
 
 /** The transaction a piece of async work runs in; it stays known to callbacks that outlive it. */
-type Open = { open: boolean };
+type Open = { open: boolean; wrote: Set<string> };
 
 const READ = /^\s*SELECT\b/i;
 const WRITE = /^\s*(?:INSERT(?:\s+OR\s+\w+)?\s+INTO|REPLACE\s+INTO|UPDATE(?:\s+OR\s+\w+)?|DELETE\s+FROM)\s+(\w+)/i;
@@ -190,6 +190,12 @@ export class SqliteDatabase implements Database {
 
   #wrote(table: string): void {
     this.#writes.set(table, (this.#writes.get(table) ?? 0) + 1);
+    this.#openTransaction()?.wrote.add(table);
+  }
+
+  /** What was read inside the transaction after its writes may have been undone with them. */
+  #undone(open: Open): void {
+    for (const table of [...open.wrote]) this.#wrote(table);
   }
 
   #lock(): Promise<void> | undefined {
@@ -207,7 +213,12 @@ export class SqliteDatabase implements Database {
   }
 
   #inOpenTransaction(): boolean {
-    return this.#context.getStore()?.open === true;
+    return this.#openTransaction() !== undefined;
+  }
+
+  #openTransaction(): Open | undefined {
+    const open = this.#context.getStore();
+    return open?.open ? open : undefined;
   }
 
   /** Runs a statement now, unless a transaction of another context holds the connection. */
@@ -226,7 +237,8 @@ export class SqliteDatabase implements Database {
   }
 
   async transaction<T>(work: () => Promise<T>): Promise<T> {
-    if (this.#inOpenTransaction()) {
+    const outer = this.#openTransaction();
+    if (outer) {
       this.#db.exec('SAVEPOINT nested');
       try {
         const result = await work();
@@ -234,11 +246,12 @@ export class SqliteDatabase implements Database {
         return result;
       } catch (error) {
         this.#db.exec('ROLLBACK TO nested; RELEASE nested');
+        this.#undone(outer);
         throw error;
       }
     }
     await this.#lock();
-    const open: Open = { open: true };
+    const open: Open = { open: true, wrote: new Set() };
     try {
       this.#db.exec('BEGIN');
       try {
@@ -247,6 +260,7 @@ export class SqliteDatabase implements Database {
         return result;
       } catch (error) {
         this.#db.exec('ROLLBACK');
+        this.#undone(open);
         throw error;
       }
     } finally {

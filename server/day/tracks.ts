@@ -57,15 +57,20 @@ export async function saveTrack(db: Database, employeeId: number, workDate: stri
   );
 }
 
-/** The calendar day of `timeZone` an ISO instant falls on; asks the zone again only past the last day's end. */
+/** Days whose bounds are kept: samples that arrive together span a few days at most (employees in step, some late). */
+const DAYS_KEPT = 8;
+
+/** The calendar day of `timeZone` an ISO instant falls on; asks the zone again only outside the last few days found. */
 export function dayOfInstant(timeZone: string): (instant: string) => string {
   const format = dayFormatter(timeZone);
   const instantsOf = dayInstants(timeZone);
-  let known = { date: '', from: '', to: '' };
+  const known: { date: string; from: string; to: string }[] = [];
   return (instant) => {
-    if (instant >= known.from && instant < known.to) return known.date;
+    const day = known.find(({ from, to }) => instant >= from && instant < to);
+    if (day) return day.date;
     const date = format(new Date(instant));
-    known = { date, ...instantsOf(date) };
+    known.unshift({ date, ...instantsOf(date) });
+    known.length = Math.min(known.length, DAYS_KEPT);
     return date;
   };
 }
