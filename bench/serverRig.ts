@@ -132,9 +132,14 @@ export type ServerProcess = {
   stop(): Promise<void>;
 };
 
-/** Starts `server/main.ts` on `dbPath`; with `log`, its request log gives the server's own times. */
+const profiling = (): string[] => (process.env.BENCH_PROF ? ['--cpu-prof', `--cpu-prof-dir=${process.env.BENCH_PROF}`] : []);
+
+/**
+ * Starts `server/main.ts` on `dbPath`; with `log`, its request log gives the server's own times. With
+ * BENCH_PROF set to a folder, each server writes its CPU profile there when it stops.
+ */
 export async function startServerProcess(dbPath: string, log: boolean): Promise<ServerProcess> {
-  const child: ChildProcess = spawn(process.execPath, ['--no-warnings', resolve(ROOT, 'server/main.ts')], {
+  const child: ChildProcess = spawn(process.execPath, ['--no-warnings', ...profiling(), resolve(ROOT, 'server/main.ts')], {
     env: { ...process.env, TARVEL_DB: dbPath, PORT: '0', TARVEL_LOG: log ? '1' : '0', TARVEL_WEB_DIR: resolve(ROOT, '.bench-no-web') },
     stdio: ['ignore', 'pipe', 'inherit'],
   });

@@ -40,6 +40,20 @@ describe('writes seen by readers that keep what they read', async () => {
       assert.equal(db.writesTo([]) > before.neither, moved.length === 2);
     });
   }
+
+  await test('what was read after a write of the transaction is stale once the transaction is rolled back, in a savepoint or whole', async () => {
+    for (const nested of [false, true]) {
+      let readAt = 0;
+      const undone = () =>
+        db.transaction(async () => {
+          await db.run('UPDATE orders SET n = 7');
+          readAt = db.writesTo(['orders']);
+          throw new Error('undone');
+        });
+      await assert.rejects(nested ? db.transaction(() => undone()) : undone());
+      assert.ok(db.writesTo(['orders']) > readAt, nested ? 'in a savepoint' : 'whole');
+    }
+  });
 });
 
 describe('transactions on one connection', () => {

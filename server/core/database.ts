@@ -2,6 +2,9 @@
 // implement. Every value reaches SQL as a bound parameter, dates are ISO text compared as text and
 // money is whole paise, so the statements stay plain enough to move to PostgreSQL.
 import { AsyncLocalStorage } from 'node:async_hooks';
+import { open as openFile } from 'node:fs/promises';
+import type { FileHandle } from 'node:fs/promises';
+import { dirname } from 'node:path';
 import type { DatabaseSync, SQLInputValue, SQLOutputValue, StatementSync } from 'node:sqlite';
 
 export type Row = Record<string, unknown>;
@@ -128,7 +131,7 @@ export class CommitGroups {
 type Prepared = { statement: StatementSync; writes: string | null };
 
 /** The transaction a piece of async work runs in; it stays known to callbacks that outlive it. */
-type Open = { open: boolean };
+type Open = { open: boolean; wrote: Set<string> };
 
 const READ = /^\s*SELECT\b/i;
 const WRITE = /^\s*(?:INSERT(?:\s+OR\s+\w+)?\s+INTO|REPLACE\s+INTO|UPDATE(?:\s+OR\s+\w+)?|DELETE\s+FROM)\s+(\w+)/i;
@@ -165,9 +168,46 @@ export class SqliteDatabase implements Database {
   /** A connection held open beside this one (the lock file), closed with it. */
   #held: DatabaseSync | undefined;
 
+  /** The write-ahead log this connection syncs after each commit, once `syncLogAfterCommits` named it. */
+  #log: { path: string; file: FileHandle | null } | null = null;
+  /** The log's syncs so far. */
+  logSyncs = 0;
+
   constructor(db: DatabaseSync, held?: DatabaseSync) {
     this.#db = db;
     this.#held = held;
+  }
+
+  /**
+   * From now on each commit waits for the write-ahead log at `path` to reach the disk before the
+   * connection serves anything else, as SQLite's synchronous = FULL would, but on a thread of its own:
+   * for synchronous = NORMAL, where SQLite itself syncs only at checkpoints.
+   */
+  syncLogAfterCommits(path: string): void {
+    this.#log = { path, file: null };
+  }
+
+  async #syncLog(): Promise<void> {
+    const log = this.#log;
+    if (!log) return;
+    if (!log.file) {
+      try {
+        log.file = await openFile(log.path, 'r');
+      } catch (error) {
+        // No log yet: nothing was committed into one.
+        if ((error as { code?: unknown }).code === 'ENOENT') return;
+        throw error;
+      }
+      // The log's name in its folder must survive a power cut too.
+      const folder = await openFile(dirname(log.path), 'r');
+      try {
+        await folder.sync();
+      } finally {
+        await folder.close();
+      }
+    }
+    await log.file.datasync();
+    this.logSyncs += 1;
   }
 
   async close(): Promise<void> {
@@ -175,13 +215,14 @@ export class SqliteDatabase implements Database {
     await this.#lock();
     this.#db.close();
     this.#held?.close();
+    await this.#log?.file?.close();
   }
 
   exec(sql: string): Promise<void> {
     return this.#when(() => {
       this.#wrote(ANY_TABLE);
       this.#db.exec(sql);
-    });
+    }, null);
   }
 
   writesTo(tables: readonly string[]): number {
@@ -190,6 +231,12 @@ export class SqliteDatabase implements Database {
 
   #wrote(table: string): void {
     this.#writes.set(table, (this.#writes.get(table) ?? 0) + 1);
+    this.#openTransaction()?.wrote.add(table);
+  }
+
+  /** What was read inside the transaction after its writes may have been undone with them. */
+  #undone(open: Open): void {
+    for (const table of [...open.wrote]) this.#wrote(table);
   }
 
   #lock(): Promise<void> | undefined {
@@ -207,26 +254,39 @@ export class SqliteDatabase implements Database {
   }
 
   #inOpenTransaction(): boolean {
-    return this.#context.getStore()?.open === true;
+    return this.#openTransaction() !== undefined;
   }
 
-  /** Runs a statement now, unless a transaction of another context holds the connection. */
-  #when<T>(work: () => T): Promise<T> {
-    if (!this.#locked || this.#inOpenTransaction()) return settled(work);
-    return this.#afterLock(work);
+  #openTransaction(): Open | undefined {
+    const open = this.#context.getStore();
+    return open?.open ? open : undefined;
   }
 
-  async #afterLock<T>(work: () => T): Promise<T> {
+  /**
+   * Runs the statement `sql` (null: a script) now, unless a transaction of another context holds the
+   * connection. A write of its own commit holds the connection until the log is synced.
+   */
+  #when<T>(work: () => T, sql: string | null): Promise<T> {
+    if (this.#inOpenTransaction()) return settled(work);
+    if (this.#log && (sql === null || tableWritten(sql) !== null)) return this.#afterLock(work, true);
+    if (!this.#locked) return settled(work);
+    return this.#afterLock(work, false);
+  }
+
+  async #afterLock<T>(work: () => T, sync: boolean): Promise<T> {
     await this.#lock();
     try {
-      return work();
+      const result = work();
+      if (sync) await this.#syncLog();
+      return result;
     } finally {
       this.#unlock();
     }
   }
 
   async transaction<T>(work: () => Promise<T>): Promise<T> {
-    if (this.#inOpenTransaction()) {
+    const outer = this.#openTransaction();
+    if (outer) {
       this.#db.exec('SAVEPOINT nested');
       try {
         const result = await work();
@@ -234,21 +294,25 @@ export class SqliteDatabase implements Database {
         return result;
       } catch (error) {
         this.#db.exec('ROLLBACK TO nested; RELEASE nested');
+        this.#undone(outer);
         throw error;
       }
     }
     await this.#lock();
-    const open: Open = { open: true };
+    const open: Open = { open: true, wrote: new Set() };
     try {
       this.#db.exec('BEGIN');
+      let result: T;
       try {
-        const result = await this.#context.run(open, work);
+        result = await this.#context.run(open, work);
         this.#db.exec('COMMIT');
-        return result;
       } catch (error) {
         this.#db.exec('ROLLBACK');
+        this.#undone(open);
         throw error;
       }
+      await this.#syncLog();
+      return result;
     } finally {
       open.open = false;
       this.#unlock();
@@ -287,19 +351,19 @@ export class SqliteDatabase implements Database {
     return this.#when(() => {
       const result = this.#statement(sql).run(...params);
       return { changes: Number(result.changes), id: Number(result.lastInsertRowid) };
-    });
+    }, sql);
   }
 
   get(sql: string, ...params: Param[]): Promise<Row | undefined> {
-    return this.#when(() => this.#statement(sql).get(...params));
+    return this.#when(() => this.#statement(sql).get(...params), sql);
   }
 
   all(sql: string, ...params: Param[]): Promise<Row[]> {
-    return this.#when(() => this.#statement(sql).all(...params));
+    return this.#when(() => this.#statement(sql).all(...params), sql);
   }
 
   values(sql: string, ...params: Param[]): Promise<Value[][]> {
-    return this.#when(() => this.#statement(sql, true).all(...params) as unknown as Value[][]);
+    return this.#when(() => this.#statement(sql, true).all(...params) as unknown as Value[][], sql);
   }
 
   number(sql: string, ...params: Param[]): Promise<number> {

@@ -129,7 +129,12 @@ export async function openDatabase(path: string, domains: Domain[], seed: Seed |
     const connection = new DatabaseSync(path, { timeout: 100 });
     db = new SqliteDatabase(connection, held);
     await db.exec('PRAGMA foreign_keys = ON');
-    if (!inMemory) await db.exec('PRAGMA journal_mode = WAL');
+    if (!inMemory) {
+      // Each commit is synced all the same, by the connection, off the event loop.
+      await db.exec('PRAGMA journal_mode = WAL');
+      await db.exec('PRAGMA synchronous = NORMAL');
+      db.syncLogAfterCommits(`${path}-wal`);
+    }
     await db.exec(`PRAGMA busy_timeout = ${BUSY_TIMEOUT_MS}`);
     const opened = db;
     const tables = tablesOf(connection);

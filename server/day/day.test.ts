@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { DatabaseSync } from 'node:sqlite';
 import { describe, test } from 'node:test';
+import { SqliteDatabase } from '../core/database.ts';
 import { onPostgres, serverForSuite } from '../harness.ts';
 import { daySchema } from './schema.ts';
 
@@ -97,7 +98,10 @@ describe('route tracker', () => {
   test('concurrent samples are each stored before they are acknowledged, with every commit synced', async () => {
     const { stores } = live.server;
     if (onPostgres) assert.equal((await stores.db.get('SHOW synchronous_commit'))?.synchronous_commit, 'on');
-    else assert.equal(Number((await stores.db.get('PRAGMA synchronous'))?.synchronous), 2, 'synchronous = FULL');
+    const logSyncs = () => (stores.db instanceof SqliteDatabase ? stores.db.logSyncs : 0);
+    // SQLite syncs only at checkpoints (synchronous = NORMAL); the connection syncs the log after each commit.
+    if (!onPostgres) assert.equal(Number((await stores.db.get('PRAGMA synchronous'))?.synchronous), 1, 'synchronous = NORMAL');
+    const syncsBefore = logSyncs();
     const latitudes = Array.from({ length: 64 }, (_, index) => 10 + index / 1000);
     const replies = await Promise.all(
       latitudes.map((latitude, index) =>
@@ -107,6 +111,7 @@ describe('route tracker', () => {
     assert.ok(replies.every((reply) => reply.status === 200 && reply.body.hasError === false));
     const stored = (await stores.day.positionSamples(101)).map((each) => each.latitude);
     for (const latitude of latitudes) assert.ok(stored.includes(latitude), `sample at ${latitude} is missing`);
+    if (!onPostgres) assert.ok(logSyncs() > syncsBefore, 'the log was synced');
   });
 
   test('samples that arrive together fail together when one of them cannot be stored, and the next ones are stored', async () => {

@@ -3,8 +3,8 @@ import { dayInstants } from '../core/dates.ts';
 import type { DateRange, InstantRange } from '../core/dates.ts';
 import { ROWS_PER_INSERT, valuesOf } from '../core/database.ts';
 import type { Database } from '../core/database.ts';
-import type { Track } from './tracks.ts';
-import { TRACK_COLUMNS, comesAfterLast, dayOfInstant, extended, keepAllTracks, saveTrack, trackOf } from './tracks.ts';
+import type { DayTrack, Track } from './tracks.ts';
+import { TRACK_COLUMNS, comesAfterLast, dayOfInstant, extended, keepAllTracks, saveTracks, trackOf } from './tracks.ts';
 
 export type DayState = 'none' | 'started' | 'ended';
 
@@ -16,6 +16,11 @@ export type PositionSample = {
   longitude: number;
   receivedAt: string;
 };
+
+/** Days whose kept tracks one statement reads. */
+const DAYS_PER_READ = 100;
+
+const trackKey = (employeeId: number, date: string): string => `${employeeId} ${date}`;
 
 export class DayStore {
   readonly #db: Database;
@@ -101,7 +106,7 @@ export class DayStore {
     const byDay = new Map<string, { employeeId: number; date: string; added: [PositionSample, number][] }>();
     for (const [sample, id] of stored) {
       const date = this.#dayOf(sample.sampledAt);
-      const key = `${sample.employeeId} ${date}`;
+      const key = trackKey(sample.employeeId, date);
       const day = byDay.get(key) ?? { employeeId: sample.employeeId, date, added: [] };
       day.added.push([sample, id]);
       byDay.set(key, day);
@@ -109,7 +114,15 @@ export class DayStore {
     // In the order of the employees, so that commits of other processes taking the same ones wait instead of deadlocking.
     const employees = [...new Set(stored.map(([sample]) => sample.employeeId))].sort((a, b) => a - b);
     for (const employeeId of employees) await this.#db.exclusive('day_tracks', employeeId);
-    for (const day of byDay.values()) await this.#keepTrack(day.employeeId, day.date, day.added);
+    const days = [...byDay.values()];
+    // One read and one write for the tracks of all the days, whatever their number.
+    const kept = await this.#keptTracks(days);
+    const next: DayTrack[] = [];
+    for (const day of days) {
+      const track = await this.#keepTrack(day.employeeId, day.date, day.added, kept.get(trackKey(day.employeeId, day.date)) ?? null);
+      if (track) next.push({ employeeId: day.employeeId, date: day.date, track });
+    }
+    await saveTracks(this.#db, next);
     return samples.map(() => undefined);
   };
 
@@ -117,15 +130,13 @@ export class DayStore {
    * Samples after the day's last extend its track; one taken earlier (arriving late) changes the
    * order of the day's path, so that day's track is made again from its samples.
    */
-  async #keepTrack(employeeId: number, date: string, added: [PositionSample, number][]): Promise<void> {
+  async #keepTrack(employeeId: number, date: string, added: [PositionSample, number][], track: Track | null): Promise<Track | null> {
     const inOrder = added.toSorted(([a, aId], [b, bId]) => (a.sampledAt < b.sampledAt ? -1 : a.sampledAt > b.sampledAt ? 1 : aId - bId));
     const [first, firstId] = inOrder[0]!;
-    const track = await this.#kept(employeeId, date);
-    const next =
-      track && comesAfterLast(track, first.sampledAt, firstId)
-        ? inOrder.reduce((sum: Track, [sample, id]) => extended(sum, [id, sample.sampledAt, sample.latitude, sample.longitude]), track)
-        : trackOf(await this.#samplesOfDay(employeeId, this.#instantsOf(date)));
-    if (next) await saveTrack(this.#db, employeeId, date, next);
+    if (track && comesAfterLast(track, first.sampledAt, firstId)) {
+      return inOrder.reduce((sum: Track, [sample, id]) => extended(sum, [id, sample.sampledAt, sample.latitude, sample.longitude]), track);
+    }
+    return trackOf(await this.#samplesOfDay(employeeId, this.#instantsOf(date)));
   }
 
   #samplesOfDay(employeeId: number, between: InstantRange) {
@@ -137,25 +148,34 @@ export class DayStore {
     );
   }
 
+  /** The kept tracks of `days`, by `trackKey`; none for a day without samples. */
+  async #keptTracks(days: readonly { employeeId: number; date: string }[]): Promise<Map<string, Track>> {
+    const found = new Map<string, Track>();
+    for (let start = 0; start < days.length; start += DAYS_PER_READ) {
+      const batch = days.slice(start, start + DAYS_PER_READ);
+      const rows = await this.#db.values(
+        `SELECT employee_id, work_date, km, first_latitude, first_longitude, first_sampled_at, last_sampled_at, last_id, last_latitude, last_longitude
+           FROM day_tracks WHERE ${batch.map(() => '(employee_id = ? AND work_date = ?)').join(' OR ')}`,
+        ...batch.flatMap(({ employeeId, date }) => [employeeId, date]),
+      );
+      for (const [employeeId, date, km, firstLatitude, firstLongitude, firstSampledAt, lastSampledAt, lastId, lastLatitude, lastLongitude] of rows) {
+        found.set(trackKey(Number(employeeId), String(date)), {
+          km: Number(km),
+          firstLatitude: Number(firstLatitude),
+          firstLongitude: Number(firstLongitude),
+          firstSampledAt: String(firstSampledAt),
+          lastSampledAt: String(lastSampledAt),
+          lastId: Number(lastId),
+          lastLatitude: Number(lastLatitude),
+          lastLongitude: Number(lastLongitude),
+        });
+      }
+    }
+    return found;
+  }
+
   async #kept(employeeId: number, date: string): Promise<Track | null> {
-    const [kept] = await this.#db.values(
-      `SELECT km, first_latitude, first_longitude, first_sampled_at, last_sampled_at, last_id, last_latitude, last_longitude
-         FROM day_tracks WHERE employee_id = ? AND work_date = ?`,
-      employeeId,
-      date,
-    );
-    if (!kept) return null;
-    const [km, firstLatitude, firstLongitude, firstSampledAt, lastSampledAt, lastId, lastLatitude, lastLongitude] = kept;
-    return {
-      km: Number(km),
-      firstLatitude: Number(firstLatitude),
-      firstLongitude: Number(firstLongitude),
-      firstSampledAt: String(firstSampledAt),
-      lastSampledAt: String(lastSampledAt),
-      lastId: Number(lastId),
-      lastLatitude: Number(lastLatitude),
-      lastLongitude: Number(lastLongitude),
-    };
+    return (await this.#keptTracks([{ employeeId, date }])).get(trackKey(employeeId, date)) ?? null;
   }
 
   /** The kept track of one calendar day, or null for a day without samples. */

@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, describe, test } from 'node:test';
-import { dayInstants } from '../core/dates.ts';
+import { dayFormatter, dayInstants } from '../core/dates.ts';
 import type { Database } from '../core/database.ts';
 import { openDatabase } from '../core/open.ts';
 import { routeOfDay } from '../reports/dayRoute.ts';
@@ -11,6 +11,7 @@ import { seedDemoData } from '../seed.ts';
 import { DOMAINS, storesOf } from '../stores.ts';
 import type { Stores } from '../stores.ts';
 import { pathKm } from './distance.ts';
+import { dayOfInstant } from './tracks.ts';
 
 const dir = mkdtempSync(join(tmpdir(), 'tarvel-tracks-'));
 after(() => rmSync(dir, { recursive: true, force: true }));
@@ -115,6 +116,17 @@ describe("each day's kept track", () => {
       await db.close();
     }
   });
+});
+
+test('the day of each instant, among instants of many days in turn, across a change of the clocks', () => {
+  const zone = 'Europe/London';
+  // 29 March 2026 is 23 hours long there; a dozen days in turn are more than the days kept.
+  const instants = Array.from({ length: 12 }, (_, day) => [`2026-03-${String(20 + day).padStart(2, '0')}T00:30:00.000Z`, `2026-03-${String(20 + day).padStart(2, '0')}T23:30:00.000Z`]).flat();
+  const dayOf = dayOfInstant(zone);
+  const format = dayFormatter(zone);
+  for (const instant of [...instants, ...instants.toReversed(), ...instants.filter((_, index) => index % 3 === 0)]) {
+    assert.equal(dayOf(instant), format(new Date(instant)), instant);
+  }
 });
 
 describe('the route of a day', () => {

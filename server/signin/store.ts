@@ -41,8 +41,19 @@ type Employee = { id: number; name: string; managerId: number | null; orderAppro
 /** Failures of a login id (hashed) at an address, of a login id anywhere, or from an address. */
 export type FailureKey = { login: string; address: string } | { login: string } | { address: string };
 
+type KeptSession = { userId: number; employeeId: number; createdAt: string; lastUsedAt: string };
+
+/** Tables whose writes may change what a session lookup finds. */
+const SESSION_TABLES = ['sessions', 'users'];
+
 export class SigninStore {
   readonly #db: Database;
+  /**
+   * Sessions found since the last write to their tables, by token hash: a database of this process
+   * alone tells each write, so none outlives a logout. On a shared database every lookup reads anew,
+   * since a logout in another process must end the session here at once.
+   */
+  #kept: { writes: number; sessions: Map<string, KeptSession> } = { writes: -1, sessions: new Map() };
 
   constructor(db: Database) {
     this.#db = db;
@@ -257,14 +268,42 @@ export class SigninStore {
 
   /** The session of a token hash, unless it was created before `createdSince` or last used before `usedSince`. */
   async findSession(tokenHash: string, createdSince: string, usedSince: string): Promise<(Session & { lastUsedAt: string }) | undefined> {
+    if (this.#db.shared) {
+      const row = await this.#db.get(
+        `SELECT s.user_id, s.last_used_at, u.employee_id FROM sessions s JOIN users u ON u.id = s.user_id
+         WHERE s.token_hash = ? AND s.created_at >= ? AND s.last_used_at >= ?`,
+        tokenHash,
+        createdSince,
+        usedSince,
+      );
+      return row && { userId: Number(row.user_id), employeeId: Number(row.employee_id), lastUsedAt: String(row.last_used_at) };
+    }
+    const found = await this.#sessionOf(tokenHash);
+    // Compared as text, as SQLite compares them.
+    if (!found || found.createdAt < createdSince || found.lastUsedAt < usedSince) return undefined;
+    return { userId: found.userId, employeeId: found.employeeId, lastUsedAt: found.lastUsedAt };
+  }
+
+  async #sessionOf(tokenHash: string): Promise<KeptSession | undefined> {
+    const writes = this.#db.writesTo(SESSION_TABLES);
+    if (this.#kept.writes !== writes) this.#kept = { writes, sessions: new Map() };
+    const kept = this.#kept;
+    const hit = kept.sessions.get(tokenHash);
+    if (hit) return hit;
+    const found = await this.#readSession(tokenHash);
+    // Kept only when nothing wrote the tables while it was read.
+    if (found && this.#db.writesTo(SESSION_TABLES) === writes) kept.sessions.set(tokenHash, found);
+    return found;
+  }
+
+  async #readSession(tokenHash: string): Promise<KeptSession | undefined> {
     const row = await this.#db.get(
-      `SELECT s.user_id, s.last_used_at, u.employee_id FROM sessions s JOIN users u ON u.id = s.user_id
-       WHERE s.token_hash = ? AND s.created_at >= ? AND s.last_used_at >= ?`,
+      'SELECT s.user_id, s.created_at, s.last_used_at, u.employee_id FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.token_hash = ?',
       tokenHash,
-      createdSince,
-      usedSince,
     );
-    return row && { userId: Number(row.user_id), employeeId: Number(row.employee_id), lastUsedAt: String(row.last_used_at) };
+    return (
+      row && { userId: Number(row.user_id), employeeId: Number(row.employee_id), createdAt: String(row.created_at), lastUsedAt: String(row.last_used_at) }
+    );
   }
 
   async touchSession(tokenHash: string, at: string): Promise<void> {
