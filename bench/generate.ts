@@ -3,16 +3,10 @@
 // The demo data plus the demo executive's orders, figure rows and route samples (see generateDatabase).
 import { existsSync } from 'node:fs';
 import { parseArgs } from 'node:util';
-import { generateDatabase } from './serverRig.ts';
+import { GENERATED_SIZE_OPTIONS, generateDatabase } from './serverRig.ts';
 
 const { values: options } = parseArgs({
-  options: {
-    db: { type: 'string' },
-    orders: { type: 'string', default: '100000' },
-    rows: { type: 'string', default: '100000' },
-    samples: { type: 'string', default: '1000000' },
-    day: { type: 'string', default: '2026-03-31' },
-  },
+  options: GENERATED_SIZE_OPTIONS,
 });
 if (!options.db) throw new Error('--db <file> names the database to write');
 if (existsSync(options.db)) throw new Error(`${options.db} exists: name a new file`);

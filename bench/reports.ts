@@ -10,17 +10,11 @@ import { join } from 'node:path';
 import { DatabaseSync } from 'node:sqlite';
 import { parseArgs } from 'node:util';
 import { addDays } from '../server/core/dates.ts';
-import { EXECUTIVE, MANAGER, client, generateDatabase, median, ms, percentile, printTable, startServerProcess } from './serverRig.ts';
+import { EXECUTIVE, GENERATED_SIZE_OPTIONS, MANAGER, client, generateDatabase, median, ms, percentile, printTable, startServerProcess } from './serverRig.ts';
 import type { Client, ServerProcess } from './serverRig.ts';
 
 const { values: options } = parseArgs({
-  options: {
-    db: { type: 'string' },
-    orders: { type: 'string', default: '100000' },
-    rows: { type: 'string', default: '100000' },
-    samples: { type: 'string', default: '1000000' },
-    day: { type: 'string', default: '2026-03-31' },
-  },
+  options: GENERATED_SIZE_OPTIONS,
 });
 const DAY = options.day;
 const RUNS = 15;

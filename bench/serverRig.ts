@@ -276,3 +276,12 @@ export function printTable(header: string[], rows: string[][]): void {
   console.log(`|${widths.map((width) => '-'.repeat(width + 2)).join('|')}|`);
   for (const row of rows) console.log(line(row));
 }
+
+/** The flags that size a generated database, with their defaults: the same for every bench that makes one. */
+export const GENERATED_SIZE_OPTIONS = {
+    db: { type: 'string' },
+    orders: { type: 'string', default: '100000' },
+    rows: { type: 'string', default: '100000' },
+    samples: { type: 'string', default: '1000000' },
+    day: { type: 'string', default: '2026-03-31' },
+} as const;
