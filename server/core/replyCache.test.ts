@@ -6,7 +6,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { onPostgres, testDatabase } from '../harness.ts';
-import { ORDER_STATUS } from '../orders/store.ts';
+import { ORDER_LIST_TABLES, ORDER_STATUS } from '../orders/store.ts';
 import { seedDemoData } from '../seed.ts';
 import { DOMAINS, storesOf } from '../stores.ts';
 import type { Stores } from '../stores.ts';
@@ -39,7 +39,7 @@ describe("a kept list of an employee's orders", () => {
   before(async () => {
     const db = await openDatabase(':memory:', DOMAINS, (fresh) => seedDemoData(storesOf(fresh), { password: 'kept', today: '2026-03-31' }));
     stores = storesOf(db);
-    const cache = new ReplyCache(db, { perEmployee: ['orders', 'customers'], shared: ['order_statuses'] });
+    const cache = new ReplyCache(db, ORDER_LIST_TABLES);
     app = Fastify();
     app.get('/list/:employee', async (request, reply) => {
       const employeeId = Number((request.params as { employee: string }).employee);
@@ -83,6 +83,8 @@ describe("a kept list of an employee's orders", () => {
 
     await stores.orders.addOrderStatus(99, 'On hold');
     assert.equal(await rebuilt(), true, 'a shared table changed');
+    await stores.db.run('UPDATE employees SET name = ? WHERE id = ?', 'Renamed Manager', 100);
+    assert.equal(await rebuilt(), true, 'an employee renamed');
     // A write that no store reported may have changed anyone's rows.
     await stores.db.run('UPDATE orders SET transporter_name = ? WHERE id = ?', 'Unreported', others.id);
     assert.equal(await rebuilt(), true, 'a write nobody reported');
@@ -105,7 +107,7 @@ describe('a kept list on a database that several processes share', { skip: !onPo
     database = await testDatabase(dir);
     stores = storesOf(await openStore(database.location, DOMAINS, null));
     elsewhere = await openStore(database.location, DOMAINS, null);
-    const cache = new ReplyCache(stores.db, { perEmployee: ['orders', 'customers'], shared: ['order_statuses'] });
+    const cache = new ReplyCache(stores.db, ORDER_LIST_TABLES);
     app = Fastify();
     app.get('/list/:employee', async (request, reply) => {
       const employeeId = Number((request.params as { employee: string }).employee);
@@ -149,6 +151,7 @@ describe('a kept list on a database that several processes share', { skip: !onPo
       ['an order moved to it from another employee', () => elsewhere.run('UPDATE orders SET employee_id = ? WHERE id = ?', EXEC, otherOrder), true],
       ['an order moved away from it', () => elsewhere.run('UPDATE orders SET employee_id = ? WHERE id = ?', OTHER, otherOrder), true],
       ['a shared table, written elsewhere', () => elsewhere.run('UPDATE order_statuses SET name = name'), true],
+      ['an employee renamed elsewhere', () => elsewhere.run("UPDATE employees SET name = name || ' ' WHERE id = ?", OTHER), true],
       ['a write rolled back', () => elsewhere.transaction(async () => {
         await elsewhere.run('UPDATE orders SET transporter_name = ? WHERE id = ?', 'Undone', ownOrder);
         throw new Error('undone');

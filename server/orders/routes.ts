@@ -13,7 +13,7 @@ import { managesEmployee, mayActFor } from '../core/session.ts';
 import { amount, employeeOf, identifier, isObject, text, wholeNumber } from '../core/values.ts';
 import type { Body } from '../core/values.ts';
 import type { Stores } from '../stores.ts';
-import { ORDER_STATUS } from './store.ts';
+import { ORDER_LIST_TABLES, ORDER_STATUS } from './store.ts';
 import type { NewOrderLine, Order, OrderEntry } from './store.ts';
 
 // Far above any real order, and low enough that no amount in paise loses precision.
@@ -44,7 +44,7 @@ export function registerOrders(secured: FastifyInstance, routes: Routes, { db, c
   const { timeZone, businessDay, sessionOf, ownRecord } = routes;
   const dateTime = displayDateTime(timeZone);
   // An employee's own lists, read from these tables alone.
-  const lists = new ReplyCache(db, { perEmployee: ['orders', 'customers'], shared: ['order_statuses'] });
+  const lists = new ReplyCache(db, ORDER_LIST_TABLES);
 
   const ownCustomer = async (request: FastifyRequest, body: Body) =>
     ownRecord(request, await catalogue.findCustomer(identifier(body, 'customerid')), 'Customer');

@@ -80,5 +80,13 @@ ${employeeTableVersions('customers', (changed) => `${employeeScopesOf(changed)} 
 ${sharedTableVersions('order_statuses')}`);
       },
     },
+    {
+      version: 8,
+      // The lists show who booked and who decided each order: a renamed employee changes anyone's list.
+      async up(db) {
+        if (!db.shared) return;
+        await db.exec(sharedTableVersions('employees'));
+      },
+    },
   ],
 };

@@ -18,6 +18,12 @@ const ORDER_SELECT = `SELECT o.id, o.order_no, o.employee_id, e.name AS employee
   JOIN order_statuses st ON st.id = o.status_id
   LEFT JOIN employees d ON d.id = o.decided_by`;
 
+/**
+ * The tables an employee's kept order lists are read from: their own orders and customers, and the shared
+ * statuses and employee names (who booked and who decided), whose change may touch anyone's list.
+ */
+export const ORDER_LIST_TABLES = { perEmployee: ['orders', 'customers'], shared: ['order_statuses', 'employees'] } as const;
+
 /** Rows of a long list read at one go: a few milliseconds' work. */
 export const LIST_PAGE = 1000;
 
