@@ -13,7 +13,7 @@ export function kmBetween(fromLatitude: number, fromLongitude: number, toLatitud
   return 2 * EARTH_RADIUS_KM * Math.asin(Math.min(1, Math.sqrt(h)));
 }
 
-export const greatCircleKm = (a: Point, b: Point): number => kmBetween(a.latitude, a.longitude, b.latitude, b.longitude);
+const greatCircleKm = (a: Point, b: Point): number => kmBetween(a.latitude, a.longitude, b.latitude, b.longitude);
 
 /** The length of the path through the points in their order. */
 export function pathKm(points: readonly Point[]): number {
