@@ -17,7 +17,7 @@ import { parseArgs } from 'node:util';
 import { Worker, isMainThread, parentPort, workerData } from 'node:worker_threads';
 import Fastify from 'fastify';
 import pg from 'pg';
-import { startCluster } from '../server/pgCluster.ts';
+import { onCluster, startCluster } from '../server/pgCluster.ts';
 import type { Cluster } from '../server/pgCluster.ts';
 import { EXECUTIVE, client, generateDatabase, ms, percentile, printTable, startAnchorProcess, startServerProcess } from './serverRig.ts';
 
@@ -176,7 +176,7 @@ async function ourCase(store: string, dir: string, cluster: Cluster | null, inFl
   if (store !== 'sqlite') {
     if (!cluster) throw new Error('PostgreSQL is not installed');
     const name = `intake_${inFlight}_${store}`;
-    await onCluster(cluster, `CREATE DATABASE ${name}`);
+    await onCluster(cluster.url, `CREATE DATABASE ${name}`);
     location = `${cluster.url}/${name}`;
   }
   await generateDatabase(location, 0, 0, new Date().toISOString().slice(0, 10));
@@ -185,16 +185,6 @@ async function ourCase(store: string, dir: string, cluster: Cluster | null, inFl
   const ours = await load(servers.map((server) => server.url), inFlight, seconds, true);
   for (const server of servers) await server.stop();
   return { ...ours, stored: (await storedSamples(location)) - before };
-}
-
-async function onCluster(cluster: Cluster, sql: string): Promise<void> {
-  const db = new pg.Client({ connectionString: `${cluster.url}/postgres` });
-  await db.connect();
-  try {
-    await db.query(sql);
-  } finally {
-    await db.end();
-  }
 }
 
 const STORE_NAMES: Record<string, string> = { sqlite: 'SQLite', postgres: 'PostgreSQL, 1 process', postgres2: 'PostgreSQL, 2 processes' };

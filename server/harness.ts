@@ -4,7 +4,7 @@ import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before } from 'node:test';
-import pg from 'pg';
+import { onCluster as runOnCluster } from './pgCluster.ts';
 import { hashPassword } from './signin/passwords.ts';
 import { startServer } from './app.ts';
 import type { ServerOptions } from './app.ts';
@@ -38,15 +38,7 @@ export const onPostgres = POSTGRES !== undefined && POSTGRES !== '';
 export const postgresUrl = (database: string): string => `${POSTGRES ?? ''}/${database}`;
 
 /** Runs one statement on the cluster's own database (creating and dropping databases). */
-export async function onCluster(sql: string): Promise<void> {
-  const client = new pg.Client({ connectionString: postgresUrl('postgres') });
-  await client.connect();
-  try {
-    await client.query(sql);
-  } finally {
-    await client.end();
-  }
-}
+export const onCluster = (sql: string): Promise<void> => runOnCluster(POSTGRES ?? '', sql);
 
 /**
  * A database of its own for one server: on SQLite a new file, on PostgreSQL a new database, copied

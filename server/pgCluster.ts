@@ -5,6 +5,7 @@ import { chownSync, existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import pg from 'pg';
 
 function freePort(): Promise<number> {
   return new Promise((done, fail) => {
@@ -25,6 +26,17 @@ function postgresBin(): string | null {
 }
 
 export type Cluster = { url: string; stop(): void };
+
+/** Runs one statement on the cluster's own database at `url` (creating and dropping databases). */
+export async function onCluster(url: string, sql: string): Promise<void> {
+  const client = new pg.Client({ connectionString: `${url}/postgres` });
+  await client.connect();
+  try {
+    await client.query(sql);
+  } finally {
+    await client.end();
+  }
+}
 
 function startOn(bin: string, port: number, durable: boolean): Cluster {
   const dir = mkdtempSync(join(tmpdir(), 'tarvel-pg-'));

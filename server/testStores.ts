@@ -6,7 +6,7 @@ import { readFileSync, readdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { startServer } from './app.ts';
 import { POSTGRES_TEMPLATE } from './harness.ts';
-import { startCluster } from './pgCluster.ts';
+import { onCluster, startCluster } from './pgCluster.ts';
 
 const root = resolve(import.meta.dirname, '..');
 const halves = process.argv.includes('--postgres') ? ['postgres'] : process.argv.includes('--sqlite') ? ['sqlite'] : ['sqlite', 'postgres'];
@@ -39,11 +39,7 @@ if (halves.includes('postgres')) {
     console.log('# PostgreSQL half SKIPPED: PostgreSQL (initdb, pg_ctl) is not installed on this machine');
   } else {
     try {
-      const pg = await import('pg');
-      const admin = new pg.default.Client({ connectionString: `${cluster.url}/postgres` });
-      await admin.connect();
-      await admin.query(`CREATE DATABASE ${POSTGRES_TEMPLATE}`);
-      await admin.end();
+      await onCluster(cluster.url, `CREATE DATABASE ${POSTGRES_TEMPLATE}`);
       // The template is what a server with no options seeds, so that each test's copy of it starts the same.
       await (await startServer({ dbPath: `${cluster.url}/${POSTGRES_TEMPLATE}`, seed: 'demo', port: 0 })).close();
       // Files whose tests open SQLite files themselves say nothing new a second time.
