@@ -8,9 +8,8 @@ import { useSave } from '../../app/forms/useSave';
 import { useRowList } from '../../app/components/useRowList';
 import { goTo, openOnTop, useInnerNavigation, useParams } from '../../app/navigation/movements';
 import { showToast } from '../../app/platform/toast';
-import { askProducts, idEntries, replyList, useLookup, type LookupId } from '../../app/api/lookups';
-import { get, postJson } from '../../app/api/request';
-import { recordList, shownText } from '../../app/api/shape';
+import { askNamed, askProducts, idEntries, replyList, useLookup, type LookupId } from '../../app/api/lookups';
+import { postJson } from '../../app/api/request';
 import { useReply } from '../../app/api/useReply';
 import { asSent, type UserRecord } from '../../app/signin/userRecord';
 import {
@@ -41,13 +40,7 @@ export function usePrescriptionList() {
   };
 }
 
-const readIssueTypes = (data: unknown) =>
-  recordList(data)?.flatMap((record) => {
-    const id = record.ID;
-    return typeof id === 'string' || typeof id === 'number' ? [{ id, name: shownText(record.Name) }] : [];
-  });
-
-const askIssueTypes = () => replyList(get('issuetypesUrl'), readIssueTypes);
+const askIssueTypes = () => askNamed('issuetypesUrl');
 
 /** The prescription being written; its recommended products come back from the item screen. */
 export function useNewPrescription() {

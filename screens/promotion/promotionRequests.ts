@@ -1,7 +1,7 @@
 import type { PositionTexts } from '../../app/forms/positionAtOpening';
 import type { StoredNames } from '../../app/media/activityMedia';
-import { lookupIdOf, replyList, type LookupId } from '../../app/api/lookups';
-import { get, postJson, type Json } from '../../app/api/request';
+import { askNamed, lookupIdOf, replyList, type LookupId } from '../../app/api/lookups';
+import { postJson, type Json } from '../../app/api/request';
 import type { BodyOf } from '../../contract/index.ts';
 import { recordList, shownText, type Record_ } from '../../app/api/shape';
 import { timestamp } from '../../app/dates/dates';
@@ -31,17 +31,8 @@ export const askDemonstrations = (user: UserRecord, ongoing: boolean) =>
     (data) => rowsOf(data, ['StartDate', 'FarmerName', 'Location']),
   );
 
-/** A named lookup of `ID` and `Name` records, fetched with GET. */
-const askNamed = (key: 'meetingtypesUrl' | 'productdemostages') => () =>
-  replyList(get(key), (data) =>
-    recordList(data)?.flatMap((record) => {
-      const id = lookupIdOf(record.ID);
-      return id === undefined ? [] : [{ id, name: shownText(record.Name) }];
-    }),
-  );
-
-export const askMeetingTypes = askNamed('meetingtypesUrl');
-export const askCropStages = askNamed('productdemostages');
+export const askMeetingTypes = () => askNamed('meetingtypesUrl');
+export const askCropStages = () => askNamed('productdemostages');
 
 /** The first record of a details reply. */
 export const firstRecord = (data: unknown): Record_ | undefined => recordList(data)?.[0];

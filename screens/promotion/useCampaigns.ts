@@ -11,6 +11,7 @@ import { showToast } from '../../app/platform/toast';
 import {
   askColleagues,
   askCustomers,
+  askNamed,
   askProducts,
   attendeesOf,
   idEntries,
@@ -20,8 +21,8 @@ import {
   type LookupId,
 } from '../../app/api/lookups';
 import type { BodyOf } from '../../contract/index.ts';
-import { get, postJson } from '../../app/api/request';
-import { detailTexts, recordList, shownText, singleRecord } from '../../app/api/shape';
+import { postJson } from '../../app/api/request';
+import { detailTexts, recordList, singleRecord } from '../../app/api/shape';
 import { useReply } from '../../app/api/useReply';
 import { pickedDateToCalendar, shownDay } from '../../app/dates/dates';
 import { asSent, type UserRecord } from '../../app/signin/userRecord';
@@ -81,13 +82,7 @@ export function useCampaignInfo() {
   );
 }
 
-const readTypes = (data: unknown) =>
-  recordList(data)?.flatMap((record) => {
-    const id = record.ID;
-    return typeof id === 'string' || typeof id === 'number' ? [{ id, name: shownText(record.Name) }] : [];
-  });
-
-const askCampaignTypes = () => replyList(get('campaigntypesUrl'), readTypes);
+const askCampaignTypes = () => askNamed('campaigntypesUrl');
 
 export interface CampaignTexts {
   typeofvehicle: string;
