@@ -4,7 +4,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { DatabaseSync } from 'node:sqlite';
 import { copySqliteTo } from './admin/copy.ts';
-import { ImportError, KINDS, importCsv } from './admin/import.ts';
+import { KINDS, importCsv } from './admin/import.ts';
 import { OpenError, openStore } from './core/open.ts';
 import { isPostgresUrl } from './core/postgres.ts';
 import { hashPassword } from './signin/passwords.ts';
@@ -121,7 +121,6 @@ try {
   await main(process.argv.slice(2));
 } catch (error) {
   if (error instanceof UsageError) console.error(`${error.message}\n\n${USAGE}`);
-  else if (error instanceof ImportError || error instanceof OpenError) console.error(error.message);
   else console.error(error instanceof Error ? error.message : String(error));
   process.exit(1);
 }

@@ -22,7 +22,7 @@ type Kind = {
   columns: Column[];
   /** The columns that name one row; a file may not name it twice. */
   key: string[];
-  refer?: (fields: Fields, lookups: Lookups, inFile: Map<string, Set<string>>) => Promise<string | null>;
+  refer?: (fields: Fields, lookups: Lookups, loginsInFile: Set<string>) => Promise<string | null>;
   store: (stores: Stores, rows: Row[]) => Promise<void>;
 };
 
@@ -76,8 +76,8 @@ async function productOf(stores: Stores, code: string): Promise<number> {
 }
 
 /** A login named by a row: one stored already, or one the file itself brings. */
-const loginKnown = async (login: string, lookups: Lookups, inFile: Map<string, Set<string>>): Promise<boolean> =>
-  inFile.get('login')?.has(login) === true || (await lookups.loginExists(login));
+const loginKnown = async (login: string, lookups: Lookups, loginsInFile: Set<string>): Promise<boolean> =>
+  loginsInFile.has(login) || (await lookups.loginExists(login));
 
 const referTo = (checks: { column: string; what: 'login' | 'customer' | 'product' }[]): Kind['refer'] => async (fields, lookups) => {
   for (const { column: name, what } of checks) {
@@ -114,11 +114,11 @@ export const KINDS: Record<string, Kind> = {
       column('menu', 'side menu entries in order, separated by ";" (dashboard;neworder;orderhistory…)', menu),
     ],
     key: ['login'],
-    async refer(fields, lookups, inFile) {
+    async refer(fields, lookups, loginsInFile) {
       const manager = fields.manager_login ?? '';
       if (manager === '') return null;
       if (manager === fields.login) return 'manager_login names the employee themselves';
-      return (await loginKnown(manager, lookups, inFile)) ? null : `manager_login ${manager} is not known`;
+      return (await loginKnown(manager, lookups, loginsInFile)) ? null : `manager_login ${manager} is not known`;
     },
     async store(stores, rows) {
       await stores.signin.ensureTypes(EMPLOYEE_TYPES, ACCESS_TYPES);
@@ -285,7 +285,7 @@ async function problemsOf(kind: Kind, text: string, stores: Stores): Promise<{ p
 
   const rows: Row[] = [];
   const keys = new Map<string, number>();
-  const inFile = new Map<string, Set<string>>([['login', new Set()]]);
+  const loginsInFile = new Set<string>();
   for (const record of body) {
     if (record.fields.length !== names.length) {
       problems.push(`line ${record.line}: ${record.fields.length} fields where the header has ${names.length}`);
@@ -305,7 +305,7 @@ async function problemsOf(kind: Kind, text: string, stores: Stores): Promise<{ p
     const earlier = keys.get(key);
     if (earlier !== undefined) problems.push(`line ${record.line}: the same ${kind.key.join(' and ')} as line ${earlier}`);
     else keys.set(key, record.line);
-    if (fields.login) inFile.get('login')!.add(fields.login);
+    if (fields.login) loginsInFile.add(fields.login);
     rows.push({ line: record.line, fields });
   }
   const lookups: Lookups = {
@@ -314,7 +314,7 @@ async function problemsOf(kind: Kind, text: string, stores: Stores): Promise<{ p
     productExists: async (code) => (await stores.catalogue.productIdOfCode(code)) !== null,
   };
   for (const row of rows) {
-    const reason = await kind.refer?.(row.fields, lookups, inFile);
+    const reason = await kind.refer?.(row.fields, lookups, loginsInFile);
     if (reason) problems.push(`line ${row.line}: ${reason}`);
   }
   return { problems, rows };
