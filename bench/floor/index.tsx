@@ -1,7 +1,8 @@
 // The smallest app with what every build of ours carries: the two navigators, reanimated (through
-// the drawer), gestures, safe areas, the animation player of each platform (player.tsx, player.web.tsx,
-// split as the app's is) and the one icon set. bench/bundle.ts builds it as the floor that the real
-// app's size is compared with.
+// the drawer) and gestures on Android, only the gesture root on the web (the app's web rules of
+// tools/metro/webWithout.js), safe areas, the animation player of each platform (player.tsx,
+// player.web.tsx, split as the app's is) and the one icon set. bench/bundle.ts builds it as the floor
+// that the real app's size is compared with.
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { createDrawerNavigator } from '@react-navigation/drawer';
 import { NavigationContainer } from '@react-navigation/native';
