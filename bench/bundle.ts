@@ -1,6 +1,8 @@
 // What the app ships: the web JavaScript (what the start needs and all of it, and the files the first
 // animation and the catalogue load), the Android bundle (Hermes bytecode) and the fonts of the web and
-// Android builds, beside the floor builds of bench/floor from the same run.
+// Android builds, beside the floor builds of bench/floor from the same run. The web floor is built
+// twice: with the app's web rules (tools/metro/webWithout.js), the same kind of build as the app, and
+// stock, as its packages come.
 //   npm run bench:bundle [-- --app DIR]   (DIR: another checkout to measure, e.g. an older one)
 import { execFileSync } from 'node:child_process';
 import { readFileSync, rmSync } from 'node:fs';
@@ -16,12 +18,13 @@ const out = join(root, '.build', 'bench');
 const { values: args } = parseArgs({ options: { app: { type: 'string', default: '.' } } });
 const appDir = resolve(root, args.app);
 
-function exportBuild(projectDir: string, platform: 'web' | 'android', outDir: string): string {
+function exportBuild(projectDir: string, platform: 'web' | 'android', outDir: string, env: Record<string, string> = {}): string {
   rmSync(outDir, { recursive: true, force: true });
   console.error(`building ${platform}: ${projectDir}`);
   execFileSync(join(root, 'node_modules', '.bin', 'expo'), ['export', '--platform', platform, '--output-dir', outDir, projectDir], {
     cwd: root,
     stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, ...env },
   });
   return outDir;
 }
@@ -71,24 +74,35 @@ function sizesOf(webDir: string, androidDir: string) {
 }
 
 const app = sizesOf(exportBuild(appDir, 'web', join(out, 'app-web')), exportBuild(appDir, 'android', join(out, 'app-android')));
-const floor = sizesOf(exportBuild('./bench/floor', 'web', join(out, 'floor-web')), exportBuild('./bench/floor', 'android', join(out, 'floor-android')));
+const floorAndroid = exportBuild('./bench/floor', 'android', join(out, 'floor-android'));
+const floor = sizesOf(exportBuild('./bench/floor', 'web', join(out, 'floor-web')), floorAndroid);
+const stock = sizesOf(exportBuild('./bench/floor', 'web', join(out, 'floor-web-stock'), { TARVEL_FLOOR_STOCK: '1' }), floorAndroid);
 
 const ratio = (a: number, b: number) => `${(a / b).toFixed(2)}x`;
 const fontCell = (files: string[] | undefined, bytes: number | undefined) =>
   files ? `${files.length} files, ${kb(bytes ?? 0)}` : '-';
 
 console.log(`app: ${appDir}`);
+/** A web row: the app, the floor with the app's rules, the stock floor, and the app against each. */
+const webRow = (name: string, size: (sizes: typeof app) => number, show: (bytes: number) => string = kb) => [
+  name,
+  show(size(app)),
+  show(size(floor)),
+  ratio(size(app), size(floor)),
+  show(size(stock)),
+  ratio(size(app), size(stock)),
+];
 printTable(
-  ['measure', 'app', 'floor', 'app / floor'],
+  ['measure', 'app', 'floor', 'app / floor', 'stock floor (web)', 'app / stock floor'],
   [
-    ['web JS loaded at start, gzip -9', kb(app.startGzip), kb(floor.startGzip), ratio(app.startGzip, floor.startGzip)],
-    ['web JS in all, gzip -9', kb(app.allGzip), kb(floor.allGzip), ratio(app.allGzip, floor.allGzip)],
-    ['web JS in all, brotli 11', kb(app.allBrotli), kb(floor.allBrotli), ratio(app.allBrotli, floor.allBrotli)],
-    ['web JS files', String(app.chunks), String(floor.chunks), ''],
-    ['first animation: player files + WebAssembly, brotli 11', kb(app.playerBrotli), '', ''],
-    ['catalogue files, gzip -9', kb(app.catalogueGzip), '', ''],
-    ['Android bundle, Hermes bytecode', kb(app.hermesBytes), kb(floor.hermesBytes), ratio(app.hermesBytes, floor.hermesBytes)],
-    ['fonts, web', fontCell(app.fonts, app.fontBytes), fontCell(floor.fonts, floor.fontBytes), ratio(app.fontBytes, floor.fontBytes)],
-    ['fonts, Android', fontCell(app.androidFonts, app.androidFontBytes), fontCell(floor.androidFonts, floor.androidFontBytes), ratio(app.androidFontBytes, floor.androidFontBytes)],
+    webRow('web JS loaded at start, gzip -9', (sizes) => sizes.startGzip),
+    webRow('web JS in all, gzip -9', (sizes) => sizes.allGzip),
+    webRow('web JS in all, brotli 11', (sizes) => sizes.allBrotli),
+    ['web JS files', String(app.chunks), String(floor.chunks), '', String(stock.chunks), ''],
+    ['first animation: player files + WebAssembly, brotli 11', kb(app.playerBrotli), '', '', '', ''],
+    ['catalogue files, gzip -9', kb(app.catalogueGzip), '', '', '', ''],
+    ['Android bundle, Hermes bytecode', kb(app.hermesBytes), kb(floor.hermesBytes), ratio(app.hermesBytes, floor.hermesBytes), '', ''],
+    ['fonts, web', fontCell(app.fonts, app.fontBytes), fontCell(floor.fonts, floor.fontBytes), ratio(app.fontBytes, floor.fontBytes), '', ''],
+    ['fonts, Android', fontCell(app.androidFonts, app.androidFontBytes), fontCell(floor.androidFonts, floor.androidFontBytes), ratio(app.androidFontBytes, floor.androidFontBytes), '', ''],
   ],
 );
