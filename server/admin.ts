@@ -5,6 +5,7 @@ import { resolve } from 'node:path';
 import { DatabaseSync } from 'node:sqlite';
 import { copySqliteTo } from './admin/copy.ts';
 import { KINDS, importCsv } from './admin/import.ts';
+import { askSecret } from './admin/secret.ts';
 import { OpenError, openStore } from './core/open.ts';
 import { isPostgresUrl } from './core/postgres.ts';
 import { hashPassword } from './signin/passwords.ts';
@@ -13,7 +14,8 @@ import type { Stores } from './stores.ts';
 
 const USAGE = `Usage: npm run admin -- <command>
   import <${Object.keys(KINDS).join('|')}> <file.csv>   check the whole file, then store it (rows with a known key are updated)
-  set-password <loginid>                          read the new password from standard input; ends the user's sessions
+  set-password <loginid>                          the new password, typed twice at a terminal (not shown) or the first line of
+                                                  standard input; ends the user's sessions
   copy [--from <file.sqlite>] --to <postgres URL>  copy a SQLite database into an empty PostgreSQL one and check it
   backup [--from <file.sqlite>] <file>             a consistent copy of a SQLite database, also while the server runs
 The database is TARVEL_DB (default server/data/tarvel.sqlite).`;
@@ -53,6 +55,24 @@ async function readStdin(): Promise<string> {
   return Buffer.concat(chunks).toString('utf8');
 }
 
+/** At a terminal the password is typed twice, never shown. */
+async function passwordTyped(loginId: string): Promise<string> {
+  const first = await askSecret(`New password for ${loginId}: `, process.stdin, process.stderr);
+  if (first === null) throw new UsageError('no password given');
+  if (first === '') throw new UsageError('the password is empty');
+  const again = await askSecret('The same again: ', process.stdin, process.stderr);
+  if (again === null) throw new UsageError('no password given');
+  if (again !== first) throw new UsageError('the two passwords differ; nothing was changed');
+  return first;
+}
+
+async function passwordPiped(): Promise<string> {
+  // The first line is the password; a pipe's last newline is no part of it.
+  const password = (await readStdin()).split(/\r?\n/)[0] ?? '';
+  if (password === '') throw new UsageError('the password on standard input is empty');
+  return password;
+}
+
 async function main(args: string[]): Promise<void> {
   const [command, ...rest] = args;
   switch (command) {
@@ -67,10 +87,7 @@ async function main(args: string[]): Promise<void> {
     case 'set-password': {
       const [loginId] = rest;
       if (!loginId || rest.length !== 1) throw new UsageError('set-password needs a login id (the password comes on standard input)');
-      if (process.stdin.isTTY) process.stderr.write(`New password for ${loginId} (then Enter and Ctrl-D): `);
-      // The first line is the password; a pipe's last newline is no part of it.
-      const password = (await readStdin()).split(/\r?\n/)[0] ?? '';
-      if (password === '') throw new UsageError('the password on standard input is empty');
+      const password = process.stdin.isTTY ? await passwordTyped(loginId) : await passwordPiped();
       const found = await withStores((stores) => stores.signin.setPassword(loginId, hashPassword(password)));
       if (!found) throw new UsageError(`no user signs in as ${loginId}`);
       console.log(`Password of ${loginId} set; their sessions are ended`);

@@ -9,6 +9,7 @@ import { startServer } from '../app.ts';
 import type { RunningServer } from '../app.ts';
 import { onCluster, onPostgres, postgresUrl, testDatabase } from '../harness.ts';
 import { parseCsv } from './csv.ts';
+import { typedLine } from './secret.ts';
 
 const ADMIN = join(import.meta.dirname, '..', 'admin.ts');
 
@@ -305,4 +306,67 @@ test('copy moves a SQLite database into an empty PostgreSQL one with the same ro
     await onCluster(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);
     rmSync(dir, { recursive: true, force: true });
   }
+});
+
+describe('a password typed at a terminal', () => {
+  const cases: [string, string[], 'more' | 'done' | 'cancelled', string][] = [
+    ['Enter ends the line', ['abc\r'], 'done', 'abc'],
+    ['keys come in several reads', ['ab', 'c d', '\n'], 'done', 'abc d'],
+    ['Backspace takes back a character, also past the start', ['ab\x7f\x7f\x7fc\b', 'd\r'], 'done', 'd'],
+    ['Ctrl-U erases the line', ['secret\x15new\r'], 'done', 'new'],
+    ['arrow keys and other control keys are no part of it', ['a\x1b[A\x1b[1;5Cb\tc\r'], 'done', 'abc'],
+    ['a character beyond one UTF-16 unit is erased whole', ['k\u{1F511}\x7f\r'], 'done', 'k'],
+    ['Ctrl-C gives up', ['abc\x03'], 'cancelled', 'abc'],
+    ['Ctrl-D gives up only on an empty line', ['a\x04'], 'more', 'a'],
+    ['Ctrl-D on an empty line', ['\x04'], 'cancelled', ''],
+  ];
+  for (const [name, reads, state, value] of cases) {
+    test(name, () => {
+      const line = typedLine();
+      let last: string = 'more';
+      for (const read of reads) last = line.feed(read);
+      assert.equal(last, state);
+      assert.equal(line.value(), value);
+    });
+  }
+
+  // `script` gives the command a terminal of its own, as an operator's would be.
+  const hasScript = existsSync('/usr/bin/script');
+  test('set-password asks twice at a terminal and never shows the password', { skip: !hasScript && 'no script(1) here' }, async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'tarvel-typed-'));
+    const database = await testDatabase(dir);
+    try {
+      // The test database is seeded by its first server.
+      await (await startServer({ dbPath: database.location, seed: database.seed, port: 0 })).close();
+      const run = (answers: string[]) =>
+        new Promise<{ code: number; out: string }>((resolve) => {
+          const command = `${JSON.stringify(process.execPath)} ${JSON.stringify(ADMIN)} set-password exec`;
+          const child = spawn('script', ['-qec', command, '/dev/null'], { env: { ...process.env, TARVEL_DB: database.location } });
+          let out = '';
+          let asked = 0;
+          child.stdout.on('data', (chunk: Buffer) => {
+            out += chunk.toString('utf8');
+            // Each answer once its question is on the screen.
+            const questions = (out.match(/New password for exec: |The same again: /g) ?? []).length;
+            while (asked < questions && asked < answers.length) child.stdin.write(answers[asked++]);
+          });
+          child.on('exit', (code) => resolve({ code: code ?? 1, out }));
+        });
+      const differ = await run(['first one\r', 'second one\r']);
+      assert.notEqual(differ.code, 0);
+      assert.match(differ.out, /the two passwords differ/);
+      const typed = await run(['typed 4 me\r', 'typed 4 me\r']);
+      assert.equal(typed.code, 0, typed.out);
+      assert.doesNotMatch(typed.out + differ.out, /typed 4 me|first one|second one/);
+      const server = await startServer({ dbPath: database.location, seed: database.seed, port: 0 });
+      try {
+        assert.equal((await post(server, 'login.php', { loginid: 'exec', password: 'typed 4 me' })).hasError, false);
+      } finally {
+        await server.close();
+      }
+    } finally {
+      await database.drop();
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
 });
