@@ -12,7 +12,8 @@ import { DOMAINS, storesOf } from '../stores.ts';
 import type { Stores } from '../stores.ts';
 import type { Database } from './database.ts';
 import { openDatabase, openStore } from './open.ts';
-import { ReplyCache, jsonInSlices } from './replyCache.ts';
+import { ok } from './envelope.ts';
+import { ReplyCache, jsonInSlices, okListInPages } from './replyCache.ts';
 
 describe('a list written a slice at a time', () => {
   const long = Array.from({ length: 4501 }, (_, index) => ({ ID: index, Name: `Kisan "Seva" ${index} ₹`, Gone: undefined, At: [index, null] }));
@@ -25,6 +26,25 @@ describe('a list written a slice at a time', () => {
   for (const [name, value] of cases) {
     test(`is the text JSON.stringify writes: ${name}`, async () => {
       assert.deepEqual(await jsonInSlices(value), Buffer.from(JSON.stringify(value)));
+    });
+  }
+
+  // Pages as a store reads them: some empty, some longer than a piece of text, one item long.
+  const pagings: [string, number[]][] = [
+    ['no pages', []],
+    ['one empty page', [0]],
+    ['one item', [1]],
+    ['pages of many lengths, empty ones between', [1000, 0, 251, 1, 0, 249, 2000]],
+  ];
+  for (const [name, lengths] of pagings) {
+    test(`a list read in pages is the text of its envelope: ${name}`, async () => {
+      let next = 0;
+      const pages = lengths.map((length) => long.slice(next, (next += length)));
+      async function* read() {
+        yield* pages;
+      }
+      const each = (row: (typeof long)[number]) => ({ ...row, Shown: `#${row.ID}` });
+      assert.deepEqual(await okListInPages(read(), each), Buffer.from(JSON.stringify(ok(pages.flat().map(each)))));
     });
   }
 });

@@ -6,6 +6,7 @@
 // makes it, and a kept reply is served only while the versions it was built at are still the current ones.
 import type { FastifyReply } from 'fastify';
 import type { Database } from './database.ts';
+import { ok } from './envelope.ts';
 import { SLICE, nextTurn } from './slices.ts';
 
 export type CachedReply = {
@@ -115,8 +116,27 @@ CREATE TRIGGER ${table}_reply_versions_truncate AFTER TRUNCATE ON ${table}
 `;
 }
 
-/** Parts this long or longer are each followed by a turn for other requests. */
-const LONG_PART = 64 * 1024;
+/** Bytes written between two turns for other requests; a fresh large buffer is slow to fill the first time. */
+const WRITE_TURN = 256 * 1024;
+
+/** `parts` joined into one buffer, written a slice at a time so that other requests run between the slices. */
+async function joinInSlices(parts: readonly (string | Buffer)[]): Promise<Buffer> {
+  let bytes = 0;
+  for (const part of parts) bytes += typeof part === 'string' ? Buffer.byteLength(part) : part.length;
+  const joined = Buffer.allocUnsafe(bytes);
+  let at = 0;
+  let sinceTurn = 0;
+  for (const part of parts) {
+    const written = typeof part === 'string' ? joined.write(part, at) : part.copy(joined, at);
+    at += written;
+    sinceTurn += written;
+    if (sinceTurn >= WRITE_TURN) {
+      sinceTurn = 0;
+      await nextTurn();
+    }
+  }
+  return joined;
+}
 
 /** Adds the text of `value` to `parts`, a slice of each long array at a time. */
 async function addJson(value: unknown, parts: string[]): Promise<void> {
@@ -152,15 +172,34 @@ async function addJson(value: unknown, parts: string[]): Promise<void> {
 export async function jsonInSlices(value: unknown): Promise<Buffer> {
   const parts: string[] = [];
   await addJson(value, parts);
-  let bytes = 0;
-  for (const part of parts) bytes += Buffer.byteLength(part);
-  const json = Buffer.allocUnsafe(bytes);
-  let at = 0;
-  for (const part of parts) {
-    at += json.write(part, at);
-    if (part.length >= LONG_PART) await nextTurn();
+  return joinInSlices(parts);
+}
+
+// The envelope's text up to its list's first item, and from after its last.
+const [BEFORE_LIST, AFTER_LIST] = JSON.stringify(ok([])).split('[]') as [string, string];
+const LIST_HEAD = `${BEFORE_LIST}[`;
+const LIST_TAIL = `]${AFTER_LIST}`;
+
+/** Items written as one piece of text: small enough to die young, large enough that few are needed. */
+const WRITE_SLICE = 250;
+
+/**
+ * The text of `ok(list)`, byte for byte, for a list that comes a page at a time: each page is mapped
+ * and written as it comes, so that its objects live no longer than the page and few of them outlive
+ * the young generation (what does would make the collector stop every request for a full collection).
+ */
+export async function okListInPages<T, U>(pages: AsyncIterable<T[]>, each: (item: T) => U): Promise<Buffer> {
+  const parts: Buffer[] = [Buffer.from(LIST_HEAD)];
+  let first = true;
+  for await (const page of pages) {
+    for (let start = 0; start < page.length; start += WRITE_SLICE) {
+      const text = JSON.stringify(page.slice(start, start + WRITE_SLICE).map(each)).slice(1, -1);
+      parts.push(Buffer.from(first ? text : `,${text}`));
+      first = false;
+    }
   }
-  return json;
+  parts.push(Buffer.from(LIST_TAIL));
+  return joinInSlices(parts);
 }
 
 export class ReplyCache {
@@ -200,8 +239,8 @@ export class ReplyCache {
   }
 
   /**
-   * Sends the kept reply of `key`, one of `employeeId`'s, or the one `build` makes, which is kept
-   * unless a change came during it.
+   * Sends the kept reply of `key`, one of `employeeId`'s, or the one `build` makes (a value, or its
+   * JSON text already written), which is kept unless a change came during it.
    */
   async send(reply: FastifyReply, key: string, employeeId: number, build: () => Promise<unknown>): Promise<FastifyReply> {
     const validity = await this.#validity(employeeId);
@@ -214,7 +253,8 @@ export class ReplyCache {
       cached = kept.reply;
     } else {
       this.#forget(key);
-      cached = { json: await jsonInSlices(await build()), encoded: new Map() };
+      const built = await build();
+      cached = { json: Buffer.isBuffer(built) ? built : await jsonInSlices(built), encoded: new Map() };
       if (same(await this.#validity(employeeId), validity)) this.#keep(key, { validity, reply: cached, bytes: cached.json.length });
     }
     cachedReplies.set(reply, cached);

@@ -6,8 +6,7 @@ import { serve } from '../core/contract.ts';
 import type { JsonRequest } from '../core/contract.ts';
 import { displayDate, displayDateTime } from '../core/dates.ts';
 import { ApiError, badRequest, ok, refused } from '../core/envelope.ts';
-import { ReplyCache } from '../core/replyCache.ts';
-import { mapInSlices } from '../core/slices.ts';
+import { ReplyCache, okListInPages } from '../core/replyCache.ts';
 import type { Routes } from '../core/routes.ts';
 import { managesEmployee, mayActFor } from '../core/session.ts';
 import { amount, employeeOf, identifier, isObject, text, wholeNumber } from '../core/values.ts';
@@ -119,7 +118,7 @@ export function registerOrders(secured: FastifyInstance, routes: Routes, { db, c
   serve(secured, 'orderhistoryUrl', async (request, reply) => {
     const employeeId = employeeOf(request.body, 'employeeid');
     return lists.send(reply, `history ${employeeId}`, employeeId, async () =>
-      ok(await mapInSlices(await store.ordersOf(employeeId), (order) => ({ ...heading(order), LastStatus: order.status }))),
+      okListInPages(store.orderPages(employeeId), (order) => ({ ...heading(order), LastStatus: order.status })),
     );
   });
 
@@ -187,7 +186,7 @@ export function registerOrders(secured: FastifyInstance, routes: Routes, { db, c
   serve(secured, 'orderapprovalstatus', async (request, reply) => {
     const employeeId = employeeOf(request.body, 'employeeid');
     return lists.send(reply, `approval status ${employeeId}`, employeeId, async () =>
-      ok(await mapInSlices(await store.ordersOf(employeeId, true), (order) => ({ ...heading(order), Status: order.status }))),
+      okListInPages(store.orderPages(employeeId, true), (order) => ({ ...heading(order), Status: order.status })),
     );
   });
 }

@@ -224,27 +224,24 @@ export class OrdersStore {
   /**
    * An employee's orders, newest first; only those that went for approval when `approvalOnly`. Read a
    * page at a time, each page after the last one's booking, so that a long list lets other requests
-   * run between its pages.
+   * run between its pages and a page can be used up before the next is read.
    */
-  async ordersOf(employeeId: number, approvalOnly = false): Promise<OrderEntry[]> {
+  async *orderPages(employeeId: number, approvalOnly = false): AsyncGenerator<OrderEntry[]> {
     const filter = approvalOnly ? 'AND o.approval_required = 1' : '';
     const order = 'ORDER BY o.booked_at DESC, o.id DESC LIMIT ?';
-    const entries: OrderEntry[] = [];
     // Rows as values, in the columns of `entrySelect` and then the booking.
     let page = await this.#db.values(`${entrySelect(', o.booked_at')} WHERE o.employee_id = ? ${filter} ${order}`, employeeId, LIST_PAGE);
     for (;;) {
-      for (const [id, orderNo, orderDate, customerId, customerName, status] of page) {
-        entries.push({
-          id: Number(id),
-          orderNo: String(orderNo),
-          orderDate: String(orderDate),
-          customerId: Number(customerId),
-          customerName: String(customerName),
-          status: String(status),
-        });
-      }
+      yield page.map(([id, orderNo, orderDate, customerId, customerName, status]) => ({
+        id: Number(id),
+        orderNo: String(orderNo),
+        orderDate: String(orderDate),
+        customerId: Number(customerId),
+        customerName: String(customerName),
+        status: String(status),
+      }));
       const last = page[page.length - 1];
-      if (!last || page.length < LIST_PAGE) return entries;
+      if (!last || page.length < LIST_PAGE) return;
       await nextTurn();
       page = await this.#db.values(
         `${entrySelect(', o.booked_at')} WHERE o.employee_id = ? ${filter} AND (o.booked_at, o.id) < (?, ?) ${order}`,
@@ -254,6 +251,13 @@ export class OrdersStore {
         LIST_PAGE,
       );
     }
+  }
+
+  /** All of `orderPages`, in one list. */
+  async ordersOf(employeeId: number, approvalOnly = false): Promise<OrderEntry[]> {
+    const entries: OrderEntry[] = [];
+    for await (const page of this.orderPages(employeeId, approvalOnly)) entries.push(...page);
+    return entries;
   }
 
   /** The orders of a manager's team that wait for approval, the longest waiting first. */
