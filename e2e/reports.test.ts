@@ -124,6 +124,25 @@ describe('management reports in a browser', () => {
     assert.equal(await page.locator('path.route-marker').count(), 2);
     assert.equal(await page.locator('path.route-line').getAttribute('stroke'), 'hotpink');
     assert.equal(await page.locator('path.route-line').getAttribute('stroke-width'), '3');
+    // The user can look around: a step out halves the drawn route, a drag carries it along, the wheel zooms back in.
+    const drawnRoute = async () => (await page.locator('path.route-line').boundingBox())!;
+    const framed = await drawnRoute();
+    await page.getByRole('button', { name: 'Zoom out' }).click();
+    const smaller = await drawnRoute();
+    // The boxes hold the stroke, 3 wide, beside the path.
+    assert.ok(Math.abs(smaller.width - 3 - (framed.width - 3) / 2) <= 1, `${smaller.width} is half of ${framed.width}`);
+    const grip = { x: smaller.x + smaller.width / 2, y: smaller.y + smaller.height / 2 };
+    await page.mouse.move(grip.x, grip.y);
+    await page.mouse.down();
+    await page.mouse.move(grip.x + 40, grip.y + 30, { steps: 4 });
+    await page.mouse.up();
+    const carried = await drawnRoute();
+    assert.deepEqual([Math.round(carried.x - smaller.x), Math.round(carried.y - smaller.y)], [40, 30]);
+    await page.mouse.wheel(0, -100);
+    for (let tries = 0; Math.abs((await drawnRoute()).width - framed.width) > 1; tries += 1) {
+      assert.ok(tries < 50, 'the wheel zooms back in');
+      await page.waitForTimeout(100);
+    }
     await page.getByTestId('route-distance').getByText(/^\d+\.\d\d km$/).waitFor();
     await page.getByText(`${pad2(yesterday.getUTCDate())}/${pad2(yesterday.getUTCMonth() + 1)}/${yesterday.getUTCFullYear()}`).last().waitFor();
 
