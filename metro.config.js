@@ -10,8 +10,6 @@ const ownCode = (origin) => !origin.includes(`${path.sep}node_modules${path.sep}
 const styleHelpers = path.join(modules, 'react-native-web', 'dist', 'exports', 'StyleSheet');
 
 const rules = [
-  // Only the streaming parser; the entry point also brings the DOM builder and serialiser.
-  { from: ownCode, name: 'htmlparser2', to: path.join(modules, 'htmlparser2', 'dist', 'Parser.js') },
   { from: ownCode, name: '@maplibre/maplibre-react-native', to: path.join(__dirname, 'tools', 'metro', 'maplibre.js') },
   // The picker's web item takes one function through a namespace import, which brings every part of
   // react-native-web (the web build writes that import as react-native-web/dist/index).
