@@ -12,6 +12,7 @@ const styleHelpers = path.join(modules, 'react-native-web', 'dist', 'exports', '
 const rules = [
   { from: ownCode, name: '@maplibre/maplibre-react-native', to: path.join(__dirname, 'tools', 'metro', 'maplibre.js') },
   { from: ownCode, name: 'expo-location', to: path.join(__dirname, 'tools', 'metro', 'location.js') },
+  { from: ownCode, name: 'expo-video', to: path.join(__dirname, 'tools', 'metro', 'video.js') },
   // The picker's web item takes one function through a namespace import, which brings every part of
   // react-native-web (the web build writes that import as react-native-web/dist/index).
   { from: inPackage('@react-native-picker/picker'), name: 'react-native-web/dist/index', to: path.join(__dirname, 'tools', 'metro', 'createElement.js') },
