@@ -13,6 +13,7 @@ const rules = [
   { from: ownCode, name: '@maplibre/maplibre-react-native', to: path.join(__dirname, 'tools', 'metro', 'maplibre.js') },
   { from: ownCode, name: 'expo-location', to: path.join(__dirname, 'tools', 'metro', 'location.js') },
   { from: ownCode, name: 'expo-video', to: path.join(__dirname, 'tools', 'metro', 'video.js') },
+  { from: ownCode, name: '@react-native-async-storage/async-storage', to: path.join(__dirname, 'tools', 'metro', 'asyncStorage.js') },
   // The picker's web item takes one function through a namespace import, which brings every part of
   // react-native-web (the web build writes that import as react-native-web/dist/index).
   { from: inPackage('@react-native-picker/picker'), name: 'react-native-web/dist/index', to: path.join(__dirname, 'tools', 'metro', 'createElement.js') },
