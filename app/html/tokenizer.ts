@@ -75,29 +75,36 @@ function tagEnd(html: string, from: number): [end: number, selfClosing: boolean]
 
 export function tokenize(html: string, events: Events) {
   const stack: string[] = [];
-  const foreign = () => stack.some((name) => FOREIGN.has(name));
+  let foreign = 0;
   const text = (raw: string) => {
     if (raw !== '') events.text(raw);
   };
-  const pop = () => events.close(stack.pop()!);
+  const pop = () => {
+    const name = stack.pop()!;
+    if (FOREIGN.has(name)) foreign -= 1;
+    events.close(name);
+  };
 
   const open = (tagName: string, selfClosing: boolean) => {
-    const name = tagName === 'image' && !foreign() ? 'img' : tagName;
-    // A form inside a form is ignored, as is its end tag's first match.
+    const name = tagName === 'image' && foreign === 0 ? 'img' : tagName;
+    // A form inside a form is ignored: the first </form> closes the outer one.
     if (name === 'form' && stack.includes('form')) return;
     const closes = CLOSES.get(name);
     while (closes?.has(stack.at(-1)!)) pop();
     events.open(name);
-    if (VOID.has(name) || (selfClosing && (FOREIGN.has(name) || foreign()))) events.close(name);
-    else stack.push(name);
+    if (VOID.has(name) || (selfClosing && (foreign > 0 || FOREIGN.has(name)))) events.close(name);
+    else {
+      stack.push(name);
+      if (FOREIGN.has(name)) foreign += 1;
+    }
   };
 
   const close = (name: string) => {
-    const open = stack.lastIndexOf(name);
+    const index = stack.lastIndexOf(name);
     if (VOID.has(name)) {
       if (name !== 'br') return;
-    } else if (open >= 0) {
-      while (stack.length > open) pop();
+    } else if (index >= 0) {
+      while (stack.length > index) pop();
       return;
     } else if (name !== 'p') return;
     // A stray </p> or </br> reads as an empty element.
@@ -140,9 +147,9 @@ export function tokenize(html: string, events: Events) {
       close(name);
       continue;
     }
-    const wasForeign = foreign();
+    const inForeign = foreign > 0;
     open(name, tag[1]);
-    if (!RAW_TEXT.has(name) || wasForeign) continue;
+    if (!RAW_TEXT.has(name) || inForeign) continue;
     const endTag = new RegExp(`</${name}[\\t\\n\\f\\r />]`, 'gi');
     endTag.lastIndex = at;
     const found = name === 'plaintext' ? null : endTag.exec(html);
