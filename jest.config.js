@@ -1,7 +1,7 @@
 const preset = require('jest-expo/android/jest-preset');
 
-// The HTML parser and its helpers, and the contract's schema library, ship as ES modules only, so Jest compiles them like our code.
-const esmPackages = ['typebox', 'htmlparser2', 'domhandler', 'domelementtype', 'domutils', 'dom-serializer', 'entities'];
+// The contract's schema library ships as ES modules only, so Jest compiles it like our code.
+const esmPackages = ['typebox'];
 
 module.exports = {
   preset: 'jest-expo/android',

@@ -10,9 +10,10 @@ const inPackage = (name) => (origin) => origin.startsWith(path.join(modules, nam
 const ownCode = (origin) => !origin.includes(`${path.sep}node_modules${path.sep}`);
 
 const rules = [
-  // Only the streaming parser; the entry point also brings the DOM builder and serialiser.
-  { from: ownCode, name: 'htmlparser2', to: path.join(modules, 'htmlparser2', 'dist', 'Parser.js') },
   { from: ownCode, name: '@maplibre/maplibre-react-native', to: path.join(__dirname, 'tools', 'metro', 'maplibre.js') },
+  { from: ownCode, name: 'expo-location', to: path.join(__dirname, 'tools', 'metro', 'location.js') },
+  { from: ownCode, name: 'expo-video', to: path.join(__dirname, 'tools', 'metro', 'video.js') },
+  { from: ownCode, name: '@react-native-async-storage/async-storage', to: path.join(__dirname, 'tools', 'metro', 'asyncStorage.js') },
   // The picker's web item takes one function through a namespace import, which brings every part of
   // react-native-web (the web build writes that import as react-native-web/dist/index).
   { from: inPackage('@react-native-picker/picker'), name: 'react-native-web/dist/index', to: path.join(__dirname, 'tools', 'metro', 'createElement.js') },

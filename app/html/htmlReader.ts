@@ -1,7 +1,8 @@
 // Server HTML read into plain blocks of styled text. Only the text and a few formatting tags are
 // kept; nothing of the markup reaches a page or a web view, so no script, handler, style, frame or
-// picture in it can run or load. A parser (html.ts on the phone, html.web.ts in the browser) tells
-// the reader here each tag and text it meets, in document order, and the reader builds the blocks.
+// picture in it can run or load. A parser (htmlBlocks.ts on the phone, htmlBlocks.web.ts in the
+// browser) tells the reader here each tag and text it meets, in document order, and the reader builds
+// the blocks.
 
 export interface Span {
   text: string;
