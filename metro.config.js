@@ -2,6 +2,7 @@
 // part. Each rule names who imports (the app's own code, or a package) and what.
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
+const { ownCodeRedirects } = require('./tools/metro/redirects');
 const { webWithout } = require('./tools/metro/webWithout');
 
 const config = getDefaultConfig(__dirname);
@@ -10,10 +11,7 @@ const inPackage = (name) => (origin) => origin.startsWith(path.join(modules, nam
 const ownCode = (origin) => !origin.includes(`${path.sep}node_modules${path.sep}`);
 
 const rules = [
-  { from: ownCode, name: '@maplibre/maplibre-react-native', to: path.join(__dirname, 'tools', 'metro', 'maplibre.js') },
-  { from: ownCode, name: 'expo-location', to: path.join(__dirname, 'tools', 'metro', 'location.js') },
-  { from: ownCode, name: 'expo-video', to: path.join(__dirname, 'tools', 'metro', 'video.js') },
-  { from: ownCode, name: '@react-native-async-storage/async-storage', to: path.join(__dirname, 'tools', 'metro', 'asyncStorage.js') },
+  ...ownCodeRedirects.map(({ name, to }) => ({ from: ownCode, name, to })),
   // The picker's web item takes one function through a namespace import, which brings every part of
   // react-native-web (the web build writes that import as react-native-web/dist/index).
   { from: inPackage('@react-native-picker/picker'), name: 'react-native-web/dist/index', to: path.join(__dirname, 'tools', 'metro', 'createElement.js') },
