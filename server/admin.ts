@@ -6,7 +6,7 @@ import { DatabaseSync } from 'node:sqlite';
 import { copySqliteTo } from './admin/copy.ts';
 import { KINDS, importCsv } from './admin/import.ts';
 import { askSecret } from './admin/secret.ts';
-import { OpenError, openStore } from './core/open.ts';
+import { OpenError, databaseLocation, openStore } from './core/open.ts';
 import { isPostgresUrl } from './core/postgres.ts';
 import { hashPassword } from './signin/passwords.ts';
 import { DOMAINS, storesOf } from './stores.ts';
@@ -22,12 +22,7 @@ The database is TARVEL_DB (default server/data/tarvel.sqlite).`;
 
 class UsageError extends Error {}
 
-const root = resolve(import.meta.dirname, '..');
-const location = (given?: string): string => {
-  const setting = given ?? process.env.TARVEL_DB;
-  if (setting && isPostgresUrl(setting)) return setting;
-  return setting ? resolve(setting) : resolve(root, 'server/data/tarvel.sqlite');
-};
+const location = (given?: string): string => databaseLocation(given ?? process.env.TARVEL_DB);
 
 /** `--name value` taken out of `args`. */
 function option(args: string[], name: string): string | undefined {

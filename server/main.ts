@@ -3,6 +3,7 @@ import { dirname, resolve } from 'node:path';
 import { API_PREFIX, startServer } from './app.ts';
 import type { RunningServer } from './app.ts';
 import { isPostgresUrl } from './core/postgres.ts';
+import { databaseLocation } from './core/open.ts';
 import { DEFAULT_DEMO_PASSWORD, DEMO_LOGINS } from './seed.ts';
 
 function withoutPassword(url: string): string {
@@ -49,7 +50,7 @@ const uploadLimits = {
   minFreeBytes: minFreeMb === undefined ? undefined : minFreeMb * MB,
 };
 const onPostgres = isPostgresUrl(env.TARVEL_DB ?? '');
-const dbPath = onPostgres ? String(env.TARVEL_DB) : env.TARVEL_DB ? resolve(env.TARVEL_DB) : resolve(root, 'server/data/tarvel.sqlite');
+const dbPath = databaseLocation(env.TARVEL_DB);
 const seed = env.TARVEL_SEED === undefined || env.TARVEL_SEED === '' ? undefined : env.TARVEL_SEED;
 if (seed !== undefined && seed !== 'demo' && seed !== 'none') refuseToStart(`TARVEL_SEED must be demo or none, not ${seed}`);
 

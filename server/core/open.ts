@@ -1,6 +1,7 @@
 // Opening the database file: refuse what is not ours, hold it against a second server, migrate, seed.
 import { execFile } from 'node:child_process';
 import { existsSync, statSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { DatabaseSync } from 'node:sqlite';
 import { promisify } from 'node:util';
 import type { PoolClient } from 'pg';
@@ -189,6 +190,12 @@ async function openPostgres(url: string, domains: Domain[], seed: Seed | null): 
     await lock?.query('SELECT pg_advisory_unlock($1)', [START_UP_LOCK]).catch(() => {});
     lock?.release();
   }
+}
+
+/** Where the database is: `setting` (TARVEL_DB) as a PostgreSQL URL or a file path, else the repository's own file. */
+export function databaseLocation(setting: string | undefined): string {
+  if (setting && isPostgresUrl(setting)) return setting;
+  return setting ? resolve(setting) : resolve(import.meta.dirname, '..', 'data', 'tarvel.sqlite');
 }
 
 /** A PostgreSQL URL, or else a SQLite file (or `:memory:`). */
