@@ -36,7 +36,8 @@ export class PostgresDatabase implements Database {
   readonly #context = new AsyncLocalStorage<Open>();
   /** Per table written by an INSERT: the sequence of its identity `id`, or null when it has none. */
   readonly #sequences = new Map<string, string | null>();
-  readonly #groups = new CommitGroups((work) => this.#transaction(work, 'READ COMMITTED'));
+  // A commit here is on disk once COMMIT returns.
+  readonly #groups = new CommitGroups(async (work) => ({ value: await this.#transaction(work, 'READ COMMITTED'), stored: Promise.resolve() }));
   #reads = 0;
 
   constructor(url: string, poolSize = 10) {
