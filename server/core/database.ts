@@ -19,6 +19,12 @@ export interface Database {
   all(sql: string, ...params: Param[]): Promise<Row[]>;
   /** Like `all`, each row as its values in the order of its columns: far cheaper to make for long lists. */
   values(sql: string, ...params: Param[]): Promise<Value[][]>;
+  /**
+   * Like `values`, for rows the open transaction is to write anew: on a shared store each row read
+   * stays locked against other writers, in the order of the rows, until the transaction ends, and a
+   * row that another transaction is writing is read as that one leaves it.
+   */
+  valuesToRewrite(sql: string, ...params: Param[]): Promise<Value[][]>;
   /** The `n` of a one-row aggregate. */
   number(sql: string, ...params: Param[]): Promise<number>;
   exists(sql: string, ...params: Param[]): Promise<boolean>;
@@ -36,11 +42,13 @@ export interface Database {
    */
   groupCommit<T>(work: () => Promise<T>): Promise<T>;
   /**
-   * Until the open transaction ends, other transactions that take the same `name` and `id` wait. Group
-   * work that reads rows to write them anew takes it first: on a shared store, groups from several
-   * processes run side by side, each statement seeing what was committed before it began.
+   * Until the open transaction ends, other transactions that take the same `name` and one of `ids`
+   * wait. Group work that reads rows to write them anew takes it first: on a shared store, groups from
+   * several processes run side by side, each statement seeing what was committed before it began.
+   * The ids are taken in their order in one step: callers that sort them never wait on each other in a
+   * circle.
    */
-  exclusive(name: string, id: number): Promise<void>;
+  exclusive(name: string, ids: readonly number[]): Promise<void>;
   /**
    * Like `groupCommit`, for one item of `run`: the items handed in to the same `run` during one turn go
    * to it together, in the order they came, and each caller gets the result at its item's place.
@@ -510,6 +518,11 @@ export class SqliteDatabase implements Database {
 
   values(sql: string, ...params: Param[]): Promise<Value[][]> {
     return this.#when(() => this.#statement(sql, true).all(...params) as unknown as Value[][], sql);
+  }
+
+  /** A transaction here runs alone: nothing else writes its rows meanwhile. */
+  valuesToRewrite(sql: string, ...params: Param[]): Promise<Value[][]> {
+    return this.values(sql, ...params);
   }
 
   number(sql: string, ...params: Param[]): Promise<number> {
