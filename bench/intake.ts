@@ -1,8 +1,9 @@
 // Position samples over HTTP at 1, 16 and 64 in flight, through the real server.
-//   node bench/intake.ts [--seconds=3] [--inflight=1,16,64] [--stores=sqlite,postgres,postgres2]
+//   node bench/intake.ts [--seconds=3] [--inflight=1,16,64] [--stores=sqlite,postgres,postgres2] [--employees=1,16]
 // On SQLite, on PostgreSQL with one server process and with two sharing the load (a durable cluster
 // of its own, on this machine, started for the run).
-// Each case posts route-tracker samples for a few seconds from keep-alive connections and prints the
+// Each case posts route-tracker samples for a few seconds from keep-alive connections, for one
+// executive or spread over several, each signed in with a session of their own, and prints the
 // samples acknowledged per second, the client's latency, and how many of the acknowledged samples the
 // file holds after the server stopped. The anchor, run beside each case: a bare HTTP server that
 // stores each sample in its own synced commit on the same kind of file (WAL, synchronous = FULL); and
@@ -19,6 +20,10 @@ import Fastify from 'fastify';
 import pg from 'pg';
 import { onCluster, startCluster } from '../server/pgCluster.ts';
 import type { Cluster } from '../server/pgCluster.ts';
+import { openStore } from '../server/core/open.ts';
+import { DEFAULT_DEMO_PASSWORD } from '../server/seed.ts';
+import { hashPassword } from '../server/signin/passwords.ts';
+import { DOMAINS, storesOf } from '../server/stores.ts';
 import { EXECUTIVE, client, generateDatabase, ms, percentile, printTable, startAnchorProcess, startServerProcess } from './serverRig.ts';
 
 const { values: options } = parseArgs({
@@ -26,6 +31,7 @@ const { values: options } = parseArgs({
     seconds: { type: 'string', default: '3' },
     inflight: { type: 'string', default: '1,16,64' },
     stores: { type: 'string', default: 'sqlite,postgres,postgres2' },
+    employees: { type: 'string', default: '1' },
     'bare-server': { type: 'string' },
     'empty-server': { type: 'boolean', default: false },
   },
@@ -72,30 +78,31 @@ function startBare(path: string | null) {
 // One load thread keeps about ten thousand requests a second going; more threads keep it from being the limit.
 const LOAD_THREADS = 4;
 
-type Share = { url: string; token: string; inFlight: number; seconds: number; longitude: number; firstInstant: number };
+/** An executive who posts samples, and the session they post them in. */
+type Poster = { loginId: string; employeeId: number; token: string };
+
+type Share = { url: string; posters: Poster[]; inFlight: number; seconds: number; longitude: number; firstInstant: number };
 
 /** Each thread's samples are taken a millisecond apart from an instant of its own, so that no two are repeats of one another. */
 let nextInstant = Date.parse('2020-01-01T00:00:00.000Z');
 const INSTANTS_PER_THREAD = 1e9;
 type Outcome = { times: number[]; acknowledged: number; failed: number; elapsed: number };
 
-/** One thread's share of the load: `inFlight` loops posting samples, the thread's longitude and a latitude each of its own. */
-async function postSamples({ url, token, inFlight, seconds, longitude, firstInstant }: Share): Promise<Outcome> {
+/** One thread's share of the load: `inFlight` loops posting samples, the thread's longitude and a latitude each of its own, each sample of the next poster in turn. */
+async function postSamples({ url, posters, inFlight, seconds, longitude, firstInstant }: Share): Promise<Outcome> {
   const caller = client(url, inFlight);
-  caller.useToken(token);
   let next = 0;
   const times: number[] = [];
   let acknowledged = 0;
   let failed = 0;
   const post = async () => {
     next += 1;
-    const reply = await caller.send('routetracker.php', {
-      datetime: new Date(firstInstant + next).toISOString(),
-      employeeid: EXECUTIVE.employeeId,
-      address: '',
-      latitude: next / 1e6,
-      longitude,
-    });
+    const poster = posters[next % posters.length]!;
+    const reply = await caller.send(
+      'routetracker.php',
+      { datetime: new Date(firstInstant + next).toISOString(), employeeid: poster.employeeId, address: '', latitude: next / 1e6, longitude },
+      poster.token ? { authorization: `Bearer ${poster.token}` } : {},
+    );
     if (reply.status === 200) acknowledged += 1;
     else failed += 1;
     return reply;
@@ -115,15 +122,20 @@ async function postSamples({ url, token, inFlight, seconds, longitude, firstInst
   return { times, acknowledged, failed, elapsed: (performance.now() - started) / 1000 };
 }
 
-/** `inFlight` requests kept going, spread over the servers of `urls`. */
-async function load(urls: string[], inFlight: number, seconds: number, login: boolean) {
-  const caller = client(urls[0]!, 1);
-  if (login) await caller.login(EXECUTIVE.loginId);
-  caller.close();
+/** `inFlight` requests kept going, spread over the servers of `urls`; each of `people` signs in first (none: the anchors). */
+async function load(urls: string[], inFlight: number, seconds: number, people: Omit<Poster, 'token'>[]) {
+  const posters: Poster[] = [];
+  for (const person of people.length ? people : [{ loginId: '', employeeId: EXECUTIVE.employeeId }]) {
+    const caller = client(urls[0]!, 1);
+    if (person.loginId) await caller.login(person.loginId);
+    caller.close();
+    posters.push({ ...person, token: caller.token() });
+  }
   const threads = Math.min(LOAD_THREADS, inFlight);
   const shares = Array.from({ length: threads }, (_, index) => ({
     url: urls[index % urls.length]!,
-    token: caller.token(),
+    // Each thread starts at another poster, so that the executives' samples come in together.
+    posters: [...posters.slice(index % posters.length), ...posters.slice(0, index % posters.length)],
     inFlight: Math.floor(inFlight / threads) + (index < inFlight % threads ? 1 : 0),
     seconds,
     longitude: 70 + index,
@@ -170,19 +182,40 @@ async function storedSamples(location: string): Promise<number> {
   }
 }
 
-/** The server on a new database of `store`, in one process or two. */
-async function ourCase(store: string, dir: string, cluster: Cluster | null, inFlight: number, seconds: number) {
-  let location = join(dir, 'server.sqlite');
+/** The demo executive and `count - 1` more of the demo manager's team, each with a login of the demo password. */
+async function addExecutives(location: string, count: number): Promise<Omit<Poster, 'token'>[]> {
+  const people = [EXECUTIVE];
+  const db = await openStore(location, DOMAINS, null);
+  try {
+    const { signin } = storesOf(db);
+    const manager = await signin.findEmployee(EXECUTIVE.employeeId);
+    for (let index = 1; index < count; index += 1) {
+      const loginId = `exec${index + 1}`;
+      const employee = { name: `Executive ${index + 1}`, role: 'Sales Executive', employeeTypeId: 1, accessTypeId: 1, managerId: manager?.managerId ?? null, orderApprovalRequired: true };
+      const employeeId = await signin.putEmployee(loginId, employee, false, []);
+      await signin.setPassword(loginId, hashPassword(DEFAULT_DEMO_PASSWORD));
+      people.push({ loginId, employeeId });
+    }
+  } finally {
+    await db.close();
+  }
+  return people;
+}
+
+/** The server on a new database of `store`, in one process or two, posting for `employees` executives. */
+async function ourCase(store: string, dir: string, cluster: Cluster | null, inFlight: number, seconds: number, employees: number) {
+  let location = join(dir, `server_${employees}.sqlite`);
   if (store !== 'sqlite') {
     if (!cluster) throw new Error('PostgreSQL is not installed');
-    const name = `intake_${inFlight}_${store}`;
+    const name = `intake_${inFlight}_${store}_${employees}`;
     await onCluster(cluster.url, `CREATE DATABASE ${name}`);
     location = `${cluster.url}/${name}`;
   }
   await generateDatabase(location, 0, 0, new Date().toISOString().slice(0, 10));
+  const people = await addExecutives(location, employees);
   const before = await storedSamples(location);
   const servers = await Promise.all(Array.from({ length: store === 'postgres2' ? 2 : 1 }, () => startServerProcess(location, false)));
-  const ours = await load(servers.map((server) => server.url), inFlight, seconds, true);
+  const ours = await load(servers.map((server) => server.url), inFlight, seconds, people);
   for (const server of servers) await server.stop();
   return { ...ours, stored: (await storedSamples(location)) - before };
 }
@@ -199,16 +232,17 @@ async function main(): Promise<void> {
       const dir = mkdtempSync(join(tmpdir(), 'tarvel-intake-'));
       try {
         const bare = await startBare(join(dir, 'bare.sqlite'));
-        const anchor = await load([bare.url], inFlight, seconds, false);
+        const anchor = await load([bare.url], inFlight, seconds, []);
         await bare.stop();
         const empty = await startBare(null);
-        const ceiling = await load([empty.url], inFlight, seconds, false);
+        const ceiling = await load([empty.url], inFlight, seconds, []);
         await empty.stop();
-        for (const store of stores) {
-          const ours = await ourCase(store, dir, cluster, inFlight, seconds);
+        for (const store of stores) for (const employees of options.employees.split(',').map(Number)) {
+          const ours = await ourCase(store, dir, cluster, inFlight, seconds, employees);
           rows.push([
             String(inFlight),
             STORE_NAMES[store] ?? store,
+            String(employees),
             ours.perSecond.toFixed(0),
             ms(ours.p50),
             ms(ours.p99),
@@ -226,7 +260,7 @@ async function main(): Promise<void> {
     cluster?.stop();
   }
   printTable(
-    ['in flight', 'store', 'samples/s', 'p50 ms', 'p99 ms', 'acknowledged / stored', 'anchor: bare server, own commit each, /s', 'anchor p99 ms', 'ceiling: empty Fastify route, /s'],
+    ['in flight', 'store', 'employees', 'samples/s', 'p50 ms', 'p99 ms', 'acknowledged / stored', 'anchor: bare server, own commit each, /s', 'anchor p99 ms', 'ceiling: empty Fastify route, /s'],
     rows,
   );
 }

@@ -9,7 +9,7 @@ import { after, before, describe, test } from 'node:test';
 import pg from 'pg';
 import { pathKm } from './day/distance.ts';
 import { onPostgres, testDatabase } from './harness.ts';
-import { EXECUTIVE, SECOND_EXECUTIVE } from './seed/people.ts';
+import { EXECUTIVE, MANAGER, SECOND_EXECUTIVE } from './seed/people.ts';
 
 type Process = { url: string; child: ChildProcess };
 
@@ -45,8 +45,8 @@ async function post(server: Process, path: string, body: unknown, token?: string
   return { status: response.status, body: (await response.json()) as any };
 }
 
-async function login(server: Process, password = 'tarvel123'): Promise<string> {
-  const reply = await post(server, 'login.php', { loginid: 'exec', password });
+async function login(server: Process, password = 'tarvel123', loginId = 'exec'): Promise<string> {
+  const reply = await post(server, 'login.php', { loginid: loginId, password });
   assert.equal(typeof reply.body.token, 'string', JSON.stringify(reply.body));
   return reply.body.token;
 }
@@ -81,6 +81,7 @@ describe('two server processes on one PostgreSQL database', { skip: !onPostgres 
   let a: Process;
   let b: Process;
   let order: (key?: string) => Record<string, unknown>;
+  let managerToken: string;
 
   before(async () => {
     database = await testDatabase(dir);
@@ -101,6 +102,8 @@ describe('two server processes on one PostgreSQL database', { skip: !onPostgres 
       orderitems: [{ product: 'p', package: 'k', quantity: '1', packingsizeid: String(size.id), productid: String(size.product_id) }],
     });
     [a, b] = await Promise.all([startProcess(database.location, join(dir, 'media')), startProcess(database.location, join(dir, 'media'))]);
+    // Before the wrong passwords below hold logins from this address back.
+    managerToken = await login(a, 'tarvel123', 'manager');
   });
 
   after(async () => {
@@ -152,30 +155,51 @@ describe('two server processes on one PostgreSQL database', { skip: !onPostgres 
     assert.deepEqual(new Set(stored.map((row) => row.order_no)), new Set(numbers));
   });
 
-  test("samples of one day posted at once over both, out of order, keep the day's track through all of them", async () => {
-    const token = await login(a);
-    const taken = Array.from({ length: 80 }, (_, n) => ({
-      datetime: new Date(Date.parse('2026-02-10T06:00:00.000Z') + n * 60_000).toISOString(),
-      latitude: 18.5 + n * 0.001 + (n % 4) * 0.0005,
-      longitude: 73.8 + n * 0.002,
-    }));
-    // Every third one arrives after the ones taken later.
-    const arrivals = [...taken.filter((_, n) => n % 3 !== 0), ...taken.filter((_, n) => n % 3 === 0)];
-    const replies = await Promise.all(
-      arrivals.map((sample, n) => post(n % 2 === 0 ? a : b, 'routetracker.php', { ...sample, employeeid: EXECUTIVE, address: '' }, token)),
-    );
-    assert.deepEqual([...new Set(replies.map((reply) => reply.status))], [200]);
-    const samples = (
-      await client.query(
-        "SELECT latitude, longitude FROM position_samples WHERE employee_id = $1 AND sampled_at LIKE '2026-02-10%' ORDER BY sampled_at, id",
-        [EXECUTIVE],
-      )
-    ).rows as { latitude: number; longitude: number }[];
-    assert.equal(samples.length, taken.length);
-    const kept = (await client.query("SELECT km FROM day_tracks WHERE employee_id = $1 AND work_date = '2026-02-10'", [EXECUTIVE])).rows as { km: number }[];
-    assert.equal(kept.length, 1);
-    assert.ok(Math.abs(Number(kept[0]!.km) - pathKm(samples)) < 1e-9, `${kept[0]!.km} kept, ${pathKm(samples)} walked`);
-  });
+  // Each group of samples locks the kept tracks it rewrites, and a day's first track under its employee's lock.
+  const WAVE = 4;
+  const trackCases: [string, { loginId: string; employeeId: number }[], string[]][] = [
+    ['of one day', [{ loginId: 'exec', employeeId: EXECUTIVE }], ['2026-02-10']],
+    ['of two people on two days each', [{ loginId: 'exec', employeeId: EXECUTIVE }, { loginId: 'manager', employeeId: MANAGER }], ['2026-02-11', '2026-02-12']],
+  ];
+  for (const [name, people, days] of trackCases) {
+    test(`samples ${name} posted over both in small waves, out of order, keep each day's track through all of them`, async () => {
+      const tokens = await Promise.all(people.map(({ loginId }) => (loginId === 'manager' ? Promise.resolve(managerToken) : login(a))));
+      const taken = days.flatMap((day) =>
+        Array.from({ length: 80 }, (_, n) => ({
+          datetime: new Date(Date.parse(`${day}T06:00:00.000Z`) + n * 60_000).toISOString(),
+          latitude: 18.5 + n * 0.001 + (n % 4) * 0.0005,
+          longitude: 73.8 + n * 0.002,
+        })),
+      );
+      // Every third one arrives after the ones taken later; each person sends them all.
+      const arrivals = [...taken.filter((_, n) => n % 3 !== 0), ...taken.filter((_, n) => n % 3 === 0)].flatMap((sample) =>
+        people.map((person, index) => ({ sample, person, token: tokens[index]! })),
+      );
+      // In waves, so that both processes keep the same tracks at the same moments again and again.
+      const replies = [];
+      for (let start = 0; start < arrivals.length; start += WAVE) {
+        replies.push(
+          ...(await Promise.all(
+            arrivals
+              .slice(start, start + WAVE)
+              .map(({ sample, person, token }, n) => post(n % 2 === 0 ? a : b, 'routetracker.php', { ...sample, employeeid: person.employeeId, address: '' }, token)),
+          )),
+        );
+      }
+      assert.deepEqual([...new Set(replies.map((reply) => reply.status))], [200]);
+      for (const { employeeId } of people) {
+        for (const day of days) {
+          const samples = (
+            await client.query('SELECT latitude, longitude FROM position_samples WHERE employee_id = $1 AND sampled_at LIKE $2 ORDER BY sampled_at, id', [employeeId, `${day}%`])
+          ).rows as { latitude: number; longitude: number }[];
+          assert.equal(samples.length, taken.length / days.length);
+          const kept = (await client.query('SELECT km FROM day_tracks WHERE employee_id = $1 AND work_date = $2', [employeeId, day])).rows as { km: number }[];
+          assert.equal(kept.length, 1);
+          assert.ok(Math.abs(Number(kept[0]!.km) - pathKm(samples)) < 1e-9, `${employeeId} on ${day}: ${kept[0]!.km} kept, ${pathKm(samples)} walked`);
+        }
+      }
+    });
+  }
 
   test("an order booked through one shows at once in the other's kept history, which other employees' writes leave kept", async () => {
     const token = await login(a);

@@ -1,4 +1,8 @@
 import assert from 'node:assert/strict';
+import { execFileSync } from 'node:child_process';
+import { closeSync, constants, mkdirSync, mkdtempSync, openSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { DatabaseSync } from 'node:sqlite';
 import { describe, test } from 'node:test';
 import { SqliteDatabase, valuesOf } from './database.ts';
@@ -168,5 +172,91 @@ describe('transactions on one connection', () => {
     for (const each of failing) await assert.rejects(each, /NOT NULL/);
     assert.deepEqual(await numbers(db), [1, 2, 3, 4]);
     assert.equal(await db.transaction(() => db.groupCommitBatch(insert, 6)), 60, 'inside a transaction it runs at once');
+  });
+});
+
+describe('commits whose log is synced after them', () => {
+  const turns = async (count: number) => {
+    for (let index = 0; index < count; index += 1) await new Promise((resolve) => setImmediate(resolve));
+  };
+  /** Settled within `count` turns of the event loop, or still pending. */
+  const settledWithin = async (promise: Promise<unknown>, count = 20): Promise<boolean> => {
+    let settled = false;
+    promise.then(
+      () => (settled = true),
+      () => (settled = true),
+    );
+    await turns(count);
+    return settled;
+  };
+
+  const opened = async (log: string) => {
+    const dir = mkdtempSync(join(tmpdir(), 'tarvel-sync-'));
+    const db = new SqliteDatabase(new DatabaseSync(join(dir, 'db.sqlite')));
+    await db.exec('CREATE TABLE t (n INTEGER NOT NULL); CREATE TABLE u (n INTEGER NOT NULL); INSERT INTO u (n) VALUES (1)');
+    const logPath = join(dir, log);
+    db.syncLogAfterCommits(logPath);
+    return { db, dir, logPath };
+  };
+
+  test('the next group commits during a sync; each group hears only from a sync begun after its commit, and fails with it; readers wait only for what they read', async () => {
+    // Opening a named pipe for reading waits until a writer opens it: the sync is held until then, and then it fails.
+    const { db, dir, logPath } = await opened('held-log');
+    execFileSync('mkfifo', [logPath]);
+    let released = false;
+    const release = () => {
+      if (released) return;
+      released = true;
+      closeSync(openSync(logPath, constants.O_WRONLY | constants.O_NONBLOCK));
+    };
+    try {
+      const first = db.groupCommit(() => db.run('INSERT INTO t (n) VALUES (1)'));
+      await turns(3);
+      let secondRan = false;
+      const second = db.groupCommit(async () => {
+        secondRan = true;
+        return db.run('INSERT INTO t (n) VALUES (2)');
+      });
+      assert.equal(await settledWithin(second), false);
+      assert.ok(secondRan, 'the second group ran while the first one\'s sync was in flight');
+      assert.equal(await settledWithin(first), false, 'no group is acknowledged before its sync');
+
+      assert.deepEqual(await db.values('SELECT n FROM u'), [[1]], 'a read of a table no unsynced commit wrote runs at once');
+      const unsynced = db.all('SELECT n FROM t');
+      assert.equal(await settledWithin(unsynced), false, 'a read of an unsynced commit waits for its sync');
+
+      release();
+      // A pipe cannot be synced: the sync covering each group fails, and so does each group, and the read that waited.
+      await assert.rejects(first, /EINVAL/);
+      await assert.rejects(second, /EINVAL/);
+      await assert.rejects(unsynced, /EINVAL/);
+      assert.equal(db.logSyncs, 0);
+    } finally {
+      // A failed check must not leave the sync waiting on the pipe for ever.
+      try {
+        release();
+      } catch {}
+      await db.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  test('after a failed sync the next commit is synced anew; a read-only transaction needs no sync of its own', async () => {
+    // The log's folder is a plain file at first: opening the log fails.
+    const { db, dir, logPath } = await opened(join('folder', 'log'));
+    writeFileSync(join(dir, 'folder'), '');
+    try {
+      await assert.rejects(db.groupCommit(() => db.run('INSERT INTO t (n) VALUES (1)')), /ENOTDIR/);
+      rmSync(join(dir, 'folder'));
+      mkdirSync(join(dir, 'folder'));
+      writeFileSync(logPath, '');
+      await db.groupCommit(() => db.run('INSERT INTO t (n) VALUES (2)'));
+      assert.equal(db.logSyncs, 1);
+      assert.deepEqual(await db.transaction(() => db.values('SELECT n FROM t ORDER BY n')), [[1], [2]]);
+      assert.equal(db.logSyncs, 1);
+    } finally {
+      await db.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });

@@ -19,6 +19,12 @@ export interface Database {
   all(sql: string, ...params: Param[]): Promise<Row[]>;
   /** Like `all`, each row as its values in the order of its columns: far cheaper to make for long lists. */
   values(sql: string, ...params: Param[]): Promise<Value[][]>;
+  /**
+   * Like `values`, for rows the open transaction is to write anew: on a shared store each row read
+   * stays locked against other writers, in the order of the rows, until the transaction ends, and a
+   * row that another transaction is writing is read as that one leaves it.
+   */
+  valuesToRewrite(sql: string, ...params: Param[]): Promise<Value[][]>;
   /** The `n` of a one-row aggregate. */
   number(sql: string, ...params: Param[]): Promise<number>;
   exists(sql: string, ...params: Param[]): Promise<boolean>;
@@ -36,11 +42,13 @@ export interface Database {
    */
   groupCommit<T>(work: () => Promise<T>): Promise<T>;
   /**
-   * Until the open transaction ends, other transactions that take the same `name` and `id` wait. Group
-   * work that reads rows to write them anew takes it first: on a shared store, groups from several
-   * processes run side by side, each statement seeing what was committed before it began.
+   * Until the open transaction ends, other transactions that take the same `name` and one of `ids`
+   * wait. Group work that reads rows to write them anew takes it first: on a shared store, groups from
+   * several processes run side by side, each statement seeing what was committed before it began.
+   * The ids are taken in their order in one step: callers that sort them never wait on each other in a
+   * circle.
    */
-  exclusive(name: string, id: number): Promise<void>;
+  exclusive(name: string, ids: readonly number[]): Promise<void>;
   /**
    * Like `groupCommit`, for one item of `run`: the items handed in to the same `run` during one turn go
    * to it together, in the order they came, and each caller gets the result at its item's place.
@@ -67,17 +75,31 @@ type Gathered = { items: unknown[]; done: Promise<unknown[]> };
 /** Rows of one INSERT at most, far below either store's limit of parameters. */
 export const ROWS_PER_INSERT = 500;
 
-/** `(?, ?), (?, ?)`: the VALUES of `rows` rows of `columns` parameters each. */
-export const valuesOf = (rows: number, columns: number): string => Array.from({ length: rows }, () => `(${Array.from({ length: columns }, () => '?').join(', ')})`).join(', ');
+const valueLists = new Map<string, string>();
+
+/** `(?, ?), (?, ?)`: the VALUES of `rows` rows of `columns` parameters each; made once per shape, as each intake group asks again. */
+export function valuesOf(rows: number, columns: number): string {
+  const shape = `${rows} ${columns}`;
+  let list = valueLists.get(shape);
+  if (list === undefined) {
+    list = Array.from({ length: rows }, () => `(${Array.from({ length: columns }, () => '?').join(', ')})`).join(', ');
+    valueLists.set(shape, list);
+  }
+  return list;
+}
+
+/** A transaction's result, and when what it wrote is stored for good (a store may commit before its log reaches the disk). */
+export type Committed<T> = { value: T; stored: Promise<void> };
 
 /** Work handed in during one turn of the event loop, run in one transaction; items of one batch go to it together. */
 export class CommitGroups {
-  readonly #transaction: (work: () => Promise<unknown[]>) => Promise<unknown[]>;
+  readonly #transaction: (work: () => Promise<unknown[]>) => Promise<Committed<unknown[]>>;
   #group: Grouped[] = [];
   #batches = new Map<Batch<never, unknown>, Gathered>();
   #done: Promise<void> | null = null;
+  #stored: Promise<void> = Promise.resolve();
 
-  constructor(transaction: (work: () => Promise<unknown[]>) => Promise<unknown[]>) {
+  constructor(transaction: (work: () => Promise<unknown[]>) => Promise<Committed<unknown[]>>) {
     this.#transaction = transaction;
   }
 
@@ -104,18 +126,20 @@ export class CommitGroups {
     return gathered.done.then((results) => results[index] as R);
   }
 
-  /** Settles once the group being gathered, if any, is committed or failed. */
+  /** Settles once the group being gathered, if any, is committed or failed, and what was committed is stored or failed. */
   async settled(): Promise<void> {
     await this.#done;
+    await this.#stored;
   }
 
+  /** The next group may run as soon as this one is committed; its callers hear back once it is stored. */
   async #commit(): Promise<void> {
     const group = this.#group;
     this.#group = [];
     this.#batches = new Map();
-    let results: unknown[];
+    let committed: Committed<unknown[]>;
     try {
-      results = await this.#transaction(async () => {
+      committed = await this.#transaction(async () => {
         const each: unknown[] = [];
         for (const { work } of group) each.push(await work());
         return each;
@@ -124,7 +148,10 @@ export class CommitGroups {
       for (const { reject } of group) reject(error);
       return;
     }
-    group.forEach(({ resolve }, index) => resolve(results[index]));
+    this.#stored = committed.stored.then(
+      () => group.forEach(({ resolve }, index) => resolve(committed.value[index])),
+      (error: unknown) => group.forEach(({ reject }) => reject(error)),
+    );
   }
 }
 
@@ -140,6 +167,10 @@ const ANY_TABLE = '*';
 
 const tableWritten = (sql: string): string | null => (READ.test(sql) ? null : (WRITE.exec(sql)?.[1]?.toLowerCase() ?? ANY_TABLE));
 
+/** Opcodes that open a b-tree of the file: P2 its root page, P3 the file (0: the main one), P5 flag 0x10 when P2 names a register. */
+const OPENS = new Set(['OpenRead', 'OpenWrite', 'ReopenIdx']);
+const P2_IS_REGISTER = 0x10;
+
 function settled<T>(work: () => T): Promise<T> {
   try {
     return Promise.resolve(work());
@@ -147,6 +178,9 @@ function settled<T>(work: () => T): Promise<T> {
     return Promise.reject(error as Error);
   }
 }
+
+/** The sync of the log in flight, and the last commit it covers. */
+type Sync = { upTo: number; done: Promise<void> };
 
 /**
  * One `node:sqlite` connection. SQLite itself works synchronously, so each statement settles at once;
@@ -156,8 +190,10 @@ export class SqliteDatabase implements Database {
   #db: DatabaseSync;
   #statements = new Map<string, Prepared>();
   #valueStatements = new Map<string, Prepared>();
+  /** The tables each read statement reads. */
+  #reads = new Map<string, readonly string[]>();
   readonly shared = false;
-  #groups = new CommitGroups((work) => this.transaction(work));
+  #groups = new CommitGroups((work) => this.#committed(work));
   /** Statements run that may have changed each table. No other server writes the file while this one holds its lock file. */
   #writes = new Map<string, number>();
   #context = new AsyncLocalStorage<Open>();
@@ -172,6 +208,11 @@ export class SqliteDatabase implements Database {
   #log: { path: string; file: FileHandle | null } | null = null;
   /** The log's syncs so far. */
   logSyncs = 0;
+  /** Commits that wrote, numbered from 1; the last of them known to be on disk; per table, the last that wrote it. */
+  #commits = 0;
+  #stored = 0;
+  #lastCommitTo = new Map<string, number>();
+  #sync: Sync | null = null;
 
   constructor(db: DatabaseSync, held?: DatabaseSync) {
     this.#db = db;
@@ -179,9 +220,10 @@ export class SqliteDatabase implements Database {
   }
 
   /**
-   * From now on each commit waits for the write-ahead log at `path` to reach the disk before the
-   * connection serves anything else, as SQLite's synchronous = FULL would, but on a thread of its own:
-   * for synchronous = NORMAL, where SQLite itself syncs only at checkpoints.
+   * From now on no commit counts as done before the write-ahead log at `path` has reached the disk,
+   * as with SQLite's synchronous = FULL, but the sync runs on a thread of its own, and the connection
+   * serves the next transaction meanwhile: one sync then covers every commit made before it began. For
+   * synchronous = NORMAL, where SQLite itself syncs only at checkpoints.
    */
   syncLogAfterCommits(path: string): void {
     this.#log = { path, file: null };
@@ -210,9 +252,55 @@ export class SqliteDatabase implements Database {
     this.logSyncs += 1;
   }
 
+  /** Numbers a commit that wrote `tables`. */
+  #commit(tables: Iterable<string>): number {
+    this.#commits += 1;
+    for (const table of tables) this.#lastCommitTo.set(table, this.#commits);
+    return this.#commits;
+  }
+
+  /** The last commit that wrote one of `tables` and may not be on disk yet, or 0. */
+  #unstoredWriteTo(tables: readonly string[]): number {
+    if (!this.#log) return 0;
+    let last = this.#lastCommitTo.get(ANY_TABLE) ?? 0;
+    for (const table of tables) last = table === ANY_TABLE ? this.#commits : Math.max(last, this.#lastCommitTo.get(table) ?? 0);
+    return last > this.#stored ? last : 0;
+  }
+
+  /**
+   * Settles once commit `upTo` and all before it are on disk: the log is written in the order of the
+   * commits, and a sync begun after a commit covers it. Fails when the sync that covers it fails.
+   */
+  async #durable(upTo: number): Promise<void> {
+    if (!this.#log) return;
+    while (this.#stored < upTo) {
+      const sync = this.#sync ?? this.#startSync();
+      if (sync.upTo >= upTo) return sync.done;
+      // Begun before this commit: the one after it covers this commit.
+      await sync.done.catch(() => {});
+    }
+  }
+
+  #startSync(): Sync {
+    const upTo = this.#commits;
+    const sync: Sync = {
+      upTo,
+      done: this.#syncLog()
+        .then(() => {
+          this.#stored = Math.max(this.#stored, upTo);
+        })
+        .finally(() => {
+          if (this.#sync === sync) this.#sync = null;
+        }),
+    };
+    this.#sync = sync;
+    return sync;
+  }
+
   async close(): Promise<void> {
     await this.#groups.settled();
     await this.#lock();
+    await this.#sync?.done.catch(() => {});
     this.#db.close();
     this.#held?.close();
     await this.#log?.file?.close();
@@ -262,23 +350,74 @@ export class SqliteDatabase implements Database {
     return open?.open ? open : undefined;
   }
 
+  /** The tables `sql`, a read, takes rows from: the b-trees its program opens, ANY_TABLE for one that is not a table of the file. */
+  #tablesRead(sql: string): readonly string[] {
+    let tables = this.#reads.get(sql);
+    if (!tables) {
+      const roots = new Map(
+        this.#db.prepare('SELECT rootpage, tbl_name FROM sqlite_schema WHERE rootpage > 1').all().map((row) => [Number(row.rootpage), String(row.tbl_name).toLowerCase()]),
+      );
+      const found = new Set<string>();
+      for (const step of this.#db.prepare(`EXPLAIN ${sql}`).all()) {
+        const opcode = String(step.opcode);
+        if (opcode === 'VOpen') found.add(ANY_TABLE);
+        if (!OPENS.has(opcode)) continue;
+        const table = Number(step.p3) === 0 && (Number(step.p5) & P2_IS_REGISTER) === 0 ? roots.get(Number(step.p2)) : undefined;
+        found.add(table ?? ANY_TABLE);
+      }
+      tables = [...found];
+      this.#reads.set(sql, tables);
+    }
+    return tables;
+  }
+
   /**
    * Runs the statement `sql` (null: a script) now, unless a transaction of another context holds the
-   * connection. A write of its own commit holds the connection until the log is synced.
+   * connection. A write of its own commit settles once it is on disk; a read waits for the disk only
+   * when a commit to a table it reads is not on it yet.
    */
   #when<T>(work: () => T, sql: string | null): Promise<T> {
     if (this.#inOpenTransaction()) return settled(work);
-    if (this.#log && (sql === null || tableWritten(sql) !== null)) return this.#afterLock(work, true);
+    const writes = sql === null ? ANY_TABLE : tableWritten(sql);
+    if (writes !== null && this.#log) return this.#ownCommit(work, writes);
+    if (writes === null && this.#log) return this.#read(work, sql as string);
     if (!this.#locked) return settled(work);
-    return this.#afterLock(work, false);
+    return this.#afterLock(work);
   }
 
-  async #afterLock<T>(work: () => T, sync: boolean): Promise<T> {
+  async #afterLock<T>(work: () => T): Promise<T> {
     await this.#lock();
     try {
-      const result = work();
-      if (sync) await this.#syncLog();
-      return result;
+      return work();
+    } finally {
+      this.#unlock();
+    }
+  }
+
+  async #ownCommit<T>(work: () => T, table: string): Promise<T> {
+    let result: T;
+    let commit: number;
+    await this.#lock();
+    try {
+      result = work();
+      commit = this.#commit([table]);
+    } finally {
+      this.#unlock();
+    }
+    await this.#durable(commit);
+    return result;
+  }
+
+  /** A read sees no commit that is not on disk yet, so that nothing lost in a power cut was ever shown. */
+  async #read<T>(work: () => T, sql: string): Promise<T> {
+    const tables = this.#tablesRead(sql);
+    if (!this.#locked && this.#unstoredWriteTo(tables) === 0) return work();
+    await this.#durable(this.#unstoredWriteTo(tables));
+    await this.#lock();
+    try {
+      // Holding the connection, a later commit to these tables that came meanwhile is waited for, and no other comes.
+      await this.#durable(this.#unstoredWriteTo(tables));
+      return work();
     } finally {
       this.#unlock();
     }
@@ -298,25 +437,40 @@ export class SqliteDatabase implements Database {
         throw error;
       }
     }
+    const { value, stored } = await this.#committed(work);
+    await stored;
+    return value;
+  }
+
+  /**
+   * Runs `work` in a transaction of its own and settles once it is committed; the next transaction may
+   * then run while this one's log is synced. `stored` settles once this commit, and every commit whose
+   * rows the work may have read, is on disk.
+   */
+  async #committed<T>(work: () => Promise<T>): Promise<Committed<T>> {
     await this.#lock();
     const open: Open = { open: true, wrote: new Set() };
+    let value: T;
+    let commit: number;
     try {
       this.#db.exec('BEGIN');
-      let result: T;
       try {
-        result = await this.#context.run(open, work);
+        value = await this.#context.run(open, work);
         this.#db.exec('COMMIT');
       } catch (error) {
         this.#db.exec('ROLLBACK');
         this.#undone(open);
         throw error;
       }
-      await this.#syncLog();
-      return result;
+      commit = open.wrote.size > 0 ? this.#commit(open.wrote) : this.#commits;
     } finally {
       open.open = false;
       this.#unlock();
     }
+    const stored = this.#durable(commit);
+    // Its failure reaches whoever awaits it; this only keeps it from counting as unhandled meanwhile.
+    stored.catch(() => {});
+    return { value, stored };
   }
 
   groupCommit<T>(work: () => Promise<T>): Promise<T> {
@@ -364,6 +518,11 @@ export class SqliteDatabase implements Database {
 
   values(sql: string, ...params: Param[]): Promise<Value[][]> {
     return this.#when(() => this.#statement(sql, true).all(...params) as unknown as Value[][], sql);
+  }
+
+  /** A transaction here runs alone: nothing else writes its rows meanwhile. */
+  valuesToRewrite(sql: string, ...params: Param[]): Promise<Value[][]> {
+    return this.values(sql, ...params);
   }
 
   number(sql: string, ...params: Param[]): Promise<number> {

@@ -1,7 +1,7 @@
 // The Database interface over a PostgreSQL pool. Several server processes may share the database, so
 // a transaction is serializable (it behaves as if it ran alone, as SQLite's do) and is run again when
 // PostgreSQL refuses it for a conflict with another one. A group commit is read committed instead: its
-// inserts need no more, and what it reads to write anew it reads under `exclusive`.
+// inserts need no more, and what it reads to write anew it reads locked (`valuesToRewrite`, `exclusive`).
 import { AsyncLocalStorage } from 'node:async_hooks';
 import pg from 'pg';
 import type { PoolClient, QueryResult } from 'pg';
@@ -36,7 +36,8 @@ export class PostgresDatabase implements Database {
   readonly #context = new AsyncLocalStorage<Open>();
   /** Per table written by an INSERT: the sequence of its identity `id`, or null when it has none. */
   readonly #sequences = new Map<string, string | null>();
-  readonly #groups = new CommitGroups((work) => this.#transaction(work, 'READ COMMITTED'));
+  // A commit here is on disk once COMMIT returns.
+  readonly #groups = new CommitGroups(async (work) => ({ value: await this.#transaction(work, 'READ COMMITTED'), stored: Promise.resolve() }));
   #reads = 0;
 
   constructor(url: string, poolSize = 10) {
@@ -113,6 +114,10 @@ export class PostgresDatabase implements Database {
     return (await this.#query(numberedPlaceholders(sql), params, true)).rows as Value[][];
   }
 
+  valuesToRewrite(sql: string, ...params: Param[]): Promise<Value[][]> {
+    return this.values(`${sql} FOR UPDATE`, ...params);
+  }
+
   async number(sql: string, ...params: Param[]): Promise<number> {
     return Number((await this.get(sql, ...params))?.n ?? 0);
   }
@@ -177,8 +182,10 @@ export class PostgresDatabase implements Database {
     return this.#groups.add(work);
   }
 
-  async exclusive(name: string, id: number): Promise<void> {
-    await this.#query('SELECT pg_advisory_xact_lock(hashtext($1), $2)', [name, id]);
+  async exclusive(name: string, ids: readonly number[]): Promise<void> {
+    if (ids.length === 0) return;
+    // One round trip for all of them: each lock taken is held while the next ones are asked for.
+    await this.#query('SELECT pg_advisory_xact_lock(hashtext($1), id) FROM unnest($2::int[]) WITH ORDINALITY AS ids (id, n) ORDER BY n', [name, `{${ids.join(',')}}`]);
   }
 
   groupCommitBatch<I, R>(run: Batch<I, R>, item: I): Promise<R> {

@@ -111,12 +111,17 @@ export class DayStore {
       day.added.push([sample, id]);
       byDay.set(key, day);
     }
-    // In the order of the employees, so that commits of other processes taking the same ones wait instead of deadlocking.
-    const employees = [...new Set(stored.map(([sample]) => sample.employeeId))].sort((a, b) => a - b);
-    for (const employeeId of employees) await this.#db.exclusive('day_tracks', employeeId);
-    const days = [...byDay.values()];
-    // One read and one write for the tracks of all the days, whatever their number.
-    const kept = await this.#keptTracks(days);
+    // In the order of the employees and days, so that commits of other processes taking the same ones wait instead of deadlocking.
+    const days = [...byDay.values()].sort((a, b) => a.employeeId - b.employeeId || (a.date < b.date ? -1 : a.date > b.date ? 1 : 0));
+    // One read and one write for the tracks of all the days, whatever their number. A kept track is
+    // read locked until the commit; a day's first track is made under its employee's lock instead, as
+    // there is no row to lock yet, and read again once that is held, as another may have made it meanwhile.
+    const kept = await this.#keptTracks(days, true);
+    const firstTracks = days.filter((day) => !kept.has(trackKey(day.employeeId, day.date)));
+    if (firstTracks.length > 0) {
+      await this.#db.exclusive('day_tracks', [...new Set(firstTracks.map((day) => day.employeeId))]);
+      for (const [key, track] of await this.#keptTracks(firstTracks, true)) kept.set(key, track);
+    }
     const next: DayTrack[] = [];
     for (const day of days) {
       const track = await this.#keepTrack(day.employeeId, day.date, day.added, kept.get(trackKey(day.employeeId, day.date)) ?? null);
@@ -148,16 +153,15 @@ export class DayStore {
     );
   }
 
-  /** The kept tracks of `days`, by `trackKey`; none for a day without samples. */
-  async #keptTracks(days: readonly { employeeId: number; date: string }[]): Promise<Map<string, Track>> {
+  /** The kept tracks of `days`, by `trackKey`; none for a day without samples. With `toRewrite`, each is locked for the open transaction. */
+  async #keptTracks(days: readonly { employeeId: number; date: string }[], toRewrite = false): Promise<Map<string, Track>> {
     const found = new Map<string, Track>();
     for (let start = 0; start < days.length; start += DAYS_PER_READ) {
       const batch = days.slice(start, start + DAYS_PER_READ);
-      const rows = await this.#db.values(
-        `SELECT employee_id, work_date, km, first_latitude, first_longitude, first_sampled_at, last_sampled_at, last_id, last_latitude, last_longitude
-           FROM day_tracks WHERE ${batch.map(() => '(employee_id = ? AND work_date = ?)').join(' OR ')}`,
-        ...batch.flatMap(({ employeeId, date }) => [employeeId, date]),
-      );
+      const sql = `SELECT employee_id, work_date, km, first_latitude, first_longitude, first_sampled_at, last_sampled_at, last_id, last_latitude, last_longitude
+           FROM day_tracks WHERE ${batch.map(() => '(employee_id = ? AND work_date = ?)').join(' OR ')} ORDER BY employee_id, work_date`;
+      const params = batch.flatMap(({ employeeId, date }) => [employeeId, date]);
+      const rows = await (toRewrite ? this.#db.valuesToRewrite(sql, ...params) : this.#db.values(sql, ...params));
       for (const [employeeId, date, km, firstLatitude, firstLongitude, firstSampledAt, lastSampledAt, lastId, lastLatitude, lastLongitude] of rows) {
         found.set(trackKey(Number(employeeId), String(date)), {
           km: Number(km),
