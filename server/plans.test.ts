@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import { DatabaseSync } from 'node:sqlite';
 import type { SQLInputValue, SQLOutputValue } from 'node:sqlite';
 import { after, before, describe, test } from 'node:test';
-import { SqliteDatabase } from './core/database.ts';
+import { SqliteDatabase } from './core/sqlite.ts';
 import type { Row } from './core/database.ts';
 import { openDatabase } from './core/open.ts';
 import { FIGURES } from './dashboard/store.ts';

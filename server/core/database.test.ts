@@ -5,7 +5,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { DatabaseSync } from 'node:sqlite';
 import { describe, test } from 'node:test';
-import { SqliteDatabase, valuesOf } from './database.ts';
+import { valuesOf } from './database.ts';
+import { SqliteDatabase } from './sqlite.ts';
 
 describe('writes seen by readers that keep what they read', async () => {
   const db = new SqliteDatabase(new DatabaseSync(':memory:'));

@@ -5,7 +5,7 @@ import { resolve } from 'node:path';
 import { DatabaseSync } from 'node:sqlite';
 import { promisify } from 'node:util';
 import type { PoolClient } from 'pg';
-import { SqliteDatabase } from './database.ts';
+import { SqliteDatabase } from './sqlite.ts';
 import { PostgresDatabase, isPostgresUrl } from './postgres.ts';
 import type { Database } from './database.ts';
 import { LEGACY_VERSIONS, SchemaError, checkKnownSteps, migrate } from './migrations.ts';

@@ -5,7 +5,7 @@
 import { AsyncLocalStorage } from 'node:async_hooks';
 import pg from 'pg';
 import type { PoolClient, QueryResult } from 'pg';
-import { CommitGroups } from './database.ts';
+import { CommitGroups } from './commitGroups.ts';
 import type { Batch, Database, Param, Row, Value } from './database.ts';
 import { insertInto, numberedPlaceholders, postgresSchema, returnsRows } from './dialect.ts';
 

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { DatabaseSync } from 'node:sqlite';
 import { describe, test } from 'node:test';
-import { SqliteDatabase } from '../core/database.ts';
+import { SqliteDatabase } from '../core/sqlite.ts';
 import { onPostgres, serverForSuite } from '../harness.ts';
 import { daySchema } from './schema.ts';
 
