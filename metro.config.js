@@ -2,13 +2,12 @@
 // part. Each rule names who imports (the app's own code, or a package) and what.
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
-const { ownCodeRedirects } = require('./tools/metro/redirects');
+const { ownCode, ownCodeRedirects, redirecting } = require('./tools/metro/redirects');
 const { webWithout } = require('./tools/metro/webWithout');
 
 const config = getDefaultConfig(__dirname);
 const modules = path.join(__dirname, 'node_modules');
 const inPackage = (name) => (origin) => origin.startsWith(path.join(modules, name) + path.sep);
-const ownCode = (origin) => !origin.includes(`${path.sep}node_modules${path.sep}`);
 
 const rules = [
   ...ownCodeRedirects.map(({ name, to }) => ({ from: ownCode, name, to })),
@@ -17,12 +16,7 @@ const rules = [
   { from: inPackage('@react-native-picker/picker'), name: 'react-native-web/dist/index', to: path.join(__dirname, 'tools', 'metro', 'createElement.js') },
 ];
 
-config.resolver.resolveRequest = (context, moduleName, platform) => {
-  const rule = [...rules, ...(platform === 'web' ? webWithout : [])].find(
-    (candidate) => candidate.name === moduleName && candidate.from(context.originModulePath),
-  );
-  if (rule) return { type: 'sourceFile', filePath: rule.to };
-  return context.resolveRequest(context, moduleName, platform);
-};
+const webRules = [...rules, ...webWithout];
+config.resolver.resolveRequest = redirecting((platform) => (platform === 'web' ? webRules : rules));
 
 module.exports = config;

@@ -2,10 +2,9 @@
 // index brings the web port of every handler and, through its optional tie to Reanimated, all of
 // Reanimated and Worklets (together about 190 KB gzip). A web build takes of it only the root view.
 // The app and the bundle floor both take these rules, so that the floor stays the same kind of build.
-const path = require('node:path');
+const { ownCode } = require('./redirects');
 
 const gestureRoot = require.resolve('./gestureRoot.js');
-const ownCode = (origin) => !origin.includes(`${path.sep}node_modules${path.sep}`);
 
 /** Rules `{ from, name, to }` for a web build. */
 const webWithout = [{ from: ownCode, name: 'react-native-gesture-handler', to: gestureRoot }];
