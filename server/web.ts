@@ -9,6 +9,8 @@ import { brotliCompress, constants, gzip } from 'node:zlib';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { failure } from './core/envelope.ts';
 import { cachedReplyOf } from './core/replyCache.ts';
+import { compressedElsewhere } from './core/snapshots.ts';
+import type { Compression } from './core/snapshots.ts';
 
 type WebOptions = {
   /** The built web app: index.html, its bundles and assets, and their .br and .gz twins. */
@@ -107,21 +109,18 @@ const PRECOMPRESSED = [
 /** API replies smaller than this go out as they are: compressing them saves less than it costs. */
 export const API_COMPRESSION_THRESHOLD = 1024;
 const COMPRESSIBLE = /json|text|javascript|xml|svg/;
-const compressors = {
-  br: (body: Buffer) =>
-    promisify(brotliCompress)(body, {
-      params: { [constants.BROTLI_PARAM_QUALITY]: 5, [constants.BROTLI_PARAM_SIZE_HINT]: body.length },
-    }),
-  gzip: (body: Buffer) => promisify(gzip)(body, { level: 6 }),
-};
+const compressions = (body: Buffer, quality: { br: number; gzip: number }) => ({
+  br: { encoding: 'br', options: { params: { [constants.BROTLI_PARAM_QUALITY]: quality.br, [constants.BROTLI_PARAM_SIZE_HINT]: body.length } } },
+  gzip: { encoding: 'gzip', options: { level: quality.gzip } },
+}) as const satisfies Record<string, Compression>;
+const FIRST = { br: 5, gzip: 6 };
 // A kept reply is sent many times: once it has gone out, it is compressed again, slower and smaller.
-const thoroughCompressors = {
-  br: (body: Buffer) =>
-    promisify(brotliCompress)(body, {
-      params: { [constants.BROTLI_PARAM_QUALITY]: 9, [constants.BROTLI_PARAM_SIZE_HINT]: body.length },
-    }),
-  gzip: (body: Buffer) => promisify(gzip)(body, { level: 9 }),
-};
+const THOROUGH = { br: 9, gzip: 9 };
+
+function compress(body: Buffer, encoding: 'br' | 'gzip', quality: { br: number; gzip: number }): Promise<Buffer> {
+  const how = compressions(body, quality)[encoding];
+  return compressedElsewhere(body, how) ?? (how.encoding === 'br' ? promisify(brotliCompress)(body, how.options) : promisify(gzip)(body, how.options));
+}
 
 /** Whether an `Accept-Encoding` header lets us send `encoding`: listed (or `*`) with a weight above 0. */
 function accepts(header: string | undefined, encoding: string): boolean {
@@ -243,14 +242,14 @@ async function compressApiReply(request: FastifyRequest, reply: FastifyReply, pa
   const cached = cachedReplyOf(reply);
   let compressed = cached?.encoded.get(encoding);
   if (!compressed) {
-    compressed = compressors[encoding](body);
+    compressed = compress(body, encoding, FIRST);
     if (cached) {
       const first = compressed;
       cached.encoded.set(encoding, first);
       // A failed form is made again by the next request; a failed smaller one leaves the first in place.
       first.then(
         () => {
-          const smaller = thoroughCompressors[encoding](body);
+          const smaller = compress(body, encoding, THOROUGH);
           smaller.then(() => cached.encoded.set(encoding, smaller), () => undefined);
         },
         () => {

@@ -2,6 +2,7 @@
 // a PostgreSQL pool (postgres.ts). Every value reaches SQL as a bound parameter, dates are ISO text
 // compared as text and money is whole paise, so the statements stay plain enough for both.
 import type { SQLInputValue, SQLOutputValue } from 'node:sqlite';
+import type { Build } from './snapshots.ts';
 
 export type Row = Record<string, unknown>;
 
@@ -56,6 +57,12 @@ export interface Database {
    * as this number stays the same.
    */
   writesTo(tables: readonly string[]): number;
+  /**
+   * The text of a long reply that `build` writes from one snapshot of the committed rows: in a worker
+   * thread of the store's where it has them, so that other requests run meanwhile, else by `here`.
+   * Either way it settles only once what it read is on disk.
+   */
+  longRead(build: Build, here: () => Promise<Buffer>): Promise<Buffer>;
   /** True when other processes may use the same database at the same time. */
   readonly shared: boolean;
   close(): Promise<void>;

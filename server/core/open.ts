@@ -135,6 +135,7 @@ export async function openDatabase(path: string, domains: Domain[], seed: Seed |
       await db.exec('PRAGMA journal_mode = WAL');
       await db.exec('PRAGMA synchronous = NORMAL');
       db.syncLogAfterCommits(`${path}-wal`);
+      db.readSnapshotsFrom(path);
     }
     await db.exec(`PRAGMA busy_timeout = ${BUSY_TIMEOUT_MS}`);
     const opened = db;

@@ -7,6 +7,7 @@ import pg from 'pg';
 import type { PoolClient, QueryResult } from 'pg';
 import { CommitGroups } from './commitGroups.ts';
 import type { Batch, Database, Param, Row, Value } from './database.ts';
+import type { Build } from './snapshots.ts';
 import { insertInto, numberedPlaceholders, postgresSchema, returnsRows } from './dialect.ts';
 
 /** BIGINT and NUMERIC (sums) read as numbers, as SQLite's integers do; ids and paise stay far below 2^53. */
@@ -70,6 +71,11 @@ export class PostgresDatabase implements Database {
 
   async exec(sql: string): Promise<void> {
     await this.#query(postgresSchema(sql));
+  }
+
+  /** The pool's reads wait off the event loop already; what is left to do is here. */
+  longRead(_build: Build, here: () => Promise<Buffer>): Promise<Buffer> {
+    return here();
   }
 
   /** Writers in other processes are unseen here, so nothing read may be kept: no two answers are the same. */

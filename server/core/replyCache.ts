@@ -202,6 +202,9 @@ export async function okListInPages<T, U>(pages: AsyncIterable<T[]>, each: (item
   return joinInSlices(parts);
 }
 
+// Fastify's type says a serializer gives a string; it sends a Buffer as it is all the same.
+const asItIs = (text: Buffer): string => text as unknown as string;
+
 export class ReplyCache {
   readonly #db: Database;
   readonly #shared: readonly string[];
@@ -258,7 +261,8 @@ export class ReplyCache {
       if (same(await this.#validity(employeeId), validity)) this.#keep(key, { validity, reply: cached, bytes: cached.json.length });
     }
     cachedReplies.set(reply, cached);
-    return reply.type('application/json; charset=utf-8').send(cached.json);
+    // Text that a worker built lies in memory shared with it, which Fastify takes for a value to write as JSON unless told otherwise.
+    return reply.type('application/json; charset=utf-8').serializer(asItIs).send(cached.json);
   }
 
   #keep(key: string, entry: Entry): void {

@@ -4,6 +4,8 @@ import type { DatabaseSync, StatementSync } from 'node:sqlite';
 import { CommitGroups } from './commitGroups.ts';
 import type { Committed } from './commitGroups.ts';
 import type { Batch, Database, Param, Row, Value } from './database.ts';
+import { SnapshotReaders } from './snapshots.ts';
+import type { Build } from './snapshots.ts';
 import { ANY_TABLE, tableWritten, tablesReadBy } from './sqliteStatements.ts';
 import { WriteAheadLog } from './writeAheadLog.ts';
 
@@ -58,6 +60,27 @@ export class SqliteDatabase implements Database {
     this.#log = new WriteAheadLog(path);
   }
 
+  /** Workers reading the file on connections of their own, once `readSnapshotsFrom` named it. */
+  #readers: SnapshotReaders | null = null;
+
+  /** From now on long replies are built by workers reading the file at `path` (snapshots.ts). */
+  readSnapshotsFrom(path: string): void {
+    this.#readers = new SnapshotReaders(path);
+  }
+
+  async longRead(build: Build, here: () => Promise<Buffer>): Promise<Buffer> {
+    // A transaction's own reads see its writes, which no other connection does.
+    if (!this.#readers || this.#inOpenTransaction()) return here();
+    let upTo = 0;
+    const text = await this.#readers.build(build, async () => {
+      await this.#lock();
+      upTo = this.#log?.lastCommit ?? 0;
+      return () => this.#unlock();
+    });
+    await this.#log?.durable(upTo);
+    return text;
+  }
+
   /** The log's syncs so far. */
   get logSyncs(): number {
     return this.#log?.syncs ?? 0;
@@ -65,6 +88,7 @@ export class SqliteDatabase implements Database {
 
   async close(): Promise<void> {
     await this.#groups.settled();
+    await this.#readers?.close();
     await this.#lock();
     await this.#log?.close();
     this.#db.close();

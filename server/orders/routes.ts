@@ -4,16 +4,17 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { CatalogueStore } from '../catalogue/store.ts';
 import { serve } from '../core/contract.ts';
 import type { JsonRequest } from '../core/contract.ts';
-import { displayDate, displayDateTime } from '../core/dates.ts';
+import { displayDateTime } from '../core/dates.ts';
 import { ApiError, badRequest, ok, refused } from '../core/envelope.ts';
-import { ReplyCache, okListInPages } from '../core/replyCache.ts';
+import { ReplyCache } from '../core/replyCache.ts';
 import type { Routes } from '../core/routes.ts';
 import { managesEmployee, mayActFor } from '../core/session.ts';
 import { amount, employeeOf, identifier, isObject, text, wholeNumber } from '../core/values.ts';
 import type { Body } from '../core/values.ts';
 import type { Stores } from '../stores.ts';
+import { approvalStatus, heading, orderHistory } from './lists.ts';
 import { ORDER_LIST_TABLES, ORDER_STATUS } from './store.ts';
-import type { NewOrderLine, Order, OrderEntry } from './store.ts';
+import type { NewOrderLine, Order } from './store.ts';
 
 // Far above any real order, and low enough that no amount in paise loses precision.
 const MAX_CASES = 100_000;
@@ -47,14 +48,6 @@ export function registerOrders(secured: FastifyInstance, routes: Routes, { db, c
 
   const ownCustomer = async (request: FastifyRequest, body: Body) =>
     ownRecord(request, await catalogue.findCustomer(identifier(body, 'customerid')), 'Customer');
-
-  // The members that every list and detail record of an order begins with.
-  const heading = (order: OrderEntry) => ({
-    ID: order.id,
-    OrderNo: order.orderNo,
-    OrderDate: displayDate(order.orderDate),
-    CustomerName: order.customerName,
-  });
 
   const findOrder = async (body: Body): Promise<Order> => {
     const order = await store.findOrder(identifier(body, 'orderid'));
@@ -117,9 +110,7 @@ export function registerOrders(secured: FastifyInstance, routes: Routes, { db, c
 
   serve(secured, 'orderhistoryUrl', async (request, reply) => {
     const employeeId = employeeOf(request.body, 'employeeid');
-    return lists.send(reply, `history ${employeeId}`, employeeId, async () =>
-      okListInPages(store.orderPages(employeeId), (order) => ({ ...heading(order), LastStatus: order.status })),
-    );
+    return lists.send(reply, `history ${employeeId}`, employeeId, () => orderHistory(db, employeeId));
   });
 
   serve(secured, 'orderinfoUrl', async (request) => {
@@ -185,8 +176,6 @@ export function registerOrders(secured: FastifyInstance, routes: Routes, { db, c
 
   serve(secured, 'orderapprovalstatus', async (request, reply) => {
     const employeeId = employeeOf(request.body, 'employeeid');
-    return lists.send(reply, `approval status ${employeeId}`, employeeId, async () =>
-      okListInPages(store.orderPages(employeeId, true), (order) => ({ ...heading(order), Status: order.status })),
-    );
+    return lists.send(reply, `approval status ${employeeId}`, employeeId, () => approvalStatus(db, employeeId));
   });
 }
