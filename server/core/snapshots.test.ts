@@ -95,6 +95,20 @@ describe('long replies built by workers from a snapshot', () => {
     }
   });
 
+  test('when no worker can be started, builds are done on the server\'s thread', async () => {
+    const { db, dir, close } = await opened();
+    // A worker cannot open a file that is not there.
+    db.readSnapshotsFrom(join(dir, 'missing', 'db.sqlite'));
+    try {
+      await db.run('INSERT INTO t (n) VALUES (2)');
+      const text = await numbers(db);
+      assert.deepEqual(JSON.parse(text.toString()), [1, 2]);
+      assert.equal(compressedElsewhere(text, { encoding: 'gzip', options: {} }), null);
+    } finally {
+      await close();
+    }
+  });
+
   test('a built text is compressed by the workers into what it says; any other text is left to the caller', async () => {
     const { db, close } = await opened();
     try {

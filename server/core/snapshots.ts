@@ -90,6 +90,9 @@ class Reader {
   }
 }
 
+/** No worker could be started: the work is done on the server's thread instead. */
+export class ReaderUnavailable extends Error {}
+
 /** The readers that built each text, which also compress it: its memory is shared with them. */
 const builtBy = new WeakMap<SharedArrayBuffer, SnapshotReaders>();
 
@@ -170,7 +173,7 @@ export class SnapshotReaders {
       await reader.loaded;
     } catch (error) {
       this.#all.delete(reader);
-      throw error;
+      throw new ReaderUnavailable((error as Error).message);
     }
     return reader;
   }
