@@ -188,7 +188,7 @@ const WRITE_SLICE = 250;
  * and written as it comes, so that its objects live no longer than the page and few of them outlive
  * the young generation (what does would make the collector stop every request for a full collection).
  */
-export async function okListInPages<T, U>(pages: AsyncIterable<T[]>, each: (item: T) => U): Promise<Buffer> {
+export async function okListInPages<T, U>(pages: AsyncIterable<T[]> | Iterable<T[]>, each: (item: T) => U): Promise<Buffer> {
   const parts: Buffer[] = [Buffer.from(LIST_HEAD)];
   let first = true;
   for await (const page of pages) {
@@ -204,6 +204,12 @@ export async function okListInPages<T, U>(pages: AsyncIterable<T[]>, each: (item
 
 // Fastify's type says a serializer gives a string; it sends a Buffer as it is all the same.
 const asItIs = (text: Buffer): string => text as unknown as string;
+
+/** Sends `text`, a reply's JSON already written. */
+export function sendJsonText(reply: FastifyReply, text: Buffer): FastifyReply {
+  // Text that a worker built lies in memory shared with it, which Fastify takes for a value to write as JSON unless told otherwise.
+  return reply.type('application/json; charset=utf-8').serializer(asItIs).send(text);
+}
 
 export class ReplyCache {
   readonly #db: Database;
@@ -261,8 +267,7 @@ export class ReplyCache {
       if (same(await this.#validity(employeeId), validity)) this.#keep(key, { validity, reply: cached, bytes: cached.json.length });
     }
     cachedReplies.set(reply, cached);
-    // Text that a worker built lies in memory shared with it, which Fastify takes for a value to write as JSON unless told otherwise.
-    return reply.type('application/json; charset=utf-8').serializer(asItIs).send(cached.json);
+    return sendJsonText(reply, cached.json);
   }
 
   #keep(key: string, entry: Entry): void {

@@ -1,4 +1,4 @@
-// An employee's long order lists as reply text, built wherever the store builds long replies (snapshots.ts).
+// The long order lists as reply text, built wherever the store builds long replies (snapshots.ts).
 import { displayDate } from '../core/dates.ts';
 import type { Database } from '../core/database.ts';
 import { okListInPages } from '../core/replyCache.ts';
@@ -20,4 +20,9 @@ export const orderHistory = offThread(import.meta.url, 'orderHistory', (db: Data
 
 export const approvalStatus = offThread(import.meta.url, 'approvalStatus', (db: Database, employeeId: number) =>
   okListInPages(new OrdersStore(db).orderPages(employeeId, true), (order) => ({ ...heading(order), Status: order.status })),
+);
+
+/** The orders of `managerId`'s team that wait for approval, the longest waiting first. */
+export const approvalRequests = offThread(import.meta.url, 'approvalRequests', async (db: Database, managerId: number) =>
+  okListInPages([await new OrdersStore(db).ordersAwaiting(managerId)], (order) => ({ ...heading(order), Status: order.status, RequestedBy: order.employeeName })),
 );

@@ -6,13 +6,13 @@ import { serve } from '../core/contract.ts';
 import type { JsonRequest } from '../core/contract.ts';
 import { displayDateTime } from '../core/dates.ts';
 import { ApiError, badRequest, ok, refused } from '../core/envelope.ts';
-import { ReplyCache } from '../core/replyCache.ts';
+import { ReplyCache, sendJsonText } from '../core/replyCache.ts';
 import type { Routes } from '../core/routes.ts';
 import { managesEmployee, mayActFor } from '../core/session.ts';
 import { amount, employeeOf, identifier, isObject, text, wholeNumber } from '../core/values.ts';
 import type { Body } from '../core/values.ts';
 import type { Stores } from '../stores.ts';
-import { approvalStatus, heading, orderHistory } from './lists.ts';
+import { approvalRequests, approvalStatus, heading, orderHistory } from './lists.ts';
 import { ORDER_LIST_TABLES, ORDER_STATUS } from './store.ts';
 import type { NewOrderLine, Order } from './store.ts';
 
@@ -126,14 +126,11 @@ export function registerOrders(secured: FastifyInstance, routes: Routes, { db, c
     ]);
   });
 
-  serve(secured, 'orderapprovalrequestUrl', async (request) => {
+  serve(secured, 'orderapprovalrequestUrl', async (request, reply) => {
     const session = sessionOf(request);
     const managerId = employeeOf(request.body, 'employeeid');
     // Nothing waits for a user who may not decide.
-    const waiting = await signin.userMayApproveOrders(session.userId) ? await store.ordersAwaiting(managerId) : [];
-    return ok(
-      waiting.map((order) => ({ ...heading(order), Status: order.status, RequestedBy: order.employeeName })),
-    );
+    return await signin.userMayApproveOrders(session.userId) ? sendJsonText(reply, await approvalRequests(db, managerId)) : ok([]);
   });
 
   serve(secured, 'orderapprovalinfoUrl', async (request) => {
