@@ -1,6 +1,7 @@
 // The reports on a generated database, through the real server.
-//   node bench/reports.ts [--db <file>] [--orders 100000] [--rows 100000] [--samples 1000000] [--day 2026-03-31]
-// Without --db it generates one (see bench/generate.ts). Prints each report's server and client time
+//   node bench/reports.ts [--db <file>] [--orders 100000] [--rows 100000] [--samples 1000000] [--day 2026-03-31] [--stores=sqlite,postgres]
+// Without --db it generates one (see bench/generate.ts). With postgres, the same rows are copied into a durable
+// cluster of this run's own and measured there too. Prints each report's server and client time
 // beside its small twin from the same run (a month beside the year, an ordinary day beside the
 // busiest), the busiest day's samples read straight from SQLite, and how long another user's small
 // request waits while reports and lists are built beside what it waits on an idle server.
@@ -9,12 +10,16 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { DatabaseSync } from 'node:sqlite';
 import { parseArgs } from 'node:util';
+import { copySqliteTo } from '../server/admin/copy.ts';
 import { addDays } from '../server/core/dates.ts';
+import { openStore } from '../server/core/open.ts';
+import { onCluster, startCluster } from '../server/pgCluster.ts';
+import { DOMAINS } from '../server/stores.ts';
 import { EXECUTIVE, GENERATED_SIZE_OPTIONS, MANAGER, client, generateDatabase, median, ms, percentile, printTable, startServerProcess } from './serverRig.ts';
 import type { Client, ServerProcess } from './serverRig.ts';
 
 const { values: options } = parseArgs({
-  options: GENERATED_SIZE_OPTIONS,
+  options: { ...GENERATED_SIZE_OPTIONS, stores: { type: 'string', default: 'sqlite' } },
 });
 const DAY = options.day;
 const RUNS = 15;
@@ -90,52 +95,76 @@ try {
   raw.close();
   console.log(`\n## ${dbPath}: reference day ${DAY}, ${onDay} samples on it, ${inYear} in the year up to it\n`);
 
-  const server = await startServerProcess(dbPath, true);
-  const manager = client(server.url);
-  try {
-    await manager.login(MANAGER.loginId);
-    const activity = (from: string) => ({ employeeid: EXECUTIVE.employeeId, startdate: from, enddate: DAY });
-    const route = (date: string) => ({ employeeid: String(EXECUTIVE.employeeId), employeename: 'exec', date });
-    const cases: [string, string, unknown, string][] = [
-      ['activity report, one year', 'activityreport.php', activity(yearFrom), `${inYear} samples`],
-      ['activity report, 30 days', 'activityreport.php', activity(monthFrom), ''],
-      ['daily report summary, the day', 'dailyreportsummary.php', { executiveid: EXECUTIVE.employeeId, date: DAY }, ''],
-      [`route of the day`, 'routehistory.php', route(DAY), `${onDay} samples`],
-      [`route of the day before`, 'routehistory.php', route(ordinary), `${onOrdinary} samples`],
-    ];
-    const rows: string[][] = [];
-    for (const [name, path, body, note] of cases) {
-      const result = await measure(server, manager, path, body);
-      rows.push([name, note, ms(result.server), ms(result.client), `${(result.body.length / 1000).toFixed(1)} KB`]);
-    }
-    rows.push(['anchor: the day\'s latitude, longitude read straight from SQLite', `${onDay} samples`, ms(median(anchorTimes)), '', '']);
-    printTable(['report', 'rows read', 'server ms', 'client ms', 'reply'], rows);
+  /** The reports' times and another user's waits on a server over `location`. */
+  const measureOn = async (location: string, store: string) => {
+    console.log(`\n### ${store}\n`);
+    const server = await startServerProcess(location, true);
+    const manager = client(server.url);
+    try {
+      await manager.login(MANAGER.loginId);
+      const activity = (from: string) => ({ employeeid: EXECUTIVE.employeeId, startdate: from, enddate: DAY });
+      const route = (date: string) => ({ employeeid: String(EXECUTIVE.employeeId), employeename: 'exec', date });
+      const cases: [string, string, unknown, string][] = [
+        ['activity report, one year', 'activityreport.php', activity(yearFrom), `${inYear} samples`],
+        ['activity report, 30 days', 'activityreport.php', activity(monthFrom), ''],
+        ['daily report summary, the day', 'dailyreportsummary.php', { executiveid: EXECUTIVE.employeeId, date: DAY }, ''],
+        [`route of the day`, 'routehistory.php', route(DAY), `${onDay} samples`],
+        [`route of the day before`, 'routehistory.php', route(ordinary), `${onOrdinary} samples`],
+      ];
+      const rows: string[][] = [];
+      for (const [name, path, body, note] of cases) {
+        const result = await measure(server, manager, path, body);
+        rows.push([name, note, ms(result.server), ms(result.client), `${(result.body.length / 1000).toFixed(1)} KB`]);
+      }
+      if (store === 'SQLite') rows.push(['anchor: the day\'s latitude, longitude read straight from SQLite', `${onDay} samples`, ms(median(anchorTimes)), '', '']);
+      printTable(['report', 'rows read', 'server ms', 'client ms', 'reply'], rows);
 
-    const history = { employeeid: EXECUTIVE.employeeId };
-    const lists = client(server.url);
-    await lists.login(EXECUTIVE.loginId);
-    const pending = (JSON.parse((await manager.send('orderapprovalrequest.php', { employeeid: MANAGER.employeeId })).body.toString()) as { data: { ID: number }[] }).data;
-    const loads: [string, ((caller: Client) => Promise<unknown>) | null][] = [
-      ['nothing (idle server)', null],
-      ['activity report, one year', (caller) => caller.send('activityreport.php', activity(yearFrom))],
-      ['route of the day', (caller) => caller.send('routehistory.php', route(DAY))],
-      [
-        'order history rebuilt after an approval, gzip/br',
-        async (caller) => {
-          const order = pending.shift();
-          if (order) await caller.send('saveorderapprove.php', { orderid: order.ID, employeeid: MANAGER.employeeId, currentdate: `${DAY}T10:00:00.000Z` });
-          await lists.send('orderhistory.php', history, { 'accept-encoding': 'gzip, br' });
-        },
-      ],
-    ];
-    const waitRows: string[][] = [];
-    for (const [name, load] of loads) waitRows.push([name, ...(await waitDuring(server, load))]);
-    lists.close();
-    console.log('');
-    printTable(['built meanwhile, in a loop', 'built in 3 s', 'other request median ms', 'p99 ms', 'max ms'], waitRows);
-  } finally {
-    manager.close();
-    await server.stop();
+      const history = { employeeid: EXECUTIVE.employeeId };
+      const lists = client(server.url);
+      await lists.login(EXECUTIVE.loginId);
+      const pending = (JSON.parse((await manager.send('orderapprovalrequest.php', { employeeid: MANAGER.employeeId })).body.toString()) as { data: { ID: number }[] }).data;
+      const loads: [string, ((caller: Client) => Promise<unknown>) | null][] = [
+        ['nothing (idle server)', null],
+        ['activity report, one year', (caller) => caller.send('activityreport.php', activity(yearFrom))],
+        ['route of the day', (caller) => caller.send('routehistory.php', route(DAY))],
+        [
+          'order history rebuilt after an approval, gzip/br',
+          async (caller) => {
+            const order = pending.shift();
+            if (order) await caller.send('saveorderapprove.php', { orderid: order.ID, employeeid: MANAGER.employeeId, currentdate: `${DAY}T10:00:00.000Z` });
+            await lists.send('orderhistory.php', history, { 'accept-encoding': 'gzip, br' });
+          },
+        ],
+      ];
+      const waitRows: string[][] = [];
+      for (const [name, load] of loads) waitRows.push([name, ...(await waitDuring(server, load))]);
+      lists.close();
+      console.log('');
+      printTable(['built meanwhile, in a loop', 'built in 3 s', 'other request median ms', 'p99 ms', 'max ms'], waitRows);
+    } finally {
+      manager.close();
+      await server.stop();
+    }
+  };
+
+  const stores = options.stores.split(',');
+  if (stores.includes('sqlite')) await measureOn(dbPath, 'SQLite');
+  if (stores.includes('postgres')) {
+    const cluster = await startCluster(true);
+    if (!cluster) throw new Error('PostgreSQL is not installed');
+    try {
+      await onCluster(cluster.url, 'CREATE DATABASE reports');
+      const copied = `${cluster.url}/reports`;
+      const target = await openStore(copied, DOMAINS, null);
+      try {
+        await copySqliteTo(dbPath, target);
+      } finally {
+        await target.close();
+      }
+      await measureOn(copied, 'PostgreSQL');
+    } finally {
+      cluster.stop();
+    }
   }
 } finally {
   rmSync(dir, { recursive: true, force: true });

@@ -98,6 +98,16 @@ describe('query plans', () => {
     await assertIndexed(() => stores.orders.ordersAwaiting(100), false);
   });
 
+  test('the path of a day finds each of its points by a search of the samples\' index', async () => {
+    const plans = await plansOf(() => stores.day.firstPositionsFrom(101, ['2026-03-02T10:00:00.000Z', '2026-03-02T11:00:00.000Z']));
+    assert.equal(plans.length, 1, 'one statement for all the points');
+    const { sql, steps } = plans[0] as { sql: string; steps: string[] };
+    // Only the handful of instants asked for is scanned and sorted; each sample is found by a key.
+    const onSamples = steps.filter((step) => / (p|s) USING /.test(step));
+    assert.deepEqual(onSamples.map((step) => step.split(' ')[0]), ['SEARCH', 'SEARCH'], `${sql}\n  ${steps.join('\n  ')}`);
+    assert.ok(onSamples.some((step) => /^SEARCH s USING COVERING INDEX .*employee_id=\? AND sampled_at>\?/.test(step)), steps.join('\n'));
+  });
+
   test('every figure of the home screen is read from a covering index', async () => {
     for (const figure of FIGURES) {
       for (const range of [MONTH, YEAR]) await assertIndexed(() => stores.dashboard.figure(figure, 101, range), true);

@@ -195,14 +195,23 @@ export class DayStore {
     return rows.map(([km]) => Number(km));
   }
 
-  /** The id, latitude and longitude of the first sample taken at `at` or later, if any. */
-  async firstPositionFrom(employeeId: number, at: string): Promise<[number, number, number] | undefined> {
-    const [row] = await this.#db.values(
-      'SELECT id, latitude, longitude FROM position_samples WHERE employee_id = ? AND sampled_at >= ? ORDER BY sampled_at, id LIMIT 1',
+  /**
+   * For each of `instants` (in order), the id, latitude and longitude of the first sample taken then or
+   * later: one statement for them all, since a store across the network pays a round trip for each.
+   * An instant with no sample after it gives nothing, and neither do those after it.
+   */
+  async firstPositionsFrom(employeeId: number, instants: readonly string[]): Promise<[number, number, number][]> {
+    if (instants.length === 0) return [];
+    const rows = await this.#db.values(
+      `WITH wanted (at) AS (VALUES ${valuesOf(instants.length, 1)})
+       SELECT p.id, p.latitude, p.longitude FROM wanted
+       JOIN position_samples p ON p.id = (
+         SELECT s.id FROM position_samples s WHERE s.employee_id = ? AND s.sampled_at >= wanted.at ORDER BY s.sampled_at, s.id LIMIT 1)
+       ORDER BY wanted.at`,
+      ...instants,
       employeeId,
-      at,
     );
-    return row && [Number(row[0]), Number(row[1]), Number(row[2])];
+    return rows.map((row) => [Number(row[0]), Number(row[1]), Number(row[2])]);
   }
 
   /** In the order they were taken; with `between`, only those taken from its `from` up to before its `to`. */

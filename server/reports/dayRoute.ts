@@ -4,6 +4,9 @@ import type { DayStore } from '../day/store.ts';
 /** Enough for a phone's map to draw the day's shape; a busy day can hold a hundred thousand samples. */
 const PATH_POINTS = 300;
 
+// Points found by one read: few round trips to a store across the network, and other requests run between the reads.
+const POINTS_PER_READ = 50;
+
 /**
  * The route of one employee over one business day: the first and the last position of the day and
  * the distance along every sample between (all kept with the day's track), with the day's path as
@@ -14,15 +17,17 @@ export async function routeOfDay(day: DayStore, employeeId: number, date: string
   if (!track) return null;
   const from = Date.parse(track.firstSampledAt);
   const step = (Date.parse(track.lastSampledAt) - from) / (PATH_POINTS - 1);
+  const instants = step > 0 ? Array.from({ length: PATH_POINTS - 1 }, (_, index) => new Date(Math.ceil(from + index * step)).toISOString()) : [];
   const path = [];
   let previous = -1;
-  for (let index = 0; index < PATH_POINTS - 1 && step > 0; index += 1) {
-    if (index % 50 === 49) await nextTurn();
-    const found = await day.firstPositionFrom(employeeId, new Date(Math.ceil(from + index * step)).toISOString());
-    // A gap in the samples longer than a step finds the same sample again.
-    if (!found || found[0] === previous || found[0] === track.lastId) continue;
-    previous = found[0];
-    path.push({ latitude: found[1], longitude: found[2] });
+  for (let start = 0; start < instants.length; start += POINTS_PER_READ) {
+    if (start > 0) await nextTurn();
+    for (const [id, latitude, longitude] of await day.firstPositionsFrom(employeeId, instants.slice(start, start + POINTS_PER_READ))) {
+      // A gap in the samples longer than a step finds the same sample again.
+      if (id === previous || id === track.lastId) continue;
+      previous = id;
+      path.push({ latitude, longitude });
+    }
   }
   path.push({ latitude: track.lastLatitude, longitude: track.lastLongitude });
   return {
