@@ -293,6 +293,9 @@ test('copy moves a SQLite database into an empty PostgreSQL one with the same ro
     try {
       const login = await post(copied, 'login.php', { loginid: 'exec', password: 'tarvel123' });
       assert.equal(login.hasError, false);
+      // Planned by what the tables hold from the first request on: a table never analysed counts -1 rows.
+      const counted = Number((await copied.stores.db.get("SELECT reltuples AS n FROM pg_class WHERE relname = 'orders'"))?.n);
+      assert.equal(counted, Number((await copied.stores.db.get('SELECT COUNT(*) AS n FROM orders'))?.n));
       const before = Number((await copied.stores.db.get('SELECT MAX(id) AS n FROM orders'))?.n);
       const id = (await copied.stores.orders.bookOrder({ employeeId: 101, customerId: Number((await copied.stores.db.get('SELECT id FROM customers LIMIT 1'))?.id), orderDate: '2026-01-02', bookedAt: '2026-01-02T10:00:00.000Z', statusId: 1, approvalRequired: false })).id;
       assert.ok(id > before);

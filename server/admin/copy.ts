@@ -92,6 +92,9 @@ export async function copySqliteTo(from: string, to: Database): Promise<TableChe
         }
       }
     });
+    // PostgreSQL plans by what it last counted of each table, and without that a fresh copy of many rows
+    // is read in the worst ways until the autovacuum comes round.
+    if (to.shared) await to.exec('ANALYZE');
     for (const table of tables) {
       const list = table.columns.map((column) => `"${column}"`).join(', ');
       const source = summary(rowsOf(file, `SELECT ${list} FROM "${table.name}"`));
