@@ -119,7 +119,7 @@ const THOROUGH = { br: 9, gzip: 9 };
 
 function compress(body: Buffer, encoding: 'br' | 'gzip', quality: { br: number; gzip: number }): Promise<Buffer> {
   const how = compressions(body, quality)[encoding];
-  return compressedElsewhere(body, how) ?? (how.encoding === 'br' ? promisify(brotliCompress)(body, how.options) : promisify(gzip)(body, how.options));
+  return compressedElsewhere(body, how, quality === THOROUGH ? 'later' : 'now') ?? (how.encoding === 'br' ? promisify(brotliCompress)(body, how.options) : promisify(gzip)(body, how.options));
 }
 
 /** Whether an `Accept-Encoding` header lets us send `encoding`: listed (or `*`) with a weight above 0. */

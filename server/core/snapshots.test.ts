@@ -5,8 +5,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { DatabaseSync } from 'node:sqlite';
 import { describe, test } from 'node:test';
-import { brotliDecompressSync, gunzipSync } from 'node:zlib';
-import { compressedElsewhere } from './snapshots.ts';
+import { brotliDecompressSync, constants as zlibConstants, gunzipSync } from 'node:zlib';
+import { SnapshotReaders, compressedElsewhere } from './snapshots.ts';
 import { failing, numbers, stopping } from './snapshots.fixture.ts';
 import { SqliteDatabase } from './sqlite.ts';
 
@@ -124,6 +124,26 @@ describe('long replies built by workers from a snapshot', () => {
         assert.equal(compressedElsewhere(Buffer.from(text), compression), null);
       }
     } finally {
+      await close();
+    }
+  });
+
+  test('compressions that only make later replies smaller leave a reader for work someone waits for', async () => {
+    const { db, dir, close } = await opened();
+    const readers = new SnapshotReaders(join(dir, 'db.sqlite'), 2);
+    const numbersBuild = { module: new URL('./snapshots.fixture.ts', import.meta.url).href, name: 'numbers', args: [] };
+    const free = async () => () => {};
+    try {
+      await db.run('WITH RECURSIVE s (n) AS (SELECT 2 UNION ALL SELECT n + 1 FROM s WHERE n < 30000) INSERT INTO t (n) SELECT n FROM s');
+      const text = await readers.build(numbersBuild, free);
+      let smaller = 0;
+      const slow = { encoding: 'br', options: { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 11 } } } as const;
+      const later = [1, 2, 3].map(() => readers.compress(text.buffer as SharedArrayBuffer, slow, 'later').then(() => (smaller += 1)));
+      await readers.build(numbersBuild, free);
+      assert.equal(smaller, 0, 'the build waited for a compression that could wait');
+      await Promise.all(later);
+    } finally {
+      await readers.close();
       await close();
     }
   });

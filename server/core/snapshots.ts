@@ -3,6 +3,7 @@
 // (and the collections their objects cause) hold no other request. The same workers compress the text,
 // which they share with the server's thread, so that the compressors' memory is not the event loop's
 // to collect either.
+import { availableParallelism } from 'node:os';
 import { Worker } from 'node:worker_threads';
 import type { BrotliOptions, ZlibOptions } from 'node:zlib';
 import type { Database } from './database.ts';
@@ -100,12 +101,20 @@ const builtBy = new WeakMap<SharedArrayBuffer, SnapshotReaders>();
  * `text` compressed by a worker of the readers that built it, so that neither the compression nor
  * its memory is the event loop's; null for any other text.
  */
-export function compressedElsewhere(text: Buffer, compression: Compression): Promise<Buffer> | null {
+export function compressedElsewhere(text: Buffer, compression: Compression, when: When = 'now'): Promise<Buffer> | null {
   const memory = text.buffer;
   if (!(memory instanceof SharedArrayBuffer) || text.byteOffset !== 0 || text.byteLength !== memory.byteLength) return null;
   const readers = builtBy.get(memory);
-  return readers && !readers.closed ? readers.compress(memory, compression) : null;
+  return readers && !readers.closed ? readers.compress(memory, compression, when) : null;
 }
+
+/** Work someone waits for goes `now`; work that only makes later replies smaller goes `later`, behind it. */
+export type When = 'now' | 'later';
+
+type Waiter = { resolve: (reader: Reader) => void; reject: (error: Error) => void };
+
+/** Workers enough to build and compress side by side, and few enough to leave the server's thread its core. */
+const READERS = Math.max(2, Math.min(4, availableParallelism() - 1));
 
 /** Runs as many jobs at once as there are workers; the rest wait for one. */
 export class SnapshotReaders {
@@ -113,13 +122,20 @@ export class SnapshotReaders {
   readonly #size: number;
   #idle: Reader[] = [];
   #all = new Set<Reader>();
-  #waiting: { resolve: (reader: Reader) => void; reject: (error: Error) => void }[] = [];
+  #waiting: Waiter[] = [];
+  #waitingLater: Waiter[] = [];
+  /** Readers at work that can wait; one is always left for work that cannot. */
+  #laterAtWork = 0;
   closed = false;
 
   /** Readers of the database file at `path`, at most `size` of them. */
-  constructor(path: string, size = 2) {
+  constructor(path: string, size = READERS) {
     this.#path = path;
     this.#size = size;
+  }
+
+  get #laterLimit(): number {
+    return Math.max(1, this.#size - 1);
   }
 
   /**
@@ -145,51 +161,61 @@ export class SnapshotReaders {
     });
   }
 
-  compress(text: SharedArrayBuffer, compress: Compression): Promise<Buffer> {
+  compress(text: SharedArrayBuffer, compress: Compression, when: When = 'now'): Promise<Buffer> {
     return this.#with(async (reader) => {
       const { compressed } = await reader.run({ compress, text });
       const bytes = compressed as Uint8Array;
       return Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength);
-    });
+    }, when);
   }
 
-  async #with<T>(job: (reader: Reader) => Promise<T>): Promise<T> {
-    const reader = await this.#take();
+  async #with<T>(job: (reader: Reader) => Promise<T>, when: When = 'now'): Promise<T> {
+    const reader = await this.#take(when);
     try {
       return await job(reader);
     } finally {
+      if (when === 'later') this.#laterAtWork -= 1;
       this.#give(reader);
     }
   }
 
-  async #take(): Promise<Reader> {
+  /** A reader for work of `when`, counted as at work from the moment it is handed over. */
+  async #take(when: When): Promise<Reader> {
     if (this.closed) throw new Error('The list readers are closed');
+    const later = when === 'later';
+    const queue = (waiting: Waiter[]) => new Promise<Reader>((resolve, reject) => waiting.push({ resolve, reject }));
+    if (later && this.#laterAtWork >= this.#laterLimit) return queue(this.#waitingLater);
     const idle = this.#idle.pop();
+    if (!idle && this.#all.size >= this.#size) return queue(later ? this.#waitingLater : this.#waiting);
+    if (later) this.#laterAtWork += 1;
     if (idle) return idle;
-    if (this.#all.size >= this.#size) return new Promise((resolve, reject) => this.#waiting.push({ resolve, reject }));
     const reader = new Reader(this.#path);
     this.#all.add(reader);
     try {
       await reader.loaded;
     } catch (error) {
       this.#all.delete(reader);
+      if (later) this.#laterAtWork -= 1;
       throw new ReaderUnavailable((error as Error).message);
     }
     return reader;
   }
 
   #give(reader: Reader): void {
+    const now = this.#waiting.shift();
     if (reader.broken || this.closed) {
       this.#all.delete(reader);
       void reader.close();
       // The next in line gets a new reader in its place.
-      const waiter = this.#waiting.shift();
-      if (waiter) this.#take().then(waiter.resolve, waiter.reject);
+      const waiter = now ?? this.#waitingLater.shift();
+      if (waiter) this.#take(now ? 'now' : 'later').then(waiter.resolve, waiter.reject);
       return;
     }
-    const waiter = this.#waiting.shift();
-    if (waiter) waiter.resolve(reader);
-    else this.#idle.push(reader);
+    if (now) return now.resolve(reader);
+    const later = this.#laterAtWork < this.#laterLimit ? this.#waitingLater.shift() : undefined;
+    if (!later) return void this.#idle.push(reader);
+    this.#laterAtWork += 1;
+    later.resolve(reader);
   }
 
   async close(): Promise<void> {
@@ -197,7 +223,7 @@ export class SnapshotReaders {
     const readers = [...this.#all];
     this.#all.clear();
     this.#idle = [];
-    for (const waiter of this.#waiting.splice(0)) waiter.reject(new Error('The list readers are closed'));
+    for (const waiter of [...this.#waiting.splice(0), ...this.#waitingLater.splice(0)]) waiter.reject(new Error('The list readers are closed'));
     await Promise.all(readers.map((reader) => reader.close()));
   }
 }
