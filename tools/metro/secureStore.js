@@ -6,7 +6,7 @@ import ExpoSecureStore from '../../node_modules/expo-secure-store/build/ExpoSecu
 
 /** The keys the native store takes: letters, digits, '.', '-' and '_'. */
 function checked(key) {
-  if (typeof key !== 'string' || !/^[\w.-]+$/.test(key)) throw new Error(`Invalid key provided to SecureStore: ${key}`);
+  if (typeof key !== 'string' || !/^[\w.-]+$/.test(key)) throw new Error('Invalid key provided to SecureStore. Keys must not be empty and contain only alphanumeric characters, ".", "-", and "_".');
   return key;
 }
 
