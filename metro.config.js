@@ -16,7 +16,17 @@ const rules = [
   { from: inPackage('@react-native-picker/picker'), name: 'react-native-web/dist/index', to: path.join(__dirname, 'tools', 'metro', 'createElement.js') },
 ];
 
+const otherPlatforms = path.join(__dirname, 'tools', 'metro', 'otherPlatforms.js');
+const androidRules = [
+  ...rules,
+  {
+    from: (origin) => origin.endsWith(path.join('@maplibre', 'maplibre-react-native', 'lib', 'module', 'components', 'annotations', 'marker', 'Marker.js')),
+    name: '../view-annotation/ViewAnnotation.js',
+    to: otherPlatforms,
+  },
+  ...['./PickerIOS', './PickerMacOS', './PickerWindows'].map((name) => ({ from: inPackage('@react-native-picker/picker'), name, to: otherPlatforms })),
+];
 const webRules = [...rules, ...webWithout];
-config.resolver.resolveRequest = redirecting((platform) => (platform === 'web' ? webRules : rules));
+config.resolver.resolveRequest = redirecting((platform) => (platform === 'web' ? webRules : androidRules));
 
 module.exports = config;

@@ -32,6 +32,12 @@ function importedNames(code: string, name: string): string[] {
   return names;
 }
 
+/** The members code uses of the default import it takes from `name` (`Store.getItem`). */
+function defaultMembers(code: string, name: string): string[] {
+  const binding = new RegExp(`import\\s+([\\w$]+)\\s*(?:,[^;]*)?\\s*from\\s*'${escape(name)}'`).exec(code)?.[1];
+  return binding ? [...code.matchAll(new RegExp(`\\b${escape(binding)}\\.([\\w$]+)`, 'g'))].map((use) => use[1] as string) : [];
+}
+
 function exportedNames(code: string): Set<string> {
   const names = new Set<string>();
   for (const match of code.matchAll(/export\s+(?:async\s+)?(?:const|let|function|class)\s+([\w$]+)/g)) names.add(match[1] as string);
@@ -62,6 +68,18 @@ describe('a package the app takes a part of', () => {
         .filter((imported) => !exported.has(imported))
         .map((imported) => `${relative(root, file)}: ${imported}`),
     );
+    expect(missing).toEqual([]);
+  });
+
+  test('the phone\'s store object holds every call the app makes on it', () => {
+    const native = readFileSync(join(root, 'tools', 'metro', 'asyncStorageCalls.native.js'), 'utf8');
+    const calls = new Set(/const AsyncStorage = \{([^}]*)\}/.exec(native)?.[1]?.split(',').map((call) => call.trim()));
+    const missing = files.flatMap((file) =>
+      defaultMembers(readFileSync(file, 'utf8'), '@react-native-async-storage/async-storage')
+        .filter((call) => !calls.has(call))
+        .map((call) => `${relative(root, file)}: ${call}`),
+    );
+    expect(calls.size).toBeGreaterThan(0);
     expect(missing).toEqual([]);
   });
 });

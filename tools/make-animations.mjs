@@ -2,8 +2,6 @@
 // read), so that they are our own and can be drawn again: node tools/make-animations.mjs
 import { writeFileSync } from 'node:fs';
 
-import { png } from './png.mjs';
-
 const rgb = (hex) => [1, 3, 5].map((at) => Math.round((parseInt(hex.slice(at, at + 2), 16) / 255) * 1000) / 1000);
 const brand = '#181351';
 const red = '#ff5f5c';
@@ -92,41 +90,30 @@ function layer(fields, { ip, op, ks }) {
   return { ddd: 0, ind: layerIndex, sr: 1, ao: 0, ip, op, st: 0, bm: 0, ks: transform(ks), ...fields };
 }
 const shapeLayer = (nm, shapes, timing) => layer({ ty: 4, nm, shapes }, timing);
-const imageLayer = (nm, refId, timing) => layer({ ty: 2, nm, refId }, timing);
 
 function animation({ nm, fr, op, w, h, layers, assets = [] }) {
   layerIndex = 0;
   return { v: '5.7.4', nm, fr, ip: 0, op, w, h, ddd: 0, assets, layers: layers(), markers: [] };
 }
 
-const imageAsset = (id, w, h, pixel) => ({
-  id,
-  w,
-  h,
-  u: '',
-  p: `data:image/png;base64,${png(w, h, pixel).toString('base64')}`,
-  e: 1,
-});
+/** A closed path through the points, for filled shapes. */
+const polygon = (points) => path(points, true);
+/** The rectangle with corners [x0, y0] and [x1, y1]. */
+const box = ([x0, y0], [x1, y1]) => polygon([[x0, y0], [x1, y0], [x1, y1], [x0, y1]]);
 
-// ---- pictures embedded in the save animation
+// ---- the two pictures of the save animation, drawn as shapes in their own pixel space (so that the
+// layers placing them keep the anchors and positions of pictures): shapes cost the phone a few hundred
+// bytes where the pictures cost kilobytes.
 
-/** Soft-edged disc in orange, 930 x 930. */
-const disc = (x, y) => {
-  const r = Math.hypot(x - 0.5, y - 0.5) * 930;
-  const alpha = Math.max(0, Math.min(1, 465 - r));
-  return [...rgb(orange).map((c) => Math.round(c * 255)), Math.round(alpha * 255)];
-};
+/** Orange disc, 930 across. */
+const disc = () => [group('Disc', [ellipse(930, [465, 465]), fill(orange)])];
 
-/** A sheet of paper with ruled lines and a folded corner, 492 x 711. */
-const note = (x, y) => {
-  const px = x * 492;
-  const py = y * 711;
-  const margin = 24;
-  if (px < margin || px > 492 - margin || py < margin || py > 711 - margin) return [0, 0, 0, 0];
-  if (px - (492 - margin - 110) > py - margin) return [222, 226, 240, 255];
-  const ruled = py > 170 && (py - 170) % 70 < 10 && px > 70 && px < 422;
-  return ruled ? [...rgb(blue).map((c) => Math.round(c * 255)), 255] : [255, 255, 255, 255];
-};
+/** A sheet of paper, 492 x 711 with a margin of 24, with eight ruled lines and a folded corner. */
+const note = () => [
+  group('Lines', [...Array.from({ length: 8 }, (_, line) => box([71, 170 + 70 * line], [422, 180 + 70 * line])), fill(blue)]),
+  group('Corner', [polygon([[358, 24], [469, 24], [469, 135]]), fill('#dee2f0')]),
+  group('Sheet', [box([24, 24], [469, 688]), fill(white)]),
+];
 
 // ---- the animations
 
@@ -136,7 +123,6 @@ const save = animation({
   op: 120,
   w: 1920,
   h: 1920,
-  assets: [imageAsset('note', 492, 711, note), imageAsset('circle', 930, 930, disc)],
   layers: () => [
     shapeLayer(
       'Folder',
@@ -150,7 +136,7 @@ const save = animation({
       ],
       { ip: 0, op: 120, ks: { position: [960, 1010] } },
     ),
-    imageLayer('Note', 'note', {
+    shapeLayer('Note', note(), {
       ip: 40,
       op: 103,
       ks: {
@@ -159,7 +145,7 @@ const save = animation({
         scale: keys([[40, [60, 60, 100]], [95, [60, 60, 100]], [103, [60, 0, 100]]]),
       },
     }),
-    imageLayer('Circle', 'circle', {
+    shapeLayer('Circle', disc(), {
       ip: 0,
       op: 120,
       ks: {

@@ -4,12 +4,6 @@ import { join } from 'node:path';
 const root = join(__dirname, '..', '..');
 const animation = (name: string) => JSON.parse(readFileSync(join(root, 'assets', 'animations', `${name}.json`), 'utf8'));
 
-/** Width and height of an embedded PNG, read from its header. */
-function pngSize(dataUri: string): [number, number] {
-  const bytes = Buffer.from(dataUri.replace(/^data:image\/png;base64,/, ''), 'base64');
-  return [bytes.readUInt32BE(16), bytes.readUInt32BE(20)];
-}
-
 describe('animations', () => {
   it.each([
     { name: 'save', w: 1920, h: 1920, op: 120, fr: 29.97 },
@@ -20,14 +14,10 @@ describe('animations', () => {
     expect(animation(name)).toMatchObject({ w, h, ip: 0, op, fr });
   });
 
-  it('save embeds its two pictures as PNG data of the stated sizes', () => {
-    const sizes = animation('save').assets.map((asset: { p: string; w: number; h: number }) => [
-      pngSize(asset.p),
-      [asset.w, asset.h],
-    ]);
-    expect(sizes).toEqual([
-      [[492, 711], [492, 711]],
-      [[930, 930], [930, 930]],
-    ]);
+  // A picture is kilobytes of text in the phone's bundle; the same drawing as shapes is a few hundred bytes.
+  it.each(['save', 'check', 'reject', 'search', 'add', 'loader'])('%s is drawn in shapes alone, with no embedded picture', (name) => {
+    const drawn = animation(name);
+    expect(drawn.assets).toEqual([]);
+    expect(drawn.layers.map((layer: { ty: number }) => layer.ty)).toEqual(drawn.layers.map(() => 4));
   });
 });

@@ -1,4 +1,11 @@
-import * as ImagePicker from 'expo-image-picker';
+import {
+  launchCameraAsync,
+  launchImageLibraryAsync,
+  requestCameraPermissionsAsync,
+  type ImagePickerAsset,
+  type ImagePickerOptions,
+  type ImagePickerResult,
+} from 'expo-image-picker';
 
 // The camera and the gallery. On the web expo-image-picker opens the browser's file chooser, the
 // camera being offered there where the device has one.
@@ -35,7 +42,7 @@ const byExtension: Record<string, string> = {
  * both, so the name falls back to the last part of the address and the type to the one its
  * extension stands for.
  */
-function pickedItemOf(asset: ImagePicker.ImagePickerAsset, kind: 'photo' | 'video'): PickedItem {
+function pickedItemOf(asset: ImagePickerAsset, kind: 'photo' | 'video'): PickedItem {
   const fromUri = decodeURIComponent(asset.uri.split(/[?#]/)[0]?.split('/').pop() ?? '');
   const fileName = asset.fileName || fromUri || (kind === 'photo' ? 'photo.jpg' : 'video.mp4');
   const extension = fileName.includes('.') ? (fileName.split('.').pop() ?? '').toLowerCase() : '';
@@ -43,14 +50,14 @@ function pickedItemOf(asset: ImagePicker.ImagePickerAsset, kind: 'photo' | 'vide
   return { fileName, contentType, uri: asset.uri };
 }
 
-function outcomeOf(result: ImagePicker.ImagePickerResult, kind: 'photo' | 'video'): PickOutcome {
+function outcomeOf(result: ImagePickerResult, kind: 'photo' | 'video'): PickOutcome {
   if (result.canceled) return { kind: 'cancelled' };
   // Of several marked in the gallery, only the first is taken.
   const first = result.assets[0];
   return first ? { kind: 'picked', item: pickedItemOf(first, kind) } : { kind: 'failed' };
 }
 
-async function pick(launch: () => Promise<ImagePicker.ImagePickerResult>, kind: 'photo' | 'video'): Promise<PickOutcome> {
+async function pick(launch: () => Promise<ImagePickerResult>, kind: 'photo' | 'video'): Promise<PickOutcome> {
   try {
     return outcomeOf(await launch(), kind);
   } catch {
@@ -60,23 +67,23 @@ async function pick(launch: () => Promise<ImagePicker.ImagePickerResult>, kind: 
 
 async function cameraAllowed(): Promise<boolean> {
   try {
-    return (await ImagePicker.requestCameraPermissionsAsync()).granted;
+    return (await requestCameraPermissionsAsync()).granted;
   } catch {
     return false;
   }
 }
 
-const photoSettings: ImagePicker.ImagePickerOptions = { mediaTypes: ['images'] };
+const photoSettings: ImagePickerOptions = { mediaTypes: ['images'] };
 
 /** The gallery lets up to five be marked; the first of them is the pick. */
 export const pickPhotoFromGallery = () =>
-  pick(() => ImagePicker.launchImageLibraryAsync({ ...photoSettings, allowsMultipleSelection: true, selectionLimit: 5 }), 'photo');
+  pick(() => launchImageLibraryAsync({ ...photoSettings, allowsMultipleSelection: true, selectionLimit: 5 }), 'photo');
 
 export const takePhoto = async (): Promise<PickOutcome> =>
-  (await cameraAllowed()) ? pick(() => ImagePicker.launchCameraAsync(photoSettings), 'photo') : { kind: 'failed' };
+  (await cameraAllowed()) ? pick(() => launchCameraAsync(photoSettings), 'photo') : { kind: 'failed' };
 
 /** The camera in video mode, for at most 30 seconds. */
 export const recordVideo = async (): Promise<PickOutcome> =>
   (await cameraAllowed())
-    ? pick(() => ImagePicker.launchCameraAsync({ mediaTypes: ['videos'], videoMaxDuration: 30 }), 'video')
+    ? pick(() => launchCameraAsync({ mediaTypes: ['videos'], videoMaxDuration: 30 }), 'video')
     : { kind: 'failed' };

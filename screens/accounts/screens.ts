@@ -1,5 +1,5 @@
 // The section's screens, loaded together on the first one opened.
-export {
+import {
   AccountStatementScreen,
   CreditLimitScreen,
   CustomerAgeingScreen,
@@ -7,7 +7,7 @@ export {
   OverdueBillsScreen,
   PartyBillsScreen,
 } from './AccountForms';
-export {
+import {
   AccountStatementSearchScreen,
   CreditLimitSearchScreen,
   CustomerAgeingSearchScreen,
@@ -15,3 +15,18 @@ export {
   PartyBillsInfoScreen,
   PartyBillsSearchScreen,
 } from './AccountResults';
+
+export const screens = {
+  AccountStatementScreen,
+  AccountStatementSearchScreen,
+  CreditLimitScreen,
+  CreditLimitSearchScreen,
+  CustomerAgeingScreen,
+  CustomerAgeingSearchScreen,
+  CustomerDashboardScreen,
+  OverdueBillSearchScreen,
+  OverdueBillsScreen,
+  PartyBillsInfoScreen,
+  PartyBillsScreen,
+  PartyBillsSearchScreen,
+};

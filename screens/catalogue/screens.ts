@@ -1,2 +1,4 @@
 // The section's screens, loaded together on the first one opened.
-export { AllProductsScreen, CropsScreen, ProductCategoriesScreen, ProductDetailsScreen, ToolsScreen } from './CatalogueScreens';
+import { AllProductsScreen, CropsScreen, ProductCategoriesScreen, ProductDetailsScreen, ToolsScreen } from './CatalogueScreens';
+
+export const screens = { AllProductsScreen, CropsScreen, ProductCategoriesScreen, ProductDetailsScreen, ToolsScreen };

@@ -1,4 +1,6 @@
 // The section's screens, loaded together on the first one opened.
-export { DistributorScreen } from './DistributorScreen';
-export { HomeLocationScreen } from './HomeLocationScreen';
-export { RetailerScreen } from './RetailerScreen';
+import { DistributorScreen } from './DistributorScreen';
+import { HomeLocationScreen } from './HomeLocationScreen';
+import { RetailerScreen } from './RetailerScreen';
+
+export const screens = { DistributorScreen, HomeLocationScreen, RetailerScreen };

@@ -1,5 +1,16 @@
 // The section's screens, loaded together on the first one opened.
-export { NewOrderScreen } from './NewOrderScreen';
-export { ApprovalInfoScreen, ApprovalVerificationScreen, OrderInfoScreen } from './OrderDetailScreens';
-export { OrderItemScreen } from './OrderItemScreen';
-export { ApprovalStatusScreen, ApproveRequestScreen, OrderHistoryScreen } from './OrderListScreens';
+import { NewOrderScreen } from './NewOrderScreen';
+import { ApprovalInfoScreen, ApprovalVerificationScreen, OrderInfoScreen } from './OrderDetailScreens';
+import { OrderItemScreen } from './OrderItemScreen';
+import { ApprovalStatusScreen, ApproveRequestScreen, OrderHistoryScreen } from './OrderListScreens';
+
+export const screens = {
+  ApprovalInfoScreen,
+  ApprovalStatusScreen,
+  ApprovalVerificationScreen,
+  ApproveRequestScreen,
+  NewOrderScreen,
+  OrderHistoryScreen,
+  OrderInfoScreen,
+  OrderItemScreen,
+};

@@ -1,2 +1,9 @@
 // The section's screens, loaded together on the first one opened.
-export { NewPrescriptionScreen, PrescriptionInfoScreen, PrescriptionItemScreen, PrescriptionListScreen } from './PrescriptionScreens';
+import {
+  NewPrescriptionScreen,
+  PrescriptionInfoScreen,
+  PrescriptionItemScreen,
+  PrescriptionListScreen,
+} from './PrescriptionScreens';
+
+export const screens = { NewPrescriptionScreen, PrescriptionInfoScreen, PrescriptionItemScreen, PrescriptionListScreen };

@@ -1,6 +1,23 @@
 // The section's screens, loaded together on the first one opened.
-export { CampaignInfoScreen, CampaignListScreen, CreateCampaignScreen } from './CampaignScreens';
-export { DailyReportCreateScreen, DailyReportInfoScreen, DailyReportListScreen } from './DailyReportScreens';
-export { AddVisitScreen, CreateProductDemoScreen, DemoInfoScreen, ProductDemoListScreen } from './DemoScreens';
-export { CreateMeetingScreen, MeetingInfoScreen, MeetingListScreen } from './MeetingScreens';
-export { SalesDashboardScreen } from './SalesDashboardScreen';
+import { CampaignInfoScreen, CampaignListScreen, CreateCampaignScreen } from './CampaignScreens';
+import { DailyReportCreateScreen, DailyReportInfoScreen, DailyReportListScreen } from './DailyReportScreens';
+import { AddVisitScreen, CreateProductDemoScreen, DemoInfoScreen, ProductDemoListScreen } from './DemoScreens';
+import { CreateMeetingScreen, MeetingInfoScreen, MeetingListScreen } from './MeetingScreens';
+import { SalesDashboardScreen } from './SalesDashboardScreen';
+
+export const screens = {
+  AddVisitScreen,
+  CampaignInfoScreen,
+  CampaignListScreen,
+  CreateCampaignScreen,
+  CreateMeetingScreen,
+  CreateProductDemoScreen,
+  DailyReportCreateScreen,
+  DailyReportInfoScreen,
+  DailyReportListScreen,
+  DemoInfoScreen,
+  MeetingInfoScreen,
+  MeetingListScreen,
+  ProductDemoListScreen,
+  SalesDashboardScreen,
+};

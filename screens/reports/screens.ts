@@ -1,6 +1,6 @@
 // The section's screens.
-export { MobilityDashboardScreen, PerformanceDashboardScreen } from './ReportHubs';
-export {
+import { MobilityDashboardScreen, PerformanceDashboardScreen } from './ReportHubs';
+import {
   ActivityReportScreen,
   DailyReportSummaryScreen,
   MonthlyCollectionScreen,
@@ -9,6 +9,25 @@ export {
   RouteHistoryScreen,
   SalesReportScreen,
 } from './ReportForms';
-export { MonthlyCollectionResultScreen, MonthlySalesResultScreen, ProductMovementResultScreen } from './PerformanceResults';
-export { ActivityResultScreen, DailyReportSummaryResultScreen, SalesPromotionResultScreen } from './MobilityResults';
-export { RouteHistoryResultScreen } from './RouteHistoryResultScreen';
+import { MonthlyCollectionResultScreen, MonthlySalesResultScreen, ProductMovementResultScreen } from './PerformanceResults';
+import { ActivityResultScreen, DailyReportSummaryResultScreen, SalesPromotionResultScreen } from './MobilityResults';
+import { RouteHistoryResultScreen } from './RouteHistoryResultScreen';
+
+export const screens = {
+  ActivityReportScreen,
+  ActivityResultScreen,
+  DailyReportSummaryResultScreen,
+  DailyReportSummaryScreen,
+  MobilityDashboardScreen,
+  MonthlyCollectionResultScreen,
+  MonthlyCollectionScreen,
+  MonthlySalesResultScreen,
+  MonthlySalesScreen,
+  PerformanceDashboardScreen,
+  ProductMovementResultScreen,
+  ProductMovementScreen,
+  RouteHistoryResultScreen,
+  RouteHistoryScreen,
+  SalesPromotionResultScreen,
+  SalesReportScreen,
+};

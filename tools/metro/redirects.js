@@ -13,6 +13,9 @@ const ownCodeRedirects = [
   { name: 'expo-location', to: here('location.js') },
   { name: 'expo-video', to: here('video.js') },
   { name: '@react-native-async-storage/async-storage', to: here('asyncStorage.js') },
+  { name: 'expo-image-picker', to: here('imagePicker.js') },
+  { name: 'expo-secure-store', to: here('secureStore.js') },
+  { name: 'react-native-toast-message', to: here('toast.js') },
 ];
 
 /** Metro's resolver, sending each import that a rule `{ from, name, to }` of `rulesFor(platform)` names to the rule's module. */
