@@ -219,6 +219,8 @@ export class SqliteDatabase implements Database {
       commit = !this.#log ? 0 : open.wrote.size > 0 ? this.#log.commit(open.wrote) : this.#log.lastCommit;
     } finally {
       open.open = false;
+      // Knowing the open transaction costs every promise made anywhere while it is known: only while one is open.
+      this.#context.disable();
       this.#unlock();
     }
     const stored = this.#log ? this.#log.durable(commit) : Promise.resolve();
