@@ -5,7 +5,7 @@ import { CommitGroups } from './commitGroups.ts';
 import type { Committed } from './commitGroups.ts';
 import type { Batch, Database, Param, Row, Value } from './database.ts';
 import { ANY_TABLE, tableWritten, tablesReadBy } from './sqliteStatements.ts';
-import { WriteAheadLog } from './writeAheadLog.ts';
+import { SYNCS_IN_FLIGHT, WriteAheadLog } from './writeAheadLog.ts';
 
 type Prepared = { statement: StatementSync; writes: string | null };
 
@@ -31,7 +31,7 @@ export class SqliteDatabase implements Database {
   /** The tables each read statement reads. */
   #reads = new Map<string, readonly string[]>();
   readonly shared = false;
-  #groups = new CommitGroups((work) => this.#committed(work));
+  #groups = new CommitGroups((work) => this.#committed(work), SYNCS_IN_FLIGHT);
   /** Statements run that may have changed each table. No other server writes the file while this one holds its lock file. */
   #writes = new Map<string, number>();
   #context = new AsyncLocalStorage<Open>();

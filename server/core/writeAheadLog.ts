@@ -12,7 +12,7 @@ import { ANY_TABLE } from './sqliteStatements.ts';
 type Sync = { upTo: number; done: Promise<void> };
 
 /** Syncs in flight at once: the second covers what came during the first; more would take the threads that logins and files need. */
-const SYNCS_IN_FLIGHT = 2;
+export const SYNCS_IN_FLIGHT = 2;
 
 export class WriteAheadLog {
   readonly #path: string;
