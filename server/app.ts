@@ -12,7 +12,7 @@ import { ApiError, badRequest, failure } from './core/envelope.ts';
 import { openStore } from './core/open.ts';
 import { isPostgresUrl } from './core/postgres.ts';
 import { securedArea } from './core/routes.ts';
-import { limitBodies, transportOptions } from './core/transport.ts';
+import { limitBodies, pathOf, transportOptions } from './core/transport.ts';
 import type { TimeLimits } from './core/transport.ts';
 import { holdsNul } from './core/values.ts';
 import { registerDailyReports } from './dailyreports/routes.ts';
@@ -105,8 +105,9 @@ const definedOf = <T extends object>(given: Partial<T>): Partial<T> =>
   Object.fromEntries(Object.entries(given).filter(([, value]) => value !== undefined)) as Partial<T>;
 
 function registerApi(api: FastifyInstance, stores: Stores, timeZone: string, options: ServerOptions): void {
-  api.addHook('preValidation', async (request) => {
-    if (holdsNul(request.body) || holdsNul(request.query) || holdsNul(request.params)) throw badRequest('Texts must not hold NUL characters');
+  api.addHook('preValidation', (request, _reply, done) => {
+    if (holdsNul(request.body) || holdsNul(request.query) || holdsNul(request.params)) return done(badRequest('Texts must not hold NUL characters'));
+    done();
   });
   // Pictures are fetched by image views, which send no session.
   registerPictures(api, stores.catalogue);
@@ -141,7 +142,7 @@ async function buildApp(stores: Stores, options: ServerOptions, timeZone: string
     ...transportOptions(options.timeLimits),
   });
 
-  limitBodies(app, options.timeLimits ?? {}, (request) => request.url.split('?')[0] === `${API_PREFIX}/fileuploader.php`);
+  limitBodies(app, options.timeLimits ?? {}, (request) => pathOf(request.url) === `${API_PREFIX}/fileuploader.php`);
 
   app.setErrorHandler((error: FastifyError | ApiError, request, reply) => {
     const status = error.statusCode ?? 500;

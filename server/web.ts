@@ -11,6 +11,7 @@ import { failure } from './core/envelope.ts';
 import { cachedReplyOf } from './core/replyCache.ts';
 import { compressedElsewhere } from './core/snapshots.ts';
 import type { Compression } from './core/snapshots.ts';
+import { pathOf } from './core/transport.ts';
 
 type WebOptions = {
   /** The built web app: index.html, its bundles and assets, and their .br and .gz twins. */
@@ -158,13 +159,14 @@ export function registerWeb(app: FastifyInstance, options: WebOptions): void {
   // Symbolic links are resolved before the check, so that a link inside the folder cannot lead out of it.
   const root = existsSync(join(options.webDir, 'index.html')) ? realpathSync(options.webDir) : undefined;
 
-  app.addHook('onSend', async (request, reply, payload) => {
+  app.addHook('onSend', (request, reply, payload, done) => {
     reply.headers(SECURITY_HEADERS);
-    const path = request.url.split('?')[0] ?? '';
-    if (!isApiPath(path, apiPrefix)) return payload;
+    if (!isApiPath(pathOf(request.url), apiPrefix)) return done(null, payload);
     // Pictures name their own lifetime; everything else the API says is for this request alone.
     if (!reply.hasHeader('cache-control')) reply.header('cache-control', 'no-store');
-    return compressApiReply(request, reply, payload);
+    // Most replies are short and go out as they are, without waiting for a turn.
+    if (!isCompressible(payload)) return done(null, payload);
+    compressApiReply(request, reply, payload).then((sent) => done(null, sent), (error: Error) => done(error));
   });
 
   /** A file of the build, by its path below the folder; dotfiles and anything that resolves outside are refused. */
@@ -215,7 +217,7 @@ export function registerWeb(app: FastifyInstance, options: WebOptions): void {
   const notFound = (reply: FastifyReply) => reply.code(404).type('text/plain; charset=utf-8').send('Not found\n');
 
   app.get('/*', async (request, reply) => {
-    const path = request.url.split('?')[0] ?? '';
+    const path = pathOf(request.url);
     if (isApiPath(path, apiPrefix)) return reply.callNotFound();
     const relative = (request.params as { '*': string })['*'];
     const found = await lookup(relative);
@@ -225,15 +227,20 @@ export function registerWeb(app: FastifyInstance, options: WebOptions): void {
   });
 
   app.setNotFoundHandler((request, reply) => {
-    const path = request.url.split('?')[0] ?? '';
+    const path = pathOf(request.url);
     if (isApiPath(path, apiPrefix)) return reply.code(404).send(failure('Not found'));
     return notFound(reply);
   });
 }
 
-async function compressApiReply(request: FastifyRequest, reply: FastifyReply, payload: unknown) {
+/** A reply body long enough to be worth compressing; streams and short texts go out as they are. */
+function isCompressible(payload: unknown): payload is string | Buffer {
+  if (typeof payload === 'string') return Buffer.byteLength(payload) >= API_COMPRESSION_THRESHOLD;
+  return Buffer.isBuffer(payload) && payload.length >= API_COMPRESSION_THRESHOLD;
+}
+
+async function compressApiReply(request: FastifyRequest, reply: FastifyReply, payload: string | Buffer) {
   const body = typeof payload === 'string' ? Buffer.from(payload) : payload;
-  if (!Buffer.isBuffer(body) || body.length < API_COMPRESSION_THRESHOLD) return payload;
   if (reply.hasHeader('content-encoding') || !COMPRESSIBLE.test(String(reply.getHeader('content-type') ?? ''))) return payload;
   addVary(reply, 'accept-encoding');
   const encoding = (['br', 'gzip'] as const).find((name) => accepts(request.headers['accept-encoding'], name));

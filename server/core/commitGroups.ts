@@ -15,9 +15,14 @@ export class CommitGroups {
   #batches = new Map<Batch<never, unknown>, Gathered>();
   #done: Promise<void> | null = null;
   #stored: Promise<void> = Promise.resolve();
+  /** Groups committed and not stored yet, oldest first. */
+  #unstored: Promise<void>[] = [];
+  readonly #maxUnstored: number;
 
-  constructor(transaction: (work: () => Promise<unknown[]>) => Promise<Committed<unknown[]>>) {
+  /** `maxUnstored`: groups that may be being stored at once (a log synced so many times at once). */
+  constructor(transaction: (work: () => Promise<unknown[]>) => Promise<Committed<unknown[]>>, maxUnstored = Infinity) {
     this.#transaction = transaction;
+    this.#maxUnstored = maxUnstored;
   }
 
   add<T>(work: () => Promise<T>): Promise<T> {
@@ -25,7 +30,7 @@ export class CommitGroups {
       if (this.#group.length === 0) {
         // One group commits at a time; the next one gathers meanwhile, so the more that arrive, the fewer commits they need.
         const previous = this.#done ?? Promise.resolve();
-        this.#done = new Promise((done) => setImmediate(() => void previous.then(() => this.#commit()).finally(done)));
+        this.#done = new Promise((done) => setImmediate(() => void previous.then(() => this.#roomToCommit()).then(() => this.#commit()).finally(done)));
       }
       this.#group.push({ work, resolve: resolve as (value: unknown) => void, reject });
     });
@@ -49,6 +54,11 @@ export class CommitGroups {
     await this.#stored;
   }
 
+  /** A group committed while as many as may be are being stored could not begin to be stored before one of them is: it gathers more meanwhile. */
+  async #roomToCommit(): Promise<void> {
+    while (this.#unstored.length >= this.#maxUnstored) await this.#unstored[0];
+  }
+
   /** The next group may run as soon as this one is committed; its callers hear back once it is stored. */
   async #commit(): Promise<void> {
     const group = this.#group;
@@ -65,9 +75,14 @@ export class CommitGroups {
       for (const { reject } of group) reject(error);
       return;
     }
-    this.#stored = committed.stored.then(
+    const stored = committed.stored.then(
       () => group.forEach(({ resolve }, index) => resolve(committed.value[index])),
       (error: unknown) => group.forEach(({ reject }) => reject(error)),
     );
+    this.#stored = stored;
+    this.#unstored.push(stored);
+    void stored.then(() => {
+      this.#unstored = this.#unstored.filter((each) => each !== stored);
+    });
   }
 }

@@ -7,6 +7,7 @@ import { DatabaseSync } from 'node:sqlite';
 import { describe, test } from 'node:test';
 import { valuesOf } from './database.ts';
 import { SqliteDatabase } from './sqlite.ts';
+import { WriteAheadLog } from './writeAheadLog.ts';
 
 describe('writes seen by readers that keep what they read', async () => {
   const db = new SqliteDatabase(new DatabaseSync(':memory:'));
@@ -238,6 +239,28 @@ describe('commits whose log is synced after them', () => {
         release();
       } catch {}
       await db.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  test('a commit made while a sync runs has a sync of its own begun at once; with two running, a third waits for the first and then begins', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'tarvel-sync-'));
+    const logPath = join(dir, 'log');
+    writeFileSync(logPath, 'committed');
+    const log = new WriteAheadLog(logPath);
+    try {
+      // Each commit comes after the syncs before it began, so none of them may count for it.
+      const acknowledged = [1, 2, 3].map(() => {
+        const commit = log.commit(['t']);
+        return log.durable(commit).then(() => log.syncs);
+      });
+      const syncsSeen = await Promise.all(acknowledged);
+      assert.equal(log.syncs, 3);
+      assert.equal(syncsSeen[2], 3, 'the third commit was acknowledged by the third sync');
+      await log.durable(3);
+      assert.equal(log.syncs, 3, 'what is stored needs no sync again');
+    } finally {
+      await log.close();
       rmSync(dir, { recursive: true, force: true });
     }
   });

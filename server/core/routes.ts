@@ -30,22 +30,26 @@ export function securedArea(secured: FastifyInstance, options: { timeZone: strin
   const sessions = new WeakMap<FastifyRequest, Session>();
 
   // Runs before the body is read, so strangers cannot make the server parse anything.
-  secured.addHook('onRequest', async (request) => {
+  secured.addHook('onRequest', (request, _reply, done) => {
     const token = bearerToken(request.headers.authorization);
-    const session = token ? await options.findSession(token) : undefined;
-    if (!session) throw sessionExpired();
-    sessions.set(request, session);
+    if (!token) return done(sessionExpired());
+    options.findSession(token).then((session) => {
+      if (!session) return done(sessionExpired());
+      sessions.set(request, session);
+      done();
+    }, done);
   });
 
   // Before the body's check: naming another employee in any form ends in 401, never in a 400.
-  secured.addHook('preValidation', async (request) => {
+  secured.addHook('preValidation', (request, _reply, done) => {
     const session = sessions.get(request);
     const body = request.body;
-    // A team report checks the employee it names itself, against the caller's team.
-    if (!session || !isObject(body) || (request.routeOptions.config as RouteConfig).forTeam) return;
+    if (!session || !isObject(body)) return done();
     for (const key of EMPLOYEE_KEYS) {
-      if (key in body && !mayActFor(session, body[key])) throw sessionExpired();
+      // A team report checks the employee it names itself, against the caller's team.
+      if (key in body && !mayActFor(session, body[key]) && !(request.routeOptions.config as RouteConfig).forTeam) return done(sessionExpired());
     }
+    done();
   });
 
   const routes: Routes = {

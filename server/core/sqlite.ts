@@ -7,7 +7,7 @@ import type { Batch, Database, Param, Row, Value } from './database.ts';
 import { ReaderUnavailable, SnapshotReaders } from './snapshots.ts';
 import type { Build } from './snapshots.ts';
 import { ANY_TABLE, tableWritten, tablesReadBy } from './sqliteStatements.ts';
-import { WriteAheadLog } from './writeAheadLog.ts';
+import { SYNCS_IN_FLIGHT, WriteAheadLog } from './writeAheadLog.ts';
 
 type Prepared = { statement: StatementSync; writes: string | null };
 
@@ -33,7 +33,7 @@ export class SqliteDatabase implements Database {
   /** The tables each read statement reads. */
   #reads = new Map<string, readonly string[]>();
   readonly shared = false;
-  #groups = new CommitGroups((work) => this.#committed(work));
+  #groups = new CommitGroups((work) => this.#committed(work), SYNCS_IN_FLIGHT);
   /** Statements run that may have changed each table. No other server writes the file while this one holds its lock file. */
   #writes = new Map<string, number>();
   #context = new AsyncLocalStorage<Open>();
@@ -252,6 +252,8 @@ export class SqliteDatabase implements Database {
       commit = !this.#log ? 0 : open.wrote.size > 0 ? this.#log.commit(open.wrote) : this.#log.lastCommit;
     } finally {
       open.open = false;
+      // Knowing the open transaction costs every promise made anywhere while it is known: only while one is open.
+      this.#context.disable();
       this.#unlock();
     }
     const stored = this.#log ? this.#log.durable(commit) : Promise.resolve();

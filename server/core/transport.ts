@@ -72,6 +72,12 @@ export function transportOptions(given: Partial<TimeLimits> = {}): FastifyHttpOp
   };
 }
 
+/** The path of a request URL, without its query. */
+export function pathOf(url: string): string {
+  const query = url.indexOf('?');
+  return query === -1 ? url : url.slice(0, query);
+}
+
 /**
  * Cuts off with 408 a body that has not arrived in time: an ordinary request within the request
  * limit; an upload (`isUpload`) within the upload limit and without stalling for the idle limit,
@@ -79,41 +85,54 @@ export function transportOptions(given: Partial<TimeLimits> = {}): FastifyHttpOp
  */
 export function limitBodies(app: FastifyInstance, given: Partial<TimeLimits>, isUpload: (request: FastifyRequest) => boolean): void {
   const limits = limitsOf(given);
-  app.addHook('onRequest', async (request, reply) => {
+  app.addHook('onRequest', (request, reply, done) => {
     const raw = request.raw;
-    const socket = raw.socket;
-    const cut = () => {
-      if (raw.complete || socket.destroyed) return;
-      // A request answered before its body was read (a refused session) has had its one answer.
-      if (reply.raw.headersSent) socket.destroy();
-      else answerAndClose(socket, 408, 'The request took too long to arrive');
-    };
-    const timers: NodeJS.Timeout[] = [];
-    if (isUpload(request)) {
-      timers.push(setTimeout(cut, limits.uploadTimeoutMs));
-      let seen = socket.bytesRead;
-      let stalledSince = Date.now();
-      const watch = setInterval(() => {
-        if (socket.bytesRead !== seen) {
-          seen = socket.bytesRead;
-          stalledSince = Date.now();
-        } else if (Date.now() - stalledSince >= limits.uploadIdleMs) {
-          cut();
-        }
-      }, Math.max(10, Math.floor(limits.uploadIdleMs / 4)));
-      timers.push(watch);
-    } else {
-      timers.push(setTimeout(cut, limits.requestTimeoutMs));
-    }
-    // A request closes when it is answered or its connection drops (an answer given before its body
-    // was read may leave it open for ever); the connection itself may serve many more, so nothing is
-    // left listening on it.
-    const stop = () => timers.forEach((timer) => clearTimeout(timer));
-    raw.once('close', stop);
-    reply.raw.once('close', stop);
+    // A body that came with its headers is read by the time the parser hands the request on: no
+    // limit to keep for it.
+    if (isUpload(request)) watchBody(request, reply, limits, true);
+    else queueMicrotask(() => {
+      if (!raw.complete) watchBody(request, reply, limits, false);
+    });
+    done();
   });
   // The rest of an unread body would be taken for the next request: the connection ends with the answer.
-  app.addHook('onSend', async (request, reply) => {
+  app.addHook('onSend', (request, reply, payload, done) => {
     if (!request.raw.complete) reply.header('connection', 'close');
+    done(null, payload);
   });
+}
+
+/** Holds the rest of this request's body to its limit. */
+function watchBody(request: FastifyRequest, reply: FastifyReply, limits: TimeLimits, upload: boolean): void {
+  const raw = request.raw;
+  const socket = raw.socket;
+  const cut = () => {
+    if (raw.complete || socket.destroyed) return;
+    // A request answered before its body was read (a refused session) has had its one answer.
+    if (reply.raw.headersSent) socket.destroy();
+    else answerAndClose(socket, 408, 'The request took too long to arrive');
+  };
+  const timers: NodeJS.Timeout[] = [];
+  if (upload) {
+    timers.push(setTimeout(cut, limits.uploadTimeoutMs));
+    let seen = socket.bytesRead;
+    let stalledSince = Date.now();
+    const watch = setInterval(() => {
+      if (socket.bytesRead !== seen) {
+        seen = socket.bytesRead;
+        stalledSince = Date.now();
+      } else if (Date.now() - stalledSince >= limits.uploadIdleMs) {
+        cut();
+      }
+    }, Math.max(10, Math.floor(limits.uploadIdleMs / 4)));
+    timers.push(watch);
+  } else {
+    timers.push(setTimeout(cut, limits.requestTimeoutMs));
+  }
+  // A request closes when it is answered or its connection drops (an answer given before its body
+  // was read may leave it open for ever); the connection itself may serve many more, so nothing is
+  // left listening on it.
+  const stop = () => timers.forEach((timer) => clearTimeout(timer));
+  raw.once('close', stop);
+  reply.raw.once('close', stop);
 }

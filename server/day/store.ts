@@ -28,6 +28,8 @@ export class DayStore {
   readonly #dayOf: (instant: string) => string;
   readonly #instantsOf: (day: string) => InstantRange;
   #tracksReady: Promise<void> | null = null;
+  /** Once the tracks are known to be kept on this zone's calendar, samples need not wait a turn for it. */
+  #tracksKept = false;
 
   /** `timeZone` is the one whose calendar days the day's tracks are kept on. */
   constructor(db: Database, timeZone = 'UTC') {
@@ -43,6 +45,9 @@ export class DayStore {
       .transaction(async () => {
         const kept = await this.#db.get('SELECT time_zone FROM day_tracks_zone');
         if (kept?.time_zone !== this.#timeZone) await keepAllTracks(this.#db, this.#timeZone);
+      })
+      .then(() => {
+        this.#tracksKept = true;
       })
       .catch((error: unknown) => {
         // Asked again by the next caller.
@@ -78,9 +83,9 @@ export class DayStore {
   }
 
   /** Settles once the sample is stored; samples that arrive together share one commit and one INSERT. A repeat of a stored sample is ignored. */
-  async addPositionSample(sample: PositionSample): Promise<void> {
-    await this.#tracks();
-    return this.#db.groupCommitBatch(this.#addSamples, sample);
+  addPositionSample(sample: PositionSample): Promise<void> {
+    if (this.#tracksKept) return this.#db.groupCommitBatch(this.#addSamples, sample);
+    return this.#tracks().then(() => this.#db.groupCommitBatch(this.#addSamples, sample));
   }
 
   readonly #addSamples = async (samples: PositionSample[]): Promise<void[]> => {

@@ -3,7 +3,7 @@
 // and given again to every repeat, which stores nothing; a refused save keeps nothing, so that it can
 // be corrected and sent again with the same key.
 import { createHash } from 'node:crypto';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { ApiError, badRequest } from '../core/envelope.ts';
 import type { Routes } from '../core/routes.ts';
 import type { IdempotencyStore, KeyScope } from './store.ts';
@@ -34,9 +34,16 @@ export async function exactlyOnce(secured: FastifyInstance, { sessionOf }: Route
   await store.releaseUnanswered(new Date(Date.now() - UNANSWERED_MS).toISOString());
 
   // After the session and employee checks, so that a refused caller holds no key.
-  secured.addHook('preHandler', async (request, reply) => {
+  secured.addHook('preHandler', (request, reply, done) => {
     const key = request.headers['idempotency-key'];
-    if (key === undefined || request.method !== 'POST' || !/^application\/json/i.test(request.headers['content-type'] ?? '')) return;
+    // Most requests carry no key: they go on without waiting for a turn.
+    if (key === undefined || request.method !== 'POST' || !/^application\/json/i.test(request.headers['content-type'] ?? '')) return done();
+    // A repeat is answered here, and goes no further.
+    claimKey(request, reply, key).then((answered) => answered || done(), done);
+  });
+
+  /** Claims the key for this request; true when the request was a repeat and has been answered. */
+  async function claimKey(request: FastifyRequest, reply: FastifyReply, key: string | string[]): Promise<boolean> {
     if (typeof key !== 'string' || !KEY.test(key)) throw badRequest('Idempotency-Key must be 1 to 128 letters, digits or - _ . :');
 
     const now = Date.now();
@@ -47,24 +54,26 @@ export async function exactlyOnce(secured: FastifyInstance, { sessionOf }: Route
     if (earlier) {
       if (earlier.status === null || earlier.reply === null) throw new ApiError(409, IN_FLIGHT);
       if (earlier.fingerprint !== fingerprint) throw new ApiError(422, 'This Idempotency-Key was sent before with a different request');
-      return reply.code(earlier.status).type('application/json; charset=utf-8').send(earlier.reply);
+      reply.code(earlier.status).type('application/json; charset=utf-8').send(earlier.reply);
+      return true;
     }
     if (!await store.claim(scope, fingerprint, new Date(now).toISOString())) throw new ApiError(409, IN_FLIGHT);
     claims.set(request, scope);
-  });
+    return false;
+  }
 
-  secured.addHook('onSend', async (request, reply, payload) => {
+  secured.addHook('onSend', (request, reply, payload, done) => {
     const scope = claims.get(request);
-    if (!scope) return payload;
+    if (!scope) return done(null, payload);
     claims.delete(request);
-    if (isStoredSuccess(reply.statusCode, payload)) await store.keep(scope, reply.statusCode, payload);
-    else await store.release(scope);
-    return payload;
+    const kept = isStoredSuccess(reply.statusCode, payload) ? store.keep(scope, reply.statusCode, payload) : store.release(scope);
+    kept.then(() => done(null, payload), done);
   });
 
   // A request that ended without a reply being sent must not hold its key.
-  secured.addHook('onResponse', async (request) => {
+  secured.addHook('onResponse', (request, _reply, done) => {
     const scope = claims.get(request);
-    if (scope) await store.release(scope);
+    if (!scope) return done();
+    store.release(scope).then(() => done(), done);
   });
 }

@@ -1,4 +1,4 @@
-import { createHash, randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
+import { hash, randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
 import { promisify } from 'node:util';
 
 const KEY_LENGTH = 64;
@@ -34,5 +34,6 @@ export function newSessionToken(): { token: string; tokenHash: string } {
 }
 
 export function hashSessionToken(token: string): string {
-  return createHash('sha256').update(token).digest('hex');
+  // Once per request: the one-shot form spares making a Hash object each time.
+  return hash('sha256', token, 'hex');
 }

@@ -24,6 +24,7 @@ export class Sessions {
    * measured to within it. */
   readonly #touchEveryMs: number;
   readonly #now: () => number;
+  #cutoffs = { at: Number.NaN, created: '', used: '', touched: '' };
 
   constructor(store: SigninStore, policy: SessionPolicy, now: () => number = Date.now) {
     this.#store = store;
@@ -49,10 +50,24 @@ export class Sessions {
   async find(token: string): Promise<Session | undefined> {
     const now = this.#now();
     const tokenHash = hashSessionToken(token);
-    const found = await this.#store.findSession(tokenHash, isoAgo(this.#policy.lifetimeMs, now), isoAgo(this.#policy.idleMs, now));
+    const since = this.#cutoffsAt(now);
+    const found = await this.#store.findSession(tokenHash, since.created, since.used);
     if (!found) return undefined;
     const { lastUsedAt, ...session } = found;
-    if (lastUsedAt < isoAgo(this.#touchEveryMs, now)) await this.#store.touchSession(tokenHash, new Date(now).toISOString());
+    if (lastUsedAt < since.touched) await this.#store.touchSession(tokenHash, new Date(now).toISOString());
     return session;
+  }
+
+  /** The instants a live session was created and last used after, and last marked as used after; requests of one millisecond share them. */
+  #cutoffsAt(now: number): { created: string; used: string; touched: string } {
+    if (this.#cutoffs.at !== now) {
+      this.#cutoffs = {
+        at: now,
+        created: isoAgo(this.#policy.lifetimeMs, now),
+        used: isoAgo(this.#policy.idleMs, now),
+        touched: isoAgo(this.#touchEveryMs, now),
+      };
+    }
+    return this.#cutoffs;
   }
 }
