@@ -22,7 +22,12 @@ const types = {
 
 /** serialization_failure and deadlock_detected: the transaction may simply be run again. */
 const RETRYABLE = new Set(['40001', '40P01']);
-const ATTEMPTS = 30;
+/**
+ * How long a transaction is run again while others keep changing the same rows first: a burst on one
+ * employee's rows can take many turns on a busy machine, and a count of attempts alone gave up on some
+ * within a second or two.
+ */
+const RETRY_FOR_MS = 15_000;
 
 /** The transaction a piece of async work runs in; callbacks that outlive it must not use its client. */
 type Open = { client: PoolClient; depth: number; open: boolean; queue: Promise<unknown> };
@@ -159,6 +164,7 @@ export class PostgresDatabase implements Database {
       }
     }
     const client = await this.#pool.connect();
+    const began = performance.now();
     try {
       for (let attempt = 1; ; attempt += 1) {
         await client.query(`BEGIN ISOLATION LEVEL ${isolation}`);
@@ -174,8 +180,8 @@ export class PostgresDatabase implements Database {
           open.open = false;
           await open.queue.catch(() => {});
           await client.query('ROLLBACK');
-          if (!RETRYABLE.has(String((error as { code?: unknown }).code)) || attempt >= ATTEMPTS) throw error;
-          await pause(Math.random() * 5 * attempt);
+          if (!RETRYABLE.has(String((error as { code?: unknown }).code)) || performance.now() - began > RETRY_FOR_MS) throw error;
+          await pause(Math.random() * Math.min(50, 5 * attempt));
         }
       }
     } finally {
