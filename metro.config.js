@@ -27,6 +27,7 @@ const androidRules = [
   ...['./PickerIOS', './PickerMacOS', './PickerWindows'].map((name) => ({ from: inPackage('@react-native-picker/picker'), name, to: otherPlatforms })),
 ];
 const webRules = [...rules, ...webWithout];
+config.transformerPath = path.join(__dirname, 'tools', 'metro', 'ownCodeTransform.js');
 config.resolver.resolveRequest = redirecting((platform) => (platform === 'web' ? webRules : androidRules));
 
 module.exports = config;
