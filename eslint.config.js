@@ -20,8 +20,8 @@ module.exports = defineConfig([
     },
   },
   {
-    // The bundler gives the app's own modules their imports once, when they load (tools/metro/ownCodeTransform.js):
-    // in a cycle, one of them would read a module that has not finished loading.
+    // The phone's bundle gives the app's own modules their imports once, when they load
+    // (tools/metro/ownCodeTransform.js): in a cycle, one of them would read a module not yet loaded.
     files: ['app/**/*.{ts,tsx}', 'screens/**/*.{ts,tsx}'],
     rules: { 'import/no-cycle': 'error' },
   },
