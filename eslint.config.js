@@ -20,6 +20,12 @@ module.exports = defineConfig([
     },
   },
   {
+    // The phone's bundle gives the app's own modules their imports once, when they load
+    // (tools/metro/ownCodeTransform.js): in a cycle, one of them would read a module not yet loaded.
+    files: ['app/**/*.{ts,tsx}', 'screens/**/*.{ts,tsx}'],
+    rules: { 'import/no-cycle': 'error' },
+  },
+  {
     files: ['app/**/*.{ts,tsx}', 'screens/**/*.{ts,tsx}'],
     ignores: ['app/components/TextField.tsx', 'app/navigation/**'],
     rules: {

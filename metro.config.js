@@ -2,6 +2,7 @@
 // part. Each rule names who imports (the app's own code, or a package) and what.
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
+const { getCacheKey } = require('metro-cache-key');
 const { ownCode, ownCodeRedirects, redirecting } = require('./tools/metro/redirects');
 const { webWithout } = require('./tools/metro/webWithout');
 
@@ -27,6 +28,11 @@ const androidRules = [
   ...['./PickerIOS', './PickerMacOS', './PickerWindows'].map((name) => ({ from: inPackage('@react-native-picker/picker'), name, to: otherPlatforms })),
 ];
 const webRules = [...rules, ...webWithout];
+const ownCodeTransform = path.join(__dirname, 'tools', 'metro', 'ownCodeTransform.js');
+config.transformerPath = ownCodeTransform;
+// Expo runs it under a worker of its own whose cache key knows it by its path alone: this gives the key
+// its contents, so that a change to it transforms again what it changes.
+config.transformer.ownCodeTransformKey = getCacheKey([ownCodeTransform]);
 config.resolver.resolveRequest = redirecting((platform) => (platform === 'web' ? webRules : androidRules));
 
 module.exports = config;
