@@ -180,6 +180,7 @@ async function openPostgres(url: string, domains: Domain[], seed: Seed | null): 
     } else {
       await migrate(db, domains, tables);
     }
+    db.readSnapshotsFrom(url);
     return db;
   } catch (error) {
     await db.close();

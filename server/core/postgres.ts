@@ -7,6 +7,7 @@ import pg from 'pg';
 import type { PoolClient, QueryResult } from 'pg';
 import { CommitGroups } from './commitGroups.ts';
 import type { Batch, Database, Param, Row, Value } from './database.ts';
+import { SnapshotReaders } from './snapshots.ts';
 import type { Build } from './snapshots.ts';
 import { insertInto, numberedPlaceholders, postgresSchema, returnsRows } from './dialect.ts';
 
@@ -59,6 +60,7 @@ export class PostgresDatabase implements Database {
 
   async close(): Promise<void> {
     await this.#groups.settled();
+    await this.#readers?.close();
     await this.#pool.end();
   }
 
@@ -78,9 +80,22 @@ export class PostgresDatabase implements Database {
     await this.#query(postgresSchema(sql));
   }
 
-  /** The pool's reads wait off the event loop already; what is left to do is here. */
-  longRead(_build: Build, here: () => Promise<Buffer>): Promise<Buffer> {
-    return here();
+  /** Workers with connections of their own, once `readSnapshotsFrom` named the database. */
+  #readers: SnapshotReaders | null = null;
+
+  /**
+   * From now on long replies are built by workers on connections of their own (snapshots.ts): the
+   * rows' parsing and the reply's writing are then not the event loop's.
+   */
+  readSnapshotsFrom(url: string): void {
+    this.#readers = new SnapshotReaders(url);
+  }
+
+  longRead(build: Build, here: () => Promise<Buffer>): Promise<Buffer> {
+    // A transaction's own reads see its writes, which no other connection does.
+    if (!this.#readers || this.#open()) return here();
+    // Each statement sees what was committed before it began, as on the server's own connections.
+    return this.#readers.buildOr(build, async () => () => {}, here);
   }
 
   /** Writers in other processes are unseen here, so nothing read may be kept: no two answers are the same. */

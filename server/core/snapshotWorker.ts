@@ -1,15 +1,34 @@
-// A list reader (snapshots.ts): its own read-only connection to the server's file, one build at a time.
+// A list reader (snapshots.ts): a connection of its own to the server's store, one build at a time.
 import { DatabaseSync } from 'node:sqlite';
 import { parentPort, workerData } from 'node:worker_threads';
 import { brotliCompressSync, gzipSync } from 'node:zlib';
+import type { Database } from './database.ts';
+import { PostgresDatabase, isPostgresUrl } from './postgres.ts';
 import type { Build, BuildArg, Builder, Compression } from './snapshots.ts';
 import { SqliteDatabase } from './sqlite.ts';
 
 const port = parentPort as NonNullable<typeof parentPort>;
-const connection = new DatabaseSync((workerData as { path: string }).path, { readOnly: true, timeout: 5000 });
-const db = new SqliteDatabase(connection);
-// Any read after BEGIN fixes the snapshot that every later statement of the transaction sees.
-const snapshot = connection.prepare('SELECT count(*) FROM sqlite_schema');
+const { location } = workerData as { location: string };
+
+/** The store, and on SQLite the read transaction whose snapshot a build reads. */
+function opened(): { db: Database; begin(): void; end(): void } {
+  if (isPostgresUrl(location)) return { db: new PostgresDatabase(location, 1), begin: () => {}, end: () => {} };
+  const connection = new DatabaseSync(location, { readOnly: true, timeout: 5000 });
+  // Any read after BEGIN fixes the snapshot that every later statement of the transaction sees.
+  const snapshot = connection.prepare('SELECT count(*) FROM sqlite_schema');
+  return {
+    db: new SqliteDatabase(connection),
+    begin() {
+      connection.exec('BEGIN');
+      snapshot.get();
+    },
+    end() {
+      if (connection.isTransaction) connection.exec('COMMIT');
+    },
+  };
+}
+
+const store = opened();
 
 async function builderOf({ module, name }: Build): Promise<Builder<BuildArg[]>> {
   const found = ((await import(module)) as Record<string, unknown>)[name];
@@ -31,13 +50,12 @@ async function run(job: Job): Promise<void> {
       port.postMessage({ id, compressed }, own ? [compressed.buffer as ArrayBuffer] : []);
       return;
     }
-    connection.exec('BEGIN');
     try {
-      snapshot.get();
+      store.begin();
     } finally {
       port.postMessage({ id, ready: true });
     }
-    const built = await (await builderOf(job.build))(db, ...job.build.args);
+    const built = await (await builderOf(job.build))(store.db, ...job.build.args);
     // Shared with the server's thread, which sends it, and with the worker that compresses it.
     const text = new SharedArrayBuffer(built.byteLength);
     built.copy(Buffer.from(text));
@@ -45,7 +63,7 @@ async function run(job: Job): Promise<void> {
   } catch (error) {
     port.postMessage({ id, error: (error as Error).message });
   } finally {
-    if (connection.isTransaction) connection.exec('COMMIT');
+    store.end();
   }
 }
 

@@ -42,9 +42,9 @@ class Reader {
   #jobs = 0;
   broken = false;
 
-  constructor(path: string) {
+  constructor(location: string) {
     this.#worker = new Worker(new URL('./snapshotWorker.ts', import.meta.url), {
-      workerData: { path },
+      workerData: { location },
       // Not the server's own flags, some of which a worker refuses; the server has said once that SQLite is new.
       execArgv: ['--disable-warning=ExperimentalWarning'],
     });
@@ -92,7 +92,7 @@ class Reader {
 }
 
 /** No worker could be started: the work is done on the server's thread instead. */
-export class ReaderUnavailable extends Error {}
+class ReaderUnavailable extends Error {}
 
 /** The readers that built each text, which also compress it: its memory is shared with them. */
 const builtBy = new WeakMap<SharedArrayBuffer, SnapshotReaders>();
@@ -118,7 +118,7 @@ const READERS = Math.max(2, Math.min(4, availableParallelism() - 1));
 
 /** Runs as many jobs at once as there are workers; the rest wait for one. */
 export class SnapshotReaders {
-  readonly #path: string;
+  readonly #location: string;
   readonly #size: number;
   #idle: Reader[] = [];
   #all = new Set<Reader>();
@@ -126,11 +126,12 @@ export class SnapshotReaders {
   #waitingLater: Waiter[] = [];
   /** Readers at work that can wait; one is always left for work that cannot. */
   #laterAtWork = 0;
+  #unavailable = false;
   closed = false;
 
-  /** Readers of the database file at `path`, at most `size` of them. */
-  constructor(path: string, size = READERS) {
-    this.#path = path;
+  /** Readers of the store at `location` (a SQLite file or a PostgreSQL URL), at most `size` of them. */
+  constructor(location: string, size = READERS) {
+    this.#location = location;
     this.#size = size;
   }
 
@@ -161,6 +162,19 @@ export class SnapshotReaders {
     });
   }
 
+  /** Like `build`, or by `here` once no worker could be started (said once on stderr). */
+  async buildOr(build: Build, hold: () => Promise<() => void>, here: () => Promise<Buffer>): Promise<Buffer> {
+    if (this.#unavailable) return here();
+    try {
+      return await this.build(build, hold);
+    } catch (error) {
+      if (!(error instanceof ReaderUnavailable)) throw error;
+      if (!this.#unavailable) console.error(`Tarvel server: long lists are built on the server's own thread from now on: ${error.message}`);
+      this.#unavailable = true;
+      return here();
+    }
+  }
+
   compress(text: SharedArrayBuffer, compress: Compression, when: When = 'now'): Promise<Buffer> {
     return this.#with(async (reader) => {
       const { compressed } = await reader.run({ compress, text });
@@ -189,7 +203,7 @@ export class SnapshotReaders {
     if (!idle && this.#all.size >= this.#size) return queue(later ? this.#waitingLater : this.#waiting);
     if (later) this.#laterAtWork += 1;
     if (idle) return idle;
-    const reader = new Reader(this.#path);
+    const reader = new Reader(this.#location);
     this.#all.add(reader);
     try {
       await reader.loaded;

@@ -4,7 +4,7 @@ import type { DatabaseSync, StatementSync } from 'node:sqlite';
 import { CommitGroups } from './commitGroups.ts';
 import type { Committed } from './commitGroups.ts';
 import type { Batch, Database, Param, Row, Value } from './database.ts';
-import { ReaderUnavailable, SnapshotReaders } from './snapshots.ts';
+import { SnapshotReaders } from './snapshots.ts';
 import type { Build } from './snapshots.ts';
 import { ANY_TABLE, tableWritten, tablesReadBy } from './sqliteStatements.ts';
 import { SYNCS_IN_FLIGHT, WriteAheadLog } from './writeAheadLog.ts';
@@ -72,20 +72,15 @@ export class SqliteDatabase implements Database {
     // A transaction's own reads see its writes, which no other connection does.
     if (!this.#readers || this.#inOpenTransaction()) return here();
     let upTo = 0;
-    let text: Buffer;
-    try {
-      text = await this.#readers.build(build, async () => {
+    const text = await this.#readers.buildOr(
+      build,
+      async () => {
         await this.#lock();
         upTo = this.#log?.lastCommit ?? 0;
         return () => this.#unlock();
-      });
-    } catch (error) {
-      if (!(error instanceof ReaderUnavailable)) throw error;
-      console.error(`Tarvel server: long lists are built on the server's own thread from now on: ${error.message}`);
-      void this.#readers?.close();
-      this.#readers = null;
-      return here();
-    }
+      },
+      here,
+    );
     await this.#log?.durable(upTo);
     return text;
   }
