@@ -6,6 +6,7 @@ import { join, resolve } from 'node:path';
 import { DatabaseSync } from 'node:sqlite';
 import { after, describe, test } from 'node:test';
 import { startServer } from '../app.ts';
+import { databaseLocation } from './open.ts';
 import type { RunningServer } from '../app.ts';
 
 const dir = mkdtempSync(join(tmpdir(), 'tarvel-open-'));
@@ -160,4 +161,16 @@ describe('one server per file', () => {
     assert.equal(lines.length, 1, run.stderr);
     assert.match(lines[0] ?? '', /^Tarvel server not started: .*tables of another program/);
   });
+});
+
+test('TARVEL_DB names a PostgreSQL database, a database in memory, or a file', () => {
+  const cases: [string | undefined, string][] = [
+    [undefined, resolve(import.meta.dirname, '..', 'data', 'tarvel.sqlite')],
+    ['', resolve(import.meta.dirname, '..', 'data', 'tarvel.sqlite')],
+    ['db/tarvel.sqlite', resolve('db/tarvel.sqlite')],
+    ['postgres://tarvel@db.example:5432/tarvel', 'postgres://tarvel@db.example:5432/tarvel'],
+    // SQLite's own name for a database that lives only as long as the process, not a file of that name.
+    [':memory:', ':memory:'],
+  ];
+  for (const [setting, location] of cases) assert.equal(databaseLocation(setting), location, String(setting));
 });

@@ -194,9 +194,12 @@ async function openPostgres(url: string, domains: Domain[], seed: Seed | null): 
   }
 }
 
-/** Where the database is: `setting` (TARVEL_DB) as a PostgreSQL URL or a file path, else the repository's own file. */
+/**
+ * Where the database is: `setting` (TARVEL_DB) as a PostgreSQL URL, SQLite's `:memory:` or a file path,
+ * else the repository's own file.
+ */
 export function databaseLocation(setting: string | undefined): string {
-  if (setting && isPostgresUrl(setting)) return setting;
+  if (setting && (isPostgresUrl(setting) || setting === ':memory:')) return setting;
   return setting ? resolve(setting) : resolve(import.meta.dirname, '..', 'data', 'tarvel.sqlite');
 }
 
