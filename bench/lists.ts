@@ -15,12 +15,9 @@ import { parseArgs } from 'node:util';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { monthToDate, overdueDueDates, periodRange } from '../server/core/dates.ts';
 import type { DateRange } from '../server/core/dates.ts';
-import { copySqliteTo } from '../server/admin/copy.ts';
-import { openStore } from '../server/core/open.ts';
 import { ORDER_STATUS } from '../server/orders/store.ts';
-import { onCluster, startCluster } from '../server/pgCluster.ts';
-import { DOMAINS } from '../server/stores.ts';
-import { EXECUTIVE, MANAGER, client, generateDatabase, kb, median, ms, percentile, printTable, startServerProcess } from './serverRig.ts';
+import { startCluster } from '../server/pgCluster.ts';
+import { EXECUTIVE, copiedToCluster, MANAGER, client, generateDatabase, kb, median, ms, percentile, printTable, startServerProcess } from './serverRig.ts';
 import type { Client, ServerProcess } from './serverRig.ts';
 
 const { values: options } = parseArgs({
@@ -187,14 +184,7 @@ async function sideBySide(size: number, dbPath: string): Promise<void> {
     for (const store of stores) {
       if (store !== 'sqlite' && copied === null) {
         if (!cluster) throw new Error('PostgreSQL is not installed');
-        await onCluster(cluster.url, `CREATE DATABASE lists_${size}`);
-        copied = `${cluster.url}/lists_${size}`;
-        const target = await openStore(copied, DOMAINS, null);
-        try {
-          await copySqliteTo(dbPath, target);
-        } finally {
-          await target.close();
-        }
+        copied = await copiedToCluster(cluster.url, `lists_${size}`, dbPath);
       }
       rows.push(...(await listsOn(store, store === 'sqlite' ? dbPath : (copied as string))));
     }

@@ -10,12 +10,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { DatabaseSync } from 'node:sqlite';
 import { parseArgs } from 'node:util';
-import { copySqliteTo } from '../server/admin/copy.ts';
 import { addDays } from '../server/core/dates.ts';
-import { openStore } from '../server/core/open.ts';
-import { onCluster, startCluster } from '../server/pgCluster.ts';
-import { DOMAINS } from '../server/stores.ts';
-import { EXECUTIVE, GENERATED_SIZE_OPTIONS, MANAGER, client, generateDatabase, median, ms, percentile, printTable, startServerProcess } from './serverRig.ts';
+import { startCluster } from '../server/pgCluster.ts';
+import { EXECUTIVE, copiedToCluster, GENERATED_SIZE_OPTIONS, MANAGER, client, generateDatabase, median, ms, percentile, printTable, startServerProcess } from './serverRig.ts';
 import type { Client, ServerProcess } from './serverRig.ts';
 
 const { values: options } = parseArgs({
@@ -153,15 +150,7 @@ try {
     const cluster = await startCluster(true);
     if (!cluster) throw new Error('PostgreSQL is not installed');
     try {
-      await onCluster(cluster.url, 'CREATE DATABASE reports');
-      const copied = `${cluster.url}/reports`;
-      const target = await openStore(copied, DOMAINS, null);
-      try {
-        await copySqliteTo(dbPath, target);
-      } finally {
-        await target.close();
-      }
-      await measureOn(copied, 'PostgreSQL');
+      await measureOn(await copiedToCluster(cluster.url, 'reports', dbPath), 'PostgreSQL');
     } finally {
       cluster.stop();
     }

@@ -5,9 +5,11 @@ import type { ChildProcess } from 'node:child_process';
 import { Agent, request } from 'node:http';
 import { resolve } from 'node:path';
 import { createInterface } from 'node:readline';
+import { copySqliteTo } from '../server/admin/copy.ts';
 import { addDays } from '../server/core/dates.ts';
 import { openStore } from '../server/core/open.ts';
 import { ORDER_STATUS } from '../server/orders/store.ts';
+import { onCluster } from '../server/pgCluster.ts';
 import { DEFAULT_DEMO_PASSWORD, seedDemoData } from '../server/seed.ts';
 import { DOMAINS, storesOf } from '../server/stores.ts';
 import type { Stores } from '../server/stores.ts';
@@ -123,6 +125,19 @@ async function addRows({ catalogue, orders: orderStore, accounts, activityLog }:
     await activityLog.addActivity('farmerContact', employeeId, date);
     await activityLog.addActivity('meeting', employeeId, date);
   }
+}
+
+/** A database `name` on the cluster at `clusterUrl` holding a copy of the SQLite file at `dbPath`; its URL. */
+export async function copiedToCluster(clusterUrl: string, name: string, dbPath: string): Promise<string> {
+  await onCluster(clusterUrl, `CREATE DATABASE ${name}`);
+  const url = `${clusterUrl}/${name}`;
+  const target = await openStore(url, DOMAINS, null);
+  try {
+    await copySqliteTo(dbPath, target);
+  } finally {
+    await target.close();
+  }
+  return url;
 }
 
 export type ServerProcess = {

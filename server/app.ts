@@ -152,7 +152,7 @@ async function buildApp(stores: Stores, options: ServerOptions, timeZone: string
       // its query, headers and body may hold what is not ours to keep.
       // A client that went away mid-body (or was cut off) is no fault of ours.
       const clientLeft = request.raw.socket.destroyed && (error.message === 'aborted' || (error as { code?: string }).code === 'ECONNRESET');
-      if (!clientLeft) process.stderr.write(`${new Date().toISOString()} ${request.method} ${request.url.split('?')[0]} failed: ${error.stack ?? String(error)}\n`);
+      if (!clientLeft) process.stderr.write(`${new Date().toISOString()} ${request.method} ${pathOf(request.url)} failed: ${error.stack ?? String(error)}\n`);
       return reply.code(500).send(failure('Internal server error'));
     }
     return reply.code(status).send(failure(error.message));

@@ -10,7 +10,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { failure } from './core/envelope.ts';
 import { cachedReplyOf } from './core/replyCache.ts';
 import { compressedElsewhere } from './core/snapshots.ts';
-import type { Compression } from './core/snapshots.ts';
+import type { Compression, When } from './core/snapshots.ts';
 import { pathOf } from './core/transport.ts';
 
 type WebOptions = {
@@ -110,17 +110,17 @@ const PRECOMPRESSED = [
 /** API replies smaller than this go out as they are: compressing them saves less than it costs. */
 export const API_COMPRESSION_THRESHOLD = 1024;
 const COMPRESSIBLE = /json|text|javascript|xml|svg/;
-const compressions = (body: Buffer, quality: { br: number; gzip: number }) => ({
-  br: { encoding: 'br', options: { params: { [constants.BROTLI_PARAM_QUALITY]: quality.br, [constants.BROTLI_PARAM_SIZE_HINT]: body.length } } },
-  gzip: { encoding: 'gzip', options: { level: quality.gzip } },
-}) as const satisfies Record<string, Compression>;
-const FIRST = { br: 5, gzip: 6 };
-// A kept reply is sent many times: once it has gone out, it is compressed again, slower and smaller.
-const THOROUGH = { br: 9, gzip: 9 };
+// A kept reply is sent many times: once its first form has gone out, it is compressed again, slower and smaller.
+const QUALITY: Record<When, { br: number; gzip: number }> = { now: { br: 5, gzip: 6 }, later: { br: 9, gzip: 9 } };
 
-function compress(body: Buffer, encoding: 'br' | 'gzip', quality: { br: number; gzip: number }): Promise<Buffer> {
-  const how = compressions(body, quality)[encoding];
-  return compressedElsewhere(body, how, quality === THOROUGH ? 'later' : 'now') ?? (how.encoding === 'br' ? promisify(brotliCompress)(body, how.options) : promisify(gzip)(body, how.options));
+/** `body` in `encoding`: by the workers that built it where it is theirs, else on libuv's threads. */
+function compress(body: Buffer, encoding: 'br' | 'gzip', when: When): Promise<Buffer> {
+  const quality = QUALITY[when];
+  const how: Compression =
+    encoding === 'br'
+      ? { encoding, options: { params: { [constants.BROTLI_PARAM_QUALITY]: quality.br, [constants.BROTLI_PARAM_SIZE_HINT]: body.length } } }
+      : { encoding, options: { level: quality.gzip } };
+  return compressedElsewhere(body, how, when) ?? (how.encoding === 'br' ? promisify(brotliCompress)(body, how.options) : promisify(gzip)(body, how.options));
 }
 
 /** Whether an `Accept-Encoding` header lets us send `encoding`: listed (or `*`) with a weight above 0. */
@@ -249,14 +249,14 @@ async function compressApiReply(request: FastifyRequest, reply: FastifyReply, pa
   const cached = cachedReplyOf(reply);
   let compressed = cached?.encoded.get(encoding);
   if (!compressed) {
-    compressed = compress(body, encoding, FIRST);
+    compressed = compress(body, encoding, 'now');
     if (cached) {
       const first = compressed;
       cached.encoded.set(encoding, first);
       // A failed form is made again by the next request; a failed smaller one leaves the first in place.
       first.then(
         () => {
-          const smaller = compress(body, encoding, THOROUGH);
+          const smaller = compress(body, encoding, 'later');
           smaller.then(() => cached.encoded.set(encoding, smaller), () => undefined);
         },
         () => {
