@@ -16,7 +16,6 @@ import { join } from 'node:path';
 import { DatabaseSync } from 'node:sqlite';
 import { parseArgs } from 'node:util';
 import { Worker, isMainThread, parentPort, workerData } from 'node:worker_threads';
-import Fastify from 'fastify';
 import pg from 'pg';
 import { onCluster, startCluster } from '../server/pgCluster.ts';
 import type { Cluster } from '../server/pgCluster.ts';
@@ -24,7 +23,7 @@ import { openStore } from '../server/core/open.ts';
 import { DEFAULT_DEMO_PASSWORD } from '../server/seed.ts';
 import { hashPassword } from '../server/signin/passwords.ts';
 import { DOMAINS, storesOf } from '../server/stores.ts';
-import { EXECUTIVE, client, generateDatabase, ms, percentile, printTable, startAnchorProcess, startServerProcess } from './serverRig.ts';
+import { EXECUTIVE, client, emptyRouteServer, generateDatabase, ms, percentile, printTable, startAnchorProcess, startServerProcess } from './serverRig.ts';
 
 const { values: options } = parseArgs({
   options: {
@@ -60,15 +59,6 @@ function bareServer(path: string): void {
   });
   server.listen(0, '127.0.0.1', () => console.log(`Tarvel server on http://127.0.0.1:${(server.address() as AddressInfo).port}/`));
   process.once('SIGTERM', () => server.close(() => process.exit(0)));
-}
-
-/** The ceiling for any route of ours: the same path in Fastify, answering at once, with no hooks and no database. */
-async function emptyServer(): Promise<void> {
-  const app = Fastify();
-  app.post('/TarvelAPIv2/routetracker.php', async () => ({ hasError: false, data: [] }));
-  await app.listen({ port: 0, host: '127.0.0.1' });
-  console.log(`Tarvel server on http://127.0.0.1:${(app.server.address() as AddressInfo).port}/`);
-  process.once('SIGTERM', () => void app.close().then(() => process.exit(0)));
 }
 
 function startBare(path: string | null) {
@@ -123,7 +113,7 @@ async function postSamples({ url, posters, inFlight, seconds, longitude, firstIn
 }
 
 /** `inFlight` requests kept going, spread over the servers of `urls`; each of `people` signs in first (none: the anchors). */
-async function load(urls: string[], inFlight: number, seconds: number, people: Omit<Poster, 'token'>[]) {
+async function load(urls: string[], inFlight: number, seconds: number, people: Omit<Poster, 'token'>[], loopCpuSeconds: () => number) {
   const posters: Poster[] = [];
   for (const person of people.length ? people : [{ loginId: '', employeeId: EXECUTIVE.employeeId }]) {
     const caller = client(urls[0]!, 1);
@@ -141,6 +131,7 @@ async function load(urls: string[], inFlight: number, seconds: number, people: O
     longitude: 70 + index,
     firstInstant: (nextInstant += INSTANTS_PER_THREAD),
   }));
+  const cpuBefore = loopCpuSeconds();
   const outcomes = await Promise.all(
     shares.map(
       (share) =>
@@ -151,6 +142,7 @@ async function load(urls: string[], inFlight: number, seconds: number, people: O
         }),
     ),
   );
+  const cpu = loopCpuSeconds() - cpuBefore;
   const times = outcomes.flatMap((outcome) => outcome.times);
   const elapsed = Math.max(...outcomes.map((outcome) => outcome.elapsed));
   return {
@@ -159,6 +151,8 @@ async function load(urls: string[], inFlight: number, seconds: number, people: O
     p99: percentile(times, 0.99),
     acknowledged: outcomes.reduce((total, outcome) => total + outcome.acknowledged, 0),
     failed: outcomes.reduce((total, outcome) => total + outcome.failed, 0),
+    // The warm-up's few requests count too, on both sides of the comparison.
+    cpuPerRequest: (cpu / outcomes.reduce((total, outcome) => total + outcome.acknowledged + outcome.failed, 0)) * 1e6,
   };
 }
 
@@ -215,7 +209,9 @@ async function ourCase(store: string, dir: string, cluster: Cluster | null, inFl
   const people = await addExecutives(location, employees);
   const before = await storedSamples(location);
   const servers = await Promise.all(Array.from({ length: store === 'postgres2' ? 2 : 1 }, () => startServerProcess(location, false)));
-  const ours = await load(servers.map((server) => server.url), inFlight, seconds, people);
+  const ours = await load(servers.map((server) => server.url), inFlight, seconds, people, () =>
+    servers.reduce((total, server) => total + server.loopCpuSeconds(), 0),
+  );
   for (const server of servers) await server.stop();
   return { ...ours, stored: (await storedSamples(location)) - before };
 }
@@ -232,10 +228,10 @@ async function main(): Promise<void> {
       const dir = mkdtempSync(join(tmpdir(), 'tarvel-intake-'));
       try {
         const bare = await startBare(join(dir, 'bare.sqlite'));
-        const anchor = await load([bare.url], inFlight, seconds, []);
+        const anchor = await load([bare.url], inFlight, seconds, [], bare.loopCpuSeconds);
         await bare.stop();
         const empty = await startBare(null);
-        const ceiling = await load([empty.url], inFlight, seconds, []);
+        const ceiling = await load([empty.url], inFlight, seconds, [], empty.loopCpuSeconds);
         await empty.stop();
         for (const store of stores) for (const employees of options.employees.split(',').map(Number)) {
           const ours = await ourCase(store, dir, cluster, inFlight, seconds, employees);
@@ -246,10 +242,12 @@ async function main(): Promise<void> {
             ours.perSecond.toFixed(0),
             ms(ours.p50),
             ms(ours.p99),
+            ours.cpuPerRequest.toFixed(0),
             `${ours.acknowledged} / ${ours.stored}${ours.failed ? `, ${ours.failed} failed` : ''}`,
             anchor.perSecond.toFixed(0),
             ms(anchor.p99),
             ceiling.perSecond.toFixed(0),
+            ceiling.cpuPerRequest.toFixed(0),
           ]);
         }
       } finally {
@@ -260,12 +258,25 @@ async function main(): Promise<void> {
     cluster?.stop();
   }
   printTable(
-    ['in flight', 'store', 'employees', 'samples/s', 'p50 ms', 'p99 ms', 'acknowledged / stored', 'anchor: bare server, own commit each, /s', 'anchor p99 ms', 'ceiling: empty Fastify route, /s'],
+    [
+      'in flight',
+      'store',
+      'employees',
+      'samples/s',
+      'p50 ms',
+      'p99 ms',
+      'event loop CPU µs/sample',
+      'acknowledged / stored',
+      'anchor: bare server, own commit each, /s',
+      'anchor p99 ms',
+      'ceiling: empty Fastify route, /s',
+      'ceiling: its loop CPU µs/request',
+    ],
     rows,
   );
 }
 
 if (!isMainThread) parentPort?.postMessage(await postSamples(workerData as Share));
 else if (options['bare-server']) bareServer(options['bare-server']);
-else if (options['empty-server']) await emptyServer();
+else if (options['empty-server']) await emptyRouteServer('routetracker.php');
 else await main();

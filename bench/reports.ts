@@ -12,11 +12,11 @@ import { DatabaseSync } from 'node:sqlite';
 import { parseArgs } from 'node:util';
 import { addDays } from '../server/core/dates.ts';
 import { startCluster } from '../server/pgCluster.ts';
-import { EXECUTIVE, copiedToCluster, GENERATED_SIZE_OPTIONS, MANAGER, client, generateDatabase, median, ms, percentile, printTable, startServerProcess } from './serverRig.ts';
+import { EXECUTIVE, copiedToCluster, emptyRouteServer, GENERATED_SIZE_OPTIONS, MANAGER, client, generateDatabase, median, ms, percentile, printTable, startAnchorProcess, startServerProcess } from './serverRig.ts';
 import type { Client, ServerProcess } from './serverRig.ts';
 
 const { values: options } = parseArgs({
-  options: { ...GENERATED_SIZE_OPTIONS, stores: { type: 'string', default: 'sqlite' } },
+  options: { ...GENERATED_SIZE_OPTIONS, stores: { type: 'string', default: 'sqlite' }, 'empty-server': { type: 'boolean', default: false } },
 });
 const DAY = options.day;
 const RUNS = 15;
@@ -31,6 +31,20 @@ async function measure(server: ServerProcess, caller: Client, path: string, body
   return { server: median(await server.serverTimes(path)), client: median(replies.map((reply) => reply.ms)), body: last.body.toString() };
 }
 
+const PROBE = 'daystartendstatus.php';
+
+/** Another user's small request, every 5 ms until `until`, from `caller`: how long each took. */
+async function probeWaits(caller: Client, until: number): Promise<number[]> {
+  const waits: number[] = [];
+  while (performance.now() < until) {
+    waits.push((await caller.send(PROBE, { executiveid: EXECUTIVE.employeeId, currentdate: DAY })).ms);
+    await new Promise((pause) => setTimeout(pause, 5));
+  }
+  return waits;
+}
+
+const waitFigures = (waits: number[]) => [ms(median(waits)), ms(percentile(waits, 0.99)), ms(Math.max(...waits))];
+
 /** Another user's small request, every 5 ms for 3 s, while `load` runs in a loop (or alone, without it). */
 async function waitDuring(server: ServerProcess, load: ((caller: Client) => Promise<unknown>) | null) {
   const busy = client(server.url);
@@ -38,7 +52,6 @@ async function waitDuring(server: ServerProcess, load: ((caller: Client) => Prom
   await busy.login(MANAGER.loginId);
   await other.login(EXECUTIVE.loginId);
   const until = performance.now() + 3000;
-  const waits: number[] = [];
   let loads = 0;
   const loop = async () => {
     while (load && performance.now() < until) {
@@ -46,115 +59,130 @@ async function waitDuring(server: ServerProcess, load: ((caller: Client) => Prom
       loads += 1;
     }
   };
-  const probe = async () => {
-    while (performance.now() < until) {
-      waits.push((await other.send('daystartendstatus.php', { executiveid: EXECUTIVE.employeeId, currentdate: DAY })).ms);
-      await new Promise((pause) => setTimeout(pause, 5));
-    }
-  };
-  await Promise.all([loop(), probe()]);
+  const [waits] = await Promise.all([probeWaits(other, until), loop()]);
   busy.close();
   other.close();
-  return [String(loads), ms(median(waits)), ms(percentile(waits, 0.99)), ms(Math.max(...waits))];
+  return [String(loads), ...waitFigures(waits)];
 }
 
-const dir = mkdtempSync(join(tmpdir(), 'tarvel-bench-'));
-try {
-  let dbPath = options.db;
-  if (!dbPath) {
-    dbPath = join(dir, 'bench.sqlite');
-    const generated = await generateDatabase(dbPath, Number(options.orders), Number(options.rows), DAY, Number(options.samples));
-    console.log(`generated in ${(generated.ms / 1000).toFixed(1)} s`);
+/**
+ * The same requests at the same pace to an empty Fastify route in a process of its own: what this
+ * machine takes for a request that finds the server idle, whatever the server does.
+ */
+async function anchorWaits() {
+  const anchor = await startAnchorProcess(import.meta.filename, ['--empty-server']);
+  const caller = client(anchor.url);
+  try {
+    return ['', ...waitFigures(await probeWaits(caller, performance.now() + 3000))];
+  } finally {
+    caller.close();
+    await anchor.stop();
   }
-  const raw = new DatabaseSync(dbPath, { readOnly: true });
-  const samplesOn = (date: string) =>
-    Number(
-      raw
-        .prepare('SELECT COUNT(*) AS n FROM position_samples WHERE employee_id = ? AND sampled_at >= ? AND sampled_at < ?')
-        .get(EXECUTIVE.employeeId, `${date}T00:00:00.000Z`, `${addDays(date, 1)}T00:00:00.000Z`)?.n,
+}
+
+async function main(): Promise<void> {
+  const dir = mkdtempSync(join(tmpdir(), 'tarvel-bench-'));
+  try {
+    let dbPath = options.db;
+    if (!dbPath) {
+      dbPath = join(dir, 'bench.sqlite');
+      const generated = await generateDatabase(dbPath, Number(options.orders), Number(options.rows), DAY, Number(options.samples));
+      console.log(`generated in ${(generated.ms / 1000).toFixed(1)} s`);
+    }
+    const raw = new DatabaseSync(dbPath, { readOnly: true });
+    const samplesOn = (date: string) =>
+      Number(
+        raw
+          .prepare('SELECT COUNT(*) AS n FROM position_samples WHERE employee_id = ? AND sampled_at >= ? AND sampled_at < ?')
+          .get(EXECUTIVE.employeeId, `${date}T00:00:00.000Z`, `${addDays(date, 1)}T00:00:00.000Z`)?.n,
+      );
+    const yearFrom = addDays(DAY, -364);
+    const monthFrom = addDays(DAY, -29);
+    const inYear = Number(
+      raw.prepare('SELECT COUNT(*) AS n FROM position_samples WHERE employee_id = ? AND sampled_at >= ?').get(EXECUTIVE.employeeId, `${yearFrom}T00:00:00.000Z`)?.n,
     );
-  const yearFrom = addDays(DAY, -364);
-  const monthFrom = addDays(DAY, -29);
-  const inYear = Number(
-    raw.prepare('SELECT COUNT(*) AS n FROM position_samples WHERE employee_id = ? AND sampled_at >= ?').get(EXECUTIVE.employeeId, `${yearFrom}T00:00:00.000Z`)?.n,
-  );
-  const anchorTimes: number[] = [];
-  const anchor = raw.prepare('SELECT latitude, longitude FROM position_samples WHERE employee_id = ? AND sampled_at >= ? AND sampled_at < ? ORDER BY sampled_at, id');
-  anchor.setReturnArrays(true);
-  for (let run = 0; run < RUNS; run += 1) {
-    const started = performance.now();
-    anchor.all(EXECUTIVE.employeeId, `${DAY}T00:00:00.000Z`, `${addDays(DAY, 1)}T00:00:00.000Z`);
-    anchorTimes.push(performance.now() - started);
-  }
-  const onDay = samplesOn(DAY);
-  const ordinary = addDays(DAY, -1);
-  const onOrdinary = samplesOn(ordinary);
-  raw.close();
-  console.log(`\n## ${dbPath}: reference day ${DAY}, ${onDay} samples on it, ${inYear} in the year up to it\n`);
+    const anchorTimes: number[] = [];
+    const anchor = raw.prepare('SELECT latitude, longitude FROM position_samples WHERE employee_id = ? AND sampled_at >= ? AND sampled_at < ? ORDER BY sampled_at, id');
+    anchor.setReturnArrays(true);
+    for (let run = 0; run < RUNS; run += 1) {
+      const started = performance.now();
+      anchor.all(EXECUTIVE.employeeId, `${DAY}T00:00:00.000Z`, `${addDays(DAY, 1)}T00:00:00.000Z`);
+      anchorTimes.push(performance.now() - started);
+    }
+    const onDay = samplesOn(DAY);
+    const ordinary = addDays(DAY, -1);
+    const onOrdinary = samplesOn(ordinary);
+    raw.close();
+    console.log(`\n## ${dbPath}: reference day ${DAY}, ${onDay} samples on it, ${inYear} in the year up to it\n`);
 
-  /** The reports' times and another user's waits on a server over `location`. */
-  const measureOn = async (location: string, store: string) => {
-    console.log(`\n### ${store}\n`);
-    const server = await startServerProcess(location, true);
-    const manager = client(server.url);
-    try {
-      await manager.login(MANAGER.loginId);
-      const activity = (from: string) => ({ employeeid: EXECUTIVE.employeeId, startdate: from, enddate: DAY });
-      const route = (date: string) => ({ employeeid: String(EXECUTIVE.employeeId), employeename: 'exec', date });
-      const cases: [string, string, unknown, string][] = [
-        ['activity report, one year', 'activityreport.php', activity(yearFrom), `${inYear} samples`],
-        ['activity report, 30 days', 'activityreport.php', activity(monthFrom), ''],
-        ['daily report summary, the day', 'dailyreportsummary.php', { executiveid: EXECUTIVE.employeeId, date: DAY }, ''],
-        [`route of the day`, 'routehistory.php', route(DAY), `${onDay} samples`],
-        [`route of the day before`, 'routehistory.php', route(ordinary), `${onOrdinary} samples`],
-      ];
-      const rows: string[][] = [];
-      for (const [name, path, body, note] of cases) {
-        const result = await measure(server, manager, path, body);
-        rows.push([name, note, ms(result.server), ms(result.client), `${(result.body.length / 1000).toFixed(1)} KB`]);
+    /** The reports' times and another user's waits on a server over `location`. */
+    const measureOn = async (location: string, store: string) => {
+      console.log(`\n### ${store}\n`);
+      const server = await startServerProcess(location, true);
+      const manager = client(server.url);
+      try {
+        await manager.login(MANAGER.loginId);
+        const activity = (from: string) => ({ employeeid: EXECUTIVE.employeeId, startdate: from, enddate: DAY });
+        const route = (date: string) => ({ employeeid: String(EXECUTIVE.employeeId), employeename: 'exec', date });
+        const cases: [string, string, unknown, string][] = [
+          ['activity report, one year', 'activityreport.php', activity(yearFrom), `${inYear} samples`],
+          ['activity report, 30 days', 'activityreport.php', activity(monthFrom), ''],
+          ['daily report summary, the day', 'dailyreportsummary.php', { executiveid: EXECUTIVE.employeeId, date: DAY }, ''],
+          [`route of the day`, 'routehistory.php', route(DAY), `${onDay} samples`],
+          [`route of the day before`, 'routehistory.php', route(ordinary), `${onOrdinary} samples`],
+        ];
+        const rows: string[][] = [];
+        for (const [name, path, body, note] of cases) {
+          const result = await measure(server, manager, path, body);
+          rows.push([name, note, ms(result.server), ms(result.client), `${(result.body.length / 1000).toFixed(1)} KB`]);
+        }
+        if (store === 'SQLite') rows.push(['anchor: the day\'s latitude, longitude read straight from SQLite', `${onDay} samples`, ms(median(anchorTimes)), '', '']);
+        printTable(['report', 'rows read', 'server ms', 'client ms', 'reply'], rows);
+
+        const history = { employeeid: EXECUTIVE.employeeId };
+        const lists = client(server.url);
+        await lists.login(EXECUTIVE.loginId);
+        const pending = (JSON.parse((await manager.send('orderapprovalrequest.php', { employeeid: MANAGER.employeeId })).body.toString()) as { data: { ID: number }[] }).data;
+        const loads: [string, ((caller: Client) => Promise<unknown>) | null][] = [
+          ['nothing (idle server)', null],
+          ['activity report, one year', (caller) => caller.send('activityreport.php', activity(yearFrom))],
+          ['route of the day', (caller) => caller.send('routehistory.php', route(DAY))],
+          [
+            'order history rebuilt after an approval, gzip/br',
+            async (caller) => {
+              const order = pending.shift();
+              if (order) await caller.send('saveorderapprove.php', { orderid: order.ID, employeeid: MANAGER.employeeId, currentdate: `${DAY}T10:00:00.000Z` });
+              await lists.send('orderhistory.php', history, { 'accept-encoding': 'gzip, br' });
+            },
+          ],
+        ];
+        const waitRows: string[][] = [];
+        for (const [name, load] of loads) waitRows.push([name, ...(await waitDuring(server, load))]);
+        waitRows.push(['anchor: an empty Fastify route, idle, in a process of its own', ...(await anchorWaits())]);
+        lists.close();
+        console.log('');
+        printTable(['built meanwhile, in a loop', 'built in 3 s', 'other request median ms', 'p99 ms', 'max ms'], waitRows);
+      } finally {
+        manager.close();
+        await server.stop();
       }
-      if (store === 'SQLite') rows.push(['anchor: the day\'s latitude, longitude read straight from SQLite', `${onDay} samples`, ms(median(anchorTimes)), '', '']);
-      printTable(['report', 'rows read', 'server ms', 'client ms', 'reply'], rows);
+    };
 
-      const history = { employeeid: EXECUTIVE.employeeId };
-      const lists = client(server.url);
-      await lists.login(EXECUTIVE.loginId);
-      const pending = (JSON.parse((await manager.send('orderapprovalrequest.php', { employeeid: MANAGER.employeeId })).body.toString()) as { data: { ID: number }[] }).data;
-      const loads: [string, ((caller: Client) => Promise<unknown>) | null][] = [
-        ['nothing (idle server)', null],
-        ['activity report, one year', (caller) => caller.send('activityreport.php', activity(yearFrom))],
-        ['route of the day', (caller) => caller.send('routehistory.php', route(DAY))],
-        [
-          'order history rebuilt after an approval, gzip/br',
-          async (caller) => {
-            const order = pending.shift();
-            if (order) await caller.send('saveorderapprove.php', { orderid: order.ID, employeeid: MANAGER.employeeId, currentdate: `${DAY}T10:00:00.000Z` });
-            await lists.send('orderhistory.php', history, { 'accept-encoding': 'gzip, br' });
-          },
-        ],
-      ];
-      const waitRows: string[][] = [];
-      for (const [name, load] of loads) waitRows.push([name, ...(await waitDuring(server, load))]);
-      lists.close();
-      console.log('');
-      printTable(['built meanwhile, in a loop', 'built in 3 s', 'other request median ms', 'p99 ms', 'max ms'], waitRows);
-    } finally {
-      manager.close();
-      await server.stop();
+    const stores = options.stores.split(',');
+    if (stores.includes('sqlite')) await measureOn(dbPath, 'SQLite');
+    if (stores.includes('postgres')) {
+      const cluster = await startCluster(true);
+      if (!cluster) throw new Error('PostgreSQL is not installed');
+      try {
+        await measureOn(await copiedToCluster(cluster.url, 'reports', dbPath), 'PostgreSQL');
+      } finally {
+        cluster.stop();
+      }
     }
-  };
-
-  const stores = options.stores.split(',');
-  if (stores.includes('sqlite')) await measureOn(dbPath, 'SQLite');
-  if (stores.includes('postgres')) {
-    const cluster = await startCluster(true);
-    if (!cluster) throw new Error('PostgreSQL is not installed');
-    try {
-      await measureOn(await copiedToCluster(cluster.url, 'reports', dbPath), 'PostgreSQL');
-    } finally {
-      cluster.stop();
-    }
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
   }
-} finally {
-  rmSync(dir, { recursive: true, force: true });
 }
+
+if (options['empty-server']) await emptyRouteServer(PROBE);
+else await main();

@@ -2,9 +2,12 @@
 // (so that the load generator's work is not counted as the server's), and a keep-alive HTTP client.
 import { spawn } from 'node:child_process';
 import type { ChildProcess } from 'node:child_process';
+import { readFileSync } from 'node:fs';
 import { Agent, request } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { resolve } from 'node:path';
 import { createInterface } from 'node:readline';
+import Fastify from 'fastify';
 import { copySqliteTo } from '../server/admin/copy.ts';
 import { addDays } from '../server/core/dates.ts';
 import { openStore } from '../server/core/open.ts';
@@ -140,8 +143,25 @@ export async function copiedToCluster(clusterUrl: string, name: string, dbPath: 
   return url;
 }
 
+/**
+ * The CPU time the event loop of process `pid` has used so far (its main thread, not libuv's or
+ * workers'), in seconds; NaN where the system does not say (it is read from Linux's /proc). Counted
+ * in ticks of 10 ms.
+ */
+export function loopCpuSecondsOf(pid: number | undefined): number {
+  try {
+    // The fields after the command's name, which is in brackets and may hold spaces: utime and stime are the 12th and 13th.
+    const fields = readFileSync(`/proc/${pid}/task/${pid}/stat`, 'utf8').split(') ')[1]!.split(' ');
+    return (Number(fields[11]) + Number(fields[12])) / 100;
+  } catch {
+    return Number.NaN;
+  }
+}
+
 export type ServerProcess = {
   url: string;
+  /** The CPU time of the server's event loop so far, in seconds (`loopCpuSecondsOf`). */
+  loopCpuSeconds(): number;
   /** Times the server logged for the requests to `path` since the last call, in ms. */
   serverTimes(path: string): Promise<number[]>;
   stop(): Promise<void>;
@@ -177,6 +197,7 @@ export async function startServerProcess(dbPath: string, log: boolean): Promise<
   });
   return {
     url,
+    loopCpuSeconds: () => loopCpuSecondsOf(child.pid),
     async serverTimes(path) {
       // The log is written a moment after the reply.
       await new Promise((settle) => setTimeout(settle, 100));
@@ -193,8 +214,20 @@ export async function startServerProcess(dbPath: string, log: boolean): Promise<
   };
 }
 
+/**
+ * The ceiling for any route of ours, to run in an anchor process: `path` of the API in Fastify,
+ * answering at once, with no hooks and no database.
+ */
+export async function emptyRouteServer(path: string): Promise<void> {
+  const app = Fastify();
+  app.post(`/TarvelAPIv2/${path}`, async () => ({ hasError: false, data: [] }));
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  console.log(`Tarvel server on http://127.0.0.1:${(app.server.address() as AddressInfo).port}/`);
+  process.once('SIGTERM', () => void app.close().then(() => process.exit(0)));
+}
+
 /** A bench's own anchor server: `script` run with `args` in a process of its own, ready once it prints its URL. */
-export async function startAnchorProcess(script: string, args: string[]): Promise<{ url: string; stop(): Promise<void> }> {
+export async function startAnchorProcess(script: string, args: string[]): Promise<{ url: string; loopCpuSeconds(): number; stop(): Promise<void> }> {
   const child = spawn(process.execPath, ['--no-warnings', script, ...args], { stdio: ['ignore', 'pipe', 'inherit'] });
   const url = await new Promise<string>((resolveUrl, reject) => {
     child.once('exit', (code) => reject(new Error(`the anchor server exited with ${code}`)));
@@ -205,6 +238,7 @@ export async function startAnchorProcess(script: string, args: string[]): Promis
   });
   return {
     url,
+    loopCpuSeconds: () => loopCpuSecondsOf(child.pid),
     stop: () =>
       new Promise((stopped) => {
         child.removeAllListeners('exit');

@@ -1,9 +1,11 @@
 // Four video uploads of 50 MB at once, through the real server, beside a bare Node server that streams
 // the same multipart body to disk.
-//   node bench/uploads.ts [--rounds=5] [--uploads=4] [--mb=50]
+//   node bench/uploads.ts [--rounds=12] [--uploads=4] [--mb=50]
 // Each round sends the uploads at once, as the app sends them (fields `file`, `targetpath`,
 // `employeeid`, signed in), and times the round from the first byte sent to the last reply. The two
-// servers take turns, round by round, so that the disk's mood is shared; the medians are printed.
+// servers take turns, round by round, each first in every other pair, so that the disk's mood is
+// shared; before each round the files so far are synced to disk, untimed; the medians are printed.
+import { execFileSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { createWriteStream, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { Agent, createServer, request } from 'node:http';
@@ -16,7 +18,7 @@ import { EXECUTIVE, client, generateDatabase, median, ms, printTable, startAncho
 
 const { values: options } = parseArgs({
   options: {
-    rounds: { type: 'string', default: '5' },
+    rounds: { type: 'string', default: '12' },
     uploads: { type: 'string', default: '4' },
     mb: { type: 'string', default: '50' },
     'bare-server': { type: 'string' },
@@ -75,6 +77,8 @@ function send(agent: Agent, url: URL, token: string, body: Buffer): Promise<numb
 
 /** One round: `count` uploads at once; the ms from the first sent to the last answered. */
 async function round(baseUrl: string, token: string, body: Buffer, count: number): Promise<number> {
+  // The last round's files go to disk first, untimed, so that no round is slowed by the one before it.
+  execFileSync('sync');
   const agent = new Agent({ keepAlive: false, maxSockets: count });
   const url = new URL('TarvelAPIv2/fileuploader.php', baseUrl);
   const started = performance.now();
@@ -111,8 +115,10 @@ async function main(): Promise<void> {
       await round(bare.url, token, body, count);
       await round(ours.url, token, body, count);
       for (let index = 0; index < rounds; index += 1) {
-        bareMs.push(await round(bare.url, token, body, count));
+        // Each goes first in every other pair, so that neither always follows the other.
+        if (index % 2 === 0) bareMs.push(await round(bare.url, token, body, count));
         oursMs.push(await round(ours.url, token, body, count));
+        if (index % 2 === 1) bareMs.push(await round(bare.url, token, body, count));
       }
     } finally {
       await ours.stop();
