@@ -23,6 +23,9 @@ export function numberedPlaceholders(sql: string): string {
   return out;
 }
 
+/** A PostgreSQL array literal of `values`, each quoted, for a `text[]` parameter. */
+export const textArray = (values: readonly string[]): string => `{${values.map((value) => `"${value.replace(/["\\]/g, '\\$&')}"`).join(',')}}`;
+
 /**
  * Schema text in PostgreSQL's types: a row id becomes an identity column (ids given explicitly are
  * kept), whole numbers are 64-bit as SQLite's are, and REAL is a double as SQLite's is.

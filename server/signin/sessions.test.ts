@@ -35,6 +35,28 @@ describe('ending sessions', () => {
     assert.equal(await statusWith(live.server, live.token), 200, "the manager's session stays");
   });
 
+  test('requests that come together are each answered for their own session', async () => {
+    const { server } = live;
+    const exec = await login();
+    const loggedOut = await login();
+    await server.post('logout.php', {}, loggedOut);
+    // Each names its own employee or another's: a session given to the wrong request would show as a wrong status.
+    const cases: [token: string, employeeId: number, status: number][] = [
+      [exec, 101, 200],
+      [live.token, 100, 200],
+      [exec, 100, 401],
+      [live.token, 101, 401],
+      [loggedOut, 101, 401],
+      ['no such token', 101, 401],
+      ['a "quoted" token, with a back\\slash and {braces}', 101, 401],
+    ];
+    const asked = [...cases, ...cases.toReversed(), ...cases];
+    const statuses = await Promise.all(
+      asked.map(async ([token, executiveid]) => (await server.post('daystartendstatus.php', { currentdate: '2026-03-31', executiveid }, token)).status),
+    );
+    assert.deepEqual(statuses, asked.map(([, , status]) => status));
+  });
+
   // Each walk logs in, then moves the clock by each step and makes a request: the statuses in turn.
   const walks: { name: string; steps: number[]; statuses: number[] }[] = [
     { name: 'each request keeps a session open for the idle time after it', steps: [50_000, 50_000, 50_000], statuses: [200, 200, 200] },

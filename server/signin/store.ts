@@ -1,5 +1,7 @@
 // Employees, their logins and side menus, and sessions.
 import type { Database } from '../core/database.ts';
+import { textArray } from '../core/dialect.ts';
+import { batchedByTurn } from '../core/turnBatches.ts';
 import { nullableNumber } from '../core/database.ts';
 import type { Session } from '../core/session.ts';
 import type { PasswordHash } from './passwords.ts';
@@ -41,6 +43,8 @@ type Employee = { id: number; name: string; managerId: number | null; orderAppro
 /** Failures of a login id (hashed) at an address, of a login id anywhere, or from an address. */
 export type FailureKey = { login: string; address: string } | { login: string } | { address: string };
 
+type SessionAsked = { tokenHash: string; createdSince: string; usedSince: string };
+
 type KeptSession = { userId: number; employeeId: number; createdAt: string; lastUsedAt: string };
 
 /** Tables whose writes may change what a session lookup finds. */
@@ -58,6 +62,21 @@ export class SigninStore {
   constructor(db: Database) {
     this.#db = db;
   }
+
+  /** On a shared database, the lookups of requests that came together, in one statement. */
+  readonly #sharedSessions = batchedByTurn(async (asked: SessionAsked[]) => {
+    const rows = await this.#db.all(
+      `SELECT asked.n, s.user_id, s.last_used_at, u.employee_id
+       FROM unnest(?::text[], ?::text[], ?::text[]) WITH ORDINALITY AS asked (token_hash, created_since, used_since, n)
+       JOIN sessions s ON s.token_hash = asked.token_hash AND s.created_at >= asked.created_since AND s.last_used_at >= asked.used_since
+       JOIN users u ON u.id = s.user_id`,
+      textArray(asked.map((each) => each.tokenHash)),
+      textArray(asked.map((each) => each.createdSince)),
+      textArray(asked.map((each) => each.usedSince)),
+    );
+    const found = new Map(rows.map((row) => [Number(row.n), { userId: Number(row.user_id), employeeId: Number(row.employee_id), lastUsedAt: String(row.last_used_at) }]));
+    return asked.map((_, index) => found.get(index + 1));
+  });
 
   transaction<T>(work: () => Promise<T>): Promise<T> {
     return this.#db.transaction(work);
@@ -268,16 +287,7 @@ export class SigninStore {
 
   /** The session of a token hash, unless it was created before `createdSince` or last used before `usedSince`. */
   async findSession(tokenHash: string, createdSince: string, usedSince: string): Promise<(Session & { lastUsedAt: string }) | undefined> {
-    if (this.#db.shared) {
-      const row = await this.#db.get(
-        `SELECT s.user_id, s.last_used_at, u.employee_id FROM sessions s JOIN users u ON u.id = s.user_id
-         WHERE s.token_hash = ? AND s.created_at >= ? AND s.last_used_at >= ?`,
-        tokenHash,
-        createdSince,
-        usedSince,
-      );
-      return row && { userId: Number(row.user_id), employeeId: Number(row.employee_id), lastUsedAt: String(row.last_used_at) };
-    }
+    if (this.#db.shared) return this.#sharedSessions({ tokenHash, createdSince, usedSince });
     const found = await this.#sessionOf(tokenHash);
     // Compared as text, as SQLite compares them.
     if (!found || found.createdAt < createdSince || found.lastUsedAt < usedSince) return undefined;
