@@ -12,6 +12,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { DatabaseSync } from 'node:sqlite';
 import { parseArgs } from 'node:util';
+import { Worker, isMainThread, parentPort, workerData } from 'node:worker_threads';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { monthToDate, overdueDueDates, periodRange } from '../server/core/dates.ts';
 import type { DateRange } from '../server/core/dates.ts';
@@ -107,28 +108,48 @@ async function measure(server: ServerProcess, caller: Client, path: string, body
   };
 }
 
-/** How long a small request waits while `inFlight` history requests keep the server busy. */
+type ListLoad = { url: string; token: string; inFlight: number; headers: Record<string, string>; until: number };
+
+/** `inFlight` loops asking for the order history until `until`: how long each took. */
+async function askForLists({ url, token, inFlight, headers, until }: ListLoad): Promise<number[]> {
+  const lists = client(url, inFlight);
+  lists.useToken(token);
+  const times: number[] = [];
+  const loop = async () => {
+    while (Date.now() < until) times.push((await lists.send('orderhistory.php', { employeeid: EXECUTIVE.employeeId }, headers)).ms);
+  };
+  await Promise.all(Array.from({ length: inFlight }, loop));
+  lists.close();
+  return times;
+}
+
+/**
+ * How long a small request waits while `inFlight` history requests keep the server busy. The lists
+ * are asked for, and read, on a thread of their own, so that taking in their bodies does not delay
+ * the small request's own timing.
+ */
 async function waitDuringLists(server: ServerProcess, inFlight: number, headers: Record<string, string>) {
-  const lists = client(server.url, inFlight);
+  const lists = client(server.url, 1);
   const other = client(server.url, 1);
   await lists.login(EXECUTIVE.loginId);
   await other.login(EXECUTIVE.loginId);
-  const until = performance.now() + 3000;
-  const listTimes: number[] = [];
-  const waits: number[] = [];
-  const loop = async () => {
-    while (performance.now() < until) listTimes.push((await lists.send('orderhistory.php', { employeeid: EXECUTIVE.employeeId }, headers)).ms);
-  };
-  const probe = async () => {
-    while (performance.now() < until) {
-      waits.push((await other.send('daystartendstatus.php', { executiveid: EXECUTIVE.employeeId, currentdate: DAY })).ms);
-      await new Promise((pause) => setTimeout(pause, 5));
-    }
-  };
-  await Promise.all([...Array.from({ length: inFlight }, loop), probe()]);
   lists.close();
+  // Both clocks count from the same origin: a worker's performance.now() starts with the worker.
+  const until = Date.now() + 3000;
+  const load: ListLoad = { url: server.url, token: lists.token(), inFlight, headers, until };
+  const listTimes = new Promise<number[]>((done, fail) => {
+    const worker = new Worker(import.meta.filename, { workerData: load, execArgv: ['--no-warnings'] });
+    worker.once('message', done);
+    worker.once('error', fail);
+  });
+  const waits: number[] = [];
+  while (Date.now() < until) {
+    waits.push((await other.send('daystartendstatus.php', { executiveid: EXECUTIVE.employeeId, currentdate: DAY })).ms);
+    await new Promise((pause) => setTimeout(pause, 5));
+  }
   other.close();
-  return { lists: listTimes.length, list: median(listTimes), p99: percentile(waits, 0.99), max: Math.max(...waits) };
+  const times = await listTimes;
+  return { lists: times.length, list: median(times), p99: percentile(waits, 0.99), max: Math.max(...waits) };
 }
 
 const LISTS: [string, 'exec' | 'manager', string, number][] = [
@@ -315,4 +336,5 @@ async function run(size: number): Promise<void> {
   }
 }
 
-for (const size of SIZES) await run(size);
+if (!isMainThread) parentPort?.postMessage(await askForLists(workerData as ListLoad));
+else for (const size of SIZES) await run(size);
