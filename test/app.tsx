@@ -36,6 +36,13 @@ export async function advance(ms: number): Promise<void> {
   });
 }
 
+/** Lets a reply already on its way arrive and be handled: real time passes, fake timers stay. */
+export async function settle(ms = 100): Promise<void> {
+  const until = process.hrtime.bigint() + BigInt(ms) * 1_000_000n;
+  while (process.hrtime.bigint() < until) await new Promise((resolve) => setImmediate(resolve));
+  await advance(0);
+}
+
 async function resetApp(): Promise<void> {
   routeTracker.stop();
   await endSession();

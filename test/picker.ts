@@ -9,3 +9,6 @@ export async function pick(testID: string, position: number): Promise<void> {
 export function shownPosition(testID: string): number {
   return screen.getByTestId(testID).props.selected;
 }
+
+/** The labels of a drop-down's entries, in order. */
+export const itemsOf = (testID: string) => (screen.getByTestId(testID).props.items as { label: string }[]).map((item) => item.label);

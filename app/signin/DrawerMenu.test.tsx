@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { advance, menuEntries, renderApp, storeUser, appHarness } from '../../test/app';
+import { advance, menuEntries, renderApp, settle, storeUser, appHarness } from '../../test/app';
 import type { Reply } from '../../test/recordingServer';
 import { beginSession, sessionToken } from '../api/session';
 import { routeTracker } from './routeTracker';
@@ -96,10 +96,3 @@ describe('side menu', () => {
     expect(live.server.sent('logout.php')).toHaveLength(0);
   });
 });
-
-/** Lets a reply already on its way arrive and be handled: real time passes, fake timers stay. */
-async function settle(ms = 100): Promise<void> {
-  const until = process.hrtime.bigint() + BigInt(ms) * 1_000_000n;
-  while (process.hrtime.bigint() < until) await new Promise((resolve) => setImmediate(resolve));
-  await advance(0);
-}

@@ -5,8 +5,8 @@ import { StyleSheet } from 'react-native';
 import { NO_ANSWER_TOAST, SERVER_FAILED_TOAST } from '../../app/forms/useSave';
 import { rootNavigation } from '../../app/navigation/rootNavigation';
 import { colors } from '../../app/theme';
-import { appHarness, executive, openFromMenu } from '../../test/app';
-import { pick } from '../../test/picker';
+import { appHarness, executive, openFromMenu, settle } from '../../test/app';
+import { itemsOf, pick } from '../../test/picker';
 import { gate, ok, type Reply, rawOk } from '../../test/recordingServer';
 import { isCaseCount, QUANTITY_TOAST } from './orderRequests';
 
@@ -166,6 +166,63 @@ describe('new order', () => {
     await toast('Please fill up all the fields');
     await pick('size-picker', 2);
     await waitFor(() => expect(screen.getByTestId('availability').props.children).toBe('Not Available'));
+  });
+
+  describe('takes only the reply for the choice made last', () => {
+    async function openItemPicker() {
+      await openNewOrder();
+      await pick('customer-picker', 1);
+      await fireEvent.press(screen.getByRole('button', { name: 'Add item' }));
+      await waitFor(() => expect(screen.getByTestId('product-picker').props.items).toHaveLength(3));
+    }
+
+    /** Holds the answer for the earlier choice until it is released; any other is answered at once. */
+    function holdEarlier<P extends string>(path: P, earlier: (body: Record<string, unknown>) => boolean, held: Reply<P>, answer: Reply<P>) {
+      const slow = gate();
+      live.server.on(path, (request) => (earlier(JSON.parse(request.body)) ? { ...held, wait: slow.promise } : answer));
+      return slow;
+    }
+
+    it.each([
+      {
+        read: 'credit limit of the customer',
+        hold: () => holdEarlier('checkcreditlimit.php', (body) => body.customerid === '42', ok('100.00'), ok('5,000.00')),
+        open: () => openNewOrder(),
+        picker: 'customer-picker',
+        shown: () => screen.getByTestId('credit-limit').props.children,
+        last: 'Available credit limit 5,000.00',
+      },
+      {
+        read: 'packing sizes of the product',
+        hold: () =>
+          holdEarlier('productinfo.php', (body) => body.productid === '5', ok(info), ok({ ...info, ID: 6, PackingSizes: [{ ID: 11, PackingSize: '10 Kg', MRP: '900.00' }] })),
+        open: openItemPicker,
+        picker: 'product-picker',
+        shown: () => itemsOf('size-picker'),
+        last: ['Packing Size', '10 Kg'],
+      },
+      {
+        read: 'stock of the packing size',
+        hold: () => holdEarlier('checkavailablequantity.php', (body) => body.packingsizeid === '9', ok([{ AvailableQuantity: 12 }]), ok([])),
+        open: async () => {
+          await openItemPicker();
+          await pick('product-picker', 1);
+          await waitFor(() => expect(screen.getByTestId('size-picker').props.items).toHaveLength(3));
+        },
+        picker: 'size-picker',
+        shown: () => screen.getByTestId('availability').props.children,
+        last: 'Not Available',
+      },
+    ])('keeps the $read chosen last when the earlier one answers late', async ({ hold, open, picker, shown, last }) => {
+      const slow = hold();
+      await open();
+      await pick(picker, 1);
+      await pick(picker, 2);
+      await waitFor(() => expect(shown()).toEqual(last));
+      slow.open();
+      await settle();
+      expect(shown()).toEqual(last);
+    });
   });
 
   it('refuses a quantity the server would refuse with its own toast, adding nothing', async () => {

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 
 import { now } from '../../app/clock';
 import { passesChecks } from '../../app/forms/formChecks';
@@ -8,6 +8,7 @@ import { goTo, useInnerNavigation, useParams } from '../../app/navigation/moveme
 import { askCustomers, useLookup, type Customer } from '../../app/api/lookups';
 import { postJson } from '../../app/api/request';
 import { shownText, singleRecord } from '../../app/api/shape';
+import { useReply } from '../../app/api/useReply';
 import { localDateTime } from '../../app/dates/dates';
 import { useSave } from '../../app/forms/useSave';
 import { creditLimitBody, creditLimitText, saveOrderBody, type OrderLine } from './orderRequests';
@@ -41,44 +42,34 @@ export function useNewOrder() {
   const customers = useLookup(askCustomers);
   const [customer, setCustomer] = useState<ChosenCustomer | null>(null);
   const [customerChoice, setCustomerChoice] = useState<Choice<string>>(null);
-  const [creditLimit, setCreditLimit] = useState('');
   const [transporterName, setTransporterName] = useState('');
   const [deliveryInstruction, setDeliveryInstruction] = useState('');
   const { lines, removeLine } = useLineList(params?.items);
   const [inventoryId, setInventoryId] = useState(params?.inventory_id ?? '');
-  const chosenId = useRef<string | null>(null);
-  const open = useRef(true);
   const { busy, save: runSave } = useSave(customers.ask);
   // The order last booked from this form, so that pressing save again on it is a choice, not a slip.
   const [booked, setBooked] = useState<{ order: string; orderNo: string } | null>(null);
   const [askingRebook, setAskingRebook] = useState(false);
 
-  useEffect(() => {
-    open.current = true;
-    return () => {
-      open.current = false;
-    };
-  }, []);
+  // Asked again at each choice of a customer; a reply for a customer no longer chosen would show
+  // another customer's credit, so only the latest choice's reply is taken.
+  const creditLimit = useReply(
+    () => (customer ? postJson('checkcreditlimitUrl', creditLimitBody(customer.id, now())) : undefined),
+    creditLimitText,
+    '',
+    customer,
+  ).value;
 
   const chooseCustomer = useCallback((choice: Choice<string>) => {
     setCustomerChoice(choice);
     const parts = choice ? splitJoined(choice.value) : undefined;
     if (!parts) {
-      chosenId.current = null;
       setCustomer(null);
       setInventoryId('');
       return;
     }
-    const chosen = { id: parts.id, inventoryId: parts.name };
-    chosenId.current = chosen.id;
-    setCustomer(chosen);
-    setInventoryId(chosen.inventoryId);
-    void postJson('checkcreditlimitUrl', creditLimitBody(chosen.id, now())).then((result) => {
-      // A reply for a customer no longer chosen would show another customer's credit.
-      if (result.kind !== 'ok' || !open.current || chosenId.current !== chosen.id) return;
-      const text = creditLimitText(result.envelope.data);
-      if (text !== undefined) setCreditLimit(text);
-    });
+    setCustomer({ id: parts.id, inventoryId: parts.name });
+    setInventoryId(parts.name);
   }, []);
 
   const addLine = () => {

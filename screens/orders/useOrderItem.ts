@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 
 import { passesChecks } from '../../app/forms/formChecks';
 import {
@@ -11,9 +11,10 @@ import {
 } from '../../app/forms/pickerValues';
 import { goTo, useInnerNavigation, useParams } from '../../app/navigation/movements';
 import { showToast } from '../../app/platform/toast';
-import { askCategories, askProducts, useLookup, type LookupId } from '../../app/api/lookups';
+import { askCategories, askProducts, replyList, useLookup, type LookupId } from '../../app/api/lookups';
 import { postJson } from '../../app/api/request';
 import { displayText, recordList, shownText, singleRecord } from '../../app/api/shape';
+import { useReply } from '../../app/api/useReply';
 import { availabilityMessage, isCaseCount, QUANTITY_TOAST, stockBody, type OrderLine } from './orderRequests';
 
 interface Named {
@@ -39,6 +40,8 @@ function packingSizes(data: unknown): Named[] | undefined {
   });
 }
 
+const askPackingSizes = (productid: string) => replyList(postJson('productinfoUrl', { productid }), packingSizes);
+
 const joinedEntry = (record: { id: LookupId; name: string }): DropDownEntry<string> => ({
   label: record.name,
   value: joinedValue(record.id, record.name),
@@ -52,24 +55,27 @@ export function useOrderItem() {
   const [inventoryId] = useState(params?.inventory_id ?? '');
   const categories = useLookup(askCategories);
   const products = useLookup(askProducts);
-  const [sizes, setSizes] = useState<Named[]>([]);
+  const sizes = useLookup(askPackingSizes);
   const [categoryChoice, setCategoryChoice] = useState<Choice<LookupId>>(allCategoryEntry);
   const [productChoice, setProductChoice] = useState<Choice<string>>(null);
   const [sizeChoice, setSizeChoice] = useState<Choice<string>>(null);
   const [quantity, setQuantity] = useState('');
-  const [availability, setAvailability] = useState('');
-  const asked = useRef({ product: '', size: '' });
-  const open = useRef(true);
+  // The stock last asked: it changes only when a packing size is chosen, not with the product alone.
+  const [stockAsked, setStockAsked] = useState<{ productId: string; sizeId: string } | null>(null);
+  // A stock answer for a packing size no longer chosen would mislead: only the latest ask's is taken.
+  const availability = useReply(
+    () => (stockAsked ? postJson('checkavailablequantityUrl', stockBody(inventoryId, stockAsked.productId, stockAsked.sizeId)) : undefined),
+    availabilityMessage,
+    '',
+    stockAsked,
+  ).value;
   const { ask: askCategoryList } = categories;
   const { ask: askProductList } = products;
+  const { ask: askSizeList } = sizes;
 
   useEffect(() => {
-    open.current = true;
     askCategoryList();
     askProductList(0);
-    return () => {
-      open.current = false;
-    };
   }, [askCategoryList, askProductList]);
 
   const categoryEntries: DropDownEntry<LookupId>[] = [
@@ -77,7 +83,7 @@ export function useOrderItem() {
     ...categories.items.map((category) => ({ label: category.name, value: category.id })),
   ];
   const productEntries = [leadingEntry('Product'), ...products.items.map(joinedEntry)];
-  const sizeEntries = [leadingEntry('Packing Size'), ...sizes.map(joinedEntry)];
+  const sizeEntries = [leadingEntry('Packing Size'), ...sizes.items.map(joinedEntry)];
   const product = named(productChoice);
   const size = named(sizeChoice);
 
@@ -89,27 +95,13 @@ export function useOrderItem() {
   const chooseProduct = useCallback((choice: Choice<string>) => {
     setProductChoice(choice);
     const chosen = named(choice);
-    if (!chosen) return;
-    asked.current.product = chosen.id;
-    void postJson('productinfoUrl', { productid: chosen.id }).then((result) => {
-      if (result.kind !== 'ok' || !open.current || asked.current.product !== chosen.id) return;
-      const list = packingSizes(result.envelope.data);
-      if (list) setSizes(list);
-    });
-  }, []);
+    if (chosen) askSizeList(chosen.id);
+  }, [askSizeList]);
 
   const chooseSize = (choice: Choice<string>) => {
     setSizeChoice(choice);
     const chosen = named(choice);
-    if (!chosen) return;
-    const key = `${product?.id ?? ''}/${chosen.id}`;
-    asked.current.size = key;
-    void postJson('checkavailablequantityUrl', stockBody(inventoryId, product?.id ?? '', chosen.id)).then((result) => {
-      // A stock answer for a packing size no longer chosen would mislead.
-      if (result.kind !== 'ok' || !open.current || asked.current.size !== key) return;
-      const message = availabilityMessage(result.envelope.data);
-      if (message !== undefined) setAvailability(message);
-    });
+    if (chosen) setStockAsked({ productId: product?.id ?? '', sizeId: chosen.id });
   };
 
   const add = () => {

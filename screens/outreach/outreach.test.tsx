@@ -5,7 +5,7 @@ import * as Location from 'expo-location';
 import { SERVER_FAILED_TOAST } from '../../app/forms/useSave';
 import { rootNavigation } from '../../app/navigation/rootNavigation';
 import { appHarness, innerStack, openFromMenu } from '../../test/app';
-import { pick, shownPosition } from '../../test/picker';
+import { itemsOf, pick, shownPosition } from '../../test/picker';
 import { gate, ok, type RecordingServer, rawOk, refusal } from '../../test/recordingServer';
 
 // The phone's position service has no JavaScript side under Jest; the test plays it.
@@ -48,7 +48,6 @@ const field = (label: string) => screen.getByLabelText(label);
 const type = (label: string, text: string) => fireEvent.changeText(field(label), text);
 const save = () => fireEvent.press(screen.getByRole('button', { name: 'Save' }));
 const toast = (text: string) => waitFor(() => expect(screen.getByText(text)).toBeOnTheScreen());
-const itemsOf = (testID: string) => (screen.getByTestId(testID).props.items as { label: string }[]).map((item) => item.label);
 
 /** Confirms a day of the shown month in the date field. */
 async function pickDay(day: number) {

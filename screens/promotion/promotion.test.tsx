@@ -10,7 +10,7 @@ import { REPEAT_GAP_MS } from '../../app/platform/toast';
 import { rootNavigation } from '../../app/navigation/rootNavigation';
 import { appHarness, innerStack, openFromMenu } from '../../test/app';
 import { asset, phoneCamera } from '../../test/phoneCamera';
-import { pick, shownPosition } from '../../test/picker';
+import { itemsOf, pick, shownPosition } from '../../test/picker';
 import { gate, ok, type RecordedRequest, type RecordingServer, type Reply, rawOk } from '../../test/recordingServer';
 
 // The phone's position service has no JavaScript side under Jest; the test plays it.
@@ -74,7 +74,6 @@ const lastToast = (text: string) => eventually(() => expect(toasts().at(-1)).toB
 const type = (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);
 const valueOf = (label: string) => screen.queryByLabelText(label)?.props.value as string | undefined;
 const save = () => fireEvent.press(screen.getByRole('button', { name: 'Save' }));
-const itemsOf = (testID: string) => (screen.getByTestId(testID).props.items as { label: string }[]).map((item) => item.label);
 const overlayShown = () => screen.queryByTestId('busy-overlay') !== null;
 const dialogOpen = () => screen.queryByTestId('photo-source-dialog') !== null;
 

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { lazyScreen } from '../../app/components/lazyPart';
+import { ReadFailed } from '../../app/components/ReadFailed';
 import { EndpointTable } from '../../app/api/endpoints';
 import { colors, fonts } from '../../app/theme';
 import { useRouteHistory } from './useRouteHistory';
@@ -29,6 +30,13 @@ export function RouteHistoryResultScreen() {
           <Text style={styles.noticeText}>No route for this day</Text>
         </View>
       ) : null}
+      {route.failed ? (
+        <View style={styles.notice} pointerEvents="box-none">
+          <View style={styles.failure}>
+            <ReadFailed thing="route" onRetry={route.retry} />
+          </View>
+        </View>
+      ) : null}
     </View>
   );
 }
@@ -52,5 +60,6 @@ const styles = StyleSheet.create({
   day: { ...fonts.regular, color: colors.text, fontSize: 14 },
   distance: { ...fonts.bold, color: colors.brand, fontSize: 15, flex: 3, textAlign: 'right' },
   notice: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, alignItems: 'center', justifyContent: 'center', zIndex: 1000 },
+  failure: { backgroundColor: 'rgba(255,255,255,0.8)', paddingHorizontal: 12 },
   noticeText: { ...fonts.bold, color: colors.text, fontSize: 16, backgroundColor: 'rgba(255,255,255,0.8)', padding: 12 },
 });

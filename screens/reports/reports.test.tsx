@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { EndpointTable } from '../../app/api/endpoints';
 import { appHarness, openFromMenu } from '../../test/app';
 import { pick, shownPosition } from '../../test/picker';
-import { type DataAt, ok, type RecordedRequest, type Reply, raw, rawOk } from '../../test/recordingServer';
+import { type DataAt, failedReads, ok, type RecordedRequest, type Reply, raw, rawOk } from '../../test/recordingServer';
 
 const manager = [3, true, 201, 1, 'Anita Desai', false, 'Area Manager', 9];
 const menus = [
@@ -259,6 +259,31 @@ describe('management reports', () => {
       expect(screen.getAllByTestId('route-marker')).toHaveLength(2);
       expect(screen.queryByText('No route for this day')).toBeNull();
     });
+
+    it.each(failedReads)(
+      'says the route could not be read after $failure, and draws it when asked again',
+      async ({ reply }) => {
+        // A failure is no reply of the endpoint's form.
+        await openRoute(reply as Reply<'routehistory.php'>);
+        await waitFor(() => expect(screen.getByText('Could not load the route. Try again.')).toBeOnTheScreen());
+        expect(screen.queryByText('No route for this day')).toBeNull();
+        expect(screen.queryAllByTestId('route-marker')).toHaveLength(0);
+        expect(screen.getByTestId('route-distance')).toHaveTextContent('');
+        live.server.on('routehistory.php', ok({
+          initialpoints: { OriginLatitude: 22.5, OriginLongitude: 88.3, DestinationLatitude: 22.6, DestinationLongitude: 88.4, Distance: '3 km' },
+          path: [{ latitude: 22.5, longitude: 88.3 }, { latitude: 22.6, longitude: 88.4 }],
+        }));
+        await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+        await waitFor(() => expect(line()).toEqual([[88.3, 22.5], [88.4, 22.6]]));
+        expect(live.server.bodies('routehistory.php')).toEqual([
+          '{"employeeid":"7","employeename":"Ravi Kumar","date":"2026-12-22"}',
+          '{"employeeid":"7","employeename":"Ravi Kumar","date":"2026-12-22"}',
+        ]);
+        expect(screen.getAllByTestId('route-marker')).toHaveLength(2);
+        expect(screen.getByTestId('route-distance')).toHaveTextContent('3 km');
+        expect(screen.queryByTestId('read-failed')).toBeNull();
+      },
+    );
 
     it('draws straight segments with no directions service set', async () => {
       // No path, as an older server sent: the line comes from the directions service, or straight.

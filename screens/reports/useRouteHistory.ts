@@ -4,6 +4,7 @@ import { Dimensions } from 'react-native';
 import type { Bounds, Insets, Point } from '../../app/platform/mapShapes';
 import { EndpointTable } from '../../app/api/endpoints';
 import { postJson } from '../../app/api/request';
+import { useReply } from '../../app/api/useReply';
 import { reportDate } from '../../app/dates/dates';
 import type { DayDataset } from './useMobilityFilter';
 import { openingRegion, routeInsets, routeLine, routeReport } from './route';
@@ -19,6 +20,9 @@ interface RouteHistory {
   distance: string;
   /** The reply came and holds no route for the day. */
   noRoute: boolean;
+  /** The request failed: the map is bare because the route could not be read, not for want of one. */
+  failed: boolean;
+  retry: () => void;
 }
 
 /** The route history's request; none when the day's text names no day. */
@@ -30,7 +34,7 @@ function routeHistoryBody(dataset: DayDataset) {
 /**
  * The day's route: the markers when the reply comes, then the line: the day's path when the reply has
  * it, else once the directions service (or, with none set, the straight segments) gives it. A failed
- * request leaves the opening region bare.
+ * request leaves the opening region bare and says so.
  */
 export function useRouteHistory(dataset: DayDataset): RouteHistory {
   const [framing] = useState(() => ({
@@ -38,28 +42,28 @@ export function useRouteHistory(dataset: DayDataset): RouteHistory {
     insets: routeInsets(window.width, window.height),
   }));
   const [sent] = useState(() => routeHistoryBody(dataset));
-  const [markers, setMarkers] = useState<Point[]>([]);
+  const reply = useReply(() => (sent ? postJson('routehistoryUrl', sent) : undefined), routeReport, undefined);
+  const report = reply.value;
   const [line, setLine] = useState<Point[] | undefined>(undefined);
-  const [distance, setDistance] = useState('');
-  const [noRoute, setNoRoute] = useState(false);
 
   useEffect(() => {
+    if (!report) return;
     let open = true;
-    void (async () => {
-      if (!sent) return;
-      const result = await postJson('routehistoryUrl', sent);
-      if (!open || result.kind !== 'ok') return;
-      const report = routeReport(result.envelope.data);
-      setMarkers(report.points);
-      setDistance(report.distance);
-      setNoRoute(report.points.length === 0);
-      const drawn = await routeLine(EndpointTable.map.directions, report);
+    void routeLine(EndpointTable.map.directions, report).then((drawn) => {
       if (open) setLine(drawn);
-    })();
+    });
     return () => {
       open = false;
     };
-  }, [sent]);
+  }, [report]);
 
-  return { ...framing, markers, line, distance, noRoute };
+  return {
+    ...framing,
+    markers: report?.points ?? [],
+    line,
+    distance: report?.distance ?? '',
+    noRoute: report !== undefined && report.points.length === 0,
+    failed: reply.failed,
+    retry: reply.retry,
+  };
 }
