@@ -59,6 +59,12 @@ class Summary {
   }
 }
 
+/**
+ * Lets the statements just handed to `to` go out on their connection, so that the store works on them
+ * while the next rows are read and hashed here.
+ */
+const handedOn = (): Promise<void> => new Promise((resolve) => setImmediate(resolve));
+
 /** Rows read back from the target per page, by its primary key, so that no big table is held whole. */
 const PAGE_ROWS = 5000;
 
@@ -73,15 +79,18 @@ async function targetSummary(to: Database, table: Table): Promise<Summary> {
   }
   const key = table.keys.map((column) => `"${column}"`).join(', ');
   const keyAt = table.keys.map((column) => table.columns.indexOf(column));
-  let after: Value[] | null = null;
+  const pageAfter = (last: Value[]) =>
+    to.values(`SELECT ${list} FROM "${table.name}" WHERE (${key}) > (${table.keys.map(() => '?').join(', ')}) ORDER BY ${key} LIMIT ${PAGE_ROWS}`, ...keyAt.map((index) => last[index] ?? null));
+  let page = await to.values(`SELECT ${list} FROM "${table.name}" ORDER BY ${key} LIMIT ${PAGE_ROWS}`);
   for (;;) {
-    const page: Value[][] = after
-      ? await to.values(`SELECT ${list} FROM "${table.name}" WHERE (${key}) > (${table.keys.map(() => '?').join(', ')}) ORDER BY ${key} LIMIT ${PAGE_ROWS}`, ...after)
-      : await to.values(`SELECT ${list} FROM "${table.name}" ORDER BY ${key} LIMIT ${PAGE_ROWS}`);
-    for (const row of page) summary.add(row);
     const last = page.at(-1);
-    if (page.length < PAGE_ROWS || !last) return summary;
-    after = keyAt.map((index) => last[index] ?? null);
+    const next = page.length === PAGE_ROWS && last ? pageAfter(last) : null;
+    // Awaited below; until then a failure must not count as unhandled.
+    next?.catch(() => {});
+    if (next) await handedOn();
+    for (const row of page) summary.add(row);
+    if (!next) return summary;
+    page = await next;
   }
 }
 
@@ -115,10 +124,18 @@ export async function copySqliteTo(from: string, to: Database): Promise<TableChe
         sources.set(table.name, source);
         let batch: Value[] = [];
         let batchRows = 0;
+        // One INSERT at a time is with the store; the next batch is read meanwhile.
+        let inserting: Promise<unknown> = Promise.resolve();
         const insert = async () => {
-          await to.run(`INSERT INTO "${table.name}" (${list}) VALUES ${valuesOf(batchRows, table.columns.length)}`, ...batch);
+          const sql = `INSERT INTO "${table.name}" (${list}) VALUES ${valuesOf(batchRows, table.columns.length)}`;
+          const values = batch;
           batch = [];
           batchRows = 0;
+          await inserting;
+          inserting = to.run(sql, ...values);
+          // Awaited with the next batch or after the last; until then a failure must not count as unhandled.
+          inserting.catch(() => {});
+          await handedOn();
         };
         for (const row of statement.iterate() as unknown as Iterable<Value[]>) {
           source.add(row);
@@ -128,6 +145,7 @@ export async function copySqliteTo(from: string, to: Database): Promise<TableChe
           if (batchRows === ROWS_PER_INSERT) await insert();
         }
         if (batchRows > 0) await insert();
+        await inserting;
         for (const [id, ...values] of references) {
           for (const [at, index] of deferred.entries()) {
             const value = values[at] ?? null;
