@@ -136,7 +136,9 @@ export async function copiedToCluster(clusterUrl: string, name: string, dbPath: 
   const url = `${clusterUrl}/${name}`;
   const target = await openStore(url, DOMAINS, null);
   try {
-    await copySqliteTo(dbPath, target);
+    const differing = (await copySqliteTo(dbPath, target)).filter((check) => !check.matches);
+    // A bench on a copy that differs would measure other rows than the ones it names.
+    if (differing.length > 0) throw new Error(`the copy differs in ${differing.map((check) => check.table).join(', ')}`);
   } finally {
     await target.close();
   }
