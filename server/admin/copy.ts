@@ -4,6 +4,7 @@ import { createHash } from 'node:crypto';
 import { DatabaseSync } from 'node:sqlite';
 import { ROWS_PER_INSERT, valuesOf } from '../core/database.ts';
 import type { Database, Value } from '../core/database.ts';
+import { nextTurn } from '../core/slices.ts';
 
 type TableCheck = { table: string; rows: number; checksum: string; matches: boolean };
 
@@ -59,12 +60,6 @@ class Summary {
   }
 }
 
-/**
- * Lets the statements just handed to `to` go out on their connection, so that the store works on them
- * while the next rows are read and hashed here.
- */
-const handedOn = (): Promise<void> => new Promise((resolve) => setImmediate(resolve));
-
 /** Rows read back from the target per page, by its primary key, so that no big table is held whole. */
 const PAGE_ROWS = 5000;
 
@@ -87,7 +82,8 @@ async function targetSummary(to: Database, table: Table): Promise<Summary> {
     const next = page.length === PAGE_ROWS && last ? pageAfter(last) : null;
     // Awaited below; until then a failure must not count as unhandled.
     next?.catch(() => {});
-    if (next) await handedOn();
+    // The statement goes out on its connection, so that the store works on it while this page is hashed.
+    if (next) await nextTurn();
     for (const row of page) summary.add(row);
     if (!next) return summary;
     page = await next;
@@ -135,7 +131,8 @@ export async function copySqliteTo(from: string, to: Database): Promise<TableChe
           inserting = to.run(sql, ...values);
           // Awaited with the next batch or after the last; until then a failure must not count as unhandled.
           inserting.catch(() => {});
-          await handedOn();
+          // As with the pages read back: the store works on it while the next batch is read here.
+          await nextTurn();
         };
         for (const row of statement.iterate() as unknown as Iterable<Value[]>) {
           source.add(row);
