@@ -15,7 +15,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { DatabaseSync } from 'node:sqlite';
 import { parseArgs } from 'node:util';
-import { Worker, isMainThread, parentPort, workerData } from 'node:worker_threads';
+import { isMainThread, parentPort, workerData } from 'node:worker_threads';
 import pg from 'pg';
 import { onCluster, startCluster } from '../server/pgCluster.ts';
 import type { Cluster } from '../server/pgCluster.ts';
@@ -23,7 +23,7 @@ import { openStore } from '../server/core/open.ts';
 import { DEFAULT_DEMO_PASSWORD } from '../server/seed.ts';
 import { hashPassword } from '../server/signin/passwords.ts';
 import { DOMAINS, storesOf } from '../server/stores.ts';
-import { EXECUTIVE, client, emptyRouteServer, generateDatabase, ms, percentile, printTable, startAnchorProcess, startServerProcess } from './serverRig.ts';
+import { EXECUTIVE, client, emptyRouteServer, generateDatabase, ms, onThread, percentile, printTable, startAnchorProcess, startServerProcess } from './serverRig.ts';
 
 const { values: options } = parseArgs({
   options: {
@@ -133,14 +133,7 @@ async function load(urls: string[], inFlight: number, seconds: number, people: O
   }));
   const cpuBefore = loopCpuSeconds();
   const outcomes = await Promise.all(
-    shares.map(
-      (share) =>
-        new Promise<Outcome>((done, fail) => {
-          const worker = new Worker(import.meta.filename, { workerData: share, execArgv: ['--no-warnings'] });
-          worker.once('message', done);
-          worker.once('error', fail);
-        }),
-    ),
+    shares.map((share) => onThread<Outcome>(import.meta.filename, share)),
   );
   const cpu = loopCpuSeconds() - cpuBefore;
   const times = outcomes.flatMap((outcome) => outcome.times);

@@ -12,13 +12,13 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { DatabaseSync } from 'node:sqlite';
 import { parseArgs } from 'node:util';
-import { Worker, isMainThread, parentPort, workerData } from 'node:worker_threads';
+import { isMainThread, parentPort, workerData } from 'node:worker_threads';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { monthToDate, overdueDueDates, periodRange } from '../server/core/dates.ts';
 import type { DateRange } from '../server/core/dates.ts';
 import { ORDER_STATUS } from '../server/orders/store.ts';
 import { startCluster } from '../server/pgCluster.ts';
-import { EXECUTIVE, copiedToCluster, MANAGER, client, generateDatabase, kb, median, ms, percentile, printTable, startServerProcess } from './serverRig.ts';
+import { EXECUTIVE, copiedToCluster, MANAGER, client, generateDatabase, kb, median, ms, onThread, percentile, printTable, probeWaits, startServerProcess } from './serverRig.ts';
 import type { Client, ServerProcess } from './serverRig.ts';
 
 const { values: options } = parseArgs({
@@ -137,16 +137,8 @@ async function waitDuringLists(server: ServerProcess, inFlight: number, headers:
   // Both clocks count from the same origin: a worker's performance.now() starts with the worker.
   const until = Date.now() + 3000;
   const load: ListLoad = { url: server.url, token: lists.token(), inFlight, headers, until };
-  const listTimes = new Promise<number[]>((done, fail) => {
-    const worker = new Worker(import.meta.filename, { workerData: load, execArgv: ['--no-warnings'] });
-    worker.once('message', done);
-    worker.once('error', fail);
-  });
-  const waits: number[] = [];
-  while (Date.now() < until) {
-    waits.push((await other.send('daystartendstatus.php', { executiveid: EXECUTIVE.employeeId, currentdate: DAY })).ms);
-    await new Promise((pause) => setTimeout(pause, 5));
-  }
+  const listTimes = onThread<number[]>(import.meta.filename, load);
+  const waits = await probeWaits(other, DAY, until);
   other.close();
   const times = await listTimes;
   return { lists: times.length, list: median(times), p99: percentile(waits, 0.99), max: Math.max(...waits) };

@@ -12,7 +12,7 @@ import { DatabaseSync } from 'node:sqlite';
 import { parseArgs } from 'node:util';
 import { addDays } from '../server/core/dates.ts';
 import { startCluster } from '../server/pgCluster.ts';
-import { EXECUTIVE, copiedToCluster, emptyRouteServer, GENERATED_SIZE_OPTIONS, MANAGER, client, generateDatabase, median, ms, percentile, printTable, startAnchorProcess, startServerProcess } from './serverRig.ts';
+import { EXECUTIVE, copiedToCluster, emptyRouteServer, GENERATED_SIZE_OPTIONS, MANAGER, client, generateDatabase, median, ms, percentile, printTable, probeWaits, startAnchorProcess, startServerProcess } from './serverRig.ts';
 import type { Client, ServerProcess } from './serverRig.ts';
 
 const { values: options } = parseArgs({
@@ -31,18 +31,6 @@ async function measure(server: ServerProcess, caller: Client, path: string, body
   return { server: median(await server.serverTimes(path)), client: median(replies.map((reply) => reply.ms)), body: last.body.toString() };
 }
 
-const PROBE = 'daystartendstatus.php';
-
-/** Another user's small request, every 5 ms until `until`, from `caller`: how long each took. */
-async function probeWaits(caller: Client, until: number): Promise<number[]> {
-  const waits: number[] = [];
-  while (performance.now() < until) {
-    waits.push((await caller.send(PROBE, { executiveid: EXECUTIVE.employeeId, currentdate: DAY })).ms);
-    await new Promise((pause) => setTimeout(pause, 5));
-  }
-  return waits;
-}
-
 const waitFigures = (waits: number[]) => [ms(median(waits)), ms(percentile(waits, 0.99)), ms(Math.max(...waits))];
 
 /** Another user's small request, every 5 ms for 3 s, while `load` runs in a loop (or alone, without it). */
@@ -51,15 +39,15 @@ async function waitDuring(server: ServerProcess, load: ((caller: Client) => Prom
   const other = client(server.url);
   await busy.login(MANAGER.loginId);
   await other.login(EXECUTIVE.loginId);
-  const until = performance.now() + 3000;
+  const until = Date.now() + 3000;
   let loads = 0;
   const loop = async () => {
-    while (load && performance.now() < until) {
+    while (load && Date.now() < until) {
       await load(busy);
       loads += 1;
     }
   };
-  const [waits] = await Promise.all([probeWaits(other, until), loop()]);
+  const [waits] = await Promise.all([probeWaits(other, DAY, until), loop()]);
   busy.close();
   other.close();
   return [String(loads), ...waitFigures(waits)];
@@ -73,7 +61,7 @@ async function anchorWaits() {
   const anchor = await startAnchorProcess(import.meta.filename, ['--empty-server']);
   const caller = client(anchor.url);
   try {
-    return ['', ...waitFigures(await probeWaits(caller, performance.now() + 3000))];
+    return ['', ...waitFigures(await probeWaits(caller, DAY, Date.now() + 3000))];
   } finally {
     caller.close();
     await anchor.stop();
@@ -184,5 +172,5 @@ async function main(): Promise<void> {
   }
 }
 
-if (options['empty-server']) await emptyRouteServer(PROBE);
+if (options['empty-server']) await emptyRouteServer('daystartendstatus.php');
 else await main();

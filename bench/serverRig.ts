@@ -7,6 +7,7 @@ import { Agent, request } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { resolve } from 'node:path';
 import { createInterface } from 'node:readline';
+import { Worker } from 'node:worker_threads';
 import Fastify from 'fastify';
 import { copySqliteTo } from '../server/admin/copy.ts';
 import { addDays } from '../server/core/dates.ts';
@@ -226,6 +227,28 @@ export async function emptyRouteServer(path: string): Promise<void> {
   await app.listen({ port: 0, host: '127.0.0.1' });
   console.log(`Tarvel server on http://127.0.0.1:${(app.server.address() as AddressInfo).port}/`);
   process.once('SIGTERM', () => void app.close().then(() => process.exit(0)));
+}
+
+/**
+ * Another user's small request (the day's status, `day`, of the demo executive), every 5 ms until
+ * `until` (a `Date.now()` instant, the same on every thread): how long each took.
+ */
+export async function probeWaits(caller: Client, day: string, until: number): Promise<number[]> {
+  const waits: number[] = [];
+  while (Date.now() < until) {
+    waits.push((await caller.send('daystartendstatus.php', { executiveid: EXECUTIVE.employeeId, currentdate: day })).ms);
+    await new Promise((pause) => setTimeout(pause, 5));
+  }
+  return waits;
+}
+
+/** Runs `script` on a thread of its own with `data` as its workerData; the first message it posts. */
+export function onThread<T>(script: string, data: unknown): Promise<T> {
+  return new Promise<T>((done, fail) => {
+    const worker = new Worker(script, { workerData: data, execArgv: ['--no-warnings'] });
+    worker.once('message', done);
+    worker.once('error', fail);
+  });
 }
 
 /** A bench's own anchor server: `script` run with `args` in a process of its own, ready once it prints its URL. */
