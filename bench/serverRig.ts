@@ -195,7 +195,10 @@ export async function startServerProcess(dbPath: string, log: boolean): Promise<
       if (entry.responseTime === undefined) return;
       const path = urls.get(entry.reqId) ?? '';
       urls.delete(entry.reqId);
-      times.set(path, [...(times.get(path) ?? []), entry.responseTime]);
+      // Appended in place: a copy per line grew with the square of the lines, on the thread that times the probe.
+      const logged = times.get(path);
+      if (logged) logged.push(entry.responseTime);
+      else times.set(path, [entry.responseTime]);
     });
   });
   return {
